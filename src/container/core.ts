@@ -1,0 +1,490 @@
+/**
+ * The window stack shared by both containers: named windows in opening order, their popovers,
+ * the pages in them, page loading, call texts between pages and the page events. A container
+ * supplies a `StackView` (how windows and pages are drawn) and the services it lends pages.
+ */
+import type { PopoverOpen, Rect, WindowOpen, WindowService, DataKind } from '../platform/windows';
+import type { Services } from '../platform/services';
+import type { PageView, PageTimers } from '../platform/page';
+import { loadPage, loadAreaStyle, cleanAddress } from '../pages';
+import { createLibrary, callableOps } from '../runtime/editions';
+import { runCallText } from './call-text';
+import baseStyle from './page.css?inline';
+
+export type Platform = 'android' | 'ios';
+
+/** What the container draws a page into. */
+export interface PageHost {
+  document: Document;
+  window: Window;
+  timers: PageTimers;
+}
+
+export interface PageSlot {
+  readonly id: number;
+  readonly windowName: string;
+  readonly popoverName: string;
+  readonly address: string;
+  readonly query: string;
+  readonly dataKind: DataKind;
+  host?: PageHost;
+  view?: PageView;
+  /** The page's library edition. */
+  lib?: unknown;
+  /** Operations the page offers, and its library's callable operations. */
+  tables?: Record<string, unknown>[];
+  /** Call texts that arrived before the page had started. */
+  queue: string[];
+  closed: boolean;
+  started: boolean;
+  cleanups: (() => void)[];
+  loadHandlers: ((kind: number) => void)[];
+  backHandler: (() => void) | null;
+  swipeHandler: (() => void) | null;
+  resizeHandler: (() => void) | null;
+  webLoadHandler: ((popover: string, address: string) => void) | null;
+}
+
+export interface PopoverState {
+  name: string;
+  open: PopoverOpen;
+  visible: boolean;
+  slot: PageSlot;
+}
+
+export interface WindowState {
+  name: string;
+  open: WindowOpen;
+  slot: PageSlot;
+  /** In z-order: the last is in front. */
+  popovers: PopoverState[];
+}
+
+/** Drawing hooks of a container. */
+export interface StackView {
+  /** Creates the drawn window (empty), placed on top. */
+  addWindow(w: WindowState): void;
+  /** The window came to the top again (reopened under its name). */
+  raiseWindow(w: WindowState): void;
+  removeWindow(w: WindowState, animation: string): void;
+  /** Creates the document a page of the slot is drawn into (window page or popover). */
+  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost;
+  /** Shows a web address (kind 1) in a sandboxed frame with no services. */
+  showWebPage(w: WindowState, p: PopoverState | null, slot: PageSlot, address: string): void;
+  destroyPageHost(slot: PageSlot): void;
+  /** Places, shows or hides popovers and orders them as in `w.popovers`. */
+  layoutPopovers(w: WindowState): void;
+}
+
+export type CoreEvent =
+  | { type: 'window-open'; name: string; page: string; animation: string; flags: string; duration: string; width?: string; height?: string; dataKind: DataKind; reopened: boolean; from: string }
+  | { type: 'window-close'; name: string; animation: string }
+  | { type: 'popover-open'; window: string; name: string; page: string; x: number; y: number; width: number | string; height: number | string; fontSize: number | string; flags: string; bottom: number | string; dataKind: DataKind; preOpen: boolean }
+  | { type: 'popover-close'; window: string; name: string }
+  | { type: 'popover-rect'; window: string; name: string; rect: Rect }
+  | { type: 'popover-visible'; window: string; name: string; visible: boolean }
+  | { type: 'popover-order'; window: string; name: string; front: boolean }
+  | { type: 'script'; fromWindow: string; fromPopover: string; window: string; popover: string; text: string; delivered: boolean }
+  | { type: 'page-loaded'; window: string; popover: string; page: string; found: boolean }
+  | { type: 'status-bar'; colour: string }
+  | { type: 'page-error'; window: string; popover: string; error: string };
+
+export interface CoreOptions {
+  platform: Platform;
+  view: StackView;
+  /** The services a page gets, besides the window service that the stack itself provides. */
+  services(slot: PageSlot, windows: WindowService): Services;
+  onEvent?(e: CoreEvent): void;
+  /** What a page's uncaught error does (the web container logs it; tests may rethrow). */
+  onError?(e: unknown, slot: PageSlot): void;
+}
+
+let slotIds = 0;
+
+/** The real timer, taken before any test fakes the clock, to let pending work run. */
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+function yieldReal(): Promise<void> {
+  return new Promise((r) => realSetTimeout(r, 0));
+}
+
+export class WindowStack {
+  readonly windows: WindowState[] = [];
+  private pending = new Set<Promise<void>>();
+  private preOpen = new Map<string, number>();
+
+  constructor(private readonly opts: CoreOptions) {}
+
+  get platform(): Platform {
+    return this.opts.platform;
+  }
+
+  private emit(e: CoreEvent): void {
+    this.opts.onEvent?.(e);
+  }
+
+  find(name: string): WindowState | undefined {
+    return this.windows.find((w) => w.name === name);
+  }
+
+  top(): WindowState | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  /** Resolves when every page load that has begun has finished, and what they started settled. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      await yieldReal();
+      if (this.pending.size === 0) {
+        await yieldReal();
+        if (this.pending.size === 0) return;
+      }
+      await Promise.all([...this.pending]);
+    }
+  }
+
+  private newSlot(windowName: string, popoverName: string, page: string, dataKind: DataKind): PageSlot {
+    const c = dataKind === 0 ? cleanAddress(page) : null;
+    return {
+      id: ++slotIds,
+      windowName,
+      popoverName,
+      address: c ? c.path : page,
+      query: c ? c.query : '',
+      dataKind,
+      queue: [],
+      closed: false,
+      started: false,
+      cleanups: [],
+      loadHandlers: [],
+      backHandler: null,
+      swipeHandler: null,
+      resizeHandler: null,
+      webLoadHandler: null,
+    };
+  }
+
+  openWindow(o: WindowOpen, from?: PageSlot): void {
+    const existing = this.find(o.name);
+    const callerAddress = from?.address ?? '';
+    this.emit({ type: 'window-open', name: o.name, page: o.page, animation: o.animation, flags: o.flags, duration: o.duration, width: o.width, height: o.height, dataKind: o.dataKind, reopened: !!existing, from: from?.windowName ?? '' });
+    if (existing) {
+      for (const p of [...existing.popovers]) this.closePopoverState(existing, p);
+      this.endSlot(existing.slot);
+      existing.open = o;
+      existing.slot = this.newSlot(o.name, '', o.page, o.dataKind);
+      const i = this.windows.indexOf(existing);
+      this.windows.splice(i, 1);
+      this.windows.push(existing);
+      this.opts.view.raiseWindow(existing);
+      this.loadSlot(existing, null, existing.slot, callerAddress);
+      return;
+    }
+    const w: WindowState = { name: o.name, open: o, slot: this.newSlot(o.name, '', o.page, o.dataKind), popovers: [] };
+    this.windows.push(w);
+    this.opts.view.addWindow(w);
+    this.loadSlot(w, null, w.slot, callerAddress);
+  }
+
+  closeWindow(name: string, animation: string): void {
+    const w = this.find(name);
+    if (!w) return;
+    this.windows.splice(this.windows.indexOf(w), 1);
+    for (const p of [...w.popovers]) this.closePopoverState(w, p, false);
+    this.endSlot(w.slot);
+    this.emit({ type: 'window-close', name, animation });
+    this.opts.view.removeWindow(w, animation);
+  }
+
+  openPopover(windowName: string, o: PopoverOpen, from?: PageSlot): void {
+    const w = this.find(windowName);
+    if (!w) return;
+    const pre = (this.preOpen.get(windowName) ?? 0) > 0;
+    this.emit({ type: 'popover-open', window: windowName, name: o.name, page: o.page, x: o.x, y: o.y, width: o.width, height: o.height, fontSize: o.fontSize, flags: o.flags, bottom: o.bottom, dataKind: o.dataKind, preOpen: pre });
+    const old = w.popovers.find((p) => p.name === o.name);
+    if (old) this.closePopoverState(w, old, false);
+    const p: PopoverState = { name: o.name, open: o, visible: true, slot: this.newSlot(windowName, o.name, o.page, o.dataKind) };
+    w.popovers.push(p);
+    this.opts.view.layoutPopovers(w);
+    this.loadSlot(w, p, p.slot, from?.address ?? '');
+  }
+
+  closePopover(windowName: string, name: string): void {
+    const w = this.find(windowName);
+    const p = w?.popovers.find((x) => x.name === name);
+    if (w && p) this.closePopoverState(w, p);
+  }
+
+  private closePopoverState(w: WindowState, p: PopoverState, layout = true): void {
+    w.popovers.splice(w.popovers.indexOf(p), 1);
+    this.endSlot(p.slot);
+    this.emit({ type: 'popover-close', window: w.name, name: p.name });
+    if (layout) this.opts.view.layoutPopovers(w);
+  }
+
+  private popover(windowName: string, name: string): [WindowState, PopoverState] | null {
+    const w = this.find(windowName);
+    const p = w?.popovers.find((x) => x.name === name);
+    return w && p ? [w, p] : null;
+  }
+
+  setPopoverVisible(windowName: string, name: string, visible: boolean): void {
+    const f = this.popover(windowName, name);
+    if (!f) return;
+    f[1].visible = visible;
+    this.emit({ type: 'popover-visible', window: windowName, name, visible });
+    this.opts.view.layoutPopovers(f[0]);
+  }
+
+  setPopoverRect(windowName: string, name: string, rect: Rect): void {
+    const f = this.popover(windowName, name);
+    if (!f) return;
+    const o = f[1].open;
+    f[1].open = { ...o, x: rect.x, y: rect.y, width: rect.width, height: rect.height, bottom: rect.bottom ?? o.bottom };
+    this.emit({ type: 'popover-rect', window: windowName, name, rect });
+    this.opts.view.layoutPopovers(f[0]);
+  }
+
+  orderPopover(windowName: string, name: string, front: boolean): void {
+    const f = this.popover(windowName, name);
+    if (!f) return;
+    const [w, p] = f;
+    w.popovers.splice(w.popovers.indexOf(p), 1);
+    if (front) w.popovers.push(p);
+    else w.popovers.unshift(p);
+    this.emit({ type: 'popover-order', window: windowName, name, front });
+    this.opts.view.layoutPopovers(w);
+  }
+
+  beginPreOpen(windowName: string): void {
+    this.preOpen.set(windowName, (this.preOpen.get(windowName) ?? 0) + 1);
+  }
+
+  endPreOpen(windowName: string): void {
+    this.preOpen.set(windowName, Math.max(0, (this.preOpen.get(windowName) ?? 0) - 1));
+  }
+
+  /** The slot of a window's page or of one of its popovers. */
+  slotOf(windowName: string, popoverName = ''): PageSlot | undefined {
+    const w = this.find(windowName);
+    if (!w) return undefined;
+    if (!popoverName) return w.slot;
+    return w.popovers.find((p) => p.name === popoverName)?.slot;
+  }
+
+  /** Hands a call text to a page. Runs after the caller's handler, never inside it. */
+  runScript(windowName: string, popoverName: string, text: string, from?: PageSlot): void {
+    const slot = this.slotOf(windowName, popoverName);
+    this.emit({ type: 'script', fromWindow: from?.windowName ?? '', fromPopover: from?.popoverName ?? '', window: windowName, popover: popoverName, text, delivered: !!slot });
+    if (!slot || slot.dataKind !== 0) return;
+    if (!slot.started) {
+      slot.queue.push(text);
+      return;
+    }
+    void Promise.resolve().then(() => this.dispatch(slot, text));
+  }
+
+  private dispatch(slot: PageSlot, text: string): void {
+    if (slot.closed || !slot.tables) return;
+    runCallText(text, slot.tables, (e) => this.fail(e, slot));
+  }
+
+  private fail(e: unknown, slot: PageSlot): void {
+    this.emit({ type: 'page-error', window: slot.windowName, popover: slot.popoverName, error: String((e as Error)?.stack ?? e) });
+    if (this.opts.onError) this.opts.onError(e, slot);
+    else console.error(e);
+  }
+
+  /** The back key on the top window: its page's handler, else the window closes (not `root`). */
+  back(): void {
+    const w = this.top();
+    if (!w) return;
+    const handler = w.slot.backHandler ?? [...w.popovers].reverse().find((p) => p.slot.backHandler)?.slot.backHandler;
+    if (handler) {
+      this.guard(w.slot, handler);
+      return;
+    }
+    if (this.windows.length > 1) this.closeWindow(w.name, '-1');
+  }
+
+  swipeRight(): void {
+    const w = this.top();
+    if (w?.slot.swipeHandler) this.guard(w.slot, w.slot.swipeHandler);
+  }
+
+  /** The screen turned: every page with a resize handler refits. */
+  resize(): void {
+    for (const w of this.windows) for (const s of [w.slot, ...w.popovers.map((p) => p.slot)]) if (s.resizeHandler) this.guard(s, s.resizeHandler);
+  }
+
+  /** A web page shown in a popover loaded an address: the window's pages hear it. */
+  webPageLoaded(windowName: string, popoverName: string, address: string): void {
+    const w = this.find(windowName);
+    if (!w) return;
+    for (const s of [w.slot, ...w.popovers.map((p) => p.slot)]) if (s.webLoadHandler) this.guard(s, () => s.webLoadHandler?.(popoverName, address));
+  }
+
+  private guard(slot: PageSlot, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.fail(e, slot);
+    }
+  }
+
+  private endSlot(slot: PageSlot): void {
+    if (slot.closed) return;
+    slot.closed = true;
+    for (const c of slot.cleanups.splice(0)) this.guard(slot, c);
+    this.opts.view.destroyPageHost(slot);
+  }
+
+  private loadSlot(w: WindowState, p: PopoverState | null, slot: PageSlot, callerAddress: string): void {
+    if (slot.dataKind === 1) {
+      this.opts.view.showWebPage(w, p, slot, slot.address);
+      slot.started = true;
+      return;
+    }
+    const job = this.startPage(w, p, slot, callerAddress).catch((e) => this.fail(e, slot));
+    this.pending.add(job);
+    void job.finally(() => this.pending.delete(job));
+  }
+
+  private async startPage(w: WindowState, p: PopoverState | null, slot: PageSlot, callerAddress: string): Promise<void> {
+    const found = await loadPage(slot.address, callerAddress);
+    if (slot.closed) return;
+    const host = this.opts.view.createPageHost(w, p, slot);
+    slot.host = host;
+    const doc = host.document;
+    const areaStyle = found ? await loadAreaStyle(found.key) : '';
+    if (slot.closed) return;
+    const style = doc.createElement('style');
+    style.textContent = `${baseStyle}\n${areaStyle}\n${found?.def.style ?? ''}`;
+    doc.head.appendChild(style);
+    if (!found) {
+      slot.tables = [];
+      slot.started = true;
+      this.emit({ type: 'page-loaded', window: w.name, popover: p?.name ?? '', page: slot.address, found: false });
+      return;
+    }
+    doc.body.innerHTML = found.def.markup;
+    const windows = this.windowServiceFor(slot);
+    const services = this.opts.services(slot, windows);
+    const timers = trackTimers(host.timers, slot);
+    const view: PageView = {
+      document: doc,
+      window: host.window,
+      address: slot.address,
+      query: slot.query,
+      windowName: slot.windowName,
+      popoverName: slot.popoverName,
+      platform: this.opts.platform,
+      services,
+      onLoaded: (h) => windows.onPageLoaded(h),
+      onClose: (h) => {
+        slot.cleanups.push(h);
+      },
+      get closed() {
+        return slot.closed;
+      },
+      ...timers,
+    };
+    slot.view = view;
+    const lib = await createLibrary(found.def.library, view);
+    if (slot.closed) return;
+    slot.lib = lib;
+    let ops: Record<string, unknown> = {};
+    try {
+      ops = (found.def.start(view, lib as never) as Record<string, unknown> | undefined) ?? {};
+    } catch (e) {
+      this.fail(e, slot);
+    }
+    slot.tables = [ops, callableOps(lib)];
+    slot.started = true;
+    this.emit({ type: 'page-loaded', window: w.name, popover: p?.name ?? '', page: slot.address, found: true });
+    for (const h of slot.loadHandlers) this.guard(slot, () => h(0));
+    for (const text of slot.queue.splice(0)) this.dispatch(slot, text);
+  }
+
+  /** The window service of one page. */
+  windowServiceFor(slot: PageSlot): WindowService {
+    const own = slot.windowName;
+    return {
+      windowName: own,
+      popoverName: slot.popoverName,
+      openWindow: (o) => this.openWindow(o, slot),
+      closeWindow: (animation, name) => this.closeWindow(name || own, animation),
+      openPopover: (o) => this.openPopover(own, o, slot),
+      closePopover: (name) => this.closePopover(own, name || slot.popoverName),
+      setPopoverVisible: (name, v) => this.setPopoverVisible(own, name, v),
+      setPopoverRect: (name, r) => this.setPopoverRect(own, name, r),
+      bringPopoverToFront: (name) => this.orderPopover(own, name, true),
+      sendPopoverToBack: (name) => this.orderPopover(own, name, false),
+      beginPreOpen: () => this.beginPreOpen(own),
+      endPreOpen: () => this.endPreOpen(own),
+      runScript: (win, pop, text) => this.runScript(win || own, pop, text, slot),
+      onPageLoaded: (h) => {
+        slot.loadHandlers.push(h);
+      },
+      onBackKey: (h) => {
+        slot.backHandler = h;
+      },
+      onSwipeRight: (h) => {
+        slot.swipeHandler = h;
+      },
+      getQueryText: (cb) => {
+        const q = slot.query;
+        void Promise.resolve().then(() => {
+          if (!slot.closed) cb(q);
+        });
+      },
+      setStatusBarTextColor: (colour) => {
+        if (this.platform === 'ios') this.emit({ type: 'status-bar', colour });
+      },
+      onWebPageLoaded: (h) => {
+        slot.webLoadHandler = h;
+      },
+      onResize: (h) => {
+        slot.resizeHandler = h;
+      },
+    };
+  }
+}
+
+/** Page timers that end with the page. */
+function trackTimers(t: PageTimers, slot: PageSlot): PageTimers {
+  const live = new Set<number>();
+  const intervals = new Set<number>();
+  slot.cleanups.push(() => {
+    live.forEach((id) => t.clearTimeout(id));
+    intervals.forEach((id) => t.clearInterval(id));
+  });
+  return {
+    setTimeout(fn, ms) {
+      if (slot.closed) return 0;
+      const id: number = t.setTimeout(() => {
+        live.delete(id);
+        if (!slot.closed) fn();
+      }, ms);
+      live.add(id);
+      return id;
+    },
+    clearTimeout(id) {
+      if (id === undefined) return;
+      live.delete(id);
+      t.clearTimeout(id);
+    },
+    setInterval(fn, ms) {
+      if (slot.closed) return 0;
+      const id = t.setInterval(() => {
+        if (!slot.closed) fn();
+      }, ms);
+      intervals.add(id);
+      return id;
+    },
+    clearInterval(id) {
+      if (id === undefined) return;
+      intervals.delete(id);
+      t.clearInterval(id);
+    },
+  };
+}

@@ -1,0 +1,76 @@
+/**
+ * The web container: runs the whole app in one browser tab, in place of the phone's hybrid
+ * container. It keeps the window stack, lends pages the browser versions of the services, draws
+ * dialogs and toasts, and shows a read-only view of itself on `window.tamsel` for browser tests.
+ */
+import './container.css';
+import { WindowStack, type Platform } from '../core';
+import { WebStackView } from './stack-view';
+import { WebDialogs } from '../../platform/dialogs/web';
+import { createWebServices } from './services';
+
+const query = new URLSearchParams(location.search);
+const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
+const startPage = query.get('start') || 'root';
+
+const stage = document.getElementById('stage')!;
+const dialogs = new WebDialogs(document.getElementById('tamsel-dialogs')!, document.getElementById('tamsel-toasts')!);
+
+let swipeFrom: { x: number; y: number } | null = null;
+const view: WebStackView = new WebStackView(stage, {
+  stack: () => stack,
+  attach(doc) {
+    doc.addEventListener('keydown', onKey);
+    doc.addEventListener('pointerdown', (e) => {
+      swipeFrom = e.clientX < 30 ? { x: e.clientX, y: e.clientY } : null;
+    });
+    doc.addEventListener('pointerup', (e) => {
+      if (swipeFrom && e.clientX - swipeFrom.x > 80 && Math.abs(e.clientY - swipeFrom.y) < 60) stack.swipeRight();
+      swipeFrom = null;
+    });
+  },
+});
+
+const shared = createWebServices.shared(dialogs);
+const stack: WindowStack = new WindowStack({
+  platform,
+  view,
+  services: (slot, windows) => createWebServices(slot, windows, shared, platform),
+  onError: (e) => console.error(e),
+});
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    stack.back();
+  }
+}
+document.addEventListener('keydown', onKey);
+window.addEventListener('resize', () => stack.resize());
+// The browser's back button works as the phone's back key.
+history.replaceState({ tamsel: 0 }, '');
+history.pushState({ tamsel: 1 }, '');
+window.addEventListener('popstate', () => {
+  stack.back();
+  history.pushState({ tamsel: 1 }, '');
+});
+
+const tamsel = {
+  platform,
+  /** The open windows, bottom first, with their popovers. */
+  windows: () =>
+    stack.windows.map((w) => ({
+      name: w.name,
+      page: w.slot.address,
+      animation: w.open.animation,
+      popovers: w.popovers.map((p) => ({ name: p.name, page: p.slot.address, visible: p.visible })),
+    })),
+  toasts: () => dialogs.toasts.map((t) => ({ ...t })),
+  dialogs: () => dialogs.open.map((d) => ({ ...d })),
+  calls: () => shared.calls.slice(),
+  back: () => stack.back(),
+  stack,
+};
+(window as unknown as { tamsel: typeof tamsel }).tamsel = tamsel;
+
+stack.openWindow({ name: 'root', dataKind: 0, page: startPage, animation: '', flags: '4', duration: '0' });

@@ -1,0 +1,140 @@
+/**
+ * How the browser draws the window stack: each window a layer in the stage, its page and each
+ * popover an iframe of its own (so every page has its own document and timers, as in a web view).
+ * Web addresses show in sandboxed iframes that get no services.
+ */
+import type { PageHost, PageSlot, PopoverState, StackView, WindowState, WindowStack } from '../core';
+
+/** How each animation code slides a window in (and back out on close). */
+const ANIMATIONS: Record<string, { from: string; ms: number }> = {
+  '1': { from: 'translateX(-100%)', ms: 275 },
+  '2': { from: 'translateX(100%)', ms: 275 },
+  '5': { from: 'translateY(100%)', ms: 275 },
+  '6': { from: 'translateY(100%)', ms: 275 },
+  '10': { from: 'translateX(100%)', ms: 275 },
+  '11': { from: 'translateY(100%)', ms: 275 },
+  '12': { from: 'translateY(100%)', ms: 275 },
+};
+
+const px = (v: number | string): string => (v === '' || v === undefined || v === null ? '' : `${parseInt(String(v), 10) || 0}px`);
+
+export interface WebViewHooks {
+  /** Wires a page document's keys and touches to the container. */
+  attach(doc: Document): void;
+  stack(): WindowStack;
+}
+
+export class WebStackView implements StackView {
+  private readonly layers = new Map<string, HTMLElement>();
+  private readonly frames = new Map<number, HTMLIFrameElement>();
+  private z = 1;
+
+  constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {}
+
+  private duration(w: WindowState): number {
+    const d = parseInt(w.open.duration, 10);
+    return d > 0 ? d : (ANIMATIONS[w.open.animation]?.ms ?? 0);
+  }
+
+  addWindow(w: WindowState): void {
+    const layer = document.createElement('div');
+    layer.className = 'win';
+    layer.dataset.window = w.name;
+    layer.style.zIndex = String(this.z++);
+    this.layers.set(w.name, layer);
+    this.stage.appendChild(layer);
+    this.animateIn(w, layer);
+  }
+
+  private animateIn(w: WindowState, layer: HTMLElement): void {
+    const a = ANIMATIONS[w.open.animation];
+    if (!a) return;
+    const ms = this.duration(w);
+    layer.style.transition = 'none';
+    layer.style.transform = a.from;
+    void layer.offsetWidth;
+    layer.style.transition = `transform ${ms}ms ease-out`;
+    layer.style.transform = 'none';
+  }
+
+  raiseWindow(w: WindowState): void {
+    const layer = this.layers.get(w.name);
+    if (!layer) return;
+    layer.style.zIndex = String(this.z++);
+    this.stage.appendChild(layer);
+  }
+
+  removeWindow(w: WindowState, animation: string): void {
+    const layer = this.layers.get(w.name);
+    if (!layer) return;
+    this.layers.delete(w.name);
+    const a = ANIMATIONS[w.open.animation];
+    if (!a || animation === '0') {
+      layer.remove();
+      return;
+    }
+    layer.removeAttribute('data-window');
+    layer.style.transition = `transform ${a.ms}ms ease-in`;
+    layer.style.transform = a.from;
+    setTimeout(() => layer.remove(), a.ms + 20);
+  }
+
+  private frameFor(w: WindowState, p: PopoverState | null, slot: PageSlot, sandboxed: boolean): HTMLIFrameElement {
+    const layer = this.layers.get(w.name)!;
+    const f = document.createElement('iframe');
+    if (p) f.dataset.popover = p.name;
+    else f.className = 'page';
+    if (sandboxed) f.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    this.frames.set(slot.id, f);
+    layer.appendChild(f);
+    if (p) this.layoutPopovers(w);
+    return f;
+  }
+
+  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost {
+    const f = this.frameFor(w, p, slot, false);
+    const win = f.contentWindow!;
+    const doc = f.contentDocument!;
+    doc.open();
+    doc.write('<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body></body></html>');
+    doc.close();
+    this.hooks.attach(doc);
+    return {
+      document: doc,
+      window: win,
+      timers: {
+        setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+        clearTimeout: (id) => win.clearTimeout(id),
+        setInterval: (fn, ms) => win.setInterval(fn, ms),
+        clearInterval: (id) => win.clearInterval(id),
+      },
+    };
+  }
+
+  showWebPage(w: WindowState, p: PopoverState | null, slot: PageSlot, address: string): void {
+    const f = this.frameFor(w, p, slot, true);
+    if (/^https?:\/\//i.test(address)) f.src = address;
+    f.addEventListener('load', () => this.hooks.stack().webPageLoaded(w.name, p?.name ?? '', address));
+  }
+
+  destroyPageHost(slot: PageSlot): void {
+    const f = this.frames.get(slot.id);
+    this.frames.delete(slot.id);
+    f?.remove();
+  }
+
+  layoutPopovers(w: WindowState): void {
+    w.popovers.forEach((p, i) => {
+      const f = this.frames.get(p.slot.id);
+      if (!f) return;
+      const o = p.open;
+      const s = f.style;
+      s.left = px(o.x);
+      s.top = px(o.y);
+      s.width = o.width === '' ? `calc(100% - ${px(o.x) || '0px'})` : px(o.width);
+      s.height = o.height === '' ? `calc(100% - ${px(o.y) || '0px'} - ${px(o.bottom) || '0px'})` : px(o.height);
+      s.zIndex = String(10 + i);
+      s.display = p.visible ? 'block' : 'none';
+    });
+  }
+}

@@ -1,0 +1,14 @@
+/** Files under the data folder (DataRoot). Paths are "data/..." relative to DataRoot. */
+export interface FileService {
+  exists(path: string, callback: (exists: boolean) => void): void;
+  read(path: string, callback: (ok: boolean, text: string) => void): void;
+  write(path: string, text: string, callback?: (ok: boolean) => void): void;
+  /** Deletes a folder and everything under it. */
+  removeFolder(path: string, callback?: (ok: boolean) => void): void;
+  /** The address a page can show for a stored file (an img src), or "" when it is not there. */
+  realPath(path: string, callback: (address: string) => void): void;
+  /** Lets the person pick a file; the callback gets its path under DataRoot, or "" when cancelled. */
+  pick(accept: string, callback: (path: string) => void): void;
+  /** Opens a stored file with the system viewer. */
+  open(path: string): void;
+}

@@ -1,0 +1,44 @@
+/** The container's table of local files, by DataRoot path ("data/..."). */
+export interface FileTable {
+  read(path: string): Promise<Uint8Array | null>;
+  write(path: string, content: Uint8Array | string, type?: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Removes every file under the folder. */
+  removeFolder(path: string): Promise<void>;
+  /** A type for the file, such as "image/png", or "". */
+  type(path: string): Promise<string>;
+}
+
+/** Normalises a DataRoot path; null when it would leave the data folder. */
+export function dataPath(path: string): string | null {
+  const p = String(path ?? '').replace(/^(fs:\/\/|box:\/\/|file:\/\/)/, '').replace(/^\/+/, '');
+  const parts = p.split('/');
+  if (parts.some((s) => s === '..' || s === '.' || s === '')) return null;
+  return p;
+}
+
+export class MemoryFileTable implements FileTable {
+  readonly files = new Map<string, { content: Uint8Array; type: string }>();
+  async read(path: string) {
+    const p = dataPath(path);
+    return p ? (this.files.get(p)?.content ?? null) : null;
+  }
+  async write(path: string, content: Uint8Array | string, type = '') {
+    const p = dataPath(path);
+    if (!p) throw new Error(`not a data path: ${path}`);
+    this.files.set(p, { content: typeof content === 'string' ? new TextEncoder().encode(content) : content, type });
+  }
+  async exists(path: string) {
+    const p = dataPath(path);
+    return !!p && this.files.has(p);
+  }
+  async removeFolder(path: string) {
+    const p = dataPath(path);
+    if (!p) return;
+    for (const k of [...this.files.keys()]) if (k === p || k.startsWith(p.replace(/\/?$/, '/'))) this.files.delete(k);
+  }
+  async type(path: string) {
+    const p = dataPath(path);
+    return (p && this.files.get(p)?.type) || '';
+  }
+}

@@ -1,0 +1,27 @@
+/** Numbered HTTP requests whose results come back to the page's one handler by request number. */
+
+export interface HttpPart {
+  /** 0: a text field; 1: a file part whose value is a local file path (its contents are sent). */
+  kind: 0 | 1;
+  name: string;
+  value: string;
+}
+
+/** Status of a completion: 1 done (with the body text), -1 failed or timed out. */
+export type HttpStatus = 1 | -1;
+
+export interface HttpService {
+  /** Opens request `id`; a time-out of "" or 0 means 30000 ms. A new request under a pending id
+   *  leaves the older one running; both report under the same id. */
+  open(id: number, method: 'get' | 'post', url: string, timeoutMs: number | string): void;
+  addPart(id: number, part: HttpPart): void;
+  /** The header record, names to values. */
+  setHeaders(id: number, headers: Record<string, string>): void;
+  /** The page's one completion handler; installing another replaces it. */
+  onComplete(handler: (id: number, status: HttpStatus, body: string) => void): void;
+  /** Upload progress of a request, in percent. */
+  onProgress(handler: ((id: number, percent: number) => void) | null): void;
+  send(id: number): void;
+  /** Frees the request; a later completion of it is not reported. */
+  close(id: number): void;
+}

@@ -1,0 +1,55 @@
+/** The page model: what a page module declares and the view of itself that a page gets. */
+import type { Services } from '../services';
+import type { LibraryName, LibraryFor } from '../../runtime/editions';
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms?: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(fn: () => void, ms?: number): number;
+  clearInterval(id: number | undefined): void;
+}
+
+/** One page instance as the page sees itself. */
+export interface PageView extends PageTimers {
+  /** The page's own document. */
+  readonly document: Document;
+  /** The page's own window (computed styles, sizes). Use the page's timers, not this window's. */
+  readonly window: Window;
+  /** The page address, without its query. */
+  readonly address: string;
+  /** The query text of the address (after "?"), "" when none. */
+  readonly query: string;
+  readonly windowName: string;
+  /** "" for the window's own page. */
+  readonly popoverName: string;
+  readonly platform: 'android' | 'ios';
+  readonly services: Services;
+  /** The container's page-loaded event, with its kind. */
+  onLoaded(handler: (kind: number) => void): void;
+  /** Runs when the page ends (its window or popover closed or reloaded). */
+  onClose(handler: () => void): void;
+  /** True once the page has ended. */
+  readonly closed: boolean;
+}
+
+/** Operations a page offers other windows by call text. */
+export type PageOperations = Record<string, (...args: never[]) => unknown>;
+
+export interface PageDefinition<L extends LibraryName = LibraryName> {
+  library: L;
+  /** The page's mark-up: a constant of our own, never server text. */
+  markup: string;
+  /** Extra style sheet text for this page. */
+  style?: string;
+  /** Runs once per page instance while its script loads, before the page-loaded event. */
+  start(page: PageView, lib: LibraryFor<L>): PageOperations | void;
+}
+
+export function definePage<L extends LibraryName>(def: PageDefinition<L>): PageDefinition<L> {
+  return def;
+}
+
+export function isPageDefinition(v: unknown): v is PageDefinition {
+  const d = v as PageDefinition | undefined;
+  return !!d && typeof d.start === 'function' && typeof d.markup === 'string' && typeof d.library === 'string';
+}

@@ -1,0 +1,53 @@
+/**
+ * Mark-up building. `html` escapes every interpolated value; `raw` marks mark-up that our own code
+ * built; `sanitize` cleans server mark-up that a screen shows as mark-up (article bodies, shop
+ * descriptions) through DOMPurify.
+ */
+import DOMPurify from 'dompurify';
+
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"'`]/g, (c) => ESC[c]!);
+}
+
+function part(v: unknown): string {
+  if (v instanceof SafeHtml) return v.value;
+  if (Array.isArray(v)) return v.map(part).join('');
+  if (v === null || v === undefined || v === false) return '';
+  return escapeHtml(v);
+}
+
+/** A template whose interpolated values are escaped (SafeHtml values and lists of them are kept). */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0]!;
+  for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1]!;
+  return new SafeHtml(out);
+}
+
+/** Mark-up built by our own code. Never pass outside text here. */
+export function raw(markup: string): SafeHtml {
+  return new SafeHtml(markup);
+}
+
+/** Server mark-up cleaned for showing (no scripts, handlers or remote frames). */
+export function sanitize(markup: unknown, win: Window): SafeHtml {
+  const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  if (!purify.isSupported) return new SafeHtml(escapeHtml(markup));
+  return new SafeHtml(purify.sanitize(String(markup ?? ''), { FORBID_TAGS: ['style', 'iframe', 'form'], FORBID_ATTR: ['style'] }) as string);
+}
+
+/** An address fit for src or href: http(s), relative, or a data picture; anything else gives "". */
+export function safeUrl(address: unknown): string {
+  const a = String(address ?? '').trim();
+  if (/^(https?:)?\/\//i.test(a) || /^data:image\//i.test(a) || /^blob:/i.test(a)) return a;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(a)) return '';
+  return a;
+}

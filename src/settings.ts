@@ -1,0 +1,42 @@
+/**
+ * The settings of the build. Each can be set by a TAMSEL_* variable at build time; the service host
+ * base defaults to the origin the app is served from (the sample host in development).
+ */
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function origin(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  if (env.MODE === 'test' || !loc || !/^https?:$/.test(loc.protocol)) return 'http://tamsel.test/';
+  return `${loc.origin}/`;
+}
+
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : `${u}/`;
+}
+
+/** The service host's base address (its application path `app/` lies under it). */
+const host = withSlash(env.TAMSEL_SERVER_URL || origin());
+
+export const settings = {
+  /** Base of the service host. */
+  host,
+  /** Base of the app paths: every request of the app goes under it. */
+  serverurl: `${host}app/`,
+  /** Base of pictures the host serves. */
+  imgurl: withSlash(env.TAMSEL_IMG_URL || host),
+  /** The app's own version. */
+  appVersion: env.TAMSEL_APP_VERSION || '1.4.0001',
+  /** City code of the deployment city. */
+  homeCityCode: env.TAMSEL_HOME_CITY_CODE || '3301',
+  /** District names of the deployment, in order. */
+  districts: (env.TAMSEL_DISTRICTS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区').split(','),
+  /** WeChat application id, merchant number and API key (empty unless the build sets them). */
+  wechatAppId: env.TAMSEL_WECHAT_APP_ID || '',
+  wechatMchId: env.TAMSEL_WECHAT_MCH_ID || '',
+  wechatApiKey: env.TAMSEL_WECHAT_API_KEY || '',
+  /** A position used when the browser gives none. */
+  fallbackLat: Number(env.TAMSEL_FALLBACK_LAT || 30.2741),
+  fallbackLng: Number(env.TAMSEL_FALLBACK_LNG || 120.1551),
+};
+
+export type Settings = typeof settings;
