@@ -19,6 +19,9 @@ import { MemoryFileTable } from '../../platform/files/table';
 import { recordingStub, type ServiceCall } from '../../platform/stub';
 import { settings } from '../../settings';
 import { runCallText } from '../call-text';
+import { collectProviders, type ServiceContext } from '../../platform/providers';
+
+const providers = collectProviders(import.meta.glob('../../platform/*/test.ts', { eager: true }));
 
 export { HOLD, FAIL };
 export type { TestRequest };
@@ -94,6 +97,8 @@ export interface TestApp {
   windowNames(): string[];
   /** The events of one type. */
   eventsOf<T extends CoreEvent['type']>(type: T): Extract<CoreEvent, { type: T }>[];
+  /** The shared state of a service kind's test implementation, which a test drives. */
+  control<T = any>(kind: keyof Services): T; // eslint-disable-line @typescript-eslint/no-explicit-any
   /** Service calls recorded for a service kind (and method). */
   callsOf(service: string, method?: string): ServiceCall[];
   /** The request sent last to a path (under the app base). */
@@ -199,6 +204,14 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   };
 
   let app!: TestApp;
+  const controls = new Map<string, unknown>();
+  const control = (kind: keyof Services): unknown => {
+    if (!controls.has(kind)) {
+      const p = providers.get(kind);
+      controls.set(kind, p?.shared ? p.shared({ platform, store, files, app }) : undefined);
+    }
+    return controls.get(kind);
+  };
   const stack: WindowStack = new WindowStack({
     platform,
     view,
@@ -224,12 +237,18 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
         http,
       };
       for (const [k, make] of Object.entries(opts.services ?? {})) (base as Record<string, unknown>)[k] = (make as (s: PageSlot, a: TestApp) => unknown)(slot, app);
-      return new Proxy(base as Services, {
+      const all: Services = new Proxy(base as Services, {
         get(t, prop: string) {
-          if (!(prop in t)) (t as unknown as Record<string, unknown>)[prop] = recordingStub(prop, record);
-          return (t as unknown as Record<string, unknown>)[prop];
+          const table = t as unknown as Record<string, unknown>;
+          if (!(prop in table)) {
+            const p = providers.get(prop);
+            table[prop] = p ? p.create(ctx, control(prop as keyof Services)) : recordingStub(prop, record);
+          }
+          return table[prop];
         },
       });
+      const ctx: ServiceContext = { slot, platform, windows, store, files, onClose, record, service: (k) => all[k] };
+      return all;
     },
   });
 
@@ -310,6 +329,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
       await settle();
     },
     windowNames: () => stack.windows.map((w) => w.name),
+    control: (kind) => control(kind) as never,
     eventsOf: (type) => events.filter((e) => e.type === type) as never,
     callsOf: (service, method) => calls.filter((c) => c.service === service && (!method || c.method === method)),
     lastRequest(path) {

@@ -7,7 +7,7 @@ import './container.css';
 import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
-import { createWebServices } from './services';
+import { createWebServices, sharedWebServices } from './services';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
@@ -31,11 +31,11 @@ const view: WebStackView = new WebStackView(stage, {
   },
 });
 
-const shared = createWebServices.shared(dialogs);
+const shared = sharedWebServices(dialogs, platform);
 const stack: WindowStack = new WindowStack({
   platform,
   view,
-  services: (slot, windows) => createWebServices(slot, windows, shared, platform),
+  services: (slot, windows) => createWebServices(slot, windows, shared),
   onError: (e) => console.error(e),
 });
 
@@ -70,6 +70,7 @@ const tamsel = {
   calls: () => shared.calls.slice(),
   back: () => stack.back(),
   stack,
+  shared,
 };
 (window as unknown as { tamsel: typeof tamsel }).tamsel = tamsel;
 

@@ -1,11 +1,16 @@
 /**
  * The main library edition: what nearly every page stands on. One instance per page, built from
- * the modules beside this file. A module that needs another's operations takes `lib`, the whole
- * edition, and calls through it at run time, so the modules can be listed in any order.
+ * the modules beside this file. Each module exports `libraryModule` and adds its operations to
+ * the `MainLibrary` interface:
+ *
+ *   declare module './index' { interface MainLibrary extends AjaxOps {} }
+ *   export const libraryModule = defineModule({ order: 30, callable: false, create: (page, lib) => ({ AJAX: ... }) });
+ *
+ * A module that needs another's operations calls them through `lib` (the whole edition) at run
+ * time, so the modules can be listed in any order. `callable` modules' operations are what call
+ * texts may run in any page besides the page's own operations.
  */
 import type { PageView } from '../../platform/page';
-import { storageOps, type StorageOps } from './storage';
-import { windowOps, type WindowOps } from './windows';
 
 export interface PageValues {
   /** Tool values read from `params` when the library loads. */
@@ -15,25 +20,38 @@ export interface PageValues {
   appid: number;
 }
 
-export interface MainLibrary extends StorageOps, WindowOps, PageValues {
+export interface MainLibrary extends PageValues {
   readonly edition: 'main';
   readonly page: PageView;
   /** The operations that call texts may run in this page besides the page's own. */
   readonly callable: Record<string, unknown>;
 }
 
+export interface LibraryModule {
+  /** Modules are assembled by rising order. */
+  order: number;
+  /** True when call texts may run the module's operations. */
+  callable: boolean;
+  create(page: PageView, lib: MainLibrary): object;
+}
+
+export function defineModule(m: LibraryModule): LibraryModule {
+  return m;
+}
+
+const modules = Object.entries(import.meta.glob<{ libraryModule?: LibraryModule }>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true }))
+  .map(([, m]) => m.libraryModule)
+  .filter((m): m is LibraryModule => !!m)
+  .sort((a, b) => a.order - b.order);
+
 export function createMainLibrary(page: PageView): MainLibrary {
   const lib = { edition: 'main', page, callable: {} } as MainLibrary;
-  // The library's own operations: any page's call texts may name them.
-  const own = [storageOps(page), windowOps(page)];
-  for (const m of own) {
-    Object.assign(lib, m);
-    Object.assign(lib.callable, m);
+  for (const m of modules) {
+    const ops = m.create(page, lib);
+    Object.assign(lib, ops);
+    if (m.callable) Object.assign(lib.callable, ops);
   }
-  // Further modules: reached by the pages, not by call texts.
-  const more: object[] = [];
-  for (const m of more) Object.assign(lib, m);
-  const params = lib.getStorJson('params');
+  const params = (lib as unknown as { getStorJson(k: string): Record<string, unknown> }).getStorJson('params');
   lib.apptype = params.apptype ? String(params.apptype) : 'apps';
   lib.appname = params.appname ? String(params.appname) : '';
   lib.ishome = params.ishome ? Number(params.ishome) || 0 : 0;

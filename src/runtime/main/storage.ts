@@ -1,5 +1,6 @@
 /** Storage and the hand-over record `params`. */
 import type { PageView } from '../../platform/page';
+import { defineModule } from './index';
 
 export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -81,3 +82,9 @@ export function storageOps(page: PageView): StorageOps {
     },
   };
 }
+
+declare module './index' {
+  interface MainLibrary extends StorageOps {}
+}
+
+export const libraryModule = defineModule({ order: 10, callable: true, create: (page) => storageOps(page) });

@@ -1,5 +1,6 @@
 /** Windows, popovers, call texts between windows and the element operations of every page. */
 import type { PageView } from '../../platform/page';
+import { defineModule } from './index';
 import { SafeHtml, escapeHtml } from '../html';
 
 export interface Geometry {
@@ -122,3 +123,9 @@ export function windowOps(page: PageView): WindowOps {
   };
   return ops;
 }
+
+declare module './index' {
+  interface MainLibrary extends WindowOps {}
+}
+
+export const libraryModule = defineModule({ order: 20, callable: true, create: (page) => windowOps(page) });
