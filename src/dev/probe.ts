@@ -12,10 +12,7 @@ export default definePage({
     <div id="head" style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px">
       <b id="title">probe</b> <span id="where"></span>
     </div>
-    <div id="params"></div>
-    <div id="said"></div>
-    <div id="area" style="position:absolute;left:0;top:160px;width:320px;height:200px;font-size:13px"></div>
-    <div id="buttons" style="position:absolute;top:380px;left:0;right:0">
+    <div id="buttons">
       <button id="open-second">open second</button>
       <button id="open-again">open second again</button>
       <button id="place-popover">place popover</button>
@@ -23,7 +20,10 @@ export default definePage({
       <button id="toast">toast</button>
       <button id="alert">alert</button>
       <button id="close">close</button>
-    </div>`,
+    </div>
+    <div id="params"></div>
+    <div id="said"></div>
+    <div id="area" style="position:absolute;left:0;top:300px;width:320px;height:200px;font-size:13px"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
     let count = 0;
@@ -38,7 +38,7 @@ export default definePage({
       lib.setStorJson('params', { title: 'second', n: 2 });
       lib.openwin('second', 'dev/probe', '2');
     });
-    on('place-popover', () => lib.openElementPopover('area', 'dev/probe', 0, 160));
+    on('place-popover', () => lib.openElementPopover('area', 'dev/probe', 0, 300));
     on('call-second', () => lib.uescript('second', callText('say', `hello from ${page.windowName} "quoted"`)));
     on('toast', () => page.services.dialogs.toast('probe toast', 1, 2000));
     on('alert', () => page.services.dialogs.alert('probe alert', 'Probe', 'OK', () => say('alert answered')));
