@@ -37,6 +37,14 @@ export const settings = {
   /** A position used when the browser gives none. */
   fallbackLat: Number(env.TAMSEL_FALLBACK_LAT || 30.2741),
   fallbackLng: Number(env.TAMSEL_FALLBACK_LNG || 120.1551),
+  /** Outside pages of the weather and jokes tools (shown in the tools' web viewer). */
+  weatherUrl: env.TAMSEL_WEATHER_URL || 'https://example.com/weather',
+  jokesUrl: env.TAMSEL_JOKES_URL || 'https://example.com/jokes',
+  /** The two short-link addresses each of the weather tool and the phone book (comma-separated). */
+  weatherLinks: (env.TAMSEL_WEATHER_LINKS || `${host}s/weather,${host}s/w`).split(',').filter(Boolean),
+  telLinks: (env.TAMSEL_TEL_LINKS || `${host}s/tel,${host}s/t`).split(',').filter(Boolean),
+  /** The district whose bus lines the bus tool shows (its title is this name + "公交"). */
+  busDistrict: env.TAMSEL_BUS_DISTRICT || (env.TAMSEL_DISTRICTS || '上城区').split(',')[0]!,
 };
 
 export type Settings = typeof settings;
