@@ -1,0 +1,135 @@
+/**
+ * Files of the web container. A phone keeps the app's files in its data folder; the browser keeps
+ * them in the container's file table (IndexedDB) under the same DataRoot paths. A browser cannot
+ * hand a page a `file://` address, so the real path of a stored file is a `blob:` address of its
+ * contents (one per file, dropped again when the file is deleted through this service). Picking a
+ * file uses the browser's file chooser and copies the chosen file into the table; "opening" a file
+ * shows it in a new browser tab, the nearest a browser has to the system viewer.
+ */
+import { provider } from '../providers';
+import type { FileService } from './index';
+import { dataPath, type FileTable } from './table';
+
+interface WebFiles {
+  files: FileTable;
+  /** blob: addresses handed out, by DataRoot path. */
+  urls: Map<string, string>;
+}
+
+function forget(s: WebFiles, folder: string): void {
+  const prefix = folder.replace(/\/?$/, '/');
+  for (const [k, u] of [...s.urls]) {
+    if (k === folder || k.startsWith(prefix)) {
+      URL.revokeObjectURL(u);
+      s.urls.delete(k);
+    }
+  }
+}
+
+async function blobUrl(s: WebFiles, path: string): Promise<string> {
+  const known = s.urls.get(path);
+  if (known) return known;
+  const bytes = await s.files.read(path);
+  if (!bytes) return '';
+  const type = await s.files.type(path);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], type ? { type } : {}));
+  s.urls.set(path, url);
+  return url;
+}
+
+function safeName(name: string): string {
+  const n = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
+  return n.slice(-80) || 'file';
+}
+
+export const provide = provider({
+  kind: 'files',
+  shared(env): WebFiles {
+    return { files: env.files, urls: new Map() };
+  },
+  create(ctx, s): FileService {
+    const alive = () => !ctx.slot.closed;
+    const run = (fn: () => Promise<void>) => {
+      fn().catch((e) => console.warn('[files]', e));
+    };
+    return {
+      exists(path, cb) {
+        run(async () => {
+          const p = dataPath(path);
+          const yes = !!p && (await s.files.exists(p));
+          if (alive()) cb(yes);
+        });
+      },
+      read(path, cb) {
+        run(async () => {
+          const bytes = await s.files.read(path);
+          if (alive()) cb(bytes !== null, bytes ? new TextDecoder().decode(bytes) : '');
+        });
+      },
+      write(path, text, cb) {
+        run(async () => {
+          const p = dataPath(path);
+          let ok = !!p;
+          if (p) {
+            try {
+              await s.files.write(p, text, 'text/plain');
+              forget(s, p);
+            } catch {
+              ok = false;
+            }
+          }
+          if (alive()) cb?.(ok);
+        });
+      },
+      removeFolder(path, cb) {
+        run(async () => {
+          const p = dataPath(path);
+          if (p) {
+            await s.files.removeFolder(p);
+            forget(s, p);
+          }
+          if (alive()) cb?.(!!p);
+        });
+      },
+      realPath(path, cb) {
+        run(async () => {
+          const p = dataPath(path);
+          const url = p ? await blobUrl(s, p) : '';
+          if (alive()) cb(url);
+        });
+      },
+      pick(accept, cb) {
+        const input = document.createElement('input');
+        input.type = 'file';
+        if (accept) input.accept = accept;
+        input.style.display = 'none';
+        let answered = false;
+        const answer = (path: string) => {
+          if (answered) return;
+          answered = true;
+          input.remove();
+          if (alive()) cb(path);
+        };
+        input.addEventListener('cancel', () => answer(''));
+        input.addEventListener('change', () => {
+          const f = input.files?.[0];
+          if (!f) return answer('');
+          run(async () => {
+            const path = `data/picked/${Date.now()}-${safeName(f.name)}`;
+            await s.files.write(path, new Uint8Array(await f.arrayBuffer()), f.type);
+            answer(path);
+          });
+        });
+        document.body.appendChild(input);
+        input.click();
+      },
+      open(path) {
+        run(async () => {
+          const p = dataPath(path);
+          const url = p ? await blobUrl(s, p) : '';
+          if (url) window.open(url, '_blank', 'noopener');
+        });
+      },
+    };
+  },
+});
