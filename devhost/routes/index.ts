@@ -1,0 +1,5 @@
+// The areas of the sample host, one line each (`export * as <area> from './<area>.ts'`; the extension keeps Vite's config loader happy).
+// A path may be answered by one area only.
+export * as dev from './dev.ts';
+export * as shop from './shop.ts';
+export * as deal from './deal.ts';

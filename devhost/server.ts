@@ -1,0 +1,199 @@
+/**
+ * The sample host over HTTP: turns a Node request under `/app/` into a `HostRequest` (query,
+ * url-encoded or multipart form body, headers), lets the in-process host answer it, and writes the
+ * reply with the CORS headers a browser needs when the app is served from another origin.
+ * `handleHttp` works as a plain `http` handler and as a connect middleware.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSampleHost, type HostRequest, type HostResponse } from './index.ts';
+
+const MAX_BODY = 32 * 1024 * 1024;
+
+export class BadRequest extends Error {
+  constructor(message: string, readonly status = 400) {
+    super(message);
+  }
+}
+
+export interface FormBody {
+  fields: Record<string, string>;
+  files: Record<string, { filename: string; contentType: string; content: Buffer }>;
+}
+
+/** The parameters of a header value such as `form-data; name="a"; filename="b.png"` (names in lower case). */
+function headerParams(value: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const re = /;\s*([^=;\s]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
+  for (let m = re.exec(value); m; m = re.exec(value)) {
+    const name = m[1]!.toLowerCase();
+    out[name] = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : m[3]!.trim();
+  }
+  return out;
+}
+
+/** Browsers write `"`, CR and LF in form names and file names as %22, %0D and %0A. */
+function unescapeFormName(s: string): string {
+  return s.replace(/%22/gi, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
+}
+
+function extendedValue(v: string): string | undefined {
+  const m = /^utf-8'[^']*'(.*)$/i.exec(v);
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1]!);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Parses a `multipart/form-data` body: text parts become fields, parts with a file name become files. */
+export function parseMultipart(body: Buffer, boundary: string): FormBody {
+  const fields: FormBody['fields'] = {};
+  const files: FormBody['files'] = {};
+  const delimiter = Buffer.from(`--${boundary}`);
+  const nextDelimiter = Buffer.from(`\r\n--${boundary}`);
+  let pos = body.indexOf(delimiter);
+  if (pos < 0) throw new BadRequest('multipart body without its boundary');
+  for (;;) {
+    pos += delimiter.length;
+    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break; // the closing delimiter
+    while (body[pos] === 0x20 || body[pos] === 0x09) pos++;
+    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) pos += 2;
+    else throw new BadRequest('malformed multipart delimiter line');
+    let head = '';
+    let start: number;
+    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) {
+      start = pos + 2; // a part without headers
+    } else {
+      const headEnd = body.indexOf('\r\n\r\n', pos);
+      if (headEnd < 0) throw new BadRequest('multipart part without the end of its headers');
+      head = body.subarray(pos, headEnd).toString('utf8');
+      start = headEnd + 4;
+    }
+    const end = body.indexOf(nextDelimiter, start);
+    if (end < 0) throw new BadRequest('multipart body ends inside a part');
+    const content = body.subarray(start, end);
+    pos = end + 2;
+
+    const headers: Record<string, string> = {};
+    for (const line of head.split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const disposition = headerParams(headers['content-disposition'] ?? '');
+    if (disposition.name === undefined) continue;
+    const name = unescapeFormName(disposition.name);
+    const extended = disposition['filename*'] !== undefined ? extendedValue(disposition['filename*']) : undefined;
+    const filename = extended ?? (disposition.filename !== undefined ? unescapeFormName(disposition.filename) : undefined);
+    if (filename !== undefined) {
+      files[name] = { filename, contentType: headers['content-type'] || 'application/octet-stream', content };
+    } else {
+      fields[name] = content.toString('utf8');
+    }
+  }
+  return { fields, files };
+}
+
+/** Parses a form body by its content type; other types give no fields. */
+export function parseForm(contentType: string, body: Buffer): FormBody {
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    return { fields: Object.fromEntries(new URLSearchParams(body.toString('utf8'))), files: {} };
+  }
+  if (type === 'multipart/form-data') {
+    const boundary = headerParams(contentType).boundary;
+    if (!boundary) throw new BadRequest('multipart body without a boundary parameter');
+    return parseMultipart(body, boundary);
+  }
+  return { fields: {}, files: {} };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) chunks.push(chunk);
+    });
+    // An oversized body is read to its end (and dropped) so the reply can still be sent.
+    req.on('end', () => (size > MAX_BODY ? reject(new BadRequest('request body too large', 413)) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+}
+
+function send(res: ServerResponse, reply: HostResponse): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  res.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers)) res.setHeader(name, value);
+  res.setHeader('Content-Length', String(body.length));
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
+}
+
+type Next = (err?: unknown) => void;
+type HttpHandler = (req: IncomingMessage, res: ServerResponse, next?: Next) => Promise<void>;
+
+/** An HTTP handler answering `/app/...` from the given host; other paths go to `next` (or 404). */
+export function createHttpHandler(host: { handle(req: HostRequest): HostResponse }): HttpHandler {
+  return async (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://devhost.invalid');
+    if (!url.pathname.startsWith('/app/')) {
+      if (next) return next();
+      return sendJson(res, 404, { state: 0, msg: 'not found' });
+    }
+    setCors(res);
+    try {
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'POST') throw new BadRequest('method not allowed', 405);
+      let path: string;
+      try {
+        path = decodeURIComponent(url.pathname.slice('/app/'.length));
+      } catch {
+        throw new BadRequest('malformed path');
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(req.headers)) {
+        if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+      }
+      const form = req.method === 'POST' ? parseForm(headers['content-type'] ?? '', await readBody(req)) : { fields: {}, files: {} };
+      send(res, host.handle({
+        method: req.method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        fields: form.fields,
+        files: form.files,
+        headers,
+      }));
+    } catch (e) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof BadRequest) return sendJson(res, e.status, { state: 0, msg: e.message });
+      console.error('sample host: request failed', e);
+      sendJson(res, 500, { state: 0, msg: 'host error' });
+    }
+  };
+}
+
+let shared: HttpHandler | undefined;
+
+/** The HTTP handler of the one sample host this server process keeps (its state lives as long as the process). */
+export const handleHttp: HttpHandler = (req, res, next) => {
+  shared ??= createHttpHandler(createSampleHost());
+  return shared(req, res, next);
+};

@@ -1,0 +1,11 @@
+// Unit and page tests: the test container runs pages in happy-dom; the sample host runs in-process.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devhost/**/*.test.ts'],
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});
