@@ -16,13 +16,16 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 let server: PreviewServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(`${root}dist/index.html`)) {
-    throw new Error('dist/ has no built app: run `npm run build` before the browser tests');
+  // TAMSEL_DIST serves another build folder (a developer's own), dist/ by default.
+  const outDir = process.env.TAMSEL_DIST || `${root}dist`;
+  if (!existsSync(`${outDir}/index.html`)) {
+    throw new Error(`${outDir} has no built app: run \`npm run build\` before the browser tests`);
   }
   server = await preview({
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
   const address = server.httpServer.address();

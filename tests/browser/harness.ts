@@ -123,5 +123,5 @@ export function dialogs(page: Page): Promise<ReturnType<TamselView['dialogs']>> 
 
 /** Taps a button (by its index) of the topmost dialog. */
 export async function answerDialog(page: Page, buttonIndex: number): Promise<void> {
-  await page.click(`#tamsel-dialogs .dialog:last-child button[data-index="${buttonIndex}"]`);
+  await page.click(`#tamsel-dialogs .dialog-mask:last-child button[data-index="${buttonIndex}"]`);
 }
