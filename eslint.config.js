@@ -26,6 +26,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
+      // library modules add their operations to the edition's interface with an empty `extends`
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       'no-eval': 'error',
       'no-new-func': 'error',
       'no-implied-eval': 'error',

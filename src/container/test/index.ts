@@ -203,6 +203,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     layoutPopovers() {},
   };
 
+  // eslint-disable-next-line prefer-const -- assigned once below; the services made before need it
   let app!: TestApp;
   const controls = new Map<string, unknown>();
   const control = (kind: keyof Services): unknown => {
