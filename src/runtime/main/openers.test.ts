@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../container/test';
+
+async function probe() {
+  const app = createTestApp();
+  const page = await app.open('probe', 'dev/probe', { stale: 'field' });
+  return { app, page, lib: page.lib };
+}
+
+function opened(app: ReturnType<typeof createTestApp>) {
+  return app
+    .eventsOf('window-open')
+    .filter((e) => e.name !== 'probe')
+    .map((e) => ({ name: e.name, page: e.page, animation: e.animation, params: app.store.json('params') }));
+}
+
+type Row = [string, unknown[], string, string, Record<string, unknown>, string?];
+
+const rows: Row[] = [
+  ['shop_open', [], 'shop_add', 'heads', { types: 'shop_add', title: '添加商户', button: 'submit' }],
+  ['jump_information_item', [31], 'information_item_31', 'information/item', { id: 31, title: '详情' }],
+  ['yiyuan', [], 'deal', 'deal/yiyuangou_main', {}],
+  ['jump_deal', [], 'deal', 'deal/main', {}],
+  ['jump_vouchers', [], 'vouchers', 'vouchers/main', {}],
+  ['jump_information', [], 'vouchers', 'information/list', {}],
+  ['jump_information', ['pet'], 'vouchers', 'information/list', {}],
+  ['jump_yujian', [], 'yujian', 'yujian/yujian', {}],
+  ['jump_aizhuan', [], 'aizhuan', 'aizhuan/main', {}],
+  ['jump_waimai', [], 'waimai', 'waimai/main', {}],
+  ['jump_bbs', [], 'bbs', 'bbs/main', {}],
+  ['links', ['deal/buy', '提交订单', { id: 12 }], 'deal/buy', 'header', { types: 'deal/buy', title: '提交订单', id: 12 }],
+  ['links', ['deal/order_item', '订单详情', { title: 'extra wins', lei: 1 }], 'deal/order_item', 'header', { types: 'deal/order_item', title: 'extra wins', lei: 1 }],
+  ['links', ['user_set_mobile', '更换手机'], 'user_set_mobile', 'header', { types: 'user_set_mobile', title: '更换手机' }],
+  ['jumpSearch', ['deal/index', '商品'], 'deal/indexsearch', 'header', { target: 'search', key_name: '商品关键词', types: 'deal/index', title: '商品搜索' }, '5'],
+  ['jump_bbs_item', [4], 'bbs_item', 'bbs/item', { id: 4, title: '详情' }],
+  ['jump_citychosen', [0], 'citychosen', 'citychosen/index', { id: 0 }],
+  ['jump_citychosen_item', ['7'], 'citychosen_item', 'citychosen/item', { id: '7' }],
+];
+
+describe('each opener writes a fresh hand-over and opens its window', () => {
+  it.each(rows)('%s %j', async (op, args, name, page, params, animation = '2') => {
+    const { app, lib } = await probe();
+    lib[op](...args);
+    await app.settle();
+    expect(opened(app)).toEqual([{ name, page, animation, params }]);
+  });
+});
+
+describe('the openers’ tap guards', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('two taps on two channel tiles within 500 ms open only the first channel', async () => {
+    vi.useFakeTimers();
+    const { app, lib, page } = await probe();
+    const a = page.$('#open-second')!;
+    lib.jump_deal(a);
+    lib.jump_bbs(a);
+    await app.settle();
+    expect(opened(app).map((o) => o.name)).toEqual(['deal']);
+    expect(a.className).not.toContain('active');
+    vi.advanceTimersByTime(500);
+    lib.jump_bbs();
+    await app.settle();
+    expect(opened(app).map((o) => o.name)).toEqual(['deal', 'bbs']);
+  });
+
+  it('a plain opener called without a tap skips the guard; shop_open keeps its pressed guard always', async () => {
+    vi.useFakeTimers();
+    const { app, lib, page } = await probe();
+    const a = page.$('#toast')!;
+    lib.shop_open(a);
+    expect(a.className).toContain('active');
+    lib.jump_waimai(false);
+    lib.jump_information('pet', false);
+    lib.shop_open(false);
+    await app.settle();
+    expect(opened(app).map((o) => o.name)).toEqual(['shop_add', 'waimai', 'vouchers']);
+    vi.advanceTimersByTime(500);
+    expect(a.className).not.toContain('active');
+  });
+
+  it('takes the tapped element from a tap event', async () => {
+    vi.useFakeTimers();
+    const { app, lib, page } = await probe();
+    const a = page.$('#alert')!;
+    a.addEventListener('click', (e) => lib.shop_open(e));
+    a.click();
+    expect(a.className).toContain('active');
+    a.click();
+    await app.settle();
+    expect(opened(app).map((o) => o.name)).toEqual(['shop_add']);
+  });
+});
