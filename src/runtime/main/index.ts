@@ -39,14 +39,21 @@ export function defineModule(m: LibraryModule): LibraryModule {
   return m;
 }
 
-const modules = Object.entries(import.meta.glob<{ libraryModule?: LibraryModule }>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true }))
-  .map(([, m]) => m.libraryModule)
-  .filter((m): m is LibraryModule => !!m)
-  .sort((a, b) => a.order - b.order);
+const found = import.meta.glob<{ libraryModule?: LibraryModule }>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true });
+let modules: LibraryModule[] | null = null;
+
+/** The modules, listed at the first use: a module imported before this file has finished loading by then. */
+function libraryModules(): LibraryModule[] {
+  modules ??= Object.values(found)
+    .map((m) => m.libraryModule)
+    .filter((m): m is LibraryModule => !!m)
+    .sort((a, b) => a.order - b.order);
+  return modules;
+}
 
 export function createMainLibrary(page: PageView): MainLibrary {
   const lib = { edition: 'main', page, callable: {} } as MainLibrary;
-  for (const m of modules) {
+  for (const m of libraryModules()) {
     const ops = m.create(page, lib);
     Object.assign(lib, ops);
     if (m.callable) Object.assign(lib.callable, ops);
