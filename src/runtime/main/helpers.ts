@@ -277,7 +277,6 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
 }
 
 declare module './index' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface MainLibrary extends HelperOps {}
 }
 
