@@ -22,8 +22,8 @@ export const settings = {
   host,
   /** Base of the app paths: every request of the app goes under it. */
   serverurl: `${host}app/`,
-  /** Base of pictures the host serves. */
-  imgurl: withSlash(env.TAMSEL_IMG_URL || host),
+  /** Base of picture addresses: the app base unless the build names another. */
+  imgurl: withSlash(env.TAMSEL_IMG_URL || `${host}app/`),
   /** The app's own version. */
   appVersion: env.TAMSEL_APP_VERSION || '1.4.0001',
   /** City code of the deployment city. */
