@@ -216,6 +216,10 @@ describe('the tap guard', () => {
     await app.settle();
     expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57', 'deal', 'deal_item_12']);
     expect(app.store.json('params')).toEqual(share('deal/item', '商品详情', '12'));
+    // the notification left the tap's guard as it was: a second tap is still ignored
+    page.$$('a.link')[1]!.click();
+    await app.settle();
+    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57', 'deal', 'deal_item_12']);
   });
 
   it('a channel link passes the router guard and the channel opener guard in one tap', async () => {

@@ -174,9 +174,12 @@ export function routerOps(page: PageView, lib: MainLibrary): RouterOps {
         return;
       }
       if (isZeroId(id) || (noId(id) && !LIST_TYPES.has(type))) return;
-      /** Another router, called inside this tap: the page's guard is cleared first so that its own guard passes. */
+      /**
+       * Another router, called inside this tap: the page's guard is cleared first so that its own
+       * guard passes. Without a tap the guard is left alone (it may be a person's tap's).
+       */
       const next = (fn: () => void) => {
-        lib.active = 0;
+        if (from !== false) lib.active = 0;
         fn();
       };
       const item = (prefix: string, types: string, title: string) =>
