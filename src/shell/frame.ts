@@ -1,0 +1,122 @@
+/**
+ * What the frame pages (`head`, `header`, `heads`) share: the content page a `types` value names,
+ * the measures of the title bar, the footer and the content area, and the header button.
+ * Not a page itself.
+ */
+import type { PageView } from '../platform/page';
+import type { MainLibrary } from '../runtime/main';
+import { px } from '../runtime/main/windows';
+
+/**
+ * The measures of the bars, which the frames read back when they place the content page. They
+ * sit with the page (not only in the area's style sheet) so that every container sees them.
+ */
+export const FRAME_STYLE = `
+.fr-head { height: 44px; }
+.fr-head.fr-with-search { height: 88px; }
+.fr-head.fr-with-filter { height: 120px; }
+.fr-foot { height: 49px; }
+`;
+
+/** A page address of the app: path segments of letters, digits, "_" and "-" only. */
+const PAGE_ADDRESS = /^[A-Za-z0-9_][A-Za-z0-9_-]*(?:\/[A-Za-z0-9_][A-Za-z0-9_-]*)*$/;
+
+/**
+ * The content page address for a `types` value, or null when the value cannot name a page of the
+ * app (empty, a scheme, "..", a leading "/", a query). A value that is well formed but names no
+ * page still loads nothing: the page registry finds no module and the content area stays empty.
+ */
+export function pageAddress(types: unknown): string | null {
+  const t = typeof types === 'string' ? types.trim() : typeof types === 'number' ? String(types) : '';
+  return PAGE_ADDRESS.test(t) ? t : null;
+}
+
+/** The text of a `params` field, "" when absent. */
+export function field(params: Record<string, unknown>, name: string): string {
+  const v = params[name];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Header button classes that have an icon; another class shows the plain button. */
+const BUTTON_ICONS = ['submit', 'search', 'share', 'settings', 'camera', 'manage', 'load'];
+
+/** Shows the header button with its class, or hides it when no class is given. */
+export function setButton(el: HTMLElement | null, cls: string): void {
+  if (!el) return;
+  if (!cls) {
+    el.classList.add('hide');
+    return;
+  }
+  el.classList.remove('hide');
+  el.classList.add(BUTTON_ICONS.includes(cls) ? `fr-${cls}` : 'fr-plain');
+}
+
+/** The rendered height of an element in whole pixels; 0 when it is missing or hidden. */
+export function heightOf(page: PageView, el: HTMLElement | null): number {
+  if (!el || el.classList.contains('hide')) return 0;
+  const st = page.window.getComputedStyle(el);
+  if (st.display === 'none') return 0;
+  return px(st.height);
+}
+
+export interface Area {
+  /** Title bar height: the content's y. */
+  top: number;
+  /** Footer height: the content's bottom margin. */
+  bottom: number;
+  w: number;
+  h: number;
+  /** Font size of the content area. */
+  s: number;
+}
+
+/**
+ * Sizes the content area `#content` between the title bar and the footer for the page's current
+ * size, and returns its measures.
+ */
+export function fitContent(page: PageView, header: HTMLElement | null, footer: HTMLElement | null): Area {
+  const doc = page.document;
+  const content = doc.getElementById('content');
+  const top = heightOf(page, header);
+  const bottom = heightOf(page, footer);
+  const w = Math.max(0, Math.round(page.window.innerWidth));
+  const h = Math.max(0, Math.round(page.window.innerHeight) - top - bottom);
+  if (content) {
+    content.style.top = `${top}px`;
+    content.style.width = `${w}px`;
+    content.style.height = `${h}px`;
+  }
+  const s = content ? px(page.window.getComputedStyle(content).fontSize) : 0;
+  return { top, bottom, w, h, s };
+}
+
+/** Runs a handler on taps of an element (the handler applies the tap guard where it has one). */
+export function onTap(el: Element | null, fn: () => void): void {
+  el?.addEventListener('click', (e) => {
+    e.preventDefault();
+    fn();
+  });
+}
+
+/**
+ * The search form of a frame: at most 30 characters, a clear mark; on submit the field loses
+ * focus and the trimmed key goes to `found` (or `empty` when there is none).
+ */
+export function searchForm(lib: MainLibrary, form: HTMLFormElement | null, placeholder: string, found: (key: string) => void, empty: () => void): void {
+  if (!form) return;
+  const input = form.querySelector('input');
+  const clear = form.querySelector('.fr-clear');
+  form.classList.remove('hide');
+  if (input) {
+    input.maxLength = 30;
+    input.placeholder = placeholder;
+  }
+  clear?.addEventListener('click', (e) => lib.clearInput(e));
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    input?.blur();
+    const key = lib.Trim(input?.value ?? '');
+    if (key) found(key);
+    else empty();
+  });
+}
