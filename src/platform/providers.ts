@@ -52,8 +52,9 @@ type AnyProvider = Provider<keyof Services, unknown>;
 export function collectProviders(mods: Record<string, unknown>): Map<string, AnyProvider> {
   const out = new Map<string, AnyProvider>();
   for (const m of Object.values(mods)) {
-    const p = (m as { provide?: AnyProvider }).provide;
-    if (p && typeof p.create === 'function') out.set(p.kind, p);
+    // A room that serves two kinds (pay: alipay and wechatPay) exports a list.
+    const given = (m as { provide?: AnyProvider | AnyProvider[] }).provide;
+    for (const p of Array.isArray(given) ? given : [given]) if (p && typeof p.create === 'function') out.set(p.kind, p);
   }
   return out;
 }

@@ -1,9 +1,11 @@
 /** The library editions a page can load, by name. */
 import type { MainLibrary } from './main';
+import type { SecondLibrary } from './second';
 import type { PageView } from '../platform/page';
 
 export interface Editions {
   main: MainLibrary;
+  second: SecondLibrary;
 }
 
 export type LibraryName = keyof Editions;
@@ -15,6 +17,10 @@ export async function createLibrary<L extends LibraryName>(name: L, page: PageVi
     case 'main': {
       const m = await import('./main');
       return m.createMainLibrary(page) as LibraryFor<L>;
+    }
+    case 'second': {
+      const m = await import('./second');
+      return m.createSecondLibrary(page) as LibraryFor<L>;
     }
     default:
       throw new Error(`no library edition ${String(name)}`);

@@ -1,14 +1,58 @@
-/** Payment clients. */
+/**
+ * Payment clients: Alipay and WeChat Pay. Secrets handed to a client (the Alipay keys, the signed
+ * WeChat Pay requests' key never travels: only its signature) stay inside the client: they are not
+ * recorded, logged or shown.
+ */
+
+/** Alipay status codes as the client reports them. */
+export const ALIPAY_PAID = 0;
+export const ALIPAY_FAILED = 1;
+/** The person left the Alipay sheet without paying; a page may stay silent. */
+export const ALIPAY_CANCELLED = 2;
+
 export interface AlipayService {
-  /** Pays an order text; the callback gets the client's result status text ("9000" paid, ...). */
-  pay(orderText: string, callback: (json: string) => void): void;
+  /** Hands the merchant configuration of one trade to the client (kept inside the client only). */
+  setPayInfo(partner: string, seller: string, rsaPrivate: string, rsaPublic: string, notifyUrl: string): void;
+  /** Pays a trade with the configuration set last; the status handler hears the result. */
+  pay(tradeNo: string, subject: string, body: string, price: string): void;
+  /** The page's one status handler: 0 paid, 1 failed, 2 cancelled. */
+  onStatus(handler: ((status: number) => void) | null): void;
 }
+
+/** WeChat Pay `errCode` values: 0 paid, -1 failed, -2 cancelled by the person. */
+export const WECHAT_PAID = 0;
+export const WECHAT_FAILED = -1;
+export const WECHAT_CANCELLED = -2;
+
 export interface WeChatPayService {
-  /** Names the window whose page receives WeChat Pay results. */
+  /** Registers the WeChat application id with the client (repeating it is harmless). */
+  registerApp(appId: string): void;
+  /**
+   * Sends a signed prepay (unified order) request, a JSON text with `sign` last. The page's
+   * prepay handler gets a JSON text with `prepay_id`, or with `errCode` when it was refused.
+   */
+  getPrepayId(json: string): void;
+  /** The page's one prepay handler. */
+  onPrepayId(handler: ((json: string) => void) | null): void;
+  /** Names the window whose page receives WeChat Pay results (the name, or JSON {"windowName"}). */
   setResultWindow(name: string): void;
-  /** Sends a signed pay request (JSON); the result reaches the result window's `onResult`. */
+  /** Starts a signed pay request (JSON); the result reaches the result window's `onResult`. */
   pay(json: string): void;
-  /** The result handler of this page: JSON {"errCode"}. */
+  /** The result handler of this page: JSON {"errCode"}. Every page of the result window hears it, the window's own page first. */
   onResult(handler: ((json: string) => void) | null): void;
   isInstalled(): boolean;
+}
+
+/** The window name of `setResultWindow`: the name itself, or the client's JSON form {"windowName"}. */
+export function resultWindowName(given: string): string {
+  const t = String(given ?? '').trim();
+  if (t.startsWith('{')) {
+    try {
+      const v = JSON.parse(t) as { windowName?: unknown };
+      return typeof v.windowName === 'string' ? v.windowName : '';
+    } catch {
+      return '';
+    }
+  }
+  return t;
 }

@@ -1,0 +1,159 @@
+/**
+ * Payment clients of the test container. A test drives them through `app.control('alipay')` and
+ * `app.control('wechatPay')`: it reads what the page handed the client and answers with the
+ * client's result codes. Recorded calls never carry the Alipay keys (they are replaced by "***").
+ */
+import { provider, type ServiceContext } from '../providers';
+import { resultWindowName, type AlipayService, type WeChatPayService } from './index';
+
+interface Listener<T> {
+  slot: ServiceContext['slot'];
+  handler: T;
+}
+
+export interface AlipayTrade {
+  tradeNo: string;
+  subject: string;
+  body: string;
+  price: string;
+}
+
+export interface AlipayConfig {
+  partner: string;
+  seller: string;
+  rsaPrivate: string;
+  rsaPublic: string;
+  notifyUrl: string;
+}
+
+export interface TestAlipay {
+  /** The configuration as the client holds it (the only place the keys are kept). */
+  config: AlipayConfig | null;
+  trades: AlipayTrade[];
+  /** Reports a status to the page that paid last. */
+  status(code: number): void;
+  listeners: Listener<(status: number) => void>[];
+  lastPayer: ServiceContext['slot'] | null;
+}
+
+export interface TestWeChatPay {
+  appIds: string[];
+  /** Prepay requests as JSON texts, in order. */
+  prepays: string[];
+  /** Pay requests as JSON texts, in order. */
+  pays: string[];
+  resultWindow: string;
+  /** Prepay answers are given at once (`prepay_id` "wx_prepay_" + n) unless this is false. */
+  autoPrepay: boolean;
+  /** Answers the last prepay request's page with a JSON text. */
+  answerPrepay(json: string): void;
+  /** Delivers a pay result to the page of the result window. */
+  finish(errCode: number): void;
+  prepayListeners: Listener<(json: string) => void>[];
+  resultListeners: Listener<(json: string) => void>[];
+  lastPrepay: ServiceContext['slot'] | null;
+}
+
+function listen<T>(list: Listener<T>[], ctx: ServiceContext, handler: T | null): void {
+  const i = list.findIndex((l) => l.slot === ctx.slot);
+  if (i >= 0) list.splice(i, 1);
+  if (handler) list.push({ slot: ctx.slot, handler });
+}
+
+function forget<T>(list: Listener<T>[], ctx: ServiceContext): void {
+  ctx.onClose(() => listen(list, ctx, null));
+}
+
+const alipay = provider({
+  kind: 'alipay',
+  shared(): TestAlipay {
+    const s: TestAlipay = {
+      config: null,
+      trades: [],
+      listeners: [],
+      lastPayer: null,
+      status(code) {
+        const l = s.listeners.find((x) => x.slot === s.lastPayer);
+        l?.handler(code);
+      },
+    };
+    return s;
+  },
+  create(ctx, s: TestAlipay): AlipayService {
+    forget(s.listeners, ctx);
+    return {
+      setPayInfo(partner, seller, rsaPrivate, rsaPublic, notifyUrl) {
+        ctx.record({ service: 'alipay', method: 'setPayInfo', args: [partner, seller, '***', '***', notifyUrl] });
+        s.config = { partner, seller, rsaPrivate, rsaPublic, notifyUrl };
+      },
+      pay(tradeNo, subject, body, price) {
+        ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
+        s.trades.push({ tradeNo, subject, body, price });
+        s.lastPayer = ctx.slot;
+      },
+      onStatus(handler) {
+        listen(s.listeners, ctx, handler);
+      },
+    };
+  },
+});
+
+const wechatPay = provider({
+  kind: 'wechatPay',
+  shared(): TestWeChatPay {
+    const s: TestWeChatPay = {
+      appIds: [],
+      prepays: [],
+      pays: [],
+      resultWindow: '',
+      autoPrepay: true,
+      prepayListeners: [],
+      resultListeners: [],
+      lastPrepay: null,
+      answerPrepay(json) {
+        s.prepayListeners.find((l) => l.slot === s.lastPrepay)?.handler(json);
+      },
+      finish(errCode) {
+        // The window's own page (the frame) first, then the pages of its popovers.
+        const ls = s.resultListeners.filter((x) => x.slot.windowName === s.resultWindow && !x.slot.closed);
+        ls.sort((a, b) => (a.slot.popoverName === '' ? 0 : 1) - (b.slot.popoverName === '' ? 0 : 1));
+        ls.forEach((l) => l.handler(JSON.stringify({ errCode })));
+      },
+    };
+    return s;
+  },
+  create(ctx, s: TestWeChatPay): WeChatPayService {
+    forget(s.prepayListeners, ctx);
+    forget(s.resultListeners, ctx);
+    return {
+      registerApp(appId) {
+        ctx.record({ service: 'wechatPay', method: 'registerApp', args: [appId] });
+        s.appIds.push(appId);
+      },
+      getPrepayId(json) {
+        ctx.record({ service: 'wechatPay', method: 'getPrepayId', args: [json] });
+        s.prepays.push(json);
+        s.lastPrepay = ctx.slot;
+        const n = s.prepays.length;
+        if (s.autoPrepay) void Promise.resolve().then(() => s.answerPrepay(JSON.stringify({ prepay_id: `wx_prepay_${n}` })));
+      },
+      onPrepayId(handler) {
+        listen(s.prepayListeners, ctx, handler);
+      },
+      setResultWindow(name) {
+        ctx.record({ service: 'wechatPay', method: 'setResultWindow', args: [name] });
+        s.resultWindow = resultWindowName(name);
+      },
+      pay(json) {
+        ctx.record({ service: 'wechatPay', method: 'pay', args: [json] });
+        s.pays.push(json);
+      },
+      onResult(handler) {
+        listen(s.resultListeners, ctx, handler);
+      },
+      isInstalled: () => true,
+    };
+  },
+});
+
+export const provide = [alipay, wechatPay];

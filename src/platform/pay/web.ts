@@ -1,0 +1,213 @@
+/**
+ * Payment clients of the web container. A browser has no Alipay or WeChat app, so this stands in
+ * for both: it draws a payment sheet over the app in which the person pays, fails or cancels, and
+ * reports the clients' own result codes (Alipay 0 / 1 / 2, WeChat Pay errCode 0 / -1 / -2). In
+ * place of the payment provider's server it tells the merchant's notify address of a payment, as
+ * the provider would (a form POST with the trade number and the amount); it checks no signatures
+ * and moves no real money. The Alipay keys stay in this module's memory and are never shown or
+ * recorded; a WeChat Pay request carries only its signature.
+ */
+import { provider, type ServiceContext } from '../providers';
+import { resultWindowName, type AlipayService, type WeChatPayService } from './index';
+
+type Slot = ServiceContext['slot'];
+interface Listener<T> {
+  slot: Slot;
+  handler: T;
+}
+
+interface Prepay {
+  body: string;
+  totalFee: number;
+  tradeNo: string;
+  notifyUrl: string;
+}
+
+interface WebWeChatShared {
+  resultWindow: string;
+  prepays: Map<string, Prepay>;
+  results: Listener<(json: string) => void>[];
+  count: number;
+}
+
+function listen<T>(list: Listener<T>[], slot: Slot, handler: T | null): void {
+  const i = list.findIndex((l) => l.slot === slot);
+  if (i >= 0) list.splice(i, 1);
+  if (handler) list.push({ slot, handler });
+}
+
+function httpAddress(a: string): string | null {
+  try {
+    const u = new URL(a, location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Tells the merchant's host of a payment; false when it could not be told. */
+async function notify(address: string, fields: Record<string, string>): Promise<boolean> {
+  const url = httpAddress(address);
+  if (!url) return false;
+  try {
+    const r = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
+    return r.ok;
+  } catch {
+    return false;
+  }
+}
+
+type Choice = 'ok' | 'fail' | 'cancel';
+
+/** Draws the payment sheet; resolves with the person's choice. */
+function sheet(provider: string, subject: string, amount: string): Promise<Choice> {
+  return new Promise((resolve) => {
+    const host = document.getElementById('phone') ?? document.body;
+    const mask = document.createElement('div');
+    mask.id = 'tamsel-pay-sheet';
+    mask.dataset.provider = provider;
+    mask.setAttribute('style', 'position:absolute;inset:0;z-index:60;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:14px sans-serif');
+    const box = document.createElement('div');
+    box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
+    const title = document.createElement('div');
+    title.textContent = provider === 'wechat' ? '微信支付' : '支付宝';
+    title.setAttribute('style', 'font-weight:bold;font-size:16px;text-align:center');
+    const what = document.createElement('div');
+    what.className = 'subject';
+    what.textContent = subject;
+    what.setAttribute('style', 'margin:12px 0 4px;color:#666;text-align:center');
+    const sum = document.createElement('div');
+    sum.className = 'amount';
+    sum.textContent = `￥${amount}`;
+    sum.setAttribute('style', 'font-size:28px;text-align:center;margin-bottom:14px');
+    box.append(title, what, sum);
+    const buttons: [Choice, string, string][] = [
+      ['ok', '确认支付', '#1aad19'],
+      ['fail', '支付失败', '#e64340'],
+      ['cancel', '取消', '#888'],
+    ];
+    for (const [choice, label, colour] of buttons) {
+      const b = document.createElement('button');
+      b.dataset.pay = choice;
+      b.textContent = label;
+      b.setAttribute('style', `display:block;width:100%;margin-top:8px;padding:10px;border:0;border-radius:5px;color:#fff;font-size:15px;background:${colour}`);
+      b.addEventListener('click', () => {
+        mask.remove();
+        resolve(choice);
+      });
+      box.appendChild(b);
+    }
+    mask.appendChild(box);
+    host.appendChild(mask);
+  });
+}
+
+const alipay = provider({
+  kind: 'alipay',
+  create(ctx): AlipayService {
+    let config: { partner: string; seller: string; notifyUrl: string } | null = null;
+    let handler: ((status: number) => void) | null = null;
+    const report = (status: number) => {
+      if (!ctx.slot.closed) handler?.(status);
+    };
+    return {
+      setPayInfo(partner, seller, _rsaPrivate, _rsaPublic, notifyUrl) {
+        // The keys would sign the trade inside the real client; here nothing needs them.
+        ctx.record({ service: 'alipay', method: 'setPayInfo', args: [partner, seller, '***', '***', notifyUrl] });
+        config = { partner: String(partner ?? ''), seller: String(seller ?? ''), notifyUrl: String(notifyUrl ?? '') };
+      },
+      pay(tradeNo, subject, body, price) {
+        ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
+        const c = config;
+        if (!c || !c.partner) {
+          setTimeout(() => report(1), 0);
+          return;
+        }
+        void sheet('alipay', String(subject ?? ''), String(price ?? '')).then(async (choice) => {
+          if (choice === 'cancel') return report(2);
+          if (choice === 'fail') return report(1);
+          const told = await notify(c.notifyUrl, { out_trade_no: String(tradeNo), total_fee: String(price), trade_status: 'TRADE_SUCCESS', seller_id: c.seller });
+          report(told ? 0 : 1);
+        });
+      },
+      onStatus(h) {
+        handler = h;
+      },
+    };
+  },
+});
+
+const wechatPay = provider({
+  kind: 'wechatPay',
+  shared(): WebWeChatShared {
+    return { resultWindow: '', prepays: new Map(), results: [], count: 0 };
+  },
+  create(ctx, s: WebWeChatShared): WeChatPayService {
+    let prepayHandler: ((json: string) => void) | null = null;
+    ctx.onClose(() => listen(s.results, ctx.slot, null));
+    const deliver = (errCode: number) => {
+      // The window's own page (the frame) first, then the pages of its popovers.
+      const ls = s.results.filter((x) => x.slot.windowName === s.resultWindow && !x.slot.closed);
+      ls.sort((a, b) => (a.slot.popoverName === '' ? 0 : 1) - (b.slot.popoverName === '' ? 0 : 1));
+      ls.forEach((l) => l.handler(JSON.stringify({ errCode })));
+    };
+    const parse = (json: string): Record<string, unknown> | null => {
+      try {
+        const v: unknown = JSON.parse(json);
+        return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+      } catch {
+        return null;
+      }
+    };
+    return {
+      registerApp(appId) {
+        ctx.record({ service: 'wechatPay', method: 'registerApp', args: [appId] });
+      },
+      getPrepayId(json) {
+        ctx.record({ service: 'wechatPay', method: 'getPrepayId', args: [json] });
+        const r = parse(json);
+        const fee = Number(r?.total_fee);
+        const signed = typeof r?.sign === 'string' && /^[0-9A-F]{32}$/.test(r.sign);
+        let answer: Record<string, unknown>;
+        if (!r || !signed || !Number.isInteger(fee) || fee <= 0 || !r.out_trade_no) answer = { errCode: -1 };
+        else {
+          const id = `wx${Date.now()}${++s.count}`;
+          s.prepays.set(id, { body: String(r.body ?? ''), totalFee: fee, tradeNo: String(r.out_trade_no), notifyUrl: String(r.notify_url ?? '') });
+          answer = { prepay_id: id };
+        }
+        setTimeout(() => {
+          if (!ctx.slot.closed) prepayHandler?.(JSON.stringify(answer));
+        }, 0);
+      },
+      onPrepayId(h) {
+        prepayHandler = h;
+      },
+      setResultWindow(name) {
+        ctx.record({ service: 'wechatPay', method: 'setResultWindow', args: [name] });
+        s.resultWindow = resultWindowName(name);
+      },
+      pay(json) {
+        ctx.record({ service: 'wechatPay', method: 'pay', args: [json] });
+        const r = parse(json);
+        const p = r ? s.prepays.get(String(r.prepayid ?? '')) : undefined;
+        if (!p) {
+          setTimeout(() => deliver(-1), 0);
+          return;
+        }
+        void sheet('wechat', p.body, (p.totalFee / 100).toFixed(2)).then(async (choice) => {
+          if (choice === 'cancel') return deliver(-2);
+          if (choice === 'fail') return deliver(-1);
+          s.prepays.delete(String(r!.prepayid));
+          const told = await notify(p.notifyUrl, { out_trade_no: p.tradeNo, total_fee: String(p.totalFee), result_code: 'SUCCESS' });
+          deliver(told ? 0 : -1);
+        });
+      },
+      onResult(h) {
+        listen(s.results, ctx.slot, h);
+      },
+      isInstalled: () => true,
+    };
+  },
+});
+
+export const provide = [alipay, wechatPay];
