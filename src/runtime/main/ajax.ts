@@ -16,7 +16,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
-import { defineModule } from './index';
+import { defineModule } from './module';
 import type { HttpStatus } from '../../platform/http';
 
 export type ReplyType = 'json' | 'text';

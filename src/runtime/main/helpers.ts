@@ -5,7 +5,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
-import { defineModule } from './index';
+import { defineModule } from './module';
 import { settings } from '../../settings';
 
 /** One entry of a count-down: the element that shows it and the seconds left. */

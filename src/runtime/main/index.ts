@@ -4,6 +4,7 @@
  * the `MainLibrary` interface:
  *
  *   declare module './index' { interface MainLibrary extends AjaxOps {} }
+ *   import { defineModule } from './module';
  *   export const libraryModule = defineModule({ order: 30, callable: false, create: (page, lib) => ({ AJAX: ... }) });
  *
  * A module that needs another's operations calls them through `lib` (the whole edition) at run
@@ -27,17 +28,10 @@ export interface MainLibrary extends PageValues {
   readonly callable: Record<string, unknown>;
 }
 
-export interface LibraryModule {
-  /** Modules are assembled by rising order. */
-  order: number;
-  /** True when call texts may run the module's operations. */
-  callable: boolean;
-  create(page: PageView, lib: MainLibrary): object;
-}
-
-export function defineModule(m: LibraryModule): LibraryModule {
-  return m;
-}
+// Modules take `defineModule` from ./module, which imports nothing at run time, so a test that
+// imports one module directly never meets a half-built import cycle.
+export { defineModule, type LibraryModule } from './module';
+import type { LibraryModule } from './module';
 
 const found = import.meta.glob<{ libraryModule?: LibraryModule }>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true });
 let modules: LibraryModule[] | null = null;

@@ -14,7 +14,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
-import { defineModule } from './index';
+import { defineModule } from './module';
 import type { Rec } from './storage';
 
 /** How a router or opener was reached: a tap (absent, null, the element or the tap event) or `false` for no tap. */

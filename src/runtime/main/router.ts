@@ -19,7 +19,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
-import { defineModule } from './index';
+import { defineModule } from './module';
 import type { Rec } from './storage';
 import { isVia, passGuard, type Via } from './openers';
 import { callText } from '../../container/call-text';

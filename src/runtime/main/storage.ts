@@ -1,6 +1,6 @@
 /** Storage and the hand-over record `params`. */
 import type { PageView } from '../../platform/page';
-import { defineModule } from './index';
+import { defineModule } from './module';
 
 export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

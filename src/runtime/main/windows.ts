@@ -1,6 +1,6 @@
 /** Windows, popovers, call texts between windows and the element operations of every page. */
 import type { PageView } from '../../platform/page';
-import { defineModule } from './index';
+import { defineModule } from './module';
 import { SafeHtml, escapeHtml } from '../html';
 
 export interface Geometry {
