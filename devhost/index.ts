@@ -91,6 +91,17 @@ export function member(req: HostRequest, state: HostState): Member | null {
   return state.members.find((m) => String(m.id) === uid) ?? null;
 }
 
+/**
+ * A member path: answers `ended` (state -1) unless the session query (`uid`, `acctoken`) names a
+ * live session of that member; otherwise the handler answers, with the member.
+ */
+export function memberOnly(handler: (req: HostRequest, state: HostState, m: Member) => unknown): Handler {
+  return (req, state) => {
+    const m = member(req, state);
+    return m ? handler(req, state, m) : ended;
+  };
+}
+
 /** An area's part of the state, created by `init` the first time it is asked for. */
 export function areaState<T>(state: HostState, key: string, init: () => T): T {
   if (!(key in state)) state[key] = init();
