@@ -34,6 +34,9 @@ export const settings = {
   wechatAppId: env.TAMSEL_WECHAT_APP_ID || '',
   wechatMchId: env.TAMSEL_WECHAT_MCH_ID || '',
   wechatApiKey: env.TAMSEL_WECHAT_API_KEY || '',
+  /** The instant-messaging app key ("organisation#application") and the chat service's address. */
+  chatAppKey: env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
+  chatServer: env.TAMSEL_CHAT_SERVER || '',
   /** A position used when the browser gives none. */
   fallbackLat: Number(env.TAMSEL_FALLBACK_LAT || 30.2741),
   fallbackLng: Number(env.TAMSEL_FALLBACK_LNG || 120.1551),

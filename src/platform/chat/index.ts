@@ -1,13 +1,42 @@
-/** The instant-messaging client. Answers and events carry one JSON text, by callback name. */
+/**
+ * The instant-messaging client (Easemob). Answers and events carry one JSON text and reach the
+ * handler installed under their name; the page that installed a name last hears it until it ends.
+ */
+export interface ChatOptions {
+  /** Notice of a new message, its sound and vibration, the speaker, and the notice in the background. */
+  notifyNewMessage: boolean;
+  sound: boolean;
+  vibrate: boolean;
+  speaker: boolean;
+  notifyInBackground: boolean;
+  /** Invitations wait for the member's approval. */
+  approveInvitations: boolean;
+  /** Delivery notices of sent messages. */
+  deliveryNotice: boolean;
+}
+
 export interface ChatService {
-  start(): void;
+  /** Initialises the client with the app key ("organisation#application") and automatic sign-in ("1" on). */
+  start(appKey: string, autoLogin: string): void;
+  /** Applies the notification settings. */
+  setOptions(options: ChatOptions): void;
   /** Installs the callback of an event or answer by its name (onNewMessage, cbGetTotalUnreadMsgCount, ...). */
   on(name: string, handler: ((json: string) => void) | null): void;
   /** Registers an account: JSON {"username","password"}; the callback gets 1 done, 0 failed. */
   register(json: string, callback?: (ok: number) => void): void;
   /** Signs in: JSON {"username","password"}; the callback gets 1 signed in, 0 failed. */
   login(json: string, callback?: (ok: number) => void): void;
+  /**
+   * Signs in again the account the client signed in last (it keeps that sign-in itself, as its
+   * automatic sign-in does; the app keeps no chat password). The callback gets 1 signed in, 0
+   * failed (another user name, or signed out since).
+   */
+  relogin(username: string, callback?: (ok: number) => void): void;
+  /** Signs out; the callback runs when done. */
   logout(callback?: () => void): void;
-  /** A request whose answer reaches the callback of the same name (getTotalUnreadMsgCount, ...). */
+  /**
+   * A request whose answer reaches the callback of the answer's name: getTotalUnreadMsgCount is
+   * answered by cbGetTotalUnreadMsgCount with {"count"}.
+   */
   request(name: string, json?: string): void;
 }

@@ -5,8 +5,10 @@ export interface DeviceService {
   /** The system version, such as "14". */
   readonly osVersion: string;
   /**
-   * Kinds: 10 IMEI {"imei"}, 11 push token {"deviceToken"}, 12 device class {"deviceType": 0|1|2},
-   * 16 Wi-Fi MAC {"macAddress"}. The callback gets the kind and the JSON text.
+   * Asks for one kind: 10 IMEI {"imei"}, 11 push token {"deviceToken"}, 12 device class
+   * {"deviceType": 0 iPhone, 1 iPad, 2 iPod touch}, 16 Wi-Fi MAC {"macAddress"}. The callback gets
+   * the kind and the JSON text later, or never when the device has no answer for the kind; a
+   * field the device cannot tell is absent or empty.
    */
   getInfo(kind: number, callback: (kind: number, json: string) => void): void;
 }

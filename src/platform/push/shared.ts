@@ -1,0 +1,61 @@
+/** The push service's state for one app, as both containers keep it: one handler per event. */
+import type { ServiceContext } from '../providers';
+import type { PushService } from './index';
+
+export type PushEvent = 'received' | 'opened';
+
+export interface PushState {
+  /** The alias the device is registered under, "" before any. */
+  alias: string;
+  handlers: Record<PushEvent, { slot: number; fn: (json: string) => void } | null>;
+  /** Delivers an event text to its handler; false when no page listens. */
+  deliver(event: PushEvent, json: string): boolean;
+}
+
+export function pushState(): PushState {
+  const s: PushState = {
+    alias: '',
+    handlers: { received: null, opened: null },
+    deliver(event, json) {
+      const h = s.handlers[event];
+      if (!h) return false;
+      h.fn(json);
+      return true;
+    },
+  };
+  return s;
+}
+
+export function pushService(ctx: ServiceContext, s: PushState, aliasOk: (alias: string) => boolean): PushService {
+  const id = ctx.slot.id;
+  ctx.onClose(() => {
+    for (const e of ['received', 'opened'] as const) if (s.handlers[e]?.slot === id) s.handlers[e] = null;
+  });
+  const install = (e: PushEvent, fn: ((json: string) => void) | null) => {
+    if (fn) s.handlers[e] = { slot: id, fn };
+    else if (s.handlers[e]?.slot === id) s.handlers[e] = null;
+  };
+  return {
+    setAlias(json, callback) {
+      ctx.record({ service: 'push', method: 'setAlias', args: [json] });
+      let alias = '';
+      try {
+        const v = JSON.parse(String(json)) as { alias?: unknown };
+        alias = typeof v?.alias === 'string' ? v.alias : '';
+      } catch {
+        alias = '';
+      }
+      const ok = alias !== '' && aliasOk(alias);
+      if (ok) s.alias = alias;
+      void Promise.resolve().then(() => !ctx.slot.closed && callback?.(ok));
+    },
+    onReceived(fn) {
+      ctx.record({ service: 'push', method: 'onReceived', args: [] });
+      install('received', fn);
+    },
+    onOpened(fn) {
+      ctx.record({ service: 'push', method: 'onOpened', args: [] });
+      install('opened', fn);
+    },
+  };
+}
