@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
 import { replyState } from './session';
+import { createSampleHost, memberOnly, openSession } from '../../../devhost/index';
+import { settings } from '../../settings';
 
 const member = { id: 57, acctoken: 'tok57', nick: '阿杰' };
 
@@ -155,5 +157,37 @@ describe('reply states', () => {
     expect(app.store.get('uid')).toBeUndefined();
     expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录', wn: 'deal_item_5', pn: 'content', scr: 'getUrl(-1)' });
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'user_login', page: 'head', animation: '12' });
+  });
+});
+
+describe('a member request against the sample host', () => {
+  it('a live session is answered; an ended one answers -1 and the page passes the gate with its continuation', async () => {
+    const sample = createSampleHost({ picDir: 'devhost/pic', areas: { t: { routes: { 'mine/x.php': memberOnly((_r, _s, m) => ({ state: 1, re: { nick: m.nick } })) } } } });
+    const token = openSession(sample.state, sample.state.members[0]!);
+    const users = { id: String(sample.state.members[0]!.id), acctoken: token };
+    const app = createTestApp({
+      store: { uid: users.id, users },
+      host: (req) => {
+        const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers });
+        return typeof r.body === 'string' ? r.body : new TextDecoder().decode(r.body);
+      },
+    });
+    const { lib } = await app.open('probe', 'dev/probe');
+    const states: string[] = [];
+    const ask = () => lib.AJAX.get(lib.sessionUrl(`${settings.serverurl}mine/x.php?op=look`), (reply: unknown) => {
+      const s = lib.replyState(reply);
+      states.push(s);
+      if (s === 'ended') lib.sessionEnded('probe', '', 'say("again")');
+    });
+    ask();
+    await app.settle();
+    sample.state.sessions.clear();
+    ask();
+    await app.settle();
+    expect(states).toEqual(['done', 'ended']);
+    expect(app.lastRequest('mine/x.php')!.url).toBe(`${settings.serverurl}mine/x.php?op=look&uid=${users.id}&acctoken=${token}`);
+    expect(app.store.get('uid')).toBeUndefined();
+    expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录', wn: 'probe', scr: 'say("again")' });
+    expect(app.windowNames()).toContain('user_login');
   });
 });
