@@ -83,6 +83,7 @@ describe('settings and name tables', () => {
     expect(lib.userUrl).toBe(`${settings.serverurl}user/`);
     expect(lib.shopUrl).toBe(`${settings.serverurl}shop/`);
     expect(lib.appsurl).toBe(settings.serverurl);
+    expect(lib.imgurl).toBe(settings.imgurl);
     expect(lib.domain).toBe(settings.host);
     expect(lib.appUrl).toBe('apps/');
     expect(lib.areas).toHaveLength(10);
@@ -101,6 +102,7 @@ describe('time helpers', () => {
     expect(lib.Now()).toBe('2015-3-07 09:05:00');
     expect(lib.setTime(at.getTime() / 1000)).toBe('2015-3-07 09:05:00');
     expect(lib.setTime(String(new Date(2015, 11, 31, 23, 59, 9).getTime() / 1000))).toBe('2015-12-31 23:59:09');
+    expect(lib.setTime('soon')).toBe('');
   });
 
   it('countDown: an entry of 2 s shows 2, 1, 0 and ends 3 s after the start; the tick that ends it leaves later entries alone', async () => {

@@ -62,7 +62,7 @@ export interface HelperOps {
 
   /** Local date and time as "YYYY-M-DD HH:MM:SS" (month not padded). */
   Now(): string;
-  /** The same text for a time in Unix seconds (number or numeric text). */
+  /** The same text for a time in Unix seconds (number or numeric text); "" for a text that is no number. */
   setTime(seconds: number | string): string;
   /**
    * Counts the entries down once a second (a tick at once, then every 1000 ms, for as long as the
@@ -203,7 +203,10 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
     },
 
     Now: () => dateText(new Date()),
-    setTime: (seconds) => dateText(new Date(Number(seconds) * 1000)),
+    setTime(seconds) {
+      const d = new Date(Number(seconds) * 1000);
+      return Number.isNaN(d.getTime()) ? '' : dateText(d);
+    },
     countDown(entries, end) {
       if (!Array.isArray(entries) || entries.length === 0) return;
       const list = entries;
