@@ -3,3 +3,5 @@
 export * as dev from './dev.ts';
 export * as shop from './shop.ts';
 export * as deal from './deal.ts';
+export * as accounts from './accounts.ts';
+export * as shell from './shell.ts';

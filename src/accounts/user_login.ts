@@ -1,0 +1,123 @@
+/**
+ * The login screen `user_login`, the content of the window `user_login` in the frame `head`.
+ * It signs a member in with mobile number and password, registers the member with push and
+ * chat, stores the session, runs the continuation (`wn`, `pn`, `scr` of `params`) of the
+ * feature that asked for a login, refreshes the mine tab and closes its window.
+ *
+ * The password goes only into the login request: it is never logged or kept. The chat password
+ * of the reply goes only to the chat client.
+ */
+import { definePage } from '../platform/page';
+import { callText } from '../container/call-text';
+
+export default definePage({
+  library: 'main',
+  markup: `
+    <form id="login" name="login" class="ac-form" action="#" autocomplete="off" novalidate>
+      <div class="ac-row">
+        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入11位手机号码" />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>
+      <div class="ac-row">
+        <input id="upass" name="upass" type="password" maxlength="20" placeholder="请输入4位数以上登录密码" />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>
+      <button id="submit" class="ac-submit" type="submit">确定</button>
+      <div class="ac-links">
+        <a id="reg" href="#">注册账号</a>
+        <a id="forget" href="#">忘记密码？</a>
+      </div>
+    </form>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const wn = text(params.wn);
+    const pn = text(params.pn);
+    const scr = text(params.scr);
+    const doc = page.document;
+    const dialogs = page.services.dialogs;
+    const form = doc.getElementById('login') as HTMLFormElement;
+    const mobileInput = doc.getElementById('mobile') as HTMLInputElement;
+    const passInput = doc.getElementById('upass') as HTMLInputElement;
+    const submit = doc.getElementById('submit') as HTMLButtonElement;
+    /** True while a login request is out: one request per submission. */
+    let sending = false;
+
+    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) mark.addEventListener('click', (e) => lib.clearInput(e));
+
+    /** Opens registration or password recovery with this screen's continuation. */
+    function jump(types: string, title: string, el: Element | null) {
+      if (lib.checkActive(el, 1)) return;
+      lib.setStorJson('params', { types, title, wn, pn, scr });
+      lib.openwin(types, 'head', '2');
+    }
+    const link = (id: string, types: string, title: string) => {
+      const el = doc.getElementById(id);
+      el?.addEventListener('click', (e) => {
+        e.preventDefault();
+        jump(types, title, el);
+      });
+    };
+    link('reg', 'user_reg', '注册账号');
+    link('forget', 'user_forget', '找回密码');
+
+    function busy(on: boolean) {
+      sending = on;
+      submit.disabled = on;
+    }
+
+    function onSubmit(e: Event) {
+      e.preventDefault();
+      if (sending) return;
+      const mobile = lib.Trim(mobileInput.value);
+      if (!lib.is_mob(mobile)) {
+        dialogs.alert('请填写正确的手机号码', '', '确定');
+        return;
+      }
+      const upass = passInput.value;
+      if (upass.length < 4) {
+        dialogs.alert('请填写4位数以上的密码', '', '确定');
+        return;
+      }
+      busy(true);
+      dialogs.toast('登录中...', 5, 0);
+      lib.AJAX.post(`${lib.userUrl}login.php?op=login`, { mobile, upass }, loggedIn, () => {
+        dialogs.closeToast();
+        busy(false);
+        dialogs.alert('登录超时', '', '确定');
+      });
+    }
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    function loggedIn(reply: any) {
+      dialogs.closeToast();
+      const users = reply && typeof reply === 'object' ? reply.users : undefined;
+      const uid = text(reply?.uid ?? users?.id);
+      if (!(reply?.state === 1 || reply?.state === '1') || !uid || !users || typeof users !== 'object') {
+        busy(false);
+        const msg = reply && typeof reply === 'object' ? text(reply.msg) : '';
+        dialogs.alert(msg || '登录失败，请重试', '登录失败', '确定');
+        return;
+      }
+      page.services.push.setAlias(JSON.stringify({ alias: `u${uid}` }));
+      lib.setstorage('currUser', uid);
+      const account = JSON.stringify({ username: uid, password: lib.chatPasswordOf(reply) });
+      page.services.chat.register(account);
+      page.services.chat.login(account);
+      lib.setLogin(reply);
+      if (wn && scr && !(wn === 'main' && pn === 'mine')) {
+        if (pn) lib.ueppscript(wn, pn, scr);
+        else lib.uescript(wn, scr);
+      }
+      lib.ueppscript('main', 'mine', callText('getUrl', -1));
+      lib.uescript('', callText('closewin'));
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      form.addEventListener('submit', onSubmit);
+    });
+
+    return {};
+  },
+});
