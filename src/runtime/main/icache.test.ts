@@ -16,10 +16,14 @@ interface Pending {
 /** A page with a download service the test answers by hand; a finished download writes its file. */
 async function setup() {
   const pending: Pending[] = [];
-  const cancelled: number[] = [];
+  const closed: number[] = [];
+  let refuse = false;
   const app = createTestApp({
     services: {
       download: (): DownloadService => ({
+        create(id, cb) {
+          void Promise.resolve().then(() => cb(refuse ? -1 : 0));
+        },
         download(id, url, path, cb) {
           pending.push({
             id,
@@ -33,7 +37,10 @@ async function setup() {
             },
           });
         },
-        cancel: (id) => void cancelled.push(id),
+        taskInfo: (_url, cb) => cb('{}'),
+        cancel: () => {},
+        cancelAddress: () => {},
+        close: (id) => void closed.push(id),
         clearTask: () => {},
       }),
     },
@@ -41,7 +48,7 @@ async function setup() {
   const page = await app.open('probe', 'dev/probe');
   const ok = vi.fn();
   const err = vi.fn();
-  return { app, page, lib: page.lib, pending, cancelled, ok, err };
+  return { app, page, lib: page.lib, pending, closed, ok, err, refuseDownloaders: () => (refuse = true) };
 }
 
 beforeEach(() => {
@@ -83,7 +90,7 @@ describe('the image cache', () => {
   });
 
   it('falls back to the remote address when the download fails or never ends, freeing the place', async () => {
-    const { app, page, lib, pending, cancelled, err } = await setup();
+    const { app, page, lib, pending, closed, err } = await setup();
     page.document.body.insertAdjacentHTML('beforeend', '<img id="a" src="p.png"><img id="b" src="p.png">');
     lib.loadImage('a', pic(1), lib.imgLoadSuc, lib.imgLoadErr);
     lib.loadImage('b', pic(2), lib.imgLoadSuc, lib.imgLoadErr);
@@ -97,7 +104,7 @@ describe('the image cache', () => {
     await vi.advanceTimersByTimeAsync(TASK_TIMEOUT_MS);
     await app.settle();
     expect(page.$('#b')!.getAttribute('src')).toBe(pic(2));
-    expect(cancelled).toContain(pending[1]!.id);
+    expect(closed).toContain(pending[1]!.id);
     expect(err).toHaveBeenCalledWith('x3', pic(3));
     expect(pending.map((p) => p.url)).toContain(pic(5));
     // a late answer of a task that timed out does nothing
@@ -131,6 +138,16 @@ describe('the image cache', () => {
     for (const n of names) expect(n).toMatch(/^[0-9a-f]{32}(\.png)?$/);
     expect(getUrlFileName('http://a.test/x/logo.png?v=2')).toBe('logo.png?v=2');
     expect(getUrlFileName('images/logo.png')).toBe('');
+  });
+
+  it('fails a task whose downloader cannot be created', async () => {
+    const { app, lib, pending, closed, ok, err, refuseDownloaders } = await setup();
+    refuseDownloaders();
+    lib.loadImage('r', pic(3), ok, err);
+    await app.settle();
+    expect(pending).toHaveLength(0);
+    expect(closed).toEqual([1001]);
+    expect(err).toHaveBeenCalledWith('r', pic(3));
   });
 
   it('answers an address that is not http(s) with a failure, so the page shows it as it is', async () => {

@@ -8,7 +8,7 @@
 import md5 from 'blueimp-md5';
 import type { PageView } from '../../platform/page';
 import { safeUrl } from '../html';
-import { defineModule } from './index';
+import { defineModule } from './module';
 
 /** Answer of a task: the element id and an address to show (local file, or the remote one). */
 export type ImageCallback = (elementId: string, address: string) => void;
@@ -114,7 +114,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
     running++;
     t.timer = page.setTimeout(() => {
       if (!live(t)) return;
-      download().cancel(t.id);
+      download().close(t.id);
       fail(t);
     }, TASK_TIMEOUT_MS);
     if (!/^https?:\/\//i.test(t.address)) {
@@ -124,14 +124,23 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
     files().exists(t.savePath, (there) => {
       if (!live(t)) return;
       if (there) return succeed(t);
-      download().download(t.id, t.address, t.savePath, (_id, status) => {
+      download().create(t.id, (result) => {
         if (!live(t)) return;
-        if (status === 1) {
-          download().clearTask(t.address);
-          succeed(t);
-        } else if (status === 2) {
-          fail(t);
+        if (Number(result) !== 0) {
+          download().close(t.id);
+          return fail(t);
         }
+        download().download(t.id, t.address, t.savePath, (_id, status) => {
+          if (!live(t)) return;
+          if (status === 1) {
+            download().close(t.id);
+            download().clearTask(t.address);
+            succeed(t);
+          } else if (status === 2) {
+            download().close(t.id);
+            fail(t);
+          }
+        }, 0);
       });
     });
   }
@@ -188,7 +197,6 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
 }
 
 declare module './index' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface MainLibrary extends ImageCacheOps {}
 }
 

@@ -1,0 +1,81 @@
+/**
+ * Pull areas of the test container: each page's areas are kept by window and popover name, so a
+ * test can read what a page set and pull one as a person would (`release`).
+ */
+import { provider } from '../providers';
+import type { PullRefreshService, PullSettings } from './index';
+
+export interface TestPullArea {
+  settings: PullSettings;
+  /** Installed and not removed. */
+  shown: boolean;
+  /** True from a release until the page resets the area. */
+  loading: boolean;
+  levelText: string;
+  resets: number;
+  onRelease: () => void;
+}
+
+export interface PullControl {
+  areas: Map<string, Partial<Record<0 | 1, TestPullArea>>>;
+  /** The area of a page, if it set one. */
+  area(window: string, popover: string, area: 0 | 1): TestPullArea | undefined;
+  /** Pulls the area past its mark and lets go: the page's handler runs. */
+  release(window: string, popover: string, area: 0 | 1): void;
+}
+
+export const provide = provider({
+  kind: 'pullRefresh',
+  shared(): PullControl {
+    const areas = new Map<string, Partial<Record<0 | 1, TestPullArea>>>();
+    return {
+      areas,
+      area: (w, p, a) => areas.get(`${w}/${p}`)?.[a],
+      release(w, p, a) {
+        const area = areas.get(`${w}/${p}`)?.[a];
+        if (!area?.shown) throw new Error(`no pull area ${a} in ${w}/${p}`);
+        area.loading = true;
+        area.onRelease();
+      },
+    };
+  },
+  create(ctx, c): PullRefreshService {
+    const key = `${ctx.slot.windowName}/${ctx.slot.popoverName}`;
+    const mine = () => {
+      if (!c.areas.has(key)) c.areas.set(key, {});
+      return c.areas.get(key)!;
+    };
+    ctx.onClose(() => c.areas.delete(key));
+    const rec = (method: string, args: unknown[]) => ctx.record({ service: 'pullRefresh', method, args });
+    return {
+      setArea(area, json, onRelease) {
+        rec('setArea', [area, json]);
+        let settings: PullSettings = {};
+        try {
+          settings = JSON.parse(json) as PullSettings;
+        } catch {
+          settings = {};
+        }
+        mine()[area] = { settings, shown: true, loading: false, levelText: settings.levelText ?? '', resets: 0, onRelease };
+      },
+      reset(area) {
+        rec('reset', [area]);
+        const a = mine()[area];
+        if (a) {
+          a.loading = false;
+          a.resets++;
+        }
+      },
+      setLevelText(area, text) {
+        rec('setLevelText', [area, text]);
+        const a = mine()[area];
+        if (a) a.levelText = String(text);
+      },
+      remove(area) {
+        rec('remove', [area]);
+        const a = mine()[area];
+        if (a) a.shown = false;
+      },
+    };
+  },
+});

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, FAIL, type HostCall, type HostTable } from '../../container/test';
+import type { PullControl } from '../../platform/pull-refresh/test';
+import { html } from '../html';
+import { resUrl } from '../res';
+
+type Answer = (req: HostCall) => unknown;
+
+async function listPage(answer: Answer, more: HostTable = {}) {
+  const app = createTestApp({ host: { 'rows.php': answer, ...more } });
+  const page = await app.open('probe', 'dev/probe');
+  page.document.body.insertAdjacentHTML('beforeend', '<ul id="rows"></ul>');
+  const lib = page.lib;
+  const list = lib.createList({
+    list: 'rows',
+    url: (q: { times: unknown; page: number }) => `${lib.serverurl}rows.php?times=${q.times}&page=${q.page}`,
+    render: (rows: { name: string }[]) => html`${rows.map((r) => html`<li>${r.name}</li>`)}`,
+  });
+  lib.setPullArea(0, () => list.getUrl(0));
+  lib.setPullArea(1, () => list.getUrl(1));
+  lib.setBounce(0);
+  const pull = app.control<PullControl>('pullRefresh');
+  const area = (a: 0 | 1) => pull.area('probe', '', a)!;
+  const rows = () => page.$$('#rows li').map((li) => li.textContent);
+  return { app, page, lib, list, area, rows, pull };
+}
+
+const rowsOf = (...names: string[]) => names.map((name) => ({ name }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a list that loads page by page', () => {
+  it('loads the first page with times 0, then the next with the first reply\'s times, until maxpage', async () => {
+    const replies = [
+      { state: 1, times: 1700000000, list: rowsOf('a', 'b'), maxpage: false },
+      { state: 1, times: 1800000000, list: rowsOf('c'), maxpage: true },
+    ];
+    const { app, page, list, area, rows } = await listPage(() => replies.shift());
+    list.getUrl(-1);
+    await app.settle();
+    expect(app.lastRequest('rows.php')!.url).toMatch(/times=0&page=1$/);
+    expect(rows()).toEqual(['a', 'b']);
+    expect(area(1).shown).toBe(true);
+    expect(area(0).settings).toMatchObject({ imagePath: resUrl('arrow.png'), pullToReloadText: '下拉刷新', releaseToReloadText: '释放刷新', loadingText: '加载中，请稍等', textColor: '#666' });
+    expect(area(0).levelText).toMatch(/^上次更新时间：\d{4}-\d{1,2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.$('#status')).toBeNull();
+
+    list.getUrl(1);
+    await app.settle();
+    expect(app.lastRequest('rows.php')!.url).toMatch(/times=1700000000&page=2$/);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+    expect(area(1).shown).toBe(false);
+    expect(area(1).resets).toBe(1);
+  });
+
+  it('keeps the old rows on a pull-down until its reply replaces them', async () => {
+    let reply: unknown = { state: 1, times: 5, list: rowsOf('old') };
+    const { app, list, rows, pull } = await listPage(() => reply);
+    list.getUrl(-1);
+    await app.settle();
+    reply = { state: 1, times: 6, list: rowsOf('new') };
+    pull.release('probe', '', 0);
+    expect(rows()).toEqual(['old']);
+    await app.settle();
+    expect(rows()).toEqual(['new']);
+    expect(app.lastRequest('rows.php')!.url).toMatch(/times=0&page=1$/);
+  });
+
+  it('shows the no-data picture and no bottom area for a first page without rows', async () => {
+    const { app, page, list, area } = await listPage(() => ({ state: 1, times: 1, list: [] }));
+    list.getUrl(-1);
+    await app.settle();
+    expect(page.$('#status img')!.getAttribute('src')).toBe(resUrl('images/status/nodata.svg'));
+    expect(area(1).shown).toBe(false);
+  });
+
+  it('shows the retry block after a failed first load, and a tap loads again', async () => {
+    let fail = true;
+    const { app, page, list, rows } = await listPage(() => (fail ? FAIL : { state: 1, times: 1, list: rowsOf('x') }));
+    list.getUrl(-1);
+    await app.settle();
+    expect(page.text('#status')).toContain('加载失败');
+    expect(app.dialogs.toasts).toEqual([]);
+    fail = false;
+    await page.tap('#status .status-retry');
+    expect(rows()).toEqual(['x']);
+    expect(app.requests).toHaveLength(2);
+  });
+
+  it('keeps the rows and says "加载失败" when a later page fails', async () => {
+    let n = 0;
+    const { app, page, list, rows, area } = await listPage(() => (n++ === 0 ? { state: 1, times: 1, list: rowsOf('a') } : FAIL));
+    list.getUrl(-1);
+    await app.settle();
+    list.getUrl(1);
+    await app.settle();
+    expect(rows()).toEqual(['a']);
+    expect(area(1).resets).toBe(1);
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '加载失败', duration: 1000 });
+    expect(page.$('#status .status-retry')).toBeNull();
+    // the flag is free again: the next pull loads
+    list.getUrl(1);
+    await app.settle();
+    expect(app.requests).toHaveLength(3);
+  });
+
+  it('sends no second load while one is out, and resets the area that asked', async () => {
+    const { app, list, area, pull } = await listPage(() => new Promise(() => {}));
+    list.getUrl(-1);
+    await app.settle();
+    pull.release('probe', '', 0);
+    await app.settle();
+    expect(app.requests).toHaveLength(1);
+    expect(area(0).resets).toBe(1);
+  });
+
+  it('a list reply of an ended session clears the member and opens the login window', async () => {
+    const { app, list } = await listPage(() => ({ state: -1 }));
+    app.store.set('uid', '7');
+    list.getUrl(-1);
+    await app.settle();
+    expect(app.store.get('uid')).toBeUndefined();
+    expect(app.windowNames()).toContain('user_login');
+  });
+});
+
+describe('the status overlay', () => {
+  it('is created once and fades out, gone 1000 ms after the fade was asked for', async () => {
+    const { app, page, lib } = await listPage(() => FAIL);
+    lib.setStatus(0);
+    lib.setStatus(0);
+    expect(page.$$('#status')).toHaveLength(1);
+    expect(page.$('#status img')!.getAttribute('src')).toBe(resUrl('images/status/loading.svg'));
+    lib.setStatus(-1);
+    expect(page.$('#status')!.style.opacity).toBe('0');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(page.$('#status')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.$('#status')).toBeNull();
+    lib.setStatus(-1);
+    await app.settle();
+  });
+});
+
+describe('the slider', () => {
+  async function sliderPage(n: number) {
+    const { app, page, lib } = await listPage(() => FAIL);
+    const slides = Array.from({ length: n }, (_, i) => `<div class="slide"><img alt="" src="s${i}.png"></div>`).join('');
+    const marks = Array.from({ length: n }, (_, i) => `<input type="radio" name="switch" id="switch_${i}"${i === 0 ? ' checked' : ''}>`).join('');
+    page.document.body.insertAdjacentHTML('beforeend', `<div id="box"><div id="slider">${slides}</div>${marks}</div>`);
+    const shown = () => {
+      const m = /translateX\((-?\d+)%\)/.exec(page.$('#slider')!.style.transform);
+      return m ? Math.abs(Number(m[1])) / 100 : 0;
+    };
+    const mark = () => page.$$('input[type=radio]').findIndex((r) => (r as HTMLInputElement).checked);
+    lib.slides();
+    return { app, page, lib, shown, mark };
+  }
+
+  it('shows the first slide for 10 s, then turns every 5 s: 1, 2, 0, 1', async () => {
+    const { shown, mark } = await sliderPage(3);
+    const seen: number[] = [];
+    for (let t = 0; t < 6; t++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      seen.push(shown());
+    }
+    expect(seen).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(mark()).toBe(2);
+  });
+
+  it('after a step by hand to the last slide, the next step comes 5 s later and goes to the first', async () => {
+    const { page, shown } = await sliderPage(3);
+    const view = page.document.defaultView!;
+    const drag = () => {
+      page.$('#slider')!.dispatchEvent(new view.MouseEvent('mousedown', { clientX: 300, bubbles: true }));
+      page.document.dispatchEvent(new view.MouseEvent('mousemove', { clientX: 100, bubbles: true }));
+      page.document.dispatchEvent(new view.MouseEvent('mouseup', { clientX: 100, bubbles: true }));
+    };
+    await vi.advanceTimersByTimeAsync(3000);
+    drag();
+    await vi.advanceTimersByTimeAsync(3000);
+    drag();
+    expect(shown()).toBe(2);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(shown()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(0);
+  });
+});
+
+describe('content pictures', () => {
+  it('sizes a picture named name_640_480_x.jpg to the container before its file arrives', async () => {
+    const { page, lib } = await listPage(() => FAIL);
+    page.document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="body" style="width:320px"><img src="http://p.test/name_640_480_x.jpg"><img src="http://p.test/a_1_2.jpg"><img src="http://p.test/a_1_2_3_4.jpg"></div>',
+    );
+    lib.onloadimg(0, 'body');
+    const [sized, three, five] = page.$$('#body img');
+    expect([sized!.style.width, sized!.style.height]).toEqual(['320px', '240px']);
+    expect(sized!.id).toBe('img_0');
+    expect(sized!.getAttribute('src')).toBe(resUrl('images/placeholder/content.png'));
+    expect(three!.getAttribute('src')).toBe('http://p.test/a_1_2.jpg');
+    expect(five!.style.width).toBe('');
+    expect(lib.imgarr).toEqual(['http://p.test/name_640_480_x.jpg']);
+    expect(lib.ii).toBe(3);
+  });
+});
+
+describe('the banner of a slot', () => {
+  it.each([
+    ['false', false, 0],
+    ['a failed request', FAIL, 0],
+  ])('%s reports 0', async (_name, reply, shown) => {
+    const { app, page, lib } = await listPage(() => FAIL, { 'advertising.php': () => reply });
+    page.document.body.insertAdjacentHTML('beforeend', '<div id="home_ban" style="height:50px"></div>');
+    const cb = vi.fn();
+    lib.getBanner('home', cb);
+    await app.settle();
+    expect(cb).toHaveBeenCalledWith(shown);
+    expect(app.lastRequest('advertising.php')!.url).toMatch(/advertising\.php\?t=home$/);
+    expect(page.$('#home_ban')!.style.height).toBe(reply === false ? '0px' : '50px');
+  });
+});
