@@ -29,6 +29,8 @@ export interface TestRequest {
   /** Answers a held request. */
   respond(body: unknown): void;
   fail(): void;
+  /** Reports upload progress of a held post, in percent (a post reports 0 when sent and 100 when answered). */
+  progress(percent: number): void;
 }
 
 export interface TestHttpOptions {
@@ -42,10 +44,12 @@ export interface TestHttpOptions {
 export function createTestHttp(o: TestHttpOptions): HttpService & { closeAll(): void } {
   const byId = new Map<number, TestRequest[]>();
   let handler: ((id: number, status: HttpStatus, body: string) => void) | null = null;
+  let progress: ((id: number, percent: number) => void) | null = null;
   const newest = (id: number) => byId.get(id)?.at(-1);
   const finish = (r: TestRequest, state: 'done' | 'failed' | 'timeout', body: string) => {
     if (r.state !== 'sent') return;
     r.state = state;
+    if (state === 'done' && r.method === 'post') progress?.(r.id, 100);
     handler?.(r.id, state === 'done' ? 1 : -1, body);
   };
   return {
@@ -56,6 +60,9 @@ export function createTestHttp(o: TestHttpOptions): HttpService & { closeAll(): 
         window: o.window, popover: o.popover,
         respond: (body) => finish(r, 'done', typeof body === 'string' ? body : JSON.stringify(body)),
         fail: () => finish(r, 'failed', ''),
+        progress: (percent) => {
+          if (r.state === 'sent') progress?.(r.id, percent);
+        },
       };
       if (!byId.has(id)) byId.set(id, []);
       byId.get(id)!.push(r);
@@ -74,13 +81,16 @@ export function createTestHttp(o: TestHttpOptions): HttpService & { closeAll(): 
     onComplete(h) {
       handler = h;
     },
-    onProgress() {},
+    onProgress(h) {
+      progress = h;
+    },
     send(id) {
       const r = newest(id);
       if (!r || r.state !== 'open') return;
       r.state = 'sent';
       setTimeout(() => finish(r, 'timeout', ''), r.timeout);
       o.record(r);
+      if (r.method === 'post') progress?.(r.id, 0);
       void (async () => {
         for (const [name, f] of Object.entries(r.files)) r.files[name] = { path: f.path, content: await o.files.read(f.path) };
         const a = await o.answer(r);
@@ -104,6 +114,7 @@ export function createTestHttp(o: TestHttpOptions): HttpService & { closeAll(): 
       for (const list of byId.values()) list.forEach((r) => { if (r.state === 'sent' || r.state === 'open') r.state = 'closed'; });
       byId.clear();
       handler = null;
+      progress = null;
     },
   };
 }

@@ -149,4 +149,15 @@ describe('what is sent', () => {
     expect(Array.from(seen[1]!.files.photo!.content)).toEqual([0xff, 0xd8, 0xff, 0x00, 0x42]);
     expect(app.requests.map((r) => r.method)).toEqual(['post', 'post']);
   });
+
+  it('a page that posts files hears upload progress by operation id', async () => {
+    const { app, lib } = await page({ 'up.php': HOLD });
+    const seen: [number, number][] = [];
+    lib.page.services.http.onProgress((id: number, p: number) => seen.push([id, p]));
+    lib.AJAX.post(url('up.php'), [{}, { photo: 'data/pick/1.jpg' }], undefined, undefined, -1, 'json', 60000);
+    await app.settle();
+    app.requests[0]!.progress(40);
+    app.requests[0]!.respond({ state: 1 });
+    expect(seen).toEqual([[-1, 0], [-1, 40], [-1, 100]]);
+  });
 });
