@@ -19,9 +19,9 @@ export interface HttpService {
   setHeaders(id: number, headers: Record<string, string>): void;
   /** The page's one completion handler; installing another replaces it. */
   onComplete(handler: (id: number, status: HttpStatus, body: string) => void): void;
-  /** Upload progress of a request, in percent. */
+  /** Upload progress of a post by request number, in percent: at least 0 when sent and 100 when answered (a browser reports nothing between). */
   onProgress(handler: ((id: number, percent: number) => void) | null): void;
   send(id: number): void;
-  /** Frees the request; a later completion of it is not reported. */
+  /** Frees the finished requests under the id (or, when none has finished, the pending ones); a freed request reports nothing more. */
   close(id: number): void;
 }
