@@ -5,3 +5,4 @@ export * as shop from './shop.ts';
 export * as deal from './deal.ts';
 export * as accounts from './accounts.ts';
 export * as shell from './shell.ts';
+export * as pay from './pay.ts';

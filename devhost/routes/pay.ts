@@ -1,0 +1,421 @@
+// Buying deals: member balances and vouchers, orders and their payments, the pay hand-over for
+// balance, Alipay and WeChat Pay, the payment providers' notifications, the member's order lists,
+// order details with coupon codes (and their pictures), cancelling, refunds and reviews.
+//
+// The host decides every amount: it re-checks the quantity bounds and the stock, computes what is
+// left to pay itself (in whole cents), fixes a balance deduction and a voucher on an order once,
+// and never pays an order twice.
+import QRCode from 'qrcode';
+import type { Handler, HostRequest, HostState, HostResponse } from '../index.ts';
+import { areaState, ended, member } from '../index.ts';
+import { deals, shops, type SampleDeal } from '../data/shops.ts';
+import { routes as dealRoutes } from './deal.ts';
+import { distanceText, distanceTo, positionOf } from './shop.ts';
+
+interface Voucher {
+  id: number;
+  owner: number;
+  /** Face value in whole yuan. */
+  amount: number;
+  used: boolean;
+}
+
+interface Payment {
+  kind: 'alipay' | 'wechat';
+  tradeNo: string;
+  /** What the provider must collect, cents. */
+  due: number;
+  paid: boolean;
+}
+
+interface Coupon {
+  sn: string;
+  hao: string;
+  used: boolean;
+  usedAt: number;
+}
+
+export interface SampleOrder {
+  id: number;
+  sn: string;
+  owner: number;
+  dealId: number;
+  count: number;
+  /** Order total, cents. */
+  total: number;
+  /** 0 open (unpaid or paid, not used), 1 used, -1 refund asked, -2 refunded, -3 refund refused. */
+  state: number;
+  /** 2 once paid. */
+  statePay: number;
+  voucherId: number;
+  voucherCents: number;
+  balanceFixed: boolean;
+  balanceCents: number;
+  payment: Payment | null;
+  coupons: Coupon[];
+  isReview: number;
+  created: number;
+  paidAt: number;
+}
+
+export interface PayState {
+  balances: Map<number, number>;
+  vouchers: Voucher[];
+  orders: SampleOrder[];
+  sold: Map<number, number>;
+  nextId: number;
+}
+
+const DAY = 86400;
+
+function cents(v: string | number): number {
+  const m = /^\s*(\d+)(?:\.(\d{0,2}))?/.exec(String(v));
+  return m ? parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10) : 0;
+}
+
+function yuan(c: number): string {
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+function dateText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function now(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** Lower and upper bound of one order of a deal. */
+export function bounds(d: SampleDeal): { min: number; max: number } {
+  const min = d.id % 7 === 0 ? 2 : 1;
+  return { min, max: Math.max(min, Math.min(5, d.count)) };
+}
+
+function couponsFor(o: { id: number; count: number }): Coupon[] {
+  return Array.from({ length: o.count }, (_, i) => {
+    const hao = String(1000_0000_0000 + o.id * 7919 * 100 + i * 37).slice(0, 12);
+    return { sn: `${hao.slice(0, 4)} ${hao.slice(4, 8)} ${hao.slice(8)}`, hao, used: false, usedAt: 0 };
+  });
+}
+
+function seed(): PayState {
+  const st: PayState = { balances: new Map([[57, 10000], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1 };
+  st.vouchers.push({ id: 1, owner: 57, amount: 20, used: false }, { id: 2, owner: 57, amount: 5, used: false }, { id: 3, owner: 58, amount: 10, used: false });
+  const t = now();
+  const made: [number, number, number, number][] = [
+    // deal index, count, state, is_review
+    [1, 1, 1, 1],
+    [2, 2, 0, 0],
+    [3, 1, -1, 0],
+    [4, 1, -2, 0],
+  ];
+  for (const [i, count, state, isReview] of made) {
+    const d = deals[i % deals.length]!;
+    const id = st.nextId++;
+    const o: SampleOrder = {
+      id, sn: `2026${String(100000 + id)}`, owner: 57, dealId: d.id, count, total: cents(d.price) * count, state, statePay: 2,
+      voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: isReview,
+      created: t - (5 - id) * DAY, paidAt: t - (5 - id) * DAY,
+    };
+    o.coupons = couponsFor(o);
+    if (state === 1) o.coupons.forEach((c) => Object.assign(c, { used: true, usedAt: t - DAY }));
+    st.orders.push(o);
+  }
+  return st;
+}
+
+export function payState(state: HostState): PayState {
+  return areaState(state, 'pay', seed);
+}
+
+function dealOf(id: unknown): SampleDeal | undefined {
+  return deals.find((d) => String(d.id) === String(id));
+}
+
+function base(req: HostRequest): string {
+  const host = req.headers.host || 'tamsel.test';
+  const proto = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${host}/app/`;
+}
+
+function usableVouchers(st: PayState, owner: number): Voucher[] {
+  return st.vouchers.filter((v) => v.owner === owner && !v.used);
+}
+
+function ownOrder(st: PayState, owner: number, id: unknown): SampleOrder | undefined {
+  return st.orders.find((o) => o.owner === owner && String(o.id) === String(id));
+}
+
+function due(o: SampleOrder): number {
+  return Math.max(0, o.total - o.voucherCents - o.balanceCents);
+}
+
+function markPaid(o: SampleOrder): void {
+  o.statePay = 2;
+  o.paidAt = now();
+  o.coupons = couponsFor(o);
+}
+
+function unpaidCount(st: PayState, owner: number): number {
+  return st.orders.filter((o) => o.owner === owner && o.state === 0 && o.statePay !== 2).length;
+}
+
+/** Puts a cancelled order's stock, voucher and balance back. */
+function undo(st: PayState, o: SampleOrder): void {
+  st.sold.set(o.dealId, Math.max(0, (st.sold.get(o.dealId) ?? 0) - o.count));
+  const v = st.vouchers.find((x) => x.id === o.voucherId);
+  if (v) v.used = false;
+  if (o.balanceCents) st.balances.set(o.owner, (st.balances.get(o.owner) ?? 0) + o.balanceCents);
+  st.orders.splice(st.orders.indexOf(o), 1);
+}
+
+const TABS: Record<string, (o: SampleOrder) => boolean> = {
+  all: () => true,
+  unpaid: (o) => o.state === 0 && o.statePay !== 2,
+  consume: (o) => o.state === 0 && o.statePay === 2,
+  review: (o) => o.state === 1 && o.isReview === 1,
+  refund: (o) => o.state < 0,
+};
+
+function expiry(o: SampleOrder): number {
+  return o.created + 90 * DAY;
+}
+
+function listRow(o: SampleOrder) {
+  const d = dealOf(o.dealId)!;
+  return {
+    id: o.id, deal_name: d.name, sn: o.sn, price_total: yuan(o.total), count: o.count, state: o.state, state_pay: o.statePay,
+    is_review: o.isReview, is_expire_refund: d.is_expire_refund, time_use_expired: dateText(expiry(o)),
+  };
+}
+
+/** A coupon code as an SVG picture, drawn with `qrcode`. */
+function codePicture(text: string): HostResponse {
+  const q = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = q.modules.size;
+  let path = '';
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (q.modules.get(y, x)) path += `M${x + 2} ${y + 2}h1v1h-1z`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n + 4} ${n + 4}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
+  return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'X-Content-Type-Options': 'nosniff' }, body: svg };
+}
+
+/** The ops of `deal/main.php` that belong to orders; the deal page's own ops stay with its area. */
+export const orderOps: Record<string, Handler> = {
+  cancel: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const o = ownOrder(st, m.id, req.query.id);
+    if (!o) return { state: 0, msg: '订单不存在' };
+    if (o.state !== 0 || o.statePay === 2) return { state: 0, msg: '已支付的订单不能取消' };
+    undo(st, o);
+    return { state: 1, msg: '订单已取消', unpaid: String(unpaidCount(st, m.id)) };
+  },
+  order_item: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const o = ownOrder(st, m.id, req.query.id);
+    const d = o && dealOf(o.dealId);
+    if (!o || !d) return { state: 0, msg: '订单不存在' };
+    const pos = positionOf(req);
+    return {
+      state: 1,
+      is_refund: o.state === 0 && o.statePay === 2 && d.is_refund === 1 ? 1 : 0,
+      re: {
+        deal_name: d.name, brief: d.brief, sn: o.sn, price_total: yuan(o.total), count: o.count, is_expire_refund: d.is_expire_refund,
+        time_use_expired: dateText(expiry(o)),
+        items: o.statePay === 2
+          ? o.coupons.map((c) => ({
+              sn: c.sn, hao: c.hao, qr_code: `${base(req)}deal/qr_code.php?hao=${c.hao}`,
+              state_name: o.state < 0 ? '已退款' : c.used ? '已使用' : '未使用',
+              state_time_name: c.used ? '使用时间：' : '有效期至：', state_time: dateText(c.used ? c.usedAt : expiry(o)),
+            }))
+          : [],
+        shop: d.shopIds.map((id) => {
+          const s = shops.find((x) => x.id === id)!;
+          return {
+            id: s.id, name: s.name, is_alipay: s.id % 2, is_vouchers: s.id % 3 === 0 ? 1 : 0, is_deal: 1, auth: 1, sale: 0,
+            tels: s.tels, address: s.address, distance: pos ? distanceText(distanceTo(s, pos)) : '',
+          };
+        }),
+      },
+    };
+  },
+  order_refund: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const o = ownOrder(payState(state), m.id, req.query.id);
+    const d = o && dealOf(o.dealId);
+    if (!o || !d) return { state: 0, msg: '订单不存在' };
+    if (o.state !== 0 || o.statePay !== 2 || d.is_refund !== 1) return { state: 0, msg: '此订单不能申请退款' };
+    o.state = -1;
+    return { state: 1, msg: '退款申请已提交' };
+  },
+  review: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const f = { ...req.query, ...req.fields };
+    const o = ownOrder(payState(state), m.id, f.id);
+    if (!o) return { state: 0, msg: '订单不存在' };
+    if (o.state !== 1 || o.isReview !== 1) return { state: -2, msg: '此订单已评价' };
+    const star = parseInt(String(f.star), 10);
+    const content = String(f.content ?? '').trim();
+    if (!(star >= 1 && star <= 5)) return { state: 0, msg: '请选择星级' };
+    if (content.length < 4) return { state: 0, msg: '评论内容太短' };
+    o.isReview = 0;
+    return { state: 1, msg: '评论成功' };
+  },
+};
+
+// `deal/main.php` is the deal area's path: its handler keeps its own ops and hands ours over.
+const dealMain = dealRoutes['deal/main.php'];
+dealRoutes['deal/main.php'] = (req, state) => {
+  const op = String(req.query.op ?? req.fields.op ?? '');
+  const own = Object.hasOwn(orderOps, op) ? orderOps[op] : undefined;
+  if (own) return own(req, state);
+  return dealMain ? dealMain(req, state) : { state: 0, msg: '未知操作' };
+};
+
+const payOps: Record<string, Handler> = {
+  buy: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const d = dealOf(req.query.id);
+    if (!d) return { state: 0, msg: '商品不存在' };
+    const b = bounds(d);
+    return { state: 1, re: { name: d.name, brief: d.brief, price: d.price, count_min: b.min, count_max: b.max } };
+  },
+  order: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const d = dealOf(req.query.id);
+    if (!d) return { state: 0, msg: '商品不存在' };
+    const num = /^\d{1,4}$/.test(String(req.query.num ?? '')) ? parseInt(String(req.query.num), 10) : 0;
+    const b = bounds(d);
+    if (num < b.min || num > b.max) return { state: 0, msg: `购买数量需在${b.min}到${b.max}件之间` };
+    const left = d.stock - (st.sold.get(d.id) ?? 0);
+    if (num > left) return { state: 0, msg: left > 0 ? `库存不足，仅剩${left}件` : '已售罄' };
+    st.sold.set(d.id, (st.sold.get(d.id) ?? 0) + num);
+    const id = st.nextId++;
+    st.orders.push({
+      id, sn: `2026${String(100000 + id)}`, owner: m.id, dealId: d.id, count: num, total: cents(d.price) * num, state: 0, statePay: 0,
+      voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: 0, created: now(), paidAt: 0,
+    });
+    return { state: 1, msg: '', order_id: id, lei: 0 };
+  },
+  getPayOrder: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const o = ownOrder(st, m.id, req.query.id);
+    const d = o && dealOf(o.dealId);
+    if (!o || !d) return { state: 0, msg: '订单不存在' };
+    if (o.statePay === 2) return { state: 0, msg: '此订单已支付' };
+    return {
+      state: 1,
+      re: {
+        deal_name: d.name, price_total: yuan(o.total), count: o.count, price_voucher: yuan(o.voucherCents), vouchers_id: o.voucherId,
+        price_balance: yuan(o.balanceCents),
+      },
+      payVouchers: o.voucherId ? 1 : 0,
+      voucher_count: usableVouchers(st, m.id).length,
+      payBalance: o.balanceFixed ? 1 : 0,
+      money: yuan(st.balances.get(m.id) ?? 0),
+    };
+  },
+  pay: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const o = ownOrder(st, m.id, req.query.id);
+    const d = o && dealOf(o.dealId);
+    if (!o || !d) return { state: 0, msg: '订单不存在' };
+    if (o.statePay === 2 || o.payment?.paid) return { state: -2, msg: '此订单已支付' };
+    const choice = String(req.query.pay ?? '');
+    if (!['0', '1', '3'].includes(choice)) return { state: 0, msg: '请选择支付方式' };
+    // A voucher and a balance deduction are fixed on the order the first time they are asked for.
+    const vid = parseInt(String(req.query.dyqMoneyId ?? '0'), 10) || 0;
+    if (!o.voucherId && vid) {
+      const v = usableVouchers(st, m.id).find((x) => x.id === vid);
+      if (!v) return { state: 0, msg: '抵用券不可用' };
+      v.used = true;
+      o.voucherId = v.id;
+      o.voucherCents = Math.min(v.amount * 100, o.total);
+    }
+    if (!o.balanceFixed && String(req.query.payYue) === '1') {
+      const have = st.balances.get(m.id) ?? 0;
+      const take = Math.min(have, due(o));
+      if (take > 0) {
+        st.balances.set(m.id, have - take);
+        o.balanceCents = take;
+        o.balanceFixed = true;
+      }
+    }
+    const rest = due(o);
+    if (rest === 0) {
+      markPaid(o);
+      return { state: 1, result: 2, msg: '支付成功' };
+    }
+    if (choice === '1') return { state: 0, msg: '余额不足，请选择在线支付' };
+    const kind = choice === '0' ? 'alipay' : 'wechat';
+    o.payment = { kind, tradeNo: `${kind === 'alipay' ? 'A' : 'W'}${o.sn}${now()}`, due: rest, paid: false };
+    const notify = `${base(req)}deal/pay_notify.php`;
+    if (kind === 'alipay') {
+      return {
+        state: 1, result: 1, sn: o.payment.tradeNo, subject: d.name, body: `${d.name} ×${o.count}`, price: yuan(rest),
+        // Sample keys: the real host hands over its merchant configuration here.
+        alipay_config: { partner: '2088000000000001', seller: 'pay@tamsel.test', rsa_private: 'SAMPLE-RSA-PRIVATE-KEY', rsa_public: 'SAMPLE-RSA-PUBLIC-KEY', notify_url: notify },
+      };
+    }
+    return { state: 1, result: 3, jine: rest, body: d.name, url: notify, out_trade_no: o.payment.tradeNo };
+  },
+};
+
+function opTable(ops: Record<string, Handler>): Handler {
+  return (req, state) => {
+    const op = String(req.query.op ?? req.fields.op ?? '');
+    const h = Object.hasOwn(ops, op) ? ops[op] : undefined;
+    return h ? h(req, state) : { state: 0, msg: '未知操作' };
+  };
+}
+
+export const routes: Record<string, Handler> = {
+  'deal/main_pay_new.php': opTable(payOps),
+
+  /** The member's orders by tab (`type`), 10 a page. */
+  'deal/order.php': (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const st = payState(state);
+    const tab = TABS[String(req.query.type ?? 'all')] ?? TABS.all!;
+    const rows = st.orders.filter((o) => o.owner === m.id && tab(o)).sort((a, b) => b.created - a.created || b.id - a.id);
+    const page = Math.max(1, parseInt(String(req.query.page ?? '1'), 10) || 1);
+    const times = Number(req.query.times) > 0 ? Number(req.query.times) : now();
+    const list = rows.slice((page - 1) * 10, page * 10).map(listRow);
+    return { state: 1, unpaid: String(unpaidCount(st, m.id)), times, list, maxpage: page * 10 >= rows.length };
+  },
+
+  /** What a payment provider tells the host once a person has paid (the web container's sheet stands in for it). */
+  'deal/pay_notify.php': (req, state) => {
+    const f = { ...req.query, ...req.fields };
+    const st = payState(state);
+    const o = st.orders.find((x) => x.payment && x.payment.tradeNo === String(f.out_trade_no ?? ''));
+    if (!o || !o.payment) return { state: 0, msg: 'unknown trade' };
+    const amount = o.payment.kind === 'alipay' ? cents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
+    if (amount !== o.payment.due) return { state: 0, msg: 'amount mismatch' };
+    if (o.payment.paid || o.statePay === 2) return { state: 1, msg: 'already paid' };
+    o.payment.paid = true;
+    markPaid(o);
+    return { state: 1, msg: 'success' };
+  },
+
+  /** The picture of a coupon code (only codes of real orders). */
+  'deal/qr_code.php': (req, state) => {
+    const hao = String(req.query.hao ?? '');
+    const known = /^\d{12}$/.test(hao) && payState(state).orders.some((o) => o.statePay === 2 && o.coupons.some((c) => c.hao === hao));
+    return known ? codePicture(hao) : { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'no such code' };
+  },
+};
