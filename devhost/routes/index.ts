@@ -6,3 +6,4 @@ export * as deal from './deal.ts';
 export * as accounts from './accounts.ts';
 export * as shell from './shell.ts';
 export * as pay from './pay.ts';
+export * as home from './home.ts';
