@@ -196,6 +196,9 @@ describe('the form', () => {
     expect([upass.type, upass.maxLength, upass.placeholder]).toEqual(['password', 20, '请输入4位数以上登录密码']);
     await login.run('setValue("mobile", "13900000058")');
     expect(mobile.value).toBe('13900000058');
+    upass.value = 'tamsel57';
+    await login.tap('.ac-row:nth-child(2) .ac-clear');
+    expect([mobile.value, upass.value]).toEqual(['13900000058', '']);
   });
 
   it.each([
