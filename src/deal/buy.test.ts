@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, HOLD, FAIL, hostCall, type HostTable } from '../container/test';
+import { createTestApp, HOLD, FAIL, hostCall, type HostCall, type HostTable } from '../container/test';
 
 const session = { uid: '57', users: { id: 57, acctoken: 'tok57', nick: '阿杰' }, mac: 'aa:bb', imei: '8600' };
 const deal = { name: '双人套餐', brief: '含饮料 <b>两杯</b>', price: '9.9', count_min: '2', count_max: '5' };
@@ -45,7 +45,7 @@ describe('submit order', () => {
     const { app, open } = start({
       'deal/main_pay_new.php': {
         buy: { state: 1, re: deal },
-        order: (req) => {
+        order: (req: HostCall) => {
           reply = (b) => req.request.respond(b);
           return HOLD;
         },
@@ -99,7 +99,7 @@ describe('submit order', () => {
     const { app, open } = start({ 'deal/main_pay_new.php': { buy: () => (++n === 1 ? FAIL : { state: 1, re: deal }) } });
     const p = await open();
     expect(p.text('status')).toContain('加载失败');
-    await p.tap('status');
+    await p.tap('#status .status-retry');
     expect(p.text('amount')).toBe('金额：19.80元');
     expect(app.requests).toHaveLength(2);
   });

@@ -53,12 +53,15 @@ export interface SecondLibrary extends SecondOpenerOps, SecondExtraOps {
   /** Sets the inner mark-up of the element with that id; nothing without one; absent mark-up empties it. */
   setHtml(id: string, markup?: import('../html').SafeHtml | string | null): void;
 
-  /** The status overlay (`status`): 0 loading, above 0 no data, below 0 fades it out. */
-  setStatus(kind: number, parentId?: string): void;
+  /** The status overlay of the main edition: 0 loading, above 0 no data, below 0 fades it out. */
+  setStatus: MainLibrary['setStatus'];
   /** The retry block in the status overlay; a tap on it runs `retry`. */
-  setRetry(retry: () => void, parentId?: string): void;
+  setRetry: MainLibrary['setRetry'];
 
-  /** 1 with a session; otherwise opens the login window with the continuation and gives 0. */
+  /**
+   * The main edition's gate (`check_Login`): 1 while `uid` is stored; otherwise opens the login
+   * window `user_login` on `head` with the continuation and gives 0.
+   */
   checkLogin(wn?: unknown, pn?: unknown, scr?: unknown): number;
   /** Ends the session: removes the member keys, as the main edition does. */
   clearLogin(t?: unknown): void;
@@ -68,21 +71,12 @@ export interface SecondLibrary extends SecondOpenerOps, SecondExtraOps {
   getUsers(): string;
 }
 
-/** The main edition's operations this edition uses, looked up at run time. */
-type MainAny = MainLibrary & Record<string, unknown>;
-
-const MEMBER_KEYS = ['uid', 'users', 'bind', 'contacts', 'seller'];
-
 export function createSecondLibrary(page: PageView): SecondLibrary {
-  const main = createMainLibrary(page) as MainAny;
+  const main = createMainLibrary(page);
   const store = page.services.store;
   const frame = pageFramework(page);
   const doc = page.document;
   const byId = (id: string) => (id ? doc.getElementById(String(id)) : null);
-  const call = <T>(name: string, fallback: (...a: never[]) => T) => {
-    const f = main[name];
-    return (typeof f === 'function' ? f : fallback) as (...a: unknown[]) => T;
-  };
 
   const lib = {
     edition: 'second',
@@ -118,44 +112,12 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
       const el = byId(id);
       if (el) main.setHtml(el, markup ?? '');
     },
-    setStatus(kind: number, parentId?: string) {
-      statusOverlay(page, kind, parentId);
-    },
-    setRetry(retry: () => void, parentId?: string) {
-      const box = statusBox(page, parentId);
-      box.className = 'status-box retry';
-      box.innerHTML = '<div class="status-retry">加载失败，点击重试</div>';
-      box.onclick = () => retry();
-    },
-    clearLogin() {
-      call('clearLogin', () => {
-        MEMBER_KEYS.forEach((k) => store.remove(k));
-        main.ueppscript('main', 'home', 'setContacts()');
-      })();
-    },
-    setLogin(record: unknown) {
-      call('setLogin', () => undefined)(record);
-    },
-    checkLogin(wn?: unknown, pn?: unknown, scr?: unknown) {
-      const gate = main.check_Login;
-      if (typeof gate === 'function') return Number((gate as (...a: unknown[]) => unknown)(wn, pn, scr)) === 1 ? 1 : 0;
-      if (store.get('uid')) return 1;
-      const params: Rec = { types: 'user_login', title: '会员登录' };
-      if (main.isDefine(wn)) params.wn = wn;
-      if (main.isDefine(pn)) params.pn = pn;
-      if (main.isDefine(scr)) params.scr = scr;
-      main.setStorJson('params', params);
-      main.openwin('user_login', 'head', '12');
-      lib.clearLogin();
-      return 0;
-    },
-    getUsers() {
-      const base = call('getUsers', () => {
-        const u = main.getStorJson('users');
-        return `uid=${u.id ?? ''}&acctoken=${u.acctoken ?? ''}`;
-      })() as string;
-      return `${base}&mac=${encodeURIComponent(store.get('mac') ?? '')}&imei=${encodeURIComponent(store.get('imei') ?? '')}`;
-    },
+    setStatus: main.setStatus,
+    setRetry: main.setRetry,
+    clearLogin: () => main.clearLogin(),
+    setLogin: (record: unknown) => main.setLogin(record),
+    checkLogin: (wn?: unknown, pn?: unknown, scr?: unknown) => (main.check_Login(wn as string, pn as string, scr as string) === 1 ? 1 : 0),
+    getUsers: () => `${main.getUsers()}&mac=${encodeURIComponent(store.get('mac') ?? '')}&imei=${encodeURIComponent(store.get('imei') ?? '')}`,
   } as unknown as SecondLibrary;
   Object.assign(lib, secondOpeners(page, lib), secondExtras(page, lib));
   Object.assign(lib.callable, {
@@ -173,33 +135,4 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
 function toIntOr0(v: unknown): number {
   const n = parseInt(String(v ?? ''), 10);
   return Number.isFinite(n) ? n : 0;
-}
-
-function statusBox(page: PageView, parentId?: string): HTMLElement {
-  const doc = page.document;
-  let el = doc.getElementById('status');
-  if (!el) {
-    el = doc.createElement('div');
-    el.id = 'status';
-    el.setAttribute('style', 'position:absolute;inset:0;z-index:50;background:#f2f2f2;display:flex;align-items:center;justify-content:center;color:#999;transition:opacity .2s');
-    ((parentId ? doc.getElementById(parentId) : null) ?? doc.body).appendChild(el);
-  }
-  el.style.opacity = '1';
-  el.onclick = null;
-  return el;
-}
-
-function statusOverlay(page: PageView, kind: number, parentId?: string): void {
-  if (kind < 0) {
-    const el = page.document.getElementById('status');
-    if (!el) return;
-    el.style.opacity = '0';
-    page.setTimeout(() => {
-      if (el.style.opacity === '0') el.remove();
-    }, 1000);
-    return;
-  }
-  const box = statusBox(page, parentId);
-  box.className = kind === 0 ? 'status-box loading' : 'status-box nodata';
-  box.innerHTML = kind === 0 ? '<div class="status-loading">加载中...</div>' : '<div class="status-nodata">暂无数据</div>';
 }

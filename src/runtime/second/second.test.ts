@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, FAIL } from '../../container/test';
+import type { SecondLibrary } from './index';
+
+async function second(store: Record<string, string | object> = {}) {
+  const app = createTestApp({ host: () => FAIL, store });
+  const p = await app.open('deal/buy', 'deal/buy', { id: 1 });
+  return { app, lib: p.lib as SecondLibrary };
+}
+
+const lastOpen = (app: ReturnType<typeof createTestApp>) => app.eventsOf('window-open').at(-1);
+
+describe('second library edition', () => {
+  it('shares the main edition\'s session: the gate tests uid, opens user_login on head and clears every member key', async () => {
+    const { app, lib } = await second({ users: { id: 5, acctoken: 't' }, bind: {}, contacts: { title: 'x' }, seller: '1' });
+    expect(lib.checkLogin('deal/buy', 'content', 'getUrl()')).toBe(0);
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login', page: 'head', animation: '12' });
+    expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录', wn: 'deal/buy', pn: 'content', scr: 'getUrl()' });
+    expect(app.store.keys().filter((k) => ['uid', 'users', 'bind', 'contacts', 'seller'].includes(k))).toEqual([]);
+    app.store.set('uid', '5');
+    expect(lib.checkLogin()).toBe(1);
+  });
+
+  it('the session query carries mac and imei, encoded, even when they are empty', async () => {
+    const { lib, app } = await second({ uid: '5', users: { id: 5, acctoken: 'tk' }, mac: '', imei: '' });
+    expect(lib.getUsers()).toBe('uid=5&acctoken=tk&mac=&imei=');
+    app.store.set('mac', 'a:b c');
+    expect(lib.getUsers()).toBe('uid=5&acctoken=tk&mac=a%3Ab%20c&imei=');
+  });
+
+  it.each([
+    ['types=shop&attr=0', null],
+    ['types=shop', null],
+    ['types=not&attr=5', null],
+    ['types=shop&attr=12', { name: 'shop/item_12', page: 'shop/item', params: { id: '12' } }],
+    ['types=deal&attr=7', { name: 'deal/item_7', page: 'header', params: { types: 'deal/item', title: '商品详情', id: '7', button_class: 'share' } }],
+  ])('hrefs %s', async (link, want) => {
+    const { app, lib } = await second();
+    const before = app.eventsOf('window-open').length;
+    lib.hrefs(link, false);
+    if (!want) return expect(app.eventsOf('window-open')).toHaveLength(before);
+    expect(lastOpen(app)).toMatchObject({ name: want.name, page: want.page, animation: '2' });
+    expect(app.store.json('params')).toEqual(want.params);
+  });
+
+  it('a url link without a scheme opens the web viewer on http://, titled 链接', async () => {
+    const { app, lib } = await second();
+    lib.hrefs('types=url&attr=7example.com/a', false);
+    expect(app.store.json('params')).toEqual({ title: '链接', url: 'http://7example.com/a' });
+  });
+
+  it('jumpDeal knows seven categories; the call sheet dials the digits alone', async () => {
+    const { app, lib } = await second();
+    lib.jumpDeal(8);
+    expect(app.windowNames()).not.toContain('local_main');
+    lib.jumpDeal(6);
+    expect(app.store.json('params')).toEqual({ target: 'local', datas: { sort: 'hot', categ: '6' }, title: '代金券' });
+    app.dialogs.answerNext({ kind: 'actionSheet', value: 0 });
+    lib.callTel('0571-8888 1234', undefined, false);
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ title: '联系电话：0571-8888 1234', buttons: ['拨打电话', '取消'] });
+    expect(app.callsOf('phone', 'call').at(-1)!.args).toEqual(['057188881234', false]);
+  });
+
+  it('a fanpai code opens the game with its id and title and drops the rest', async () => {
+    const { app, lib } = await second();
+    const scan = app.callsOf('scanner');
+    expect(scan).toHaveLength(0);
+    let cb: ((json: string) => void) | null = null;
+    (lib.page.services as { scanner: unknown }).scanner = { scan: (_e: string, _t: string, c: (j: string) => void) => (cb = c) };
+    lib.doScanner(false);
+    cb!(JSON.stringify({ code: 'fanpai:42:翻牌游戏:more:text' }));
+    expect(lastOpen(app)).toMatchObject({ name: 'game/fanpai', page: 'header' });
+    expect(app.store.json('params')).toEqual({ types: 'game/fanpai', title: '翻牌游戏', id: '42' });
+  });
+
+  it('small helpers: toInt, urlParse with a separator, endWith, isMobile', async () => {
+    const { lib } = await second();
+    expect([lib.toInt('-12ab'), lib.toInt('7'), lib.toInt('ab')]).toEqual([-12, 7, NaN]);
+    expect(lib.urlParse('a?x=1&y=2', '?')).toMatchObject({ x: '1', y: '2' });
+    expect(lib.urlParse('p#x=3')).toMatchObject({ x: '3' });
+    expect([lib.endWith('abc', 'bc'), lib.endWith('abc', ''), lib.endWith('', 'a'), lib.endWith('ab', 'xab')]).toEqual([true, false, false, false]);
+    expect([lib.isMobile('13800000057'), lib.isMobile('1380000005'), lib.isMobile('23800000057')]).toEqual([true, false, false]);
+  });
+
+  it('its GET sends no device header and no session of its own', async () => {
+    const { app } = await second({ imei: '8600', device: 'android' });
+    expect(app.requests[0]!.headers).toEqual({});
+    expect(app.requests[0]!.method).toBe('get');
+  });
+});
