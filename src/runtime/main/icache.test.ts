@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
 import type { DownloadService } from '../../platform/download';
 import { TEST_DATA_ROOT } from '../../platform/files/test';
-// The edition first: it assembles its modules, this one included.
-import './index';
 import { cacheFileName, getUrlFileName, TASK_TIMEOUT_MS } from './icache';
 
 interface Pending {
