@@ -1,0 +1,195 @@
+/**
+ * The shop list `shop/list`: the popover `shop` of the main window's shop tab and of the window
+ * `shop_main`, and the content of the shop search window `shops`. Filtered by district, category
+ * and sort through `params` + `setdata`, searched through `setKey`. The nearest order comes whole
+ * from the host and is shown 20 rows a pull from memory.
+ */
+import { definePage } from '../platform/page';
+import { callText } from '../container/call-text';
+import { html, safeUrl, type SafeHtml } from '../runtime/html';
+import { settings } from '../settings';
+
+type Rec = Record<string, unknown>;
+
+/** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
+export const NEAR_BATCH = 20;
+export const NEAR_DELAY_MS = 500;
+
+const BADGES: [string, string][] = [['is_alipay', '卡'], ['is_vouchers', '券'], ['is_deal', '团'], ['is_waimai', '外']];
+
+export default definePage({
+  library: 'main',
+  markup: `<ul id="list" class="shop-list"></ul>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const source = String(params.source ?? '');
+    const search = source === 'search';
+    const datas: Rec = { k: '', area: 0, categ: params.categ ? String(params.categ) : '0,0' };
+    let pageNo = 1;
+    let times: unknown = 0;
+    let loadStatus = 0;
+    /** A filter or key that came while a load was out: that load's reply is dropped and the list loads again. */
+    let changed = false;
+    let json_datas: Rec[] = [];
+
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const int = (v: unknown) => parseInt(text(v), 10) || 0;
+    const homeCity = () => int(lib.getstorage('city_code')) === int(settings.homeCityCode);
+
+    function row(s: Rec): SafeHtml {
+      return html`<li class="shop-row" data-id="${s.id}">
+        <img class="pic" alt="" src="${safeUrl(s.img)}">
+        <div class="txt"><p class="name">${BADGES.map(([k, b]) => (int(s[k]) === 1 ? html`<i class="badge ${k}">${b}</i>` : ''))}<b>${s.name}</b></p>
+        <p class="distance">(距离：${s.distance})</p>
+        <p class="address">${s.address}</p></div></li>`;
+    }
+
+    function append(rows: Rec[]) {
+      page.document.getElementById('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
+    }
+
+    function showBatch() {
+      append(json_datas.splice(0, Math.min(NEAR_BATCH, json_datas.length)));
+      lib.setBounce(json_datas.length ? 1 : 0);
+    }
+
+    function resetPull(t: number) {
+      if (t === 0 || t === 1) lib.resetPull(t);
+    }
+
+    /** Loads the list: -1 afresh, 0 refresh, 1 the next page (texts "0" and "1" count the same). */
+    function getUrl(direction: number | string) {
+      const t = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
+      if (loadStatus === 1 || (t === 0 && search && !text(datas.k))) {
+        resetPull(t);
+        return;
+      }
+      if (t === 1 && datas.sort === 'near') {
+        page.setTimeout(() => {
+          showBatch();
+          lib.resetPull(1);
+        }, NEAR_DELAY_MS);
+        return;
+      }
+      loadStatus = 1;
+      changed = false;
+      if (t === -1) {
+        lib.setHtml('list');
+        lib.setStatus(0);
+      }
+      if (t < 1) {
+        times = 0;
+        pageNo = 1;
+      }
+      json_datas = [];
+      const asked = pageNo;
+      const q = `page=${asked}&times=${encodeURIComponent(text(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
+      const fields: Record<string, string> = {};
+      for (const [k, v] of Object.entries(datas)) fields[k] = typeof v === 'object' && v !== null ? JSON.stringify(v) : text(v);
+      lib.AJAX.post(
+        `${lib.serverurl}shop/index.php?${q}`,
+        fields,
+        (r: unknown) => {
+          loadStatus = 0;
+          resetPull(t);
+          if (changed) return getUrl(-1);
+          const st = lib.replyState(r);
+          if (st === 'ended') {
+            lib.setStatus(-1);
+            lib.sessionEnded();
+            return;
+          }
+          if (!r || typeof r !== 'object' || ('state' in (r as Rec) && st === 'failed')) return lib.loadFailed(t, () => getUrl(-1));
+          const reply = r as Rec;
+          lib.setPullTime();
+          if (asked === 1) {
+            times = reply.times;
+            lib.setHtml('list');
+          }
+          const rows = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
+          if (rows.length && datas.sort === 'near') {
+            json_datas = rows.slice();
+            showBatch();
+            if (t === -1) lib.setStatus(-1);
+            return;
+          }
+          if (rows.length) {
+            append(rows);
+            if (t === -1) lib.setStatus(-1);
+          } else if (t === -1) lib.setStatus(1);
+          if (reply.maxpage) lib.setBounce(0);
+          else {
+            lib.setBounce(1);
+            pageNo = asked + 1;
+          }
+        },
+        () => {
+          loadStatus = 0;
+          if (changed) return getUrl(-1);
+          lib.loadFailed(t, () => getUrl(-1));
+        },
+      );
+    }
+
+    /** Reloads from the first page now, or as soon as the load that is out comes back. */
+    function reload() {
+      if (loadStatus === 1) changed = true;
+      else getUrl(-1);
+    }
+
+    /** A menu's choice, handed over in `params`: merged into the filters; "area" applies the district rule. */
+    function setdata(type?: unknown) {
+      const given = lib.getStorJson('params');
+      Object.assign(datas, given);
+      if (type === 'area' && homeCity()) {
+        const own = int(lib.getstorage('area_id'));
+        if (datas.sort === 'near' && int(datas.area) !== own) {
+          datas.sort = 'hot';
+          lib.uescript('', callText('setTitle', 'shop_sort', '人气最高'));
+          lib.ueppscript('', 'shop_sort', callText('radioSelect', 'sort_hot'));
+        } else if (datas.sort !== 'near' && int(datas.area) === own) {
+          datas.sort = 'near';
+          lib.uescript('', callText('setTitle', 'shop_sort', '离我最近'));
+        }
+      }
+      reload();
+    }
+
+    /** The search key from the frame's search bar. */
+    function setKey(k: unknown) {
+      datas.k = text(k);
+      reload();
+    }
+
+    page.document.getElementById('list')?.addEventListener('click', (e) => {
+      const li = (e.target as Element).closest('li[data-id]');
+      if (li) lib.jumpShop(li.getAttribute('data-id'), li);
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setPullArea(0, () => getUrl(0), { pullToReloadText: '下拉刷新...', textColor: 'transparent' });
+      lib.setPullArea(1, () => getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...', textColor: 'transparent' });
+      if (search) {
+        lib.setBounce(0);
+        return;
+      }
+      datas.area = int(lib.getstorage('area_id'));
+      if (source === 'local') datas.sort = 'hot';
+      else {
+        datas.sort = homeCity() ? 'near' : 'hot';
+        const sort = datas.sort;
+        lib.getUrlQuery((q) => {
+          if (q.source !== 'main') return;
+          lib.uescript('', callText('setTitle', 'shop_area', '全城'));
+          lib.uescript('', callText('setTitle', 'shop_sort', sort === 'near' ? '离我最近' : '人气最高'));
+          lib.ueppscript('', 'shop_area', callText('radioSelect', `area_${text(datas.area)}`));
+          lib.ueppscript('', 'shop_sort', callText('radioSelect', `sort_${text(sort)}`));
+        });
+      }
+      getUrl(-1);
+    });
+
+    return { setdata, setKey, getUrl };
+  },
+});
