@@ -176,6 +176,15 @@ describe('the base-data document and the init.php refresh', () => {
     expect(base.area).toEqual(DOC.area);
   });
 
+  it('a record removed before the reply comes is made whole again, not left with two sections', async () => {
+    const app = createTestApp({ host: { 'js.php': { base_datas: DOC }, 'init.php': HOLD } });
+    await app.open('root', 'root');
+    app.store.remove('base_datas');
+    app.lastRequest('init.php')!.respond({ state: 1, list: { deal_categ: section(6, '美食') } });
+    await app.settle();
+    expect(app.store.json('base_datas')).toEqual({ ...DOC, deal_categ: section(6, '美食') });
+  });
+
   it.each([
     ['state 0', { state: 0, list: { deal_categ: section(6, 'x') } }],
     ['a failed request', FAIL],

@@ -152,7 +152,8 @@ export default definePage({
       lib.AJAX.post(`${lib.serverurl}init.php`, fields, (reply) => {
         if (!isRecord(reply) || Number(reply.state) !== 1 || !isRecord(reply.list)) return;
         const list = reply.list;
-        const record = lib.getStorJson('base_datas');
+        // A record removed meanwhile is made whole again from the document, never left with two sections.
+        const record = { ...(baseDocument ?? emptyBase()), ...lib.getStorJson('base_datas') };
         let changed = false;
         for (const k of REFRESHED) {
           if (isSection(list[k])) {

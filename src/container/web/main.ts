@@ -8,6 +8,7 @@ import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
 import { createWebServices, sharedWebServices } from './services';
+import { mountDevMenu } from './dev-menu';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
@@ -73,5 +74,6 @@ const tamsel = {
   shared,
 };
 (window as unknown as { tamsel: typeof tamsel }).tamsel = tamsel;
+mountDevMenu(document.getElementById('tamsel-dev')!, shared);
 
 stack.openWindow({ name: 'root', dataKind: 0, page: startPage, animation: '', flags: '4', duration: '0' });
