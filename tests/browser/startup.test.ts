@@ -3,7 +3,7 @@
 // developer menu's notification reaches the link router.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { answerDialog, dialogs, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,5 +66,26 @@ describe('start-up', () => {
     await waitForWindow(page, 'deal_item_201');
     expect(await page.textContent('#tamsel-dev .dev-said')).toMatch(/^已发送/);
     await screenshot(page, 'startup-push-tips');
+  });
+
+  it('an accepted upgrade downloads the sample package in downapk and only calls the installer', async () => {
+    const base = inject('baseUrl');
+    const offer = (on: number) => fetch(`${base}/app/upgrade/offer.php?on=${on}`);
+    await offer(1);
+    try {
+      const page = await openApp(browser);
+      await expect.poll(async () => (await dialogs(page)).map((d) => d.title), { timeout: 10000 }).toEqual(['发现新版本']);
+      expect((await dialogs(page))[0]!.buttons).toEqual(['马上升级', '以后再说']);
+      await answerDialog(page, 0);
+      await waitForToast(page, /^\[容器\] 已调用系统安装程序：data\/qlv\.apk/);
+      await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name === 'downapk'));
+      const calls = await page.evaluate(() => (window as unknown as { tamsel: { calls(): { service: string; method: string; args: unknown[] }[] } }).tamsel.calls());
+      expect(calls.filter((c) => c.service === 'app').map((c) => [c.method, c.args[0]])).toEqual([['installPackage', 'data/qlv.apk']]);
+      const dl = calls.find((c) => c.service === 'download' && c.method === 'download' && c.args[0] === 10000)!;
+      expect(dl.args.slice(1, 3)).toEqual([`${base}/app/upgrade/tamsel-1.4.0002.apk`, 'data/qlv.apk']);
+      await screenshot(page, 'startup-upgrade-installer');
+    } finally {
+      await offer(0);
+    }
   });
 });
