@@ -1,0 +1,198 @@
+/**
+ * One tab of the orders window (`deal/order_list`, popover `list_<tab>` of `deal/order`): the
+ * member's orders of that state, page by page, with pay, cancel and review actions per row.
+ */
+import { definePage } from '../platform/page';
+import { html, type SafeHtml } from '../runtime/html';
+import { callText } from '../container/call-text';
+
+type Row = Record<string, unknown>;
+
+const line = (title: string, value: unknown, note?: string) =>
+  html`<p class="ol-line"><span class="ol-t">${title}：</span><span class="ol-v">${value}</span>${note ? html`<span class="ol-note">${note}</span>` : ''}</p>`;
+
+/** The footer of a row by its state. */
+export function footer(r: Row): SafeHtml {
+  const state = parseInt(String(r.state), 10);
+  const id = String(r.id);
+  if (state === 0 && parseInt(String(r.state_pay), 10) !== 2)
+    return html`<button class="ol-btn pay" data-act="pay" data-id="${id}">付款</button><button class="ol-btn cancel" data-act="cancel" data-id="${id}">取消订单</button>`;
+  if (state === 0) return html`<span class="ol-label">购买成功</span>`;
+  if (state === 1) return parseInt(String(r.is_review), 10) === 1 ? html`<button class="ol-btn review" data-act="review" data-id="${id}">评价</button>` : html``;
+  if (state === -1) return html`<span class="ol-label">退款中</span>`;
+  if (state === -2) return html`<span class="ol-label">已退款</span>`;
+  if (state === -3) return html`<span class="ol-label">退款失败</span>`;
+  return html``;
+}
+
+function row(r: Row): SafeHtml {
+  const unpaid = parseInt(String(r.state_pay), 10) !== 2;
+  return html`<div class="ol-row" id="row_${String(r.id)}">
+    <div class="ol-body" data-act="item" data-id="${String(r.id)}">
+      <p class="ol-name">${r.deal_name}</p>
+      ${line('订单号', r.sn)}${line('订单金额', `${String(r.price_total ?? '')}元`)}${line('购买数量', r.count)}
+      ${unpaid ? line('订单状态', '待付款', '（未付款订单，将在24小时后自动取消）') : ''}
+      ${parseInt(String(r.is_expire_refund), 10) === 0 ? line('特别提醒', '本商品不支持过期退货退款') : ''}
+      ${parseInt(String(r.state), 10) === 0 ? line('使用截止期', `${String(r.time_use_expired ?? '')}。`) : ''}
+    </div>
+    <div class="ol-foot" id="foot_${String(r.id)}">${footer(r)}</div>
+  </div>`;
+}
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="list" class="ol-list"></div>`,
+  style: `
+    body { margin: 0; background: #f2f3f5; font-size: 13px; color: #333; }
+    .ol-row { background: #fff; margin: 8px; border-radius: 4px; }
+    .ol-body { padding: 8px 10px; }
+    .ol-name { font-size: 15px; font-weight: bold; margin: 0 0 4px; }
+    .ol-line { margin: 2px 0; } .ol-t { color: #999; } .ol-note { color: #e4393c; }
+    .ol-foot { border-top: 1px solid #f0f0f0; padding: 6px 10px; text-align: right; min-height: 0; }
+    .ol-foot:empty { display: none; }
+    .ol-btn { border: 1px solid #ff6a00; background: #fff; color: #ff6a00; border-radius: 3px; padding: 4px 10px; margin-left: 8px; }
+    .ol-label { color: #999; }
+    .ol-tip { text-align: center; color: #999; padding: 60px 0; }
+  `,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const leibie = String(params.leibie ?? 'all');
+    const daleibie = lib.getstorage('daleibie') ?? leibie;
+    const dialogs = page.services.dialogs;
+    let times: unknown = 0;
+    let pageNo = 1;
+    let loadStatus = 0;
+
+    const closeOrders = () => page.setTimeout(() => lib.closewin(), 1000);
+    const setFoot = (id: unknown, markup: SafeHtml) => lib.setHtml(`foot_${String(id)}`, markup);
+
+    function getUrl(t: number) {
+      const d = Number(t);
+      if (d === -1) {
+        lib.setHtml('list', '');
+        lib.setStatus(0);
+      }
+      if (d <= 0) {
+        lib.setBounce(0);
+        times = 0;
+        pageNo = 1;
+      }
+      const first = pageNo === 1;
+      const area = d === 0 ? 0 : d === 1 ? 1 : null;
+      const url = lib.sessionUrl(`${lib.serverurl}deal/order.php?daleibie=${encodeURIComponent(daleibie)}&type=${encodeURIComponent(leibie)}&page=${pageNo}&times=${encodeURIComponent(String(times))}`);
+      lib.AJAX.get(
+        url,
+        (reply: unknown) => {
+          if (area !== null) lib.resetPull(area);
+          if (lib.replyState(reply) === 'ended') {
+            lib.setHtml('list', '');
+            lib.clearLogin();
+            lib.checkLogin();
+            closeOrders();
+            return;
+          }
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Row;
+          lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
+          if (first) {
+            lib.setTopBounce(1);
+            times = r.times ?? 0;
+            lib.setHtml('list', '');
+          }
+          const rows = Array.isArray(r.list) ? (r.list as Row[]) : [];
+          if (rows.length) {
+            lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
+            if (d === -1) lib.setStatus(-1);
+          } else {
+            if (d <= 0) {
+              lib.setHtml('list', html`<div class="ol-tip">${leibie === 'all' ? '您还没有下过单哦~' : '没有此状态的订单'}</div>`);
+              lib.setBounce(0);
+            } else dialogs.toast('没有更多订单', 1, 1000);
+            lib.setStatus(-1);
+          }
+          if (rows.length || d === 1) lib.setBounce(r.maxpage ? 0 : 1);
+          pageNo++;
+          lib.setPullTime();
+        },
+        () => {
+          if (d === -1) lib.setRetry(() => getUrl(-1));
+          else {
+            if (area !== null) lib.resetPull(area);
+            dialogs.toast('加载失败', 1, 1000);
+          }
+        },
+      );
+    }
+
+    function jumpToOrderPay(id: unknown) {
+      lib.setStorJson('params', { id, lei: '0', types: 'deal/buy_pay', title: '支付订单' });
+      lib.openwin('deal/buy_pay', 'header', '2');
+    }
+
+    function cancel(id: unknown, el?: Element | null) {
+      if (lib.checkActive(el ?? null, 1)) return;
+      if (loadStatus === 1) return;
+      if (!lib.checkLogin()) return void closeOrders();
+      loadStatus = 1;
+      dialogs.toast('订单取消中...', 5, 0);
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.serverurl}deal/main.php?op=cancel&id=${encodeURIComponent(String(id))}`),
+        (reply: unknown) => {
+          loadStatus = 0;
+          dialogs.closeToast();
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Row;
+          const st = lib.replyState(reply);
+          if (st === 'ended') {
+            lib.clearLogin();
+            lib.checkLogin();
+            closeOrders();
+          } else if (Number(r.state) === 1) {
+            setFoot(id, html`<span class="ol-label">已取消</span>`);
+            lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
+            if (leibie === 'unpaid') getUrl(-1);
+          } else dialogs.toast(String(r.msg || '取消失败'), 1, 1000);
+        },
+        () => {
+          loadStatus = 0;
+          dialogs.closeToast();
+          dialogs.toast('取消超时', 1, 1000);
+        },
+      );
+    }
+
+    function review(id: unknown, el?: Element | null) {
+      if (lib.checkActive(el ?? null, 1)) return;
+      if (!lib.check_Login(page.windowName, page.popoverName, callText('review', String(id)))) return;
+      lib.setStorJson('params', { types: 'deal/review', title: '评价', id });
+      lib.openwin('deal/review', 'head', '2');
+    }
+
+    lib.$('list')?.addEventListener('click', (e) => {
+      const el = (e.target as Element | null)?.closest<HTMLElement>('[data-act]');
+      if (!el) return;
+      const id = el.dataset.id ?? '';
+      const act = el.dataset.act;
+      if (act === 'item') lib.links('deal/order_item', '订单详情', { id }, el);
+      else if (act === 'pay') jumpToOrderPay(id);
+      else if (act === 'cancel') cancel(id, el);
+      else if (act === 'review') review(id, el);
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      getUrl(-1);
+      lib.rightClose();
+      lib.setPullArea(0, () => getUrl(0));
+      lib.setPullArea(1, () => getUrl(1));
+      lib.setBounce(0);
+      page.services.channels.subscribe('deal_review_success', (id) => {
+        if (lib.$(`foot_${id}`)) setFoot(id, html`<span class="ol-label">已评价</span>`);
+      });
+      // A payment made from this list changes the order's state: show it.
+      page.services.channels.subscribe('deal_cancle_order_success', (id) => {
+        if (lib.$(`foot_${id}`)) getUrl(-1);
+      });
+    });
+
+    return { getUrl, jumpToOrderPay, cancel: (id: unknown) => cancel(id), review: (id: unknown) => review(id) };
+  },
+});
