@@ -72,7 +72,7 @@ export default definePage({
         </div>
         ${list(re.vouchers).length ? html`<div class="box vouchers">${list(re.vouchers).map((v, i) => html`<a class="row voucher" href="#" data-i="${i}"><i class="badge is_vouchers">券</i>${v.name}</a>`)}</div>` : ''}
         ${list(re.deal).length ? html`<div class="box deals"><h3>特惠购</h3>${list(re.deal).map((d, i) => html`<a class="deal" href="#" data-i="${i}"><img id="shop_deal_${d.id}" alt="" src="${BLANK}"><span class="deal-name">${d.name}</span><b class="price">${d.price}元</b> <s class="oprice">${d.oprice}元</s></a>`)}</div>` : ''}
-        ${list(re.discount).length ? html`<div class="box discounts">${list(re.discount).map((d, i) => html`<a class="discount" href="#" data-i="${i}"><i class="badge discount-${text(d.types)}">${DISCOUNT_BADGE[text(d.types)] ?? '惠'}</i><span class="title">${d.title}</span><span class="sub">有效期至：${d.time_end}　已领取：${d.count_take}</span></a>`)}</div>` : ''}
+        ${list(re.discount).length ? html`<div class="box discounts">${list(re.discount).map((d, i) => html`<a class="discount" href="#" data-i="${i}"><i class="badge discount-${text(d.types)}">${DISCOUNT_BADGE[text(d.types)] ?? '惠'}</i><span class="title">${d.title}</span><span class="sub">有效期至：${d.time_end}${'\u3000'}已领取：${d.count_take}</span></a>`)}</div>` : ''}
         ${coupons ? html`<a id="coupon" class="box coupon" href="#"><h3>商户优惠券</h3><span class="title">${coupons.title}</span><span class="sub">有效期到：${coupons.times}</span><em>详情</em></a>` : ''}
         ${push.length ? html`<div class="box push"><h3>今日推荐</h3><table>${push.map((p) => html`<tr><td>${p.title}</td><td><s>${p.price}</s></td><td class="price">${p.yhprice}</td></tr>`)}</table></div>` : ''}
         ${auth ? html`<div class="box other"><h3>其它信息</h3>
