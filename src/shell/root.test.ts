@@ -37,9 +37,17 @@ async function start(o: { platform?: 'android' | 'ios'; store?: TestAppOptions['
 }
 
 const stored = (app: App) => Object.fromEntries(app.store.map);
-const scripts = (app: App) => app.eventsOf('script').filter((e) => e.window !== 'root').map((e) => `${e.window}/${e.popover}:${e.text}`);
+const scripts = (app: App) => app.eventsOf('script').filter((e) => e.fromWindow === 'root' && e.window !== 'root').map((e) => `${e.window}/${e.popover}:${e.text}`);
+/** The upgrade confirmations shown (the main page's own dialogs are not counted). */
+const upgradeAsks = (app: App) => app.dialogs.shown.filter((d) => d.buttons.join() === '马上升级,以后再说');
+const upgradeAsk = (app: App) => {
+  const d = upgradeAsks(app).find((x) => !x.answered);
+  if (!d) throw new Error('no upgrade confirmation open');
+  return d;
+};
 const pathOf = (url: string) => url.replace('http://tamsel.test/app/', '').split('?')[0];
-const opened = (app: App) => app.eventsOf('window-open').map((e) => e.name);
+/** Windows the root page opened (and root itself): what the main page opens in turn is its own business. */
+const opened = (app: App) => app.eventsOf('window-open').filter((e) => e.name === 'root' || e.from === 'root').map((e) => e.name);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -220,11 +228,22 @@ describe('the daily wipe', () => {
   ])('cache_time %i s ago: wipe %s', async (age, wiped) => {
     const app = await start({ store: { ...member, cache_time: String(NOW - age) } });
     expect(app.store.get('cache_time')).toBe(String(wiped ? NOW : NOW - age));
-    expect(app.store.get('diyici')).toBe(wiped ? undefined : '1');
+    expect(app.store.get('seller')).toBe(wiped ? undefined : '3');
   });
 
   it('keeps the member login, the chat user and the six texts; everything else returns to its default', async () => {
-    const app = await start({ store: { ...member, cache_time: String(NOW - 86401) } });
+    let wipedBeforeMain = false;
+    const app = await start({
+      store: { ...member, cache_time: String(NOW - 86401) },
+      before(app) {
+        const push = app.events.push.bind(app.events);
+        app.events.push = (...e) => {
+          if (e.some((x) => x.type === 'window-open' && x.name === 'main')) wipedBeforeMain = app.store.get('diyici') === undefined && app.store.get('uid') === '57';
+          return push(...e);
+        };
+      },
+    });
+    expect(wipedBeforeMain).toBe(true);
     const s = stored(app);
     expect(s).toMatchObject({
       uid: '57', currUser: '57', news_fontsize: 'big', apply_json: '{"tip_4":true}', imei: '860000000000017', mac: '02:00:00:00:00:17', os: '13', deviceType: 'IPad',
@@ -233,7 +252,7 @@ describe('the daily wipe', () => {
     expect(app.store.json('users')).toEqual(member.users);
     expect(app.store.json('bind')).toEqual(member.bind);
     expect(app.store.json('contacts')).toEqual(member.contacts);
-    for (const gone of ['seller', 'diyici', 'weiduxiaoxi', 'special_name', 'params']) expect(s[gone]).toBeUndefined();
+    for (const gone of ['seller', 'weiduxiaoxi', 'params']) expect(s[gone]).toBeUndefined();
     expect(app.store.json('base_datas')).toEqual(DOC);
     // The wipe writes the defaults again, so the position, the device and the lists are asked twice; main opens after it.
     expect(app.callsOf('location', 'start')).toHaveLength(2);
@@ -353,12 +372,12 @@ describe('the upgrade check', () => {
     const r = app.lastRequest('upgrade.php')!;
     expect(r.id).toBe(-10);
     expect(r.url).toBe('http://tamsel.test/app/upgrade.php?device=android&version=1.4.0001');
-    expect(app.dialogs.shown).toEqual([]);
+    expect(upgradeAsks(app)).toEqual([]);
   });
 
   it('Android: "马上升级" hands the address to downapk, opened with animation "5"', async () => {
     const app = await start({ host: offer(PKG) });
-    const d = app.dialogs.open()!;
+    const d = upgradeAsk(app);
     expect(d).toMatchObject({ kind: 'confirm', title: '发现新版本', message: '更快更稳', buttons: ['马上升级', '以后再说'] });
     d.answer(0);
     await app.settle();
@@ -366,16 +385,19 @@ describe('the upgrade check', () => {
     expect(app.store.json('params')).toEqual({ url: PKG });
   });
 
-  it('"以后再说" opens nothing', async () => {
-    const app = await start({ host: offer(PKG) });
-    app.dialogs.open()!.answer(1);
+  it.each(['android', 'ios'] as const)('on %s "以后再说" opens nothing, and status 0 asks nothing', async (platform) => {
+    const app = await start({ platform, host: offer(platform === 'ios' ? 'https://apps.example.com/tamsel' : PKG) });
+    upgradeAsk(app).answer(1);
     await app.settle();
     expect(opened(app)).toEqual(['root', 'main']);
+    expect(app.control<AppControl>('app').opened).toEqual([]);
+    const none = await start({ platform });
+    expect(upgradeAsks(none)).toEqual([]);
   });
 
   it('iOS: "马上升级" opens the address in the system browser and never downapk', async () => {
     const app = await start({ platform: 'ios', host: offer('https://apps.example.com/tamsel') });
-    app.dialogs.open()!.answer(0);
+    upgradeAsk(app).answer(0);
     await app.settle();
     expect(app.control<AppControl>('app').opened).toEqual([{ address: 'https://apps.example.com/tamsel' }]);
     expect(opened(app)).not.toContain('downapk');
@@ -383,12 +405,12 @@ describe('the upgrade check', () => {
 
   it.each(['http://elsewhere.example.com/x.apk', 'javascript:alert(1)', 'file:///sdcard/x.apk', ''])('an Android package address %j is refused without a dialog', async (url) => {
     const app = await start({ host: offer(url) });
-    expect(app.dialogs.shown).toEqual([]);
+    expect(upgradeAsks(app)).toEqual([]);
   });
 
   it('a failed check shows nothing and the start goes on', async () => {
     const app = await start({ host: { 'upgrade.php': FAIL } });
-    expect(app.dialogs.shown).toEqual([]);
+    expect(upgradeAsks(app)).toEqual([]);
     expect(opened(app)).toEqual(['root', 'main']);
   });
 });
@@ -492,11 +514,11 @@ describe('the update download window', () => {
     const dl = app.control<DownloadControl>('download');
     dl.mode = 'finish';
     await app.open('root', 'root');
-    app.dialogs.open()!.answer(0);
+    upgradeAsk(app).answer(0);
     await app.settle();
     expect(dl.tasks.filter((t) => t.path === 'data/qlv.apk').map((t) => t.url)).toEqual(['http://tamsel.test/app/upgrade/tamsel-1.4.0002.apk']);
     expect(app.control<AppControl>('app').installed).toEqual(['data/qlv.apk']);
-    expect(app.windowNames()).toEqual(['root', 'main']);
+    expect(app.windowNames()).not.toContain('downapk');
   });
 });
 
