@@ -1,0 +1,70 @@
+/**
+ * The category page `shop/categs` (no window of the app opens it): favourites, the hot categories
+ * and every category group, three entries a row; an entry opens the directory on that category.
+ */
+import { definePage } from '../platform/page';
+import { html, type SafeHtml } from '../runtime/html';
+
+type Rec = Record<string, unknown>;
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="categs" class="categs"></div>`,
+  start(page, lib) {
+    const doc = page.document;
+    let entries: Rec[] = [];
+
+    function grid(rows: Rec[]): SafeHtml {
+      const cells = rows.map((r) => {
+        entries.push(r);
+        return html`<a class="cell" href="#" data-i="${entries.length - 1}">${r.name}</a>`;
+      });
+      while (cells.length % 3) cells.push(html`<span class="cell empty"></span>`);
+      return html`<div class="grid">${cells}</div>`;
+    }
+
+    /** Loads the categories (-1 afresh; also the retry block's tap). */
+    function getUrl() {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        `${lib.serverurl}shop/categs.php`,
+        (r: unknown) => {
+          if (!r || typeof r !== 'object' || lib.replyState(r) === 'failed') return lib.setRetry(getUrl);
+          const reply = r as Rec;
+          entries = [];
+          const groups = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
+          lib.setHtml(
+            'categs',
+            html`<a id="favorite" class="box row" href="#">我的收藏</a>
+              <h3>热门分类</h3>${grid(Array.isArray(reply.hot) ? (reply.hot as Rec[]) : [])}
+              ${groups.map((g) => html`<h3>${g.name}</h3>${grid(Array.isArray(g.node) ? (g.node as Rec[]) : [])}`)}`,
+          );
+          lib.setStatus(-1);
+        },
+        () => lib.setRetry(getUrl),
+      );
+    }
+
+    doc.addEventListener('click', (e) => {
+      const el = (e.target as Element).closest('a');
+      if (!el) return;
+      e.preventDefault();
+      if (lib.checkActive(el)) return;
+      if (el.id === 'favorite') {
+        if (!lib.check_Login('main', 'categs', 'getUrl(-1)')) return;
+        lib.setStorJson('params', { types: 'user_favorite', title: '我收藏的商户', button: 'manage' });
+        lib.openwin('user_favorite', 'head', '2');
+        return;
+      }
+      const r = entries[Number(el.getAttribute('data-i'))];
+      if (!r) return;
+      lib.setStorJson('params', { types: 'shop_list', source: 'local', title: String(r.name ?? ''), categ: `${String(r.pid ?? 0)},${String(r.id ?? 0)}` });
+      page.services.windows.openWindow({ name: 'shop_main', dataKind: 0, page: 'shop/main', animation: '2', width: '', height: '', flags: '4', duration: '339' });
+    });
+
+    page.onLoaded((kind) => {
+      if (!kind) getUrl();
+    });
+    return { getUrl };
+  },
+});
