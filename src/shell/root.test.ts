@@ -168,6 +168,16 @@ describe('the base-data document and the init.php refresh', () => {
     expect(opened(app)).toContain('main');
   });
 
+  it('the start waits for the document, at most for its 8000 ms time-out', async () => {
+    const app = createTestApp({ host: { 'js.php': HOLD } });
+    await app.open('root', 'root');
+    expect(opened(app)).toEqual(['root']);
+    await vi.advanceTimersByTimeAsync(8000);
+    await app.settle();
+    expect(opened(app)).toEqual(['root', 'main']);
+    expect((app.store.json('base_datas') as Record<string, unknown>).deal_categ).toEqual({ times: 0, list: [] });
+  });
+
   it('a failed document leaves a stored record alone and the start goes on', async () => {
     const mine = JSON.stringify(DOC);
     const app = await start({ host: { 'js.php': FAIL }, store: { base_datas: mine } });

@@ -90,15 +90,21 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       // The password is never recorded.
       const a = account(json);
       rec('register', a?.username ?? '');
-      void backend.register(a).then((r) => later(() => callback?.(r)));
+      void backend.register(a).then(
+        (r) => later(() => callback?.(r)),
+        () => later(() => callback?.(0)),
+      );
     },
     login(json, callback) {
       const a = account(json);
       rec('login', a?.username ?? '');
-      void backend.login(a).then((r) => {
-        if (r === 1 && a) s.signedIn = s.remembered = a.username;
-        later(() => callback?.(r));
-      });
+      void backend.login(a).then(
+        (r) => {
+          if (r === 1 && a) s.signedIn = s.remembered = a.username;
+          later(() => callback?.(r));
+        },
+        () => later(() => callback?.(0)),
+      );
     },
     relogin(username, callback) {
       rec('relogin', username);
