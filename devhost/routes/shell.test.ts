@@ -12,7 +12,7 @@ describe('the sample host start-up paths', () => {
     expect(body(host.handle(req('location.php', { inlat: '30.2741', inlng: '120.1551', device: 'android' })))).toMatchObject({
       status: true, location: { lng: 120.1616, lat: 30.2801 }, cityCode: '3301', area_id: 3,
     });
-    for (const q of [{ inlat: 'x', inlng: '120' }, { inlng: '120' }, { inlat: '95', inlng: '120' }]) expect(body(host.handle(req('location.php', q))).status).toBe(false);
+    for (const q of [{ inlat: 'x', inlng: '120' }, { inlng: '120' }, { inlat: '95', inlng: '120' }] as Record<string, string>[]) expect(body(host.handle(req('location.php', q))).status).toBe(false);
   });
 
   it('upgrade.php offers the newer version only while the offer is on, and serves the package on its own origin', () => {
