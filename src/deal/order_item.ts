@@ -79,7 +79,7 @@ export default definePage({
             lib.clearLogin();
             lib.checkLogin();
             lib.closewin();
-          } else if (st === 'done') {
+          } else if (st === 'done' && Number((reply as Rec).state) === 1) {
             render(reply as Rec);
             lib.setStatus(-1);
           } else {
@@ -110,7 +110,7 @@ export default definePage({
               lib.clearLogin();
               lib.checkLogin();
               lib.closewin();
-            } else if (st === 'done') dialogs.confirm('退款申请提交成功', '', ['确定'], () => getUrl());
+            } else if (st === 'done' && Number((reply as Rec).state) === 1) dialogs.confirm('退款申请提交成功', '', ['确定'], () => getUrl());
             else dialogs.alert(String((reply as Rec | null)?.msg ?? ''), '', '知道了');
           },
           () => {

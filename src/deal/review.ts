@@ -78,7 +78,7 @@ export default definePage({
           if (st === 'ended') {
             lib.clearLogin();
             lib.checkLogin();
-          } else if (st === 'done') {
+          } else if (st === 'done' && Number((reply as Record<string, unknown>).state) === 1) {
             page.services.channels.publish('deal_review_success', id);
             dialogs.toast('评论成功', 1, 1000);
             page.setTimeout(() => lib.closewin(), 1000);

@@ -117,9 +117,9 @@ describe('buying a deal', () => {
     await list.waitForSelector('.ol-row');
     expect(await list.locator('.ol-row').count()).toBeGreaterThanOrEqual(6);
     await screenshot(page, 'buy-09-orders');
-    const unpaidTab = (await frameOf(page, 'deal/order'));
+    const orders = await frameOf(page, 'deal/order');
     await page.waitForTimeout(450);
-    await unpaidTab.click('[data-tab="consume"]');
+    await orders.click('[data-tab="consume"]');
     const consume = await frameOf(page, 'deal/order', 'list_consume');
     await consume.waitForSelector('.ol-row');
     await screenshot(page, 'buy-10-orders-consume');

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL } from '../../container/test';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, FAIL, type HostTable } from '../../container/test';
+import type { LocationControl } from '../../platform/location/test';
 import type { SecondLibrary } from './index';
 
-async function second(store: Record<string, string | object> = {}) {
-  const app = createTestApp({ host: () => FAIL, store });
+afterEach(() => vi.useRealTimers());
+
+async function second(store: Record<string, string | object> = {}, host?: HostTable) {
+  const app = createTestApp({ host: host ?? (() => FAIL), store });
   const p = await app.open('deal/buy', 'deal/buy', { id: 1 });
   return { app, lib: p.lib as SecondLibrary };
 }
@@ -87,5 +90,60 @@ describe('second library edition', () => {
     const { app } = await second({ imei: '8600', device: 'android' });
     expect(app.requests[0]!.headers).toEqual({});
     expect(app.requests[0]!.method).toBe('get');
+  });
+
+  it('a location fix stores the map provider\'s city code and calls back once', async () => {
+    const { app, lib } = await second({ device: 'android' }, {
+      'location.php': { status: 1, location: { lng: 120.1, lat: 30.2 }, cityCode: '179', city_code: '330106', formatted_address: '西湖区文三路' },
+    });
+    const got: number[] = [];
+    lib.getLocation((s) => got.push(s));
+    app.control<LocationControl>('location').fix(30.27, 120.15);
+    app.control<LocationControl>('location').fix(30.28, 120.16);
+    await app.settle();
+    expect(got).toEqual([1]);
+    const q = app.requests.filter((r) => r.url.includes('location.php'));
+    expect(q).toHaveLength(1);
+    expect(q[0]!.url).toContain('inlat=30.27&inlng=120.15&device=android&baidu_code=');
+    expect(['lng', 'lat', 'baidu_code', 'city_code', 'address', 'is_location'].map((k) => app.store.get(k))).toEqual(['120.1', '30.2', '179', '330106', '西湖区文三路', '1']);
+  });
+
+  it('a location that cannot start gives -1 and is_location 0; no fix in 8000 ms gives 0', async () => {
+    vi.useFakeTimers();
+    const { app, lib } = await second();
+    const got: number[] = [];
+    app.control<LocationControl>('location').mode = 'refuse';
+    lib.getLocation((s) => got.push(s));
+    await app.settle();
+    expect(got).toEqual([-1]);
+    expect(app.store.get('is_location')).toBe('0');
+    app.control<LocationControl>('location').mode = 'silent';
+    lib.getLocation((s) => got.push(s));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(got).toEqual([-1, 0]);
+  });
+
+  it.each([
+    [-1, { status: 0 }, '已经是新版本了'],
+    [-1, FAIL, '检测超时'],
+    [0, FAIL, null],
+  ])('the upgrade check of type %i tells %s', async (type, answer, text) => {
+    const { app, lib } = await second({ device: 'android' }, { 'upgrade.php': answer });
+    const shown = app.dialogs.shown.length;
+    lib.Upgrade(type);
+    await app.settle();
+    expect(app.lastRequest('upgrade.php')!.url).toContain('upgrade.php?device=android&version=1.6.0');
+    if (text) expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: text, buttons: ['确定'] });
+    else expect(app.dialogs.shown).toHaveLength(shown);
+  });
+
+  it('an offered upgrade on android opens the download window', async () => {
+    const { app, lib } = await second({ device: 'android' }, { 'upgrade.php': { status: 1, title: '新版本', msg: '修复问题', url: 'http://h/app.apk' } });
+    app.dialogs.answerNext({ kind: 'confirm', value: 0 });
+    lib.Upgrade(0);
+    await app.settle();
+    expect(app.dialogs.shown.find((d) => d.kind === 'confirm')).toMatchObject({ title: '新版本', message: '修复问题', buttons: ['马上升级', '以后再说'] });
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'downapk', page: 'downapk', animation: '5' });
+    expect(app.store.json('params')).toEqual({ url: 'http://h/app.apk' });
   });
 });
