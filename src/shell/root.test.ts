@@ -445,6 +445,7 @@ describe('the update download window', () => {
     expect(bar(page)).toEqual(['40%', '40%']);
     await dl.finish();
     await app.settle();
+    expect(await app.files.exists('data/qlv.apk')).toBe(true);
     expect(app.control<AppControl>('app').installed).toEqual(['data/qlv.apk']);
     expect(app.windowNames()).toEqual([]);
     expect(app.callsOf('files')).toEqual([]);
