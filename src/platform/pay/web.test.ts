@@ -4,7 +4,8 @@ import type { ServiceContext } from '../providers';
 import type { WeChatPayService, AlipayService } from './index';
 import type { ServiceCall } from '../stub';
 
-const [alipayProvider, wechatProvider] = provide;
+type AnyProvider = { shared?(env: never): unknown; create(ctx: ServiceContext, shared: never): unknown };
+const [alipayProvider, wechatProvider] = provide as unknown as [AnyProvider, AnyProvider];
 
 function ctx(windowName: string, popoverName = '') {
   const calls: ServiceCall[] = [];
@@ -34,7 +35,7 @@ describe('payment sheet of the web container', () => {
       notified.push(`${url}?${init.body.toString()}`);
       return { ok: true };
     });
-    const shared = wechatProvider.shared!({} as never);
+    const shared = wechatProvider.shared!({} as never) as never;
     const frame = ctx('deal/buy_pay');
     const content = ctx('deal/buy_pay', 'content');
     const other = ctx('elsewhere');
@@ -61,7 +62,7 @@ describe('payment sheet of the web container', () => {
   });
 
   it('WeChat Pay refuses an unsigned prepay and an unknown prepay id', async () => {
-    const shared = wechatProvider.shared!({} as never);
+    const shared = wechatProvider.shared!({} as never) as never;
     const w = ctx('deal/buy_pay');
     const s = wechatProvider.create(w.c, shared) as WeChatPayService;
     const heard: string[] = [];
