@@ -279,6 +279,13 @@ dealRoutes['deal/main.php'] = (req, state) => {
 };
 
 const payOps: Record<string, Handler> = {
+  /** The member's usable vouchers, for the pay page's picker. */
+  vouchers: (req, state) => {
+    const m = member(req, state);
+    if (!m) return ended;
+    const list = usableVouchers(payState(state), m.id).map((v) => ({ id: v.id, amount: v.amount, title: `${v.amount}元抵用券`, time: `有效期至：${dateText(now() + 30 * DAY)}` }));
+    return { state: 1, list };
+  },
   buy: (req, state) => {
     const m = member(req, state);
     if (!m) return ended;

@@ -205,3 +205,18 @@ describe('review form', () => {
     expect(app.windowNames()).not.toContain('deal/review');
   });
 });
+
+describe('voucher picker', () => {
+  it('lists the usable vouchers and hands the chosen one to the pay page', async () => {
+    const { app, sample } = sampleApp();
+    const id = unpaidOrder(sample);
+    const pay = await app.open('deal/buy_pay', 'deal/buy_pay', { id, lei: '0', types: 'deal/buy_pay', title: '支付订单' });
+    await pay.tap('dyq-row');
+    const picker = await app.open('deal/buy_vouchers', 'deal/buy_vouchers');
+    expect(picker.$$('.bv-row')).toHaveLength(2);
+    await picker.tap('.bv-row');
+    expect(app.published).toContainEqual(['buy_select_vouchers_success', JSON.stringify({ amount: 20, id: 1 })]);
+    expect(app.windowNames()).not.toContain('deal/buy_vouchers');
+    expect(pay.text('dyq-row')).toBe('券20元抵用券');
+  });
+});
