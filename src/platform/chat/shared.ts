@@ -17,6 +17,8 @@ export interface ChatState {
   readonly installed: string[];
   /** Runs the callback of a name with a JSON text; false when none is installed. */
   emit(name: string, json: string | object): boolean;
+  /** Register and login run one after another, as the client sends them (a login right after a register sees the account). */
+  queue: Promise<unknown>;
 }
 
 export function chatState(): ChatState {
@@ -30,6 +32,7 @@ export function chatState(): ChatState {
     remembered: '',
     handlers,
     installed: [],
+    queue: Promise.resolve(),
     emit(name, json) {
       const h = handlers.get(name);
       if (!h) return false;
@@ -63,6 +66,11 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
   const id = ctx.slot.id;
   const rec = (method: string, ...args: unknown[]) => ctx.record({ service: 'chat', method, args });
   const later = (fn: () => void) => void Promise.resolve().then(() => !ctx.slot.closed && fn());
+  const inTurn = (op: () => Promise<number>): Promise<number> => {
+    const next = s.queue.then(op, op);
+    s.queue = next.catch(() => 0);
+    return next;
+  };
   ctx.onClose(() => {
     for (const [name, h] of [...s.handlers]) if (h.slot === id) s.handlers.delete(name);
   });
@@ -90,7 +98,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       // The password is never recorded.
       const a = account(json);
       rec('register', a?.username ?? '');
-      void backend.register(a).then(
+      void inTurn(() => backend.register(a)).then(
         (r) => later(() => callback?.(r)),
         () => later(() => callback?.(0)),
       );
@@ -98,7 +106,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
     login(json, callback) {
       const a = account(json);
       rec('login', a?.username ?? '');
-      void backend.login(a).then(
+      void inTurn(() => backend.login(a)).then(
         (r) => {
           if (r === 1 && a) s.signedIn = s.remembered = a.username;
           later(() => callback?.(r));
