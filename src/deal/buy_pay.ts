@@ -347,7 +347,6 @@ export default definePage({
         close();
       } else if (k === '2') {
         channels.publish('deal_cancle_order_success', String(id));
-        lib.setStorJson('params', {});
         lib.openwin('user/order', 'user/voucher', '2');
         close();
       }
