@@ -146,4 +146,30 @@ describe('second library edition', () => {
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'downapk', page: 'downapk', animation: '5' });
     expect(app.store.json('params')).toEqual({ url: 'http://h/app.apk' });
   });
+
+  it('rich-text pictures: /files/ sources move to filesurl and are fitted; every picture is numbered', async () => {
+    const { lib } = await second();
+    const doc = lib.page.document;
+    doc.body.insertAdjacentHTML('beforeend', '<div id="rt" style="width:300px"><img src="/files/a_600_400_x.jpg"><img src="http://p/x.png"></div>');
+    Object.defineProperty(doc.getElementById('rt')!, 'clientWidth', { value: 300 });
+    lib.onloadimg('p', 'news', 'rt');
+    const imgs = Array.from(doc.querySelectorAll('#rt img'));
+    expect(imgs.map((i) => [i.id, i.getAttribute('i'), i.getAttribute('width'), i.getAttribute('height')])).toEqual([
+      ['img_0', '0', '300', '200'],
+      ['img_1', '1', null, null],
+    ]);
+    expect(lib.imgarr).toEqual([`${lib.filesurl}a_600_400_x.jpg`, 'http://p/x.png']);
+    expect(lib.ii).toBe(2);
+  });
+
+  it('an empty banner reply collapses the slot and calls back 0', async () => {
+    const { app, lib } = await second({}, { 'banner.php': false });
+    lib.page.document.body.insertAdjacentHTML('beforeend', '<div id="top_ban" style="height:50px"></div>');
+    const got: number[] = [];
+    lib.getBanner('top', (n) => got.push(n));
+    await app.settle();
+    expect(got).toEqual([0]);
+    expect(lib.byId('top_ban')!.style.height).toBe('0px');
+    expect(app.lastRequest('banner.php')!.url).toContain('banner.php?t=top');
+  });
 });
