@@ -178,6 +178,12 @@ describe('the base-data document and the init.php refresh', () => {
     expect((app.store.json('base_datas') as Record<string, unknown>).deal_categ).toEqual({ times: 0, list: [] });
   });
 
+  it('a later start with the lists stored does not wait for the document', async () => {
+    const app = createTestApp({ host: { 'js.php': HOLD }, store: { base_datas: JSON.stringify(DOC), cache_time: String(NOW - 60) } });
+    await app.open('root', 'root');
+    expect(opened(app)).toEqual(['root', 'main']);
+  });
+
   it('a failed document leaves a stored record alone and the start goes on', async () => {
     const mine = JSON.stringify(DOC);
     const app = await start({ host: { 'js.php': FAIL }, store: { base_datas: mine } });

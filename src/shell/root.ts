@@ -6,8 +6,9 @@
  * `getLocation()` and `clearcache()` in it by call text.
  *
  * The base-data document (`js.php`) is read as data: its JSON reply's `base_datas` record is kept,
- * nothing of it is run. The start-up waits for that one document (as a page waits for a script
- * it loads) and for nothing else.
+ * nothing of it is run. When the defaults are to be written from it (a first start, or a start
+ * that wipes the store) the start-up waits for that one document, at most for its time-out, as a
+ * page waits for a script it loads; it waits for nothing else.
  */
 import { definePage } from '../platform/page';
 import type { Rec } from '../runtime/main/storage';
@@ -81,15 +82,24 @@ export default definePage({
 
     // ---- start-up ----
 
+    /** The document is needed only when the defaults will be written from it: no record stored, or a wipe due. */
+    function needsDocument(): boolean {
+      const base = lib.getstorage('base_datas');
+      return base === undefined || base === '' || wipeDue();
+    }
+
+    function wipeDue(): boolean {
+      return now() - parseInt(lib.getstorage('cache_time') ?? '', 10) > WIPE_AFTER_S;
+    }
+
     function begin(): void {
-      if (!loaded || !documentRead || started) return;
+      if (!loaded || started || (!documentRead && needsDocument())) return;
       started = true;
       push.onReceived(onReceiveNotification);
       push.onOpened(onReceiveNotificationOpen);
       startChat();
       cache_init();
-      const since = now() - parseInt(lib.getstorage('cache_time') ?? '', 10);
-      if (since > WIPE_AFTER_S) clearcache();
+      if (wipeDue()) clearcache();
       page.services.windows.openWindow({ name: 'main', dataKind: 0, page: 'main', animation: '', width: '', height: '', flags: '4', duration: '339' });
       Upgrade();
     }
