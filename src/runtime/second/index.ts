@@ -85,7 +85,7 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
     callable: {},
     version: '1.6.0',
     serverurl: settings.serverurl,
-    filesurl: settings.host,
+    filesurl: settings.imgurl,
     appid: settings.wechatAppId,
     mch_id: settings.wechatMchId,
     mch_key: settings.wechatApiKey,
