@@ -20,7 +20,7 @@ export default definePage({
   markup: `
   <div id="guide">
     <div id="track">${PAGES.map(
-      ([title, line], i) => `<section class="gp" data-i="${i}" style="background-image:url('${resUrl(`images/guide/${i + 1}.svg`)}')"><h2>${title}</h2><p>${line}</p></section>`,
+      ([title, line], i) => `<section class="gp" data-i="${i}" style="background-image:url('${resUrl(`images/guide/${i + 1}.svg`).replace(/'/g, '%27')}')"><h2>${title}</h2><p>${line}</p></section>`,
     ).join('')}</div>
     <div id="dots">${PAGES.map((_p, i) => `<i data-i="${i}"></i>`).join('')}</div>
     <div id="buttons">${PAGES.map((_p, i) => `<div class="area" data-i="${i}">${i === 2 ? `<a id="enter"><img alt="" src="${resUrl('images/guide/enter.svg')}"><span>立即体验</span></a>` : ''}</div>`).join('')}</div>

@@ -19,7 +19,8 @@ export const MENU_GUARD_MS = 500;
 export const EXIT_MS = 3000;
 export const EXIT_TEXT = '再按一次退出';
 
-const mask = (name: string) => `-webkit-mask-image:url('${resUrl(name)}');mask-image:url('${resUrl(name)}')`;
+const cssUrl = (name: string) => `url('${resUrl(name).replace(/'/g, '%27')}')`;
+const mask = (name: string) => `-webkit-mask-image:${cssUrl(name)};mask-image:${cssUrl(name)}`;
 const tab = (id: string, label: string, icon: string, extra = '') =>
   `<a class="tab" id="tab_${id}" data-menu="${id}"><i class="ico" style="${mask(`images/tab/${icon}.svg`)}"></i><span>${label}</span>${extra}</a>`;
 

@@ -1,0 +1,92 @@
+// The home tab in the browser: a cold start reaches it with every block drawn from the sample
+// host, a deal tile opens its deal window, and the footer tabs switch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The blocks of the home tab, each with how many of its items the sample reply fills. */
+const BLOCKS: [string, number][] = [
+  ['#slider .slide', 4],
+  ['#news_list li', 3],
+  ['#local .tile', 8],
+  ['#adgroup .ad', 5],
+  ['#bbs .bbs-line', 3],
+  ['#citys .card', 4],
+  ['#deal .deal', 4],
+  ['#apply .svc', 10],
+];
+
+async function homeTab(page: Page): Promise<Frame> {
+  await waitForWindow(page, 'main');
+  const home = await frameOf(page, 'main', 'home');
+  await home.waitForFunction(() => !document.getElementById('status') && document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
+  return home;
+}
+
+describe('the home tab', () => {
+  it('a cold start passes the guide and shows the home tab with every block from the sample host', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    const guide = await frameOf(page, 'guide');
+    await guide.click('#dots i[data-i="2"]');
+    await guide.click('#enter');
+    await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name === 'guide'));
+    const home = await homeTab(page);
+    for (const [selector, count] of BLOCKS) expect(await home.locator(selector).count(), selector).toBe(count);
+    expect(await home.locator('#adgroup').isVisible()).toBe(true);
+    // the banner of slot "home" opens once its picture has come
+    await home.waitForFunction(() => (document.getElementById('home_ban')?.offsetHeight ?? 0) > 0, undefined, { timeout: 15000 });
+    // pictures arrive from the image cache (or from the host when it cannot keep them)
+    await home.waitForFunction(() => [...document.querySelectorAll('#deal img, #slider img')].every((i) => !/placeholder/.test(i.getAttribute('src') ?? '')), undefined, { timeout: 20000 });
+    // ... kept as files in the cache folder: the pictures show from their stored files
+    expect(await home.locator('#deal img').first().getAttribute('src')).toMatch(/^blob:/);
+    expect(await home.locator('#contacts_name').textContent()).toBe('Marlix');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'home-tab');
+    await page.close();
+  });
+
+  it('a deal tile opens its deal window, and the tabs switch', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
+    await (await frameOf(page, 'guide')).click('#enter');
+    const home = await homeTab(page);
+    await home.locator('#deal .deal').first().click();
+    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => /^deal_item_\d+$/.test(w.name)));
+    const win = await page.evaluate(() => (window as unknown as { tamsel: { windows(): { name: string; page: string }[] } }).tamsel.windows().at(-1));
+    expect(win).toMatchObject({ page: 'header' });
+    await page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
+    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().at(-1)?.name === 'main');
+
+    const main = await frameOf(page, 'main');
+    const visible = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-window="main"] iframe[data-popover]')]
+          .filter((f) => (f as HTMLElement).offsetWidth > 1 && (f as HTMLElement).offsetHeight > 1 && parseInt((f as HTMLElement).style.top, 10) >= 0 && parseInt((f as HTMLElement).style.left, 10) >= 0)
+          .map((f) => (f as HTMLElement).dataset.popover),
+      );
+    await page.waitForTimeout(550);
+    await main.click('#tab_more');
+    await expect.poll(visible).toContain('more');
+    expect(await visible()).not.toContain('home');
+    expect(await main.locator('.head.on h1').textContent()).toBe('更多');
+    await page.waitForTimeout(550);
+    await main.click('#tab_shop');
+    await expect.poll(visible).toContain('shop');
+    expect(await main.locator('.head.on h1').textContent()).toBe('附近');
+    await page.waitForTimeout(550);
+    await main.click('#tab_home');
+    await expect.poll(visible).toContain('home');
+    expect(await visible()).not.toContain('more');
+    await page.close();
+  });
+});
