@@ -101,11 +101,11 @@ describe('the frame header', () => {
       expect(app.control<TestWeChatPay>('wechatPay').resultWindow).toBe('deal/buy_pay');
     });
 
-    it('a paid result opens the order detail of the frame\'s order with lei "0"', async () => {
+    it('a paid result opens the order detail of the frame\'s order, of the kind that was paid', async () => {
       const { app } = await frame({ types: 'deal/buy_pay', title: '支付订单', id: 88, lei: 2 }, 'android', 'deal/buy_pay');
       app.control<TestWeChatPay>('wechatPay').finish(0);
       await app.settle();
-      expect(app.store.json('params')).toEqual({ id: 88, lei: '0', types: 'deal/order_item', title: '订单详情' });
+      expect(app.store.json('params')).toEqual({ id: 88, lei: '2', types: 'deal/order_item', title: '订单详情' });
       expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'deal/order_item', page: 'header', animation: '2' });
       expect(app.windowNames()).toEqual(['deal/buy_pay', 'deal/order_item']);
     });

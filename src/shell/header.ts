@@ -27,6 +27,9 @@ export default definePage({
     const params = lib.getStorJson('params');
     const types = field(params, 'types');
     const orderId = params.id;
+    // The kind of order the pay screen was paying (0 deal, 1 one-yuan, 2 voucher), so a WeChat
+    // Pay success opens the detail of that kind.
+    const orderKind = ['0', '1', '2'].includes(String(params.lei)) ? String(params.lei) : '0';
     const doc = page.document;
     const header = doc.getElementById('header');
     const content = pageAddress(types);
@@ -66,7 +69,7 @@ export default definePage({
         code = undefined;
       }
       if (code === 0 || code === '0') {
-        lib.setStorJson('params', { id: orderId, lei: '0', types: 'deal/order_item', title: '订单详情' });
+        lib.setStorJson('params', { id: orderId, lei: orderKind, types: 'deal/order_item', title: '订单详情' });
         lib.openwin('deal/order_item', 'header', '2');
       } else {
         page.services.dialogs.alert('微信支付失败，请重新选择支付方式', '', '知道了');
