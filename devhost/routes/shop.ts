@@ -55,7 +55,7 @@ function shopState(state: HostState): ShopArea {
 }
 
 function sampleReviews(shopId: number): ShopReview[] {
-  const n = shopId % 6 === 0 ? 0 : 3 + (shopId % 23);
+  const n = shopId % 7 === 3 ? 0 : 3 + (shopId % 23);
   return Array.from({ length: n }, (_, i) => ({
     nick: reviewers[(shopId + i) % reviewers.length]!,
     times: `2026-12-${String(1 + (i % 27)).padStart(2, '0')} 18:${String(10 + i).slice(-2)}`,

@@ -10,7 +10,7 @@ type Rec = Record<string, unknown>;
 
 /** The ideographic space between a deal's count and its stock. */
 const IDEO = '\u3000';
-const BLANK = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 export default definePage({
   library: 'main',

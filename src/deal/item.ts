@@ -39,7 +39,7 @@ export default definePage({
       const state = int(d.buy_state);
       const timesSell = int(d.times_sell);
       const shops = Array.isArray(d.shop) ? (d.shop as Rec[]) : [];
-      const banner = html`<div id="banner" class="banner"><img id="deal_banner" alt="" src="${raw('data:image/gif;base64,R0lGODlhAQABAAAAACw=')}"></div>`;
+      const banner = html`<div id="banner" class="banner"><img id="deal_banner" alt="" src="${raw('data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7')}"></div>`;
       const markup = html`${banner}
         <div class="box buy-box">
           <div class="prices"><b class="price">￥${d.price}元</b> <s class="oprice">￥${d.oprice} 元</s></div>

@@ -11,7 +11,7 @@ import { resUrl } from '../runtime/res';
 
 type Rec = Record<string, unknown>;
 
-const BLANK = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const FORMS: Record<string, string> = { review: '商家点评', claim: '商户认领', error: '信息纠错' };
 const DISCOUNT_BADGE: Record<string, string> = { youhui: '惠', zhekou: '折', diyong: '抵' };
 

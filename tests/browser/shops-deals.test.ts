@@ -1,0 +1,131 @@
+// Deals and shops in the browser against the sample host: from the home tab to the deal channel,
+// a category filter, a deal and back; from the 逛街 tab a shop, its favourite after a login, and
+// its reviews.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Shown = { name: string; popovers: { name: string; page: string; visible: boolean }[] };
+const windows = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows());
+const back = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
+
+/** A fresh phone past its first-run guide, started on the main window. */
+async function start(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  await page.goto(`${inject('baseUrl')}/app/js.php`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('tamsel:diyici', '1');
+  });
+  await page.goto(`${inject('baseUrl')}/?platform=android`);
+  await page.waitForFunction(() => 'tamsel' in window);
+  await waitForWindow(page, 'main');
+  return page;
+}
+
+async function rows(frame: Frame, selector: string): Promise<number> {
+  await frame.waitForSelector(selector);
+  return frame.locator(selector).count();
+}
+
+describe('deals', () => {
+  it('home tab -> deal channel, filtered by category, a deal opened and closed again', async () => {
+    const page = await start();
+    const home = await frameOf(page, 'main', 'home');
+    await home.waitForSelector('#deal_head');
+    await home.click('#deal_head');
+    await waitForWindow(page, 'deal');
+    const channel = await frameOf(page, 'deal');
+    const list = await frameOf(page, 'deal', 'index');
+    expect(await rows(list, 'li.deal-row')).toBeGreaterThan(0);
+    const all = await list.locator('li.deal-row').count();
+
+    await channel.click('#screen_categ_tab');
+    const categ = await frameOf(page, 'deal', 'screen_categ');
+    await categ.click('li:has(#categ_1)');
+    await channel.waitForFunction(() => document.getElementById('screen_categ_tab')?.getAttribute('title') === '美食');
+    await list.waitForFunction((n) => document.querySelectorAll('li.deal-row').length > 0 && document.querySelectorAll('li.deal-row').length !== n, all);
+    const names = await list.locator('li.deal-row .name').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names).toContain('双人火锅套餐');
+    await screenshot(page, 'deal-channel-categ');
+
+    const id = await list.locator('li.deal-row').first().getAttribute('data-id');
+    await list.locator('li.deal-row').first().click();
+    await waitForWindow(page, `deal_item_${id}`);
+    const deal = await frameOf(page, `deal_item_${id}`, 'content');
+    await deal.waitForSelector('#buy');
+    expect(await deal.textContent('.name')).toBe(names[0]);
+    await deal.waitForFunction(() => /天\d+小时\d+分\d+秒/.test(document.getElementById('times')?.textContent ?? ''));
+    await screenshot(page, 'deal-item');
+
+    await back(page);
+    await page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), `deal_item_${id}`);
+    expect((await windows(page)).at(-1)!.name).toBe('deal');
+    await page.context().close();
+  });
+});
+
+describe('shops', () => {
+  it('逛街 tab -> a shop, marked a favourite after logging in, and its reviews', async () => {
+    const page = await start();
+    const main = await frameOf(page, 'main');
+    // the tab bar ignores taps for 500 ms after a switch, the first one included
+    await expect
+      .poll(async () => {
+        await main.click('#tab_shop');
+        return main.evaluate(() => document.getElementById('tab_shop')!.classList.contains('on'));
+      }, { timeout: 10000 })
+      .toBe(true);
+    const list = await frameOf(page, 'main', 'shop');
+    expect(await rows(list, 'li.shop-row')).toBeGreaterThan(0);
+    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().find((w) => w.name === 'main')!.popovers.some((p) => p.name === 'shop'));
+    await screenshot(page, 'shop-tab');
+
+    // the first shop of the list that has reviews (the sample host gives none to ids 7n + 3)
+    const ids = await list.locator('li.shop-row').evaluateAll((lis) => lis.map((li) => li.getAttribute('data-id') ?? ''));
+    const id = ids.find((i) => Number(i) % 7 !== 3)!;
+    await list.click(`li.shop-row[data-id="${id}"]`);
+    const win = `shop_item_${id}`;
+    await waitForWindow(page, win);
+    const frame = await frameOf(page, win);
+    const content = await frameOf(page, win, 'content');
+    await content.waitForSelector('#pl');
+    await frame.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shop-item');
+
+    await frame.click('#item_favorite');
+    await waitForWindow(page, 'user_login');
+    const login = await frameOf(page, 'user_login', 'content');
+    await login.waitForSelector('#mobile');
+    await login.fill('#mobile', '13800000057');
+    await login.fill('#upass', 'tamsel57');
+    await login.click('#submit');
+    await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === 'user_login'));
+    await waitForToast(page, '收藏成功');
+    await frame.waitForFunction(() => document.getElementById('item_favorite')?.classList.contains('focus'));
+    await screenshot(page, 'shop-item-favourite');
+
+    const count = Number(/查看 (\d+) 条评论/.exec((await content.textContent('#pl')) ?? '')?.[1]);
+    expect(count).toBeGreaterThan(0);
+    await content.click('#pl');
+    await waitForWindow(page, 'shop_review_list');
+    const reviews = await frameOf(page, 'shop_review_list', 'content');
+    const shown = await rows(reviews, 'li.review');
+    expect(shown).toBe(Math.min(10, count));
+    expect(await reviews.locator('li.review .rate').first().textContent()).toMatch(/^总体打分：[1-5]$/);
+    await screenshot(page, 'shop-reviews');
+    await page.context().close();
+  });
+});
