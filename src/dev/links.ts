@@ -8,7 +8,7 @@ import { html } from '../runtime/html';
 
 /** The links shown: link type, id, title. */
 const LINKS: readonly [string, string, string][] = [
-  ['deal', '57', '"Quoted" deal'],
+  ['deal', '201', '"Quoted" deal'],
   ['shop', '8', 'A shop'],
   ['url', 'www.example.com', 'Example'],
   ['apps', 'movie', '影讯'],
@@ -22,7 +22,7 @@ export default definePage({
   markup: `
     <div style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px"><b>links</b></div>
     <ul id="links" style="list-style:none;margin:0;padding:0"></ul>
-    <button id="push" data-type="deal" data-id="12" data-name="Sale">notification: deal 12</button>
+    <button id="push" data-type="deal" data-id="202" data-name="Sale">notification: deal 202</button>
     <div id="said"></div>`,
   start(_page, lib) {
     lib.setHtml(

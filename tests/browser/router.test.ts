@@ -32,11 +32,11 @@ describe('the link router', () => {
     const root = await frameOf(page, 'root');
 
     await tapLink(page, root, 'deal');
-    await waitForWindow(page, 'deal_item_57');
-    expect((await windows(page)).at(-1)).toEqual({ name: 'deal_item_57', page: 'header', animation: '2' });
+    await waitForWindow(page, 'deal_item_201');
+    expect((await windows(page)).at(-1)).toEqual({ name: 'deal_item_201', page: 'header', animation: '2' });
     await screenshot(page, 'router-deal');
     await page.keyboard.press('Escape');
-    await waitClosed(page, 'deal_item_57');
+    await waitClosed(page, 'deal_item_201');
 
     await tapLink(page, root, 'shop');
     await waitForWindow(page, 'shop_item_8');
@@ -74,7 +74,7 @@ describe('the link router', () => {
       (document.querySelector('a.link[data-type="shop"]') as HTMLElement).click();
       (document.getElementById('push') as HTMLElement).click();
     });
-    await waitForWindow(page, 'deal_item_12');
-    expect((await windows(page)).map((w) => w.name)).toEqual(['root', 'deal_item_57', 'deal_item_12']);
+    await waitForWindow(page, 'deal_item_202');
+    expect((await windows(page)).map((w) => w.name)).toEqual(['root', 'deal_item_201', 'deal_item_202']);
   });
 });

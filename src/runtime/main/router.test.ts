@@ -199,12 +199,12 @@ describe('the tap guard', () => {
     expect(deal!.className).toContain('active');
     shop!.click();
     await app.settle();
-    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57']);
+    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_201']);
     vi.advanceTimersByTime(500);
     expect(deal!.className).not.toContain('active');
     shop!.click();
     await app.settle();
-    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57', 'shop_item_8']);
+    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_201', 'shop_item_8']);
   });
 
   it('a call from the notification route opens even inside the guard', async () => {
@@ -214,12 +214,12 @@ describe('the tap guard', () => {
     lib.slideJump('deal_list', undefined, undefined, false);
     await page.tap('#push');
     await app.settle();
-    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57', 'deal', 'deal_item_12']);
-    expect(app.store.json('params')).toEqual(share('deal/item', '商品详情', '12'));
+    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_201', 'deal', 'deal_item_202']);
+    expect(app.store.json('params')).toEqual(share('deal/item', '商品详情', '202'));
     // the notification left the tap's guard as it was: a second tap is still ignored
     page.$$('a.link')[1]!.click();
     await app.settle();
-    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_57', 'deal', 'deal_item_12']);
+    expect(opened(app).map((o) => o.name)).toEqual(['deal_item_201', 'deal', 'deal_item_202']);
   });
 
   it('a channel link passes the router guard and the channel opener guard in one tap', async () => {
