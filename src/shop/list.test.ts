@@ -118,7 +118,8 @@ describe('the shop directory window', () => {
     expect((app.get('shop_main', 'shop_categ_max').$('#categ_7') as HTMLInputElement).checked).toBe(true);
     expect((app.get('shop_main', 'shop_categ_min').$('#min_7_71') as HTMLInputElement).checked).toBe(true);
     expect(win.$('#shop_categ')!.getAttribute('title')).toBe('火锅');
-    expect(win.$('#shop_area')!.getAttribute('title')).toBe('全城');
+    // the list holds the member's own district, and the button says which
+    expect(win.$('#shop_area')!.getAttribute('title')).toBe('上城区');
     expect(posts(app)[0]!.fields).toEqual({ k: '', area: '2', categ: '7,71', sort: 'hot' });
   });
 
@@ -177,5 +178,22 @@ describe('the shop search window', () => {
     await list.run('setKey("火锅")');
     expect(posts(app)[0]!.fields).toEqual({ k: '火锅', area: '0', categ: '0,0' });
     expect(posts(app)[0]!.query).toMatchObject({ page: '1', times: '0' });
+  });
+});
+
+describe('the shop tab of the main window', () => {
+  it('labels the main window\'s buttons and checks the menus from the list\'s start filters', async () => {
+    const app = createTestApp({ host: host().fn, store: { ...home, diyici: '1' } });
+    await app.open('main', 'main', {});
+    const main = app.get('main');
+    const list = app.get('main', 'shop');
+    expect(list.$$('li')).toHaveLength(2);
+    expect(posts(app)[0]!.fields).toEqual({ k: '', area: '2', categ: '0,0', sort: 'near' });
+    expect(main.$('#shop_area')!.getAttribute('title')).toBe('上城区');
+    expect(main.$('#shop_sort')!.getAttribute('title')).toBe('离我最近');
+    expect((app.get('main', 'shop_area').$('#area_2') as HTMLInputElement).checked).toBe(true);
+    await app.get('main', 'shop_sort').tap('li:has(#sort_hot)');
+    expect(main.$('#shop_sort')!.getAttribute('title')).toBe('人气最高');
+    expect(posts(app).at(-1)!.fields).toMatchObject({ sort: 'hot', area: '2' });
   });
 });

@@ -161,6 +161,18 @@ export default definePage({
       reload();
     }
 
+    /**
+     * The list starts on the member's own district, so the host's district button names it
+     * ("全城" would say the whole city while only that district is listed).
+     */
+    function labelArea() {
+      const area = int(datas.area);
+      if (area <= 0) return;
+      const sec = (lib.getStorJson('base_datas') as { area?: { list?: unknown } }).area;
+      const row = (Array.isArray(sec?.list) ? (sec.list as Rec[]) : []).find((r) => int(r?.id) === area);
+      if (row) lib.uescript('', callText('setTitle', 'shop_area', text(row.name)));
+    }
+
     page.document.getElementById('list')?.addEventListener('click', (e) => {
       const li = (e.target as Element).closest('li[data-id]');
       if (li) lib.jumpShop(li.getAttribute('data-id'), li);
@@ -175,13 +187,16 @@ export default definePage({
         return;
       }
       datas.area = int(lib.getstorage('area_id'));
-      if (source === 'local') datas.sort = 'hot';
-      else {
+      if (source === 'local') {
+        datas.sort = 'hot';
+        labelArea();
+      } else {
         datas.sort = homeCity() ? 'near' : 'hot';
         const sort = datas.sort;
         lib.getUrlQuery((q) => {
           if (q.source !== 'main') return;
           lib.uescript('', callText('setTitle', 'shop_area', '全城'));
+          labelArea();
           lib.uescript('', callText('setTitle', 'shop_sort', sort === 'near' ? '离我最近' : '人气最高'));
           lib.ueppscript('', 'shop_area', callText('radioSelect', `area_${text(datas.area)}`));
           lib.ueppscript('', 'shop_sort', callText('radioSelect', `sort_${text(sort)}`));
