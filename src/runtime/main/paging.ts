@@ -323,7 +323,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
           const rec = reply as BannerRecord | null;
           if (rec && typeof rec === 'object' && rec.img) {
             const show = (el: string, src: string) => ops.loadBanner(el, src, rec);
-            lib.loadImage(id, String(rec.img), show, show);
+            if ($(id)) lib.loadImage(id, String(rec.img), show, show);
             callback?.(1);
           } else {
             collapse($(id));
