@@ -66,6 +66,9 @@ describe('deals', () => {
     const deal = await frameOf(page, `deal_item_${id}`, 'content');
     await deal.waitForSelector('#buy');
     expect(await deal.textContent('.name')).toBe(names[0]);
+    // the details are the host's mark-up, cleaned: its script and handler are gone, its mark-up stays
+    expect(await deal.locator('#html_content b').count()).toBeGreaterThan(0);
+    expect(await deal.locator('#html_content script, #html_content [onclick]').count()).toBe(0);
     await deal.waitForFunction(() => /天\d+小时\d+分\d+秒/.test(document.getElementById('times')?.textContent ?? ''));
     await screenshot(page, 'deal-item');
 
