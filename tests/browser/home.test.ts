@@ -89,4 +89,22 @@ describe('the home tab', () => {
     expect(await visible()).not.toContain('more');
     await page.close();
   });
+
+  it('扫一扫 opens the scanner sheet; a typed code opens the scan result window', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
+    await (await frameOf(page, 'guide')).click('#enter');
+    await homeTab(page);
+    const main = await frameOf(page, 'main');
+    await main.click('#scan');
+    await page.waitForSelector('.tamsel-scan[data-title="扫描二维码"]');
+    await page.fill('.tamsel-scan input[type=text]', '6901234567892');
+    await page.click('.tamsel-scan button.ok');
+    await waitForWindow(page, 'scanner');
+    expect(await page.locator('.tamsel-scan').count()).toBe(0);
+    const params = await page.evaluate(() => JSON.parse(localStorage.getItem('tamsel:params') ?? '{}'));
+    expect(params).toEqual({ types: 'scanner', content: '6901234567892', title: '提示' });
+    await page.close();
+  });
 });
