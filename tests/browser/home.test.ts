@@ -107,4 +107,24 @@ describe('the home tab', () => {
     expect(params).toEqual({ types: 'scanner', content: '6901234567892', title: '提示' });
     await page.close();
   });
+
+  it('pulling the home tab down past the mark and letting go loads it again', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
+    await (await frameOf(page, 'guide')).click('#enter');
+    const home = await homeTab(page);
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app/home_2.7.0.php')) loads++;
+    });
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 520; y += 20) await page.mouse.move(200, y);
+    expect(await home.locator('.tamsel-pull-0').textContent()).toContain('释放刷新');
+    await page.mouse.up();
+    await expect.poll(() => loads).toBe(1);
+    await expect.poll(() => home.locator('.tamsel-pull-0').textContent()).toMatch(/^下拉刷新更新时间：/);
+    await page.close();
+  });
 });
