@@ -2,7 +2,7 @@
 
 export interface DialogService {
   /**
-   * Shows a toast. Position: 0 top, 1 middle (the default), 2 bottom, 5 centred with a spinner.
+   * Shows a toast. Position: 0 top, 1 middle (the default), 2 bottom, 5 centred (with a spinner when it stays until closed).
    * A duration of 0 keeps it until `closeToast`; otherwise the default is 2000 ms.
    */
   toast(text: string, position?: number, durationMs?: number): void;

@@ -66,7 +66,8 @@ export class WebDialogs {
         const t: WebToast = { text: String(text), position, duration: durationMs, visible: true };
         this.toasts.push(t);
         const box = this.el('div', `toast pos-${position}`);
-        if (position === 5) box.appendChild(this.el('span', 'spin'));
+        // a busy toast: centred, with a spinner, until it is closed
+        if (position === 5 && durationMs === 0) box.appendChild(this.el('span', 'spin'));
         box.appendChild(this.el('span', '', t.text));
         this.toastLayer.appendChild(box);
         clearTimeout(this.toastTimer);
