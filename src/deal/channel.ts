@@ -41,7 +41,8 @@ body { margin: 0; font: 14px/1.4 -apple-system, "PingFang SC", "Microsoft YaHei"
 .menu input:checked + .label { color: #e4393c; }
 .menu input:checked + .label::after { content: "✓"; position: absolute; right: 1rem; }
 .veil { position: absolute; inset: 0; background: transparent; }
-.sort-menu { position: absolute; left: 0; right: 0; top: 5.25em; }
+.sort-menu { position: absolute; left: 0; right: 0; top: 5.25rem; }
+html.sort, html.sort body { height: 100%; background: transparent; }
 html.cover, html.cover body { height: 100%; background: transparent; }
 #cover { position: absolute; inset: 0; background: rgba(0,0,0,0); transition: background-color 250ms; }
 #cover.dim { background: rgba(0,0,0,.1); }
@@ -268,6 +269,7 @@ export function menuMarkup(withVeil: boolean): string {
 
 /** The sort menu: fixed rows; "near" asks for a location fix first when none is known. */
 export function startSort(page: PageView, lib: MainLibrary, rows: [string, string][], fallback: string) {
+  page.document.documentElement.classList.add('sort');
   const list = page.document.getElementById('menu');
   const all = rows.map(([id, name]) => ({ id, name }));
   const given = preset(lib, 'sort');

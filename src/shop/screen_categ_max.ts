@@ -10,7 +10,7 @@ export default definePage({
     const params = lib.getStorJson('params');
     const rows = [{ id: '0', name: '所有分类' }, ...baseRows(lib, 'shop_categ')];
     const list = page.document.getElementById('menu');
-    lib.setHtml(list, radioRows('categ', rows));
+    lib.setHtml(list, radioRows('categ', rows, params.categ ? undefined : '0'));
 
     /** Checks a top category and shows its sub-categories; 0 applies "all categories". */
     function setcateg(id: unknown, minid: unknown) {

@@ -16,6 +16,7 @@ export default definePage({
   markup: `<div id="backdrop" class="backdrop"></div><ul id="menu" class="menu sort-menu"></ul>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
+    page.document.documentElement.classList.add('transparent');
     const list = page.document.getElementById('menu');
     lib.setHtml(list, radioRows('sort', SHOP_SORTS, params.source === 'local' ? 'hot' : 'jin'));
     onRows(
