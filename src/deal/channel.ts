@@ -38,6 +38,7 @@ body { margin: 0; font: 14px/1.4 -apple-system, "PingFang SC", "Microsoft YaHei"
 .menu .label { display: block; padding: 0 2.5rem 0 1rem; height: 2.75rem; line-height: 2.75rem; border-bottom: 1px solid #f0f0f0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .menu input { position: absolute; opacity: 0; pointer-events: none; }
 .menu li { cursor: pointer; }
+.menu.no-bar { scrollbar-width: none; } .menu.no-bar::-webkit-scrollbar { display: none; }
 .menu input:checked + .label { color: #e4393c; }
 .menu input:checked + .label::after { content: "✓"; position: absolute; right: 1rem; }
 .veil { position: absolute; inset: 0; background: transparent; }
@@ -262,9 +263,9 @@ export function startMenu(page: PageView, lib: MainLibrary, type: 'area' | 'cate
   return { setData, Close };
 }
 
-/** The mark-up of an area or category menu; the area menu has a transparent background to tap. */
+/** The mark-up of an area menu (over a transparent background to tap) or a category menu (no scroll bar). */
 export function menuMarkup(withVeil: boolean): string {
-  return `${withVeil ? '<div id="veil" class="veil"></div>' : ''}<ul id="menu" class="menu"></ul>`;
+  return withVeil ? '<div id="veil" class="veil"></div><ul id="menu" class="menu"></ul>' : '<ul id="menu" class="menu no-bar"></ul>';
 }
 
 /** The sort menu: fixed rows; "near" asks for a location fix first when none is known. */
