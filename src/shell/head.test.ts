@@ -28,7 +28,8 @@ describe('the frame head', () => {
     ['news_item', 'news_item'],
   ])('types %s shows the content page %s', async (types, address) => {
     const { app } = await frame({ types, title: 't' });
-    expect(contentOpen(app).map((e) => e.page)).toEqual([address]);
+    // the frame's own opening (a content page may place popovers of its own after it)
+    expect(contentOpen(app)[0]?.page).toBe(address);
   });
 
   it.each(['../x', 'https://evil.example/', '/shell/root', 'a\\b'])('types %j shows nothing; back still closes', async (types) => {

@@ -190,7 +190,13 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     raiseWindow() {},
     removeWindow() {},
     createPageHost(_w, _p, slot): PageHost {
-      const win = new HappyWindow({ url: 'http://localhost/', width: 375, height: 667 });
+      const win = new HappyWindow({
+        url: 'http://localhost/',
+        width: 375,
+        height: 667,
+        // pages never load scripts, styles or frames from their mark-up, in a test least of all
+        settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true },
+      });
       windowsOf.set(slot.id, win);
       return { document: win.document as unknown as Document, window: win as unknown as Window, timers: timerHost };
     },
