@@ -2,6 +2,7 @@
  * The page framework under the second edition's pages: the ready event, a GET request that sends
  * no device header and no operation id and parses the reply as JSON, and a small element query.
  */
+import type { SafeHtml } from '../html';
 import type { PageView } from '../../platform/page';
 
 /** The time-out of the framework's GET requests. */
@@ -10,7 +11,8 @@ export const FRAME_TIMEOUT_MS = 8000;
 export interface ElementQuery {
   readonly length: number;
   readonly el: HTMLElement | null;
-  html(markup: string): ElementQuery;
+  /** Mark-up built with `html` (or cleaned by `sanitize`); never a plain text. */
+  html(markup: SafeHtml): ElementQuery;
   text(text: string): ElementQuery;
   show(): ElementQuery;
   hide(): ElementQuery;
@@ -37,7 +39,7 @@ function wrap(list: HTMLElement[]): ElementQuery {
   const q: ElementQuery = {
     length: list.length,
     el: list[0] ?? null,
-    html: (m) => each((e) => (e.innerHTML = m)),
+    html: (m) => each((e) => (e.innerHTML = m.value)),
     text: (t) => each((e) => (e.textContent = t)),
     show: () => each((e) => (e.style.display = '')),
     hide: () => each((e) => (e.style.display = 'none')),
