@@ -51,7 +51,7 @@ export function createWebServices(slot: PageSlot, windows: WindowService, s: Sha
   };
   const stub = (c: ServiceCall) => {
     record(c);
-    console.info(`[container] ${c.service}.${c.method} is not available in the browser`, c.args);
+    console.info(`[container] ${c.service}.${c.method} is not available in the browser`);
   };
   const all: Services = new Proxy(base as Services, {
     get(t, prop: string) {
