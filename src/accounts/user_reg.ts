@@ -1,0 +1,129 @@
+/**
+ * The registration screen `user_reg`, the content of the window `user_reg` in the frame `head`.
+ * It creates a member account from a mobile number confirmed by an SMS code, a password and a
+ * nickname, and signs the new member in at once as the login screen does: push alias, chat
+ * account, session, the continuation (`wn`, `pn`, `scr` of `params`) of the feature that asked for
+ * a login; then it closes the login window when one is open, refreshes the mine tab and closes.
+ *
+ * The password goes only into the registration request: it is never logged or kept.
+ */
+import { definePage } from '../platform/page';
+import { callText } from '../container/call-text';
+import { resumeFeature, signIn } from './user_login';
+import { smsCodeButton } from './sms-code';
+
+/** Nicknames narrower than this (a character above code 255 counts 2) are refused. */
+const NICK_WIDTH = 4;
+
+export default definePage({
+  library: 'main',
+  markup: `
+    <form id="reg" name="reg" class="ac-form" action="#" autocomplete="off" novalidate>
+      <div class="ac-row">
+        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入11位手机号码" />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>
+      <div class="ac-row ac-code">
+        <input id="code" name="code" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="6" placeholder="手机验证码" />
+        <button id="repeat" name="repeat" class="ac-repeat" type="button">发送验证码</button>
+      </div>
+      <div class="ac-row">
+        <input id="upass" name="pass" type="password" maxlength="20" placeholder="请设置6位数以上登录密码" />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>
+      <div class="ac-row">
+        <input id="nick" name="nick" type="text" maxlength="20" placeholder="请填写昵称" />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>
+      <button id="submit" class="ac-submit" type="submit">注册</button>
+      <div class="ac-agree">
+        <label><input id="agreement" name="agreement" type="checkbox" checked />我已阅读并同意</label><a id="readme" href="#">用户协议和隐私政策</a>
+      </div>
+    </form>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const wn = text(params.wn);
+    const pn = text(params.pn);
+    const scr = text(params.scr);
+    const doc = page.document;
+    const dialogs = page.services.dialogs;
+    const form = doc.getElementById('reg') as HTMLFormElement;
+    const input = (id: string) => doc.getElementById(id) as HTMLInputElement;
+    const mobile = input('mobile');
+    const code = input('code');
+    const upass = input('upass');
+    const nick = input('nick');
+    const agreement = input('agreement');
+    const repeat = doc.getElementById('repeat') as HTMLButtonElement;
+    const submit = doc.getElementById('submit') as HTMLButtonElement;
+    const controls = [mobile, code, repeat, upass, nick, submit];
+
+    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) mark.addEventListener('click', (e) => lib.clearInput(e));
+    const { goCode, doUpdate } = smsCodeButton(page, lib, { button: repeat, mobile, code }, 0);
+
+    /** Opens the user agreement and privacy policy. */
+    function readme_jump() {
+      if (lib.checkActive(doc.getElementById('readme'), 1)) return;
+      lib.setStorJson('params', { types: 'user_clause', title: '用户协议和隐私政策' });
+      lib.openwin('user_clause', 'head', '2');
+    }
+    doc.getElementById('readme')!.addEventListener('click', (e) => {
+      e.preventDefault();
+      readme_jump();
+    });
+
+    function enable(on: boolean) {
+      for (const c of controls) c.disabled = !on;
+    }
+
+    function onSubmit(e: Event) {
+      e.preventDefault();
+      if (submit.disabled) return;
+      const alert = (message: string, button = '确定') => dialogs.alert(message, '', button);
+      if (!agreement.checked) return alert('您必须同意用户协议和隐私政策才能进行下一步操作');
+      const number = lib.Trim(mobile.value);
+      if (!lib.is_mob(number)) {
+        mobile.focus();
+        return alert('请填写正确的手机号码');
+      }
+      if (upass.value.length < 6) return alert('请填写6位数以上登录密码');
+      if (code.value.length !== 6) return alert('请填写6位数验证码');
+      const name = lib.Trim(nick.value);
+      if (lib.strLen(name) < NICK_WIDTH) return alert('请填写4个字节以上的昵', '关闭');
+
+      (doc.activeElement as HTMLElement | null)?.blur?.();
+      enable(false);
+      dialogs.toast('提交中...', 5, 0);
+      lib.AJAX.post(`${lib.userUrl}login.php?op=reg`, { mobile: number, upass: upass.value, code: code.value, nick: name }, registered, () => {
+        dialogs.closeToast();
+        alert('提交超时');
+        enable(true);
+      });
+    }
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    function registered(reply: any) {
+      dialogs.closeToast();
+      const users = reply && typeof reply === 'object' ? reply.users : undefined;
+      const uid = text(reply?.id ?? users?.id);
+      // Success needs the new member's record as well: without it no session could be stored.
+      if (!(reply?.state === 1 || reply?.state === '1') || !uid || !users || typeof users !== 'object') {
+        enable(true);
+        const msg = reply && typeof reply === 'object' ? text(reply.msg) : '';
+        dialogs.alert(msg || '注册失败', '', '确定');
+        return;
+      }
+      signIn(page, lib, reply, uid);
+      resumeFeature(lib, wn, pn, scr);
+      lib.uescript('user_login', callText('closewin', '0'));
+      lib.ueppscript('main', 'mine', callText('getUrl', -1));
+      dialogs.toast('注册成功', 5, 1000);
+      page.setTimeout(() => lib.closewin(), 1000);
+    }
+
+    form.addEventListener('submit', onSubmit);
+
+    return { goCode, doUpdate, readme_jump };
+  },
+});
