@@ -77,6 +77,7 @@ export const routes: Record<string, Handler> = {
   /** The banner of a slot (`t`): the record, or false when the slot has none. */
   'advertising.php': (req) => {
     if (req.query.t === 'home') return { img: picUrl(req, 'home_banner.svg'), types: 'deal', attr: deals[2]?.id ?? 0 };
+    if (req.query.t === 'sign') return { img: picUrl(req, 'sign_banner.svg'), types: 'deal_list', attr: '' };
     return false;
   },
 };

@@ -264,6 +264,12 @@ export const routes: Record<string, Handler> = {
         info: '认领商户后，您可以在后台管理商户信息、回复点评并发布优惠。请填写真实的姓名和手机号码，我们的工作人员会在3个工作日内与您联系核实。',
       };
     }
+    if (req.query.op === 'diligent') {
+      return { state: 1, info: '<p><b>每日签到</b>：每天签到可领取积分，连续签到不断档。</p><p><b>点评分享</b>：点评商户、分享活动也能获得积分。</p><p><b>礼品兑换</b>：积分可在礼品兑换区换取精美礼品。</p>' };
+    }
+    if (req.query.op === 'yikatong') {
+      return { state: 1, info: '<p>一卡通是本城的会员消费卡，在合作商家出示并刷卡即可享受会员折扣。</p><p><b>如何购买</b>：携带身份证到各服务网点办理，工本费20元。</p>' };
+    }
     return { state: 0, info: '' };
   },
 
