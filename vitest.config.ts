@@ -1,8 +1,10 @@
 // Unit and page tests: the test container runs pages in happy-dom; the sample host runs in-process.
 import { defineConfig } from 'vitest/config';
+import CountsReporter from './tests/summary-reporter';
 
 export default defineConfig({
   test: {
+    reporters: ['default', new CountsReporter('unit')],
     environment: 'happy-dom',
     environmentOptions: {
       happyDOM: {
