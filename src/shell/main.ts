@@ -310,6 +310,13 @@ export default definePage({
         lib.ueppscript('', 'mine', callText('setMessage', count));
       });
     }
+    /** The unread-message count of 消息 (its count attribute; the badge hides at "0"), set by the mine tab and the message list. */
+    function setMessage(n: unknown): void {
+      const count = String(parseInt(String(n ?? ''), 10) > 0 ? parseInt(String(n), 10) : 0);
+      $('msg')?.setAttribute('count', count);
+      const badge = $('msg')?.querySelector('.badge');
+      if (badge) badge.textContent = count;
+    }
     function active(): void {
       const q = ['deviceType', 'os', 'imei', 'mac'].map((k) => `${k}=${encodeURIComponent(lib.getstorage(k) ?? '')}`).join('&');
       lib.AJAX.get(`${lib.serverurl}active.php?${q}`);
@@ -370,7 +377,7 @@ export default definePage({
 
     return {
       menu, setScreen, setTitle, Scanner, faxian, jump_message, jump_search, shuaxinxiaoxi, setHome, ocleft,
-      setDealCateg, showPlus, screenShop, longPress, getMessage, active,
+      setDealCateg, showPlus, screenShop, longPress, getMessage, active, setMessage,
     };
   },
 });
