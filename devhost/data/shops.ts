@@ -74,6 +74,8 @@ export interface SampleDeal {
   is_expire_refund: number;
   created: number;
   pic: string;
+  /** 1 for a one-yuan purchase: sold like a deal, listed in the one-yuan channel only. */
+  yiyuan?: number;
 }
 
 const SHOP_WORDS = ['老街', '湖畔', '梧桐', '青石', '小巷', '晨光', '南山', '北门'];
@@ -160,6 +162,37 @@ function makeDeals(): SampleDeal[] {
   });
 }
 
-export const deals: SampleDeal[] = makeDeals();
+/** One-yuan purchases: on sale (one nearly gone), sold out, and one whose sale has not started. */
+const YIYUAN: [name: string, oprice: string, stock: number, taken: number, startsIn: number][] = [
+  ['1元抢 火锅双人套餐', '168', 38, 12, 0],
+  ['1元抢 电影票2张', '90', 3, 97, 0],
+  ['1元抢 精洗汽车一次', '60', 0, 50, 0],
+  ['1元抢 SPA体验60分钟', '298', 20, 0, 7200],
+  ['1元抢 奶茶一杯', '18', 120, 80, 0],
+];
+
+function makeYiyuan(): SampleDeal[] {
+  return YIYUAN.map(([name, oprice, stock, taken, startsIn], i) => ({
+    id: 301 + i,
+    name,
+    brief: `${name}，每人限购1份，付款后获得幸运号`,
+    categ: dealCategs[i % dealCategs.length]!.id,
+    shopIds: [shops[(i * 5 + 2) % 24]!.id],
+    price: '1',
+    oprice,
+    count: stock + taken,
+    stock,
+    count_take: taken,
+    startsIn,
+    endsIn: 86400 * (2 + i),
+    is_refund: 0,
+    is_expire_refund: 0,
+    created: 1_700_100_000 + i * 3600,
+    pic: DEAL_PICS[(i + 1) % DEAL_PICS.length]!,
+    yiyuan: 1,
+  }));
+}
+
+export const deals: SampleDeal[] = [...makeDeals(), ...makeYiyuan()];
 
 export const reviewers = ['阿杰', '小美', '路过的猫', '吃货小王', 'Lily', '老陈', '"引号"君', '<i>标签</i>'];

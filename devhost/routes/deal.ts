@@ -89,7 +89,7 @@ export const routes: Record<string, Handler> = {
   'deal/index.php': (req) => {
     const f = { ...req.query, ...req.fields };
     const pos = positionOf(req);
-    let rows = deals.slice();
+    let rows = deals.filter((d) => !d.yiyuan);
     const area = Number(f.area ?? 0);
     if (area > 0) rows = rows.filter((d) => d.shopIds.some((id) => shops.find((s) => s.id === id)!.area === area));
     const categ = Number(f.categ ?? 0);

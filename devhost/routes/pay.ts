@@ -56,6 +56,8 @@ export interface SampleOrder {
   isReview: number;
   created: number;
   paidAt: number;
+  /** The order kind: 0 (or absent) a deal, 1 a one-yuan purchase. */
+  lei?: number;
 }
 
 export interface PayState {
@@ -88,6 +90,7 @@ function now(): number {
 
 /** Lower and upper bound of one order of a deal. */
 export function bounds(d: SampleDeal): { min: number; max: number } {
+  if (d.yiyuan) return { min: 1, max: 1 };
   const min = d.id % 7 === 0 ? 2 : 1;
   return { min, max: Math.max(min, Math.min(5, d.count)) };
 }
@@ -191,7 +194,7 @@ function listRow(o: SampleOrder) {
 }
 
 /** A coupon code as an SVG picture, drawn with `qrcode`. */
-function codePicture(text: string): HostResponse {
+export function codePicture(text: string): HostResponse {
   const q = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = q.modules.size;
   let path = '';
@@ -310,8 +313,9 @@ const payOps: Record<string, Handler> = {
     st.orders.push({
       id, sn: `2026${String(100000 + id)}`, owner: m.id, dealId: d.id, count: num, total: cents(d.price) * num, state: 0, statePay: 0,
       voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: 0, created: now(), paidAt: 0,
+      lei: d.yiyuan ? 1 : 0,
     });
-    return { state: 1, msg: '', order_id: id, lei: 0 };
+    return { state: 1, msg: '', order_id: id, lei: d.yiyuan ? 1 : 0 };
   },
   getPayOrder: (req, state) => {
     const m = member(req, state);
@@ -398,7 +402,7 @@ export const routes: Record<string, Handler> = {
     if (!m) return ended;
     const st = payState(state);
     const tab = TABS[String(req.query.type ?? 'all')] ?? TABS.all!;
-    const rows = st.orders.filter((o) => o.owner === m.id && tab(o)).sort((a, b) => b.created - a.created || b.id - a.id);
+    const rows = st.orders.filter((o) => o.owner === m.id && !o.lei && tab(o)).sort((a, b) => b.created - a.created || b.id - a.id);
     const page = Math.max(1, parseInt(String(req.query.page ?? '1'), 10) || 1);
     const times = Number(req.query.times) > 0 ? Number(req.query.times) : now();
     const list = rows.slice((page - 1) * 10, page * 10).map(listRow);

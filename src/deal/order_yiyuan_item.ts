@@ -1,0 +1,77 @@
+/**
+ * The one-yuan order detail (`deal/order_yiyuan_item`, content of the window of that name on
+ * `header`): the order, its state and its lucky number. It offers no refund and no coupon code.
+ */
+import { definePage } from '../platform/page';
+import { html } from '../runtime/html';
+
+type Rec = Record<string, unknown>;
+
+const line = (title: string, value: unknown) => html`<p class="oi-line"><span class="oi-t">${title}：</span>${value}</p>`;
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="item" class="oi-page"></div>`,
+  style: `
+    body { margin: 0; background: #f2f3f5; font-size: 13px; color: #333; }
+    .oi-box { background: #fff; margin: 8px; border-radius: 4px; padding: 8px 10px; }
+    .oi-name { font-size: 15px; font-weight: bold; margin: 0 0 4px; }
+    .oi-brief { color: #888; margin: 0 0 4px; }
+    .oi-line { margin: 2px 0; } .oi-t { color: #999; }
+    .oi-lucky { font-size: 15px; color: #e4393c; margin: 2px 0; }
+    .oi-lucky b { letter-spacing: 1px; }
+  `,
+  start(page, lib) {
+    const dialogs = page.services.dialogs;
+    const id = String(lib.getStorJson('params').id ?? '');
+
+    function render(re: Rec) {
+      lib.setHtml(
+        'item',
+        html`<div class="oi-box">
+          <p class="oi-name">${re.deal_name}</p><p class="oi-brief">${re.brief}</p>
+          ${line('订单号', re.sn)}${line('订单金额', `${String(re.price_total ?? '')}元`)}${line('购买数量', re.count)}${line('状态', re.zhuangtai)}
+          <p class="oi-lucky" id="haoma">1元购幸运号：<b>${re.haoma}</b></p>
+        </div>`,
+      );
+    }
+
+    function getUrl() {
+      lib.setHtml('item', '');
+      lib.setStatus(0);
+      const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
+      const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.serverurl}deal/main.php?op=order_item_yiyuan&id=${encodeURIComponent(id)}&lng=${lng}&lat=${lat}`),
+        (reply: unknown) => {
+          if (page.closed) return;
+          const st = lib.replyState(reply);
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
+          if (st === 'ended') {
+            lib.setStatus(-1);
+            lib.clearLogin();
+            lib.checkLogin();
+            lib.closewin();
+          } else if (Number(r.state) === 1 && r.re && typeof r.re === 'object') {
+            render(r.re as Rec);
+            lib.setStatus(-1);
+          } else {
+            lib.setStatus(-1);
+            dialogs.confirm(String(r.msg || '订单不存在'), '', ['关闭'], () => lib.closewin());
+          }
+        },
+        () => {
+          if (!page.closed) lib.setRetry(getUrl);
+        },
+      );
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      getUrl();
+      lib.rightClose();
+    });
+
+    return { getUrl };
+  },
+});
