@@ -79,7 +79,7 @@ describe('changing the password', () => {
     [{ opass: 'abc' }, false],
     [{ upass: 'abc' }, false],
   ])('with %j the button is enabled: %s', async (values, enabled) => {
-    const { pass } = await passWindow(HOLD);
+    const { pass } = await passWindow({ 'user/login.php': HOLD });
     type(pass, values);
     expect(submitButton(pass).disabled).toBe(!enabled);
   });
@@ -92,7 +92,7 @@ describe('changing the password', () => {
     [{ cpass: '' }, '请重输一遍新密码'],
     [{ cpass: 'newpas' }, '确认密码与新密码不一致'],
   ])('%j alerts %j and sends nothing', async (values, message) => {
-    const { app, pass } = await passWindow(HOLD);
+    const { app, pass } = await passWindow({ 'user/login.php': HOLD });
     type(pass, values);
     await submit(app, pass);
     expect(app.dialogs.shown).toEqual([expect.objectContaining({ kind: 'alert', title: '', message, buttons: ['确定'] })]);
@@ -100,7 +100,7 @@ describe('changing the password', () => {
   });
 
   it('without a session the login window opens with this window to come back to, and nothing is sent', async () => {
-    const { app, pass } = await passWindow(HOLD, {});
+    const { app, pass } = await passWindow({ 'user/login.php': HOLD }, {});
     type(pass, {});
     await pass.tap('#submit');
     expect(app.requests).toEqual([]);

@@ -30,7 +30,7 @@ describe('changing the mobile number', () => {
     vi.useFakeTimers();
     const sample = createSampleHost({ picDir: 'devhost/pic' });
     const host = (req: HostCall) => String(sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers }).body);
-    const login = JSON.parse(host({ method: 'POST', path: 'user/login.php', query: { op: 'login' }, fields: { mobile: '13800000057', upass: 'tamsel57' }, files: {}, headers: {} } as HostCall));
+    const login = JSON.parse(String(sample.handle({ method: 'POST', path: 'user/login.php', query: { op: 'login' }, fields: { mobile: '13800000057', upass: 'tamsel57' }, files: {}, headers: {} }).body));
     const { app, page } = await mobileWindow(host, { uid: '57', users: login.users });
 
     input(page, 'mobile').value = '13700000009';
@@ -91,14 +91,14 @@ describe('changing the mobile number', () => {
     ['1370000000', '123456', '请填写正确的手机号码'],
     ['13700000009', '12345', '请填写6位数验证码'],
   ])('mobile %j with code %j alerts %j and sends nothing', async (mobile, code, message) => {
-    const { app, page } = await mobileWindow(HOLD);
+    const { app, page } = await mobileWindow({ 'user/login.php': HOLD });
     await send(page, mobile, code);
     expect(app.dialogs.shown).toEqual([expect.objectContaining({ message, buttons: ['确定'] })]);
     expect(app.requests).toEqual([]);
   });
 
   it('without a session the login window opens with no continuation', async () => {
-    const { app, page } = await mobileWindow(HOLD, {});
+    const { app, page } = await mobileWindow({ 'user/login.php': HOLD }, {});
     await send(page);
     expect(app.requests).toEqual([]);
     expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录' });
