@@ -1,0 +1,87 @@
+/**
+ * The daily sign-in (`user_sign`, content of the window `user_sign` on `head`): opening it signs
+ * the member in; it shows the day's message, tomorrow's points, the member's total, and leads to
+ * the gifts and to how points are earned.
+ */
+import { definePage } from '../platform/page';
+import { html } from '../runtime/html';
+import { POINTS_STYLE, openHead, setSign } from './points-shared';
+
+type Rec = Record<string, unknown>;
+
+export default definePage({
+  library: 'main',
+  style: POINTS_STYLE,
+  markup: `<div id="sign_ban" class="pt-ban"></div><div id="sign"></div>`,
+  start(page, lib) {
+    const dialogs = page.services.dialogs;
+
+    function jump(types: unknown, title: unknown, el?: Element | null) {
+      if (lib.checkActive(el ?? null)) return;
+      openHead(lib, String(types ?? ''), String(title ?? ''));
+    }
+
+    function draw(r: Rec) {
+      const name = String(r.jifename ?? '');
+      lib.setHtml(
+        'sign',
+        html`<div class="pt-box">
+            <p class="pt-msg">${r.msg}<br>明天还可领<em class="pt-hi">${r.num}</em>个。</p>
+            <p>赚钱${name}有很多方式哦<br>你会慢慢发现它可以当钱花哦。</p>
+            <p class="pt-total">你目前总资产：<em class="pt-hi">${r.point}</em>个${name}</p>
+          </div>
+          <div class="pt-links">
+            <a id="to_gift" class="pt-link" href="#">礼品兑换区</a>
+            <a id="to_help" class="pt-link" href="#">如何赚取更多${name}？</a>
+          </div>`,
+      );
+      const gift = lib.$('to_gift');
+      const help = lib.$('to_help');
+      gift?.addEventListener('click', (e) => {
+        e.preventDefault();
+        jump('user_gift', '礼品兑换区', gift);
+      });
+      help?.addEventListener('click', (e) => {
+        e.preventDefault();
+        jump('user_sign_hlep', `如何赚${name}？`, help);
+      });
+    }
+
+    /** The sign-in request, and the screen drawn from its reply. */
+    function setUser() {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.userUrl}point.php?op=sign`),
+        (r: unknown) => {
+          if (page.closed) return;
+          const st = lib.replyState(r);
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          if (st === 'ended') {
+            lib.sessionEnded('user_sign');
+            return;
+          }
+          if (st !== 'done') {
+            lib.setStatus(-1);
+            dialogs.confirm(String(reply.msg || '签到失败'), '', ['返回'], () => lib.closewin());
+            return;
+          }
+          draw(reply);
+          setSign(lib, reply.num);
+          lib.getBanner('sign');
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(setUser);
+        },
+      );
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.initImageCache();
+      setUser();
+    });
+
+    return { setUser, jump };
+  },
+});
