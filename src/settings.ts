@@ -34,6 +34,14 @@ export const settings = {
   wechatAppId: env.TAMSEL_WECHAT_APP_ID || '',
   wechatMchId: env.TAMSEL_WECHAT_MCH_ID || '',
   wechatApiKey: env.TAMSEL_WECHAT_API_KEY || '',
+  /** Sina Weibo and Tencent Weibo app key, app secret and redirect address; the QQ application id (empty unless the build sets them). */
+  sinaAppKey: env.TAMSEL_SINA_APP_KEY || '',
+  sinaAppSecret: env.TAMSEL_SINA_APP_SECRET || '',
+  sinaRedirect: env.TAMSEL_SINA_REDIRECT || '',
+  tencentAppKey: env.TAMSEL_TENCENT_APP_KEY || '',
+  tencentAppSecret: env.TAMSEL_TENCENT_APP_SECRET || '',
+  tencentRedirect: env.TAMSEL_TENCENT_REDIRECT || '',
+  qqAppId: env.TAMSEL_QQ_APP_ID || '',
   /** The instant-messaging app key ("organisation#application") and the chat service's address. */
   chatAppKey: env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
   chatServer: env.TAMSEL_CHAT_SERVER || '',

@@ -129,7 +129,7 @@ describe('the deal page', () => {
     await page.run('sendShare("weixin",1)');
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '进入微信，请等候...!', duration: 1000 });
     const card = JSON.parse(String(app.callsOf('wechatShare', 'shareLink')[0]!.args[0]));
-    expect(card).toEqual({ title: '分享标题', description: '分享描述', thumb: 'res://logo.png', url: 'https://m.example/deal/5', scene: 1 });
+    expect(card).toEqual({ thumbImg: 'res://logo.png', wedpageUrl: 'https://m.example/deal/5', scene: '1', title: '分享标题分享描述', description: '分享描述' });
   });
 
   it('the service phone offers the dial sheet, and a shop opens its page', async () => {

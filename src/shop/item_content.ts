@@ -267,15 +267,12 @@ export default definePage({
 
     /** The share button: the share window over this one. */
     function Button() {
-      lib.setStorJson('params', { wn: winName });
-      page.services.windows.openWindow({ name: 'share', dataKind: 0, page: 'share/index', animation: '', width: '', height: '', flags: '256', duration: '0' });
+      lib.openShareWindow(winName);
     }
 
     /** Run by the share window: the WeChat link card of this shop. */
     function sendShare(_target: unknown, scene: unknown) {
-      dialogs.toast('进入微信，请等候...!', 1, 1000);
-      const card = { title: share.share_title, description: share.share_content, thumb: share.share_logo || 'res://logo.png', url: share.share_url, scene: Number(scene) || 0 };
-      page.services.wechatShare.shareLink(JSON.stringify(card), () => {});
+      lib.shareItem(share, scene);
     }
 
     /** The review-count button: shown with the count above 0, hidden otherwise. */

@@ -41,6 +41,8 @@ export class WebStackView implements StackView {
     layer.className = 'win';
     layer.dataset.window = w.name;
     layer.style.zIndex = String(this.z++);
+    // Flag 256: a see-through window (the share window dims the window under it).
+    if ((parseInt(w.open.flags, 10) & 256) !== 0) layer.style.background = 'transparent';
     this.layers.set(w.name, layer);
     this.stage.appendChild(layer);
     this.animateIn(w, layer);

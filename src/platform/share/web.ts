@@ -1,0 +1,188 @@
+/**
+ * Sharing in the web container. A browser has no WeChat, QQ or Weibo client, so this stands in
+ * for them: a share draws a sheet over the app that shows what would be sent (the card's picture,
+ * title, description and address, or the text) and lets the person send it, fail it or go back,
+ * and reports the clients' own result codes (WeChat 0 shared / -1 failed / -2 back; Weibo 1
+ * shared / 0 not; QQ 0 shared / -1 not). Nothing leaves the browser. A registration is accepted
+ * when the id has the client's form (WeChat "wx" and 16 hex digits); Weibo shares need one first.
+ * App secrets stay inside this module: they are never recorded or drawn.
+ */
+import { provider, type ServiceContext } from '../providers';
+import { WECHAT_CANCELLED, WECHAT_FAILED, WECHAT_OK, type QqShareService, type WeChatShareService, type WeiboShareService } from './index';
+
+type Choice = 'ok' | 'fail' | 'cancel';
+
+interface SheetContent {
+  client: string;
+  heading: string;
+  picture?: string;
+  title?: string;
+  text?: string;
+  address?: string;
+}
+
+/** Only addresses a picture element may load; the app's own logo is drawn as a mark. */
+function pictureAddress(a: string): string {
+  const t = String(a ?? '').trim();
+  return /^(https?:|blob:|data:image\/)/i.test(t) ? t : '';
+}
+
+/** Draws the share sheet; resolves with the person's choice. */
+function sheet(c: SheetContent): Promise<Choice> {
+  return new Promise((resolve) => {
+    document.getElementById('tamsel-share-sheet')?.remove();
+    const host = document.getElementById('phone') ?? document.body;
+    const mask = document.createElement('div');
+    mask.id = 'tamsel-share-sheet';
+    mask.dataset.client = c.client;
+    mask.setAttribute('style', 'position:absolute;inset:0;z-index:60;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:14px sans-serif');
+    const box = document.createElement('div');
+    box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
+    const heading = document.createElement('div');
+    heading.className = 'heading';
+    heading.textContent = c.heading;
+    heading.setAttribute('style', 'font-weight:bold;font-size:16px;text-align:center;margin-bottom:12px');
+    box.appendChild(heading);
+    const card = document.createElement('div');
+    card.className = 'card';
+    card.setAttribute('style', 'display:flex;gap:10px;padding:10px;background:#f6f6f6;border-radius:6px;margin-bottom:8px');
+    if (c.picture !== undefined) {
+      const src = pictureAddress(c.picture);
+      const pic = document.createElement(src ? 'img' : 'div');
+      pic.className = 'thumb';
+      pic.dataset.thumb = c.picture;
+      if (src) (pic as HTMLImageElement).src = src;
+      else pic.textContent = 'Tamsel';
+      pic.setAttribute('style', 'flex:none;width:56px;height:56px;object-fit:cover;background:#e4393c;color:#fff;font-size:11px;line-height:56px;text-align:center;border-radius:4px');
+      card.appendChild(pic);
+    }
+    const words = document.createElement('div');
+    words.setAttribute('style', 'flex:1;min-width:0');
+    const line = (cls: string, t: string | undefined, style: string) => {
+      if (t === undefined) return;
+      const d = document.createElement('div');
+      d.className = cls;
+      d.textContent = t;
+      d.setAttribute('style', `${style};overflow:hidden;text-overflow:ellipsis;word-break:break-all`);
+      words.appendChild(d);
+    };
+    line('title', c.title, 'font-weight:bold;margin-bottom:4px');
+    line('text', c.text, 'color:#666;font-size:13px');
+    line('address', c.address, 'color:#999;font-size:11px;margin-top:4px;white-space:nowrap');
+    card.appendChild(words);
+    box.appendChild(card);
+    const buttons: [Choice, string, string][] = [
+      ['ok', '发送', '#1aad19'],
+      ['fail', '分享失败', '#e64340'],
+      ['cancel', '返回', '#888'],
+    ];
+    for (const [choice, label, colour] of buttons) {
+      const b = document.createElement('button');
+      b.dataset.share = choice;
+      b.textContent = label;
+      b.setAttribute('style', `display:block;width:100%;margin-top:8px;padding:10px;border:0;border-radius:5px;color:#fff;font-size:15px;background:${colour}`);
+      b.addEventListener('click', () => {
+        mask.remove();
+        resolve(choice);
+      });
+      box.appendChild(b);
+    }
+    mask.appendChild(box);
+    host.appendChild(mask);
+  });
+}
+
+/** Runs a callback later, never for a page that has ended. */
+function answer(ctx: ServiceContext, fn: (() => void) | undefined): void {
+  if (!fn) return;
+  setTimeout(() => {
+    if (!ctx.slot.closed) fn();
+  }, 0);
+}
+
+function parse(json: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(json);
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const SCENES: Record<string, string> = { '0': '微信好友', '1': '微信朋友圈' };
+
+const wechatShare = provider({
+  kind: 'wechatShare',
+  create(ctx): WeChatShareService {
+    return {
+      register(appId, callback) {
+        ctx.record({ service: 'wechatShare', method: 'register', args: [appId] });
+        const code = /^wx[0-9a-f]{16}$/.test(String(appId ?? '')) ? WECHAT_OK : WECHAT_FAILED;
+        answer(ctx, callback && (() => callback(code)));
+      },
+      shareLink(json, callback) {
+        ctx.record({ service: 'wechatShare', method: 'shareLink', args: [json] });
+        const c = parse(json);
+        const scene = str(c.scene) === '1' ? '1' : '0';
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.thumbImg), title: str(c.title), text: str(c.description), address: str(c.wedpageUrl) }).then(
+          (choice) => answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
+        );
+      },
+      shareText(scene, text, callback) {
+        ctx.record({ service: 'wechatShare', method: 'shareText', args: [scene, text] });
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[str(scene) === '1' ? '1' : '0']}`, text: str(text) }).then((choice) =>
+          answer(ctx, () => callback(choice === 'ok' ? 1 : 0)),
+        );
+      },
+      isInstalled(callback) {
+        answer(ctx, () => callback(true));
+      },
+      installUrl(callback) {
+        answer(ctx, () => callback(''));
+      },
+    };
+  },
+});
+
+function weibo(kind: 'sinaShare' | 'tencentShare', name: string) {
+  return provider({
+    kind,
+    create(ctx): WeiboShareService {
+      let registered = false;
+      return {
+        register(key, _secret, redirect, callback) {
+          ctx.record({ service: kind, method: 'register', args: [key, '***', redirect] });
+          registered = /^\d+$/.test(String(key ?? '')) && /^https?:\/\//.test(String(redirect ?? ''));
+          answer(ctx, callback && (() => callback(registered ? 0 : 1)));
+        },
+        shareText(text, callback) {
+          ctx.record({ service: kind, method: 'shareText', args: [text] });
+          if (!registered) return answer(ctx, () => callback(0));
+          void sheet({ client: kind, heading: `分享到${name}`, text: str(text) }).then((choice) => answer(ctx, () => callback(choice === 'ok' ? 1 : 0)));
+        },
+      };
+    },
+  });
+}
+
+const qqShare = provider({
+  kind: 'qqShare',
+  create(ctx): QqShareService {
+    return {
+      shareWeb(json, callback) {
+        const r = parse(json);
+        const { appId: _id, ...shown } = r;
+        ctx.record({ service: 'qqShare', method: 'shareWeb', args: [JSON.stringify(shown)] });
+        void sheet({ client: 'qq', heading: '分享到QQ', picture: str(r.imageUrl), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
+          answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
+        );
+      },
+      onLogin(handler) {
+        ctx.record({ service: 'qqShare', method: 'onLogin', args: [handler ? 'handler' : null] });
+      },
+    };
+  },
+});
+
+export const provide = [wechatShare, weibo('sinaShare', '新浪微博'), weibo('tencentShare', '腾讯微博'), qqShare];
