@@ -13,4 +13,3 @@ export * as aizhuan from './aizhuan.ts';
 export * as citychosen from './citychosen.ts';
 export * as points from './points.ts';
 export * as mine from './mine.ts';
-export * as yiyuan from './yiyuan.ts';

@@ -1,0 +1,112 @@
+/**
+ * The voucher page `vouchers/item` (content of the window `vouchers_item_<id>` on `header`): the
+ * voucher, its terms and shops, the claim button labelled by the voucher's state for this member,
+ * and the share of the header button.
+ */
+import { definePage } from '../platform/page';
+import { html } from '../runtime/html';
+import { text, type Row } from '../deal/post-list';
+
+/** The claim button's label by the voucher's state. */
+export function drawLabel(state: unknown): string {
+  const s = parseInt(text(state), 10);
+  return s === 0 ? '已领光啦' : s === -1 ? '您已领取' : '马上领取';
+}
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="voucher"></div>`,
+  start(page, lib) {
+    const dialogs = page.services.dialogs;
+    const id = text(lib.getStorJson('params').id);
+    const winName = `vouchers_item_${id}`;
+    const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
+
+    function render(v: Row) {
+      const shops = (Array.isArray(v.shop) ? v.shop : []) as Row[];
+      const state = text(v.state);
+      lib.setHtml(
+        'voucher',
+        html`<div class="box head-box"><h2>${v.shop_name}</h2><p class="vname">${v.name}</p>
+          <p>领取方式：${text(v.point)}兑换</p>
+          <p>已领/总数：${text(v.count_take)}/${text(v.stock)}</p>
+          <p>使用有效期：${text(v.time_start)}-至-${text(v.time_end)}</p></div>
+        <button id="draw" class="draw-btn state_${state}" type="button" value="${state}">${drawLabel(state)}</button>
+        <div class="box"><h3>消费提示</h3><pre class="content">${v.content}</pre></div>
+        <div class="box"><h3>商家信息</h3>${shops.map(
+          (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
+        )}</div>`,
+      );
+      lib.$('draw')?.addEventListener('click', () => draw());
+      for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
+        el.addEventListener('click', (e) => {
+          e.preventDefault();
+          const s = shops[Number(el.dataset.i)];
+          if (s) lib.jumpShop(s.id, e);
+        });
+      }
+    }
+
+    function getUrl() {
+      lib.setStatus(0);
+      const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
+      const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.serverurl}vouchers/main.php?op=item&id=${encodeURIComponent(id)}&lng=${lng}&lat=${lat}`),
+        (r: unknown) => {
+          if (page.closed) return;
+          const st = lib.replyState(r);
+          if (st === 'ended') {
+            lib.setStatus(-1);
+            lib.sessionEnded(winName, 'content', 'getUrl()');
+            return;
+          }
+          const re = st === 'failed' ? undefined : ((r as Row).re as Row | undefined);
+          if (!re || typeof re !== 'object') {
+            lib.setStatus(-1);
+            dialogs.confirm('代金券不存在', '', ['关闭'], () => lib.closewin());
+            return;
+          }
+          for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
+          render(re);
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(getUrl);
+        },
+      );
+    }
+
+    /** The claim button; also the continuation of the login gate. */
+    function draw() {
+      if (lib.checkActive(null, 1)) return;
+      if (!lib.check_Login(winName, 'content', 'draw()')) return;
+      const b = lib.$('draw') as HTMLButtonElement | null;
+      if (!b || parseInt(b.value, 10) !== 1) return;
+      lib.setStorJson('params', { types: 'vouchers/receive', id, title: '领取代金券' });
+      lib.openwin('vouchers/receive', 'header', '2');
+    }
+
+    /** The header's share button, behind the login gate. */
+    function Button() {
+      if (!lib.check_Login(winName, 'content', 'Button()')) return;
+      lib.setStorJson('params', { wn: winName });
+      page.services.windows.openWindow({ name: 'share', dataKind: 0, page: 'share/index', animation: '', width: '', height: '', flags: '256', duration: '0' });
+    }
+
+    /** Run by the share window: the WeChat link card of this voucher. */
+    function sendShare(_t: unknown, scene: unknown) {
+      dialogs.toast('进入微信，请等候...!', 1, 1000);
+      const card = { title: share.share_title, description: share.share_content, thumb: share.share_logo || 'res://logo.png', url: share.share_url, scene: Number(scene) || 0 };
+      page.services.wechatShare.shareLink(JSON.stringify(card), () => {});
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.initImageCache();
+      getUrl();
+    });
+
+    return { getUrl, draw: () => draw(), Button, sendShare };
+  },
+});
