@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
 import { createSampleHost, openSession } from '../../devhost/index';
 
 beforeEach(() => {
