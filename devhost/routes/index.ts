@@ -13,3 +13,4 @@ export * as aizhuan from './aizhuan.ts';
 export * as citychosen from './citychosen.ts';
 export * as points from './points.ts';
 export * as mine from './mine.ts';
+export * as profile from './profile.ts';

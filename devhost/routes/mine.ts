@@ -6,6 +6,7 @@ import type { Handler, HostRequest, HostState, Member } from '../index.ts';
 import { messages as sampleMessages, type SampleMessage } from '../data/messages.ts';
 import { picUrl } from './shop.ts';
 import { bindCard } from './points.ts';
+import { setUser as setProfileField, userItem } from './profile.ts';
 
 const MAIN_OPS: Record<string, Handler> = {
   /** Binds a one-card: `key` "referee", `val` the card number. */
@@ -19,6 +20,9 @@ const MAIN_OPS: Record<string, Handler> = {
     st.messages.splice(i, 1);
     return { state: 1, msg: '', message_count: st.messages.filter((x) => x.owner === m.id).length };
   }),
+  /** The account screen's profile record, and a save of one of its fields (`key`, `val`). */
+  user_item: (req, state) => userItem(req, state),
+  set_user: (req, state) => setProfileField(req, state),
 };
 
 /** Rows of one page of the message list. */
@@ -91,7 +95,7 @@ export const USER_MAIN_OPS: Record<string, Handler> = {
       state: 1,
       msg: '',
       re: {
-        face: p.face ? picUrl(req, p.face) : '',
+        face: /^https?:\/\//.test(p.face) ? p.face : p.face ? picUrl(req, p.face) : '',
         nick: m.nick,
         zijin: p.zijin,
         jifenname: p.jifenname,
