@@ -14,3 +14,4 @@ export * as citychosen from './citychosen.ts';
 export * as points from './points.ts';
 export * as mine from './mine.ts';
 export * as profile from './profile.ts';
+export * as discover from './discover.ts';

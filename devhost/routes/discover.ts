@@ -1,0 +1,49 @@
+// The discover and about pages' paths: the switch of the discover page's optional entries
+// (`banben.php`), the texts of `user/content.php` (one handler per `op`; areas add their ops to
+// CONTENT_OPS, one line each), the games page (`youxi.php`) and a small web page for the web
+// viewers (`pages/about.html`).
+import type { Handler, HostRequest, HostResponse } from '../index.ts';
+import { memberOnly } from '../index.ts';
+import { picUrl } from './shop.ts';
+
+const page = (title: string, body: string): HostResponse => ({
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff' },
+  body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:18px;color:#333;background:#fff}h1{font-size:20px;margin:0 0 12px;color:#e4393c}p{margin:0 0 10px}.card{padding:12px 14px;border-radius:8px;background:#f6f7f9;margin:14px 0}</style></head>
+<body>${body}</body></html>`,
+});
+
+const CONTENT_OPS: Record<string, (req: HostRequest) => unknown> = {
+  /** The operator's about text (mark-up) and the address of its QR code. */
+  about: (req) => ({
+    state: 1,
+    content:
+      '<h3>Tamsel 城市生活</h3><p>Tamsel 是本城居民的生活助手：本地资讯、商家优惠、团购、外卖与同城社区，一个应用全都有。</p>' +
+      '<p>客服电话：<b>0571-8888 6666</b><br>工作时间：每天 9:00 - 21:00</p><p>扫描下方二维码，关注我们的公众号。</p><script>alert(1)</script>',
+    erweima: picUrl(req, 'about_qr.svg'),
+  }),
+};
+
+export const routes: Record<string, Handler> = {
+  /** Whether the discover page shows 附近的人 and 积分转一转 (`status` 1). */
+  'banben.php': memberOnly((req) => (req.query.op === 'get_message' ? { status: 1 } : { status: 0 })),
+
+  'user/content.php': (req) => {
+    const op = String(req.query.op ?? req.fields.op ?? '');
+    const handler = Object.hasOwn(CONTENT_OPS, op) ? CONTENT_OPS[op] : undefined;
+    return handler ? handler(req) : { state: 0, msg: '没有这项内容' };
+  },
+
+  /** The games page, for members. */
+  'youxi.php': memberOnly((_req, _state, m) =>
+    page('互动游戏', `<h1>互动游戏</h1><p>欢迎，会员 ${Number(m.id)}！</p><div class="card">每日转盘、猜价格与答题赢积分，敬请期待。</div>`),
+  ),
+
+  /** A small web page that the web viewers can show. */
+  'pages/about.html': () =>
+    page(
+      '关于 Tamsel',
+      '<h1 id="hello">关于 Tamsel</h1><p>这是示例服务器上的一张网页，在应用的网页浏览窗口里打开。</p><div class="card">本地生活，一手掌握：资讯、优惠、团购、外卖。</div><p><a href="https://example.com/">外部链接</a></p>',
+    ),
+};

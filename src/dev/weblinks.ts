@@ -1,0 +1,31 @@
+/**
+ * A developer's page of web links to the sample host's own web page: the link types `url` and
+ * `weburl` go through the link router as a tap would. No window of the app opens it; start the app
+ * on it with `?start=dev/weblinks`.
+ */
+import { definePage } from '../platform/page';
+import { html } from '../runtime/html';
+
+export default definePage({
+  library: 'main',
+  markup: `
+    <div style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px"><b>web links</b></div>
+    <ul id="links" style="list-style:none;margin:0;padding:0"></ul>`,
+  start(_page, lib) {
+    const address = `${lib.serverurl}pages/about.html`;
+    const links: [string, string][] = [
+      ['url', '关于 Tamsel'],
+      ['weburl', '关于 Tamsel（weburl）'],
+    ];
+    lib.setHtml(
+      'links',
+      html`${links.map(([type, name]) => html`<li><a href="#" class="link" id="link_${type}" data-type="${type}" data-name="${name}" style="display:block;padding:12px">${type} ${name}</a></li>`)}`,
+    );
+    for (const a of Array.from(lib.$('links')?.querySelectorAll<HTMLElement>('a.link') ?? [])) {
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        lib.slideJump(a.dataset.type, address, a.dataset.name, a);
+      });
+    }
+  },
+});

@@ -1,0 +1,53 @@
+/**
+ * The about page (`about`, the content of the window `about` on the frame `head`): the operator's
+ * about text and, below it, its QR code, both from the service host.
+ */
+import { definePage } from '../platform/page';
+import { html, safeUrl, sanitize } from '../runtime/html';
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="about" class="ab"></div>`,
+  style: `
+body { background: #fff; }
+.ab { padding: 16px 16px 24px; font-size: 15px; line-height: 1.7; color: #444; word-wrap: break-word; }
+.ab-text img { max-width: 100%; height: auto; }
+.ab-code { display: block; width: 160px; max-width: 60%; margin: 20px auto 0; }
+`,
+  start(page, lib) {
+    /** Loads and shows the about text; a failure offers a retry. */
+    function getItem(): void {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        `${lib.serverurl}user/content.php?op=about`,
+        (reply) => {
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+          if (lib.replyState(r) !== 'done') {
+            lib.setStatus(1);
+            return;
+          }
+          const code = safeUrl(r.erweima);
+          lib.setHtml('about', html`<div class="ab-text">${sanitize(r.content, page.window)}</div>${code ? html`<img class="ab-code" alt="" src="${code}">` : ''}`);
+          lib.setStatus(-1);
+        },
+        () => lib.setRetry(getItem),
+      );
+    }
+
+    /** The privacy text (for links in the about text). */
+    function readme_jump(from?: Element): void {
+      if (lib.checkActive(from ?? null)) return;
+      lib.setStorJson('params', { types: 'user_privacy', title: '关于我们' });
+      lib.openwin('user_privacy', 'head', '2');
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setPullArea(0, () => lib.resetPull(0));
+      lib.setPullArea(1, () => lib.resetPull(1));
+      getItem();
+    });
+
+    return { getItem, readme_jump };
+  },
+});
