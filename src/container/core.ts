@@ -363,6 +363,7 @@ export class WindowStack {
     if (!found) {
       slot.tables = [];
       slot.started = true;
+      doc.documentElement.setAttribute('data-page-ready', '');
       this.emit({ type: 'page-loaded', window: w.name, popover: p?.name ?? '', page: slot.address, found: false });
       return;
     }
@@ -403,6 +404,8 @@ export class WindowStack {
     this.emit({ type: 'page-loaded', window: w.name, popover: p?.name ?? '', page: slot.address, found: true });
     for (const h of slot.loadHandlers) this.guard(slot, () => h(0));
     for (const text of slot.queue.splice(0)) this.dispatch(slot, text);
+    // Marks the document once the page has started and heard its load event (browser tests wait on it).
+    doc.documentElement.setAttribute('data-page-ready', '');
   }
 
   /** The window service of one page. */

@@ -91,14 +91,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** The frame of a window's page (or of one of its popovers), once its document has content. */
+/** The frame of a window's page (or of one of its popovers), once the page has started. */
 export async function frameOf(page: Page, windowName: string, popoverName?: string): Promise<Frame> {
   const win = `[data-window=${JSON.stringify(windowName)}]`;
   const selector = popoverName === undefined ? `${win} > iframe.page` : `${win} iframe[data-popover=${JSON.stringify(popoverName)}]`;
   const element = await page.waitForSelector(selector, { state: 'attached' });
   const frame = await element.contentFrame();
   if (!frame) throw new Error(`${selector} has no frame`);
-  await frame.waitForFunction(() => !!document.body && document.body.innerHTML.trim() !== '');
+  // the page has started (its handlers are installed) and heard its load event
+  await frame.waitForFunction(() => document.documentElement.hasAttribute('data-page-ready'));
   return frame;
 }
 
