@@ -26,7 +26,7 @@ const MAIN_OPS: Record<string, Handler> = {
 };
 
 /** Rows of one page of the message list. */
-export const MESSAGE_PAGE_SIZE = 6;
+export const MESSAGE_PAGE_SIZE = 10;
 
 /** The profile fields of the mine tab, per member; the sign-in and account areas may change them. */
 export interface MineProfile {

@@ -68,7 +68,7 @@ describe('the message list', () => {
 
     const first = listRequests(app)[0]!;
     expect(first.url).toMatch(/\/app\/mine\/message\.php\?page=1&times=0&uid=57&acctoken=[0-9a-f]+$/);
-    expect(rows(app)).toHaveLength(6);
+    expect(rows(app)).toHaveLength(10);
     expect(list.text('.mm-row:first-child .mm-type')).toBe('系统通知');
     expect(list.$('.mm-row:nth-child(2) .mm-content')!.textContent).toContain('\n券码：8812 4470 3391\n');
     expect(mine.$('#message')!.getAttribute('count')).toBe('0');
@@ -78,15 +78,15 @@ describe('the message list', () => {
 
     await release(app, 1);
     expect(listRequests(app)[1]!.url).toMatch(/page=2&times=[1-9]\d*&/);
-    expect(rows(app)).toHaveLength(12);
+    expect(rows(app)).toHaveLength(20);
     await release(app, 1);
-    expect(rows(app)).toHaveLength(14);
+    expect(rows(app)).toHaveLength(23);
     expect(area(app, 1).shown).toBe(false);
 
     // A pull-down refresh starts again from the first page.
     await release(app, 0);
     expect(listRequests(app).at(-1)!.url).toMatch(/page=1&times=0&/);
-    expect(rows(app)).toHaveLength(6);
+    expect(rows(app)).toHaveLength(10);
     expect(area(app, 0).loading).toBe(false);
   });
 
@@ -149,7 +149,7 @@ describe('deleting a message', () => {
     expect(app.lastRequest()!.url).toMatch(new RegExp(`/app/mine/main\\.php\\?op=message_del&id=${id}&uid=57&acctoken=`));
     expect(rows(app)[0]!.classList.contains('folding')).toBe(true);
     await vi.advanceTimersByTimeAsync(REMOVE_MS);
-    expect(rows(app)).toHaveLength(5);
+    expect(rows(app)).toHaveLength(9);
     expect(rows(app).map((r) => r.getAttribute('data-id'))).not.toContain(id);
     expect(mineState(host.state).messages.some((m) => String(m.id) === id)).toBe(false);
   });
