@@ -180,6 +180,19 @@ describe('the card page', () => {
     expect(calls(app, 'citychosen/index.php')).toHaveLength(loads);
   });
 
+  it('praising logged out opens the login; its continuation praises at once after a quick login', async () => {
+    const { app, sample } = sampleApp(true);
+    const card = await openCard(app);
+    await card.tap('#praise');
+    expect(app.store.json('params')).toMatchObject({ wn: 'citychosen_item', pn: 'content', scr: 'Praise()' });
+    const token = openSession(sample.state, sample.state.members.find((x) => x.id === 57)!);
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: token }));
+    await app.run('citychosen_item', 'content', 'Praise()');
+    expect(calls(app, 'citychosen/main.php').filter((r) => r.query.op === 'praise')).toHaveLength(1);
+    expect(card.text('#praise')).toBe('27');
+  });
+
   it('a review of a review opens the form titled 回复 with the quoted nickname; the saved review shows its quote', async () => {
     const { app } = sampleApp();
     const card = await openCard(app);

@@ -119,8 +119,8 @@ export default definePage({
       mark.classList.add('disabled');
     }
 
+    /** Praises a card (the mark's tap passes the tap guard first; a login's continuation does not). */
     function Praise(id: unknown) {
-      if (lib.checkActive(null, 1)) return;
       const mark = lib.$(`praise_${text(id)}`);
       if (!mark || mark.classList.contains('disabled') || loadStatus === 1) return;
       const again = callText('Praise', text(id));
@@ -155,7 +155,7 @@ export default definePage({
       const mark = target.closest('.cc-praise');
       if (mark && !mark.classList.contains('disabled')) {
         e.preventDefault();
-        Praise(mark.getAttribute('data-id'));
+        if (!lib.checkActive(mark, 1)) Praise(mark.getAttribute('data-id'));
         return;
       }
       const card = target.closest('li[data-id]');

@@ -40,7 +40,8 @@ export default definePage({
       win.openPopover({ name: 'content', dataKind: 0, page: 'citychosen/item_content', x: 0, y: 0, width: a.w, height: a.h, fontSize: a.s, flags: '4', bottom: a.bottom });
       page.setTimeout(() => {
         const spot = lib.$('close');
-        lib.openElementPopover('close', 'citychosen/item_close', spot?.offsetLeft ?? 10, spot?.offsetTop ?? 10, 0);
+        const size = (n: number | undefined) => (n && n > 0 ? n : 36);
+        win.openPopover({ name: 'close', dataKind: 0, page: 'citychosen/item_close', x: spot?.offsetLeft ?? 10, y: spot?.offsetTop ?? 10, width: size(spot?.offsetWidth), height: size(spot?.offsetHeight), fontSize: '', flags: '4', bottom: '' });
       }, CLOSE_DELAY_MS);
       win.onResize(() => {
         const b = fitContent(page, null, foot);

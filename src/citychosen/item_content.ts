@@ -146,8 +146,8 @@ export default definePage({
       );
     }
 
+    /** Praises the card (the mark's tap passes the tap guard first; a login's continuation does not). */
     function Praise() {
-      if (lib.checkActive(lib.$('praise'))) return;
       if (loadStatus === 1 || is_praise === 1) return;
       if (!lib.check_Login(WINDOW, 'content', 'Praise()')) return;
       loadStatus = 1;
@@ -207,7 +207,7 @@ export default definePage({
       const mark = target.closest('#praise');
       if (mark) {
         e.preventDefault();
-        if (!mark.classList.contains('disabled')) Praise();
+        if (!mark.classList.contains('disabled') && !lib.checkActive(mark)) Praise();
         return;
       }
       const reply = target.closest('[data-reply]');
