@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../container/test';
+import { createTestApp, FAIL, HOLD, type TestApp } from '../container/test';
 import type { FileService } from '../platform/files';
 import { CACHE_FOLDER } from '../runtime/main/icache';
 import { ENTRIES } from './main_more';
@@ -142,5 +142,40 @@ describe('清除缓存', () => {
     expect(app.eventsOf('script').filter((e) => e.window === 'root')).toEqual([]);
     expect(app.store.get('special_name')).toBe('双十一');
     expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '清理成功' });
+  });
+});
+
+describe('Upgrade(), which no entry calls', () => {
+  it.each([
+    ['no newer version', { status: 0 }, '已经是新版本了'],
+    ['a failed request', FAIL, '检测超时'],
+  ] as const)('%s: the alert says so', async (_what, reply, text) => {
+    const app = createTestApp({ host: { 'upgrade.php': reply as never }, store: { device: 'android' } });
+    await app.open('main', 'dev/probe');
+    const more = await app.openPopover('main', 'more', 'main_more');
+    await more.run('Upgrade()');
+    expect(app.lastRequest('upgrade.php')!.url).toBe('http://tamsel.test/app/upgrade.php?device=android&version=1.4.0001');
+    expect(app.dialogs.shown).toEqual([expect.objectContaining({ kind: 'alert', message: text, buttons: ['确定'] })]);
+  });
+
+  it('an offer asks first; 马上升级 on Android opens the downloader; a second check while one is out does nothing', async () => {
+    let answer: unknown = HOLD;
+    const app = createTestApp({ host: { 'upgrade.php': () => answer as never }, store: { device: 'android' } });
+    await app.open('main', 'dev/probe');
+    const more = await app.openPopover('main', 'more', 'main_more');
+    await more.run('Upgrade()');
+    vi.advanceTimersByTime(501);
+    await more.run('Upgrade()');
+    expect(app.requests).toHaveLength(1);
+    answer = { status: 1, title: '新版本', msg: '修复若干问题', url: 'https://tamsel.test/tamsel.apk' };
+    vi.advanceTimersByTime(8000);
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '检测超时' });
+    vi.advanceTimersByTime(501);
+    app.dialogs.answerNext({ kind: 'confirm', value: 0 });
+    await more.run('Upgrade()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'confirm', title: '新版本', message: '修复若干问题', buttons: ['马上升级', '以后再说'] });
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'downapk', page: 'downapk', animation: '5' });
+    expect(app.store.json('params')).toEqual({ url: 'https://tamsel.test/tamsel.apk' });
   });
 });

@@ -137,7 +137,7 @@ export default definePage({
 
     /** The manual upgrade check; a second call while one is out does nothing. */
     function Upgrade(): void {
-      if (checking) return;
+      if (checking || lib.checkActive(null)) return;
       checking = true;
       const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
       lib.AJAX.get(
