@@ -110,14 +110,12 @@ html, body { margin: 0; font-size: 14px; background: #f4f5f7; color: #333; }
 .mi-sign-act { flex: none; padding: 4px 10px; border-radius: 13px; background: #fff4e5; color: #f08c00; font-size: 12.5px; }
 .mi-sign-act em { font-style: normal; font-weight: 700; font-size: 15px; color: #e4393c; margin: 0 2px; }
 .mi-sign-act.done { background: #f2f3f5; color: #999; }
-.mi-menu { list-style: none; margin: 0; padding: 0; background: #fff; }
+.mi-menu { list-style: none; margin: 0; padding: 0; }
 .mi-entry { position: relative; display: flex; align-items: center; gap: 12px; height: 50px; padding: 0 36px 0 16px;
-  background: url("${resUrl('images/chevron.svg')}") right 12px center / 16px no-repeat; }
+  background: #fff url("${resUrl('images/chevron.svg')}") right 12px center / 16px no-repeat; }
 .mi-entry + .mi-entry::before { content: ""; position: absolute; left: 56px; right: 0; top: 0; border-top: 1px solid #f0f0f0; }
 .mi-entry:nth-child(5) { margin-top: 8px; }
 .mi-entry:nth-child(5)::before { display: none; }
-.mi-menu { background: transparent; }
-.mi-entry { background-color: #fff; }
 .mi-ico { flex: none; width: 28px; height: 28px; }
 .mi-text { flex: 1; font-size: 15px; }
 .mi-badge { min-width: 18px; height: 18px; padding: 0 5px; box-sizing: border-box; border-radius: 9px; background: #ff3b30; color: #fff;
