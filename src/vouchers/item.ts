@@ -37,7 +37,7 @@ export default definePage({
           (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
         )}</div>`,
       );
-      lib.$('draw')?.addEventListener('click', () => draw());
+      lib.$('draw')?.addEventListener('click', () => draw(true));
       for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
         el.addEventListener('click', (e) => {
           e.preventDefault();
@@ -61,7 +61,7 @@ export default definePage({
             lib.sessionEnded(winName, 'content', 'getUrl()');
             return;
           }
-          const re = st === 'failed' ? undefined : ((r as Row).re as Row | undefined);
+          const re = Number((r as Row).state) === 1 ? ((r as Row).re as Row | undefined) : undefined;
           if (!re || typeof re !== 'object') {
             lib.setStatus(-1);
             dialogs.confirm('代金券不存在', '', ['关闭'], () => lib.closewin());
@@ -77,9 +77,10 @@ export default definePage({
       );
     }
 
-    /** The claim button; also the continuation of the login gate. */
-    function draw() {
-      if (lib.checkActive(null, 1)) return;
+    /** The claim button (`tapped`); also the continuation of the login gate. */
+    function draw(tapped = false) {
+      // The tap guard holds taps only: the login gate's continuation runs at once.
+      if (tapped && lib.checkActive(null, 1)) return;
       if (!lib.check_Login(winName, 'content', 'draw()')) return;
       const b = lib.$('draw') as HTMLButtonElement | null;
       if (!b || parseInt(b.value, 10) !== 1) return;

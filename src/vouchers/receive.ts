@@ -27,7 +27,7 @@ export default definePage({
       );
       lib.$('go')?.addEventListener('click', (e) => {
         e.preventDefault();
-        draw();
+        draw(true);
       });
     }
 
@@ -50,8 +50,9 @@ export default definePage({
       );
     }
 
-    function draw() {
-      if (lib.checkActive(null, 1)) return;
+    function draw(tapped = false) {
+      // The tap guard holds taps only: the login gate's continuation runs at once.
+      if (tapped && lib.checkActive(null, 1)) return;
       if (!lib.checkLogin()) return;
       dialogs.toast('领取中...', 5, 0);
       lib.AJAX.get(

@@ -40,7 +40,7 @@ export default definePage({
             lib.clearLogin();
             lib.checkLogin();
             lib.closewin();
-          } else if (st !== 'failed' && reply.re && typeof reply.re === 'object') render(reply.re as Row);
+          } else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Row);
           else dialogs.confirm(text(reply.msg) || '代金券不存在', '', ['关闭'], () => lib.closewin());
         },
         () => {

@@ -181,12 +181,17 @@ describe('the voucher page and the claim', () => {
     expect(app.windowNames()).not.toContain('vouchers_item_999');
   });
 
-  it('a guest\'s claim tap opens the login window with the claim as continuation', async () => {
-    const { app } = sampleApp(null);
+  it('a guest\'s claim tap opens the login window; the continuation opens the claim even right after the tap', async () => {
+    const { app, sample } = sampleApp(null);
     const page = await voucherPage(app, 401);
     await page.tap('#draw');
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'user_login' });
     expect(app.store.json('params')).toMatchObject({ wn: 'vouchers_item_401', pn: 'content', scr: 'draw()' });
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: token }));
+    await app.run('vouchers_item_401', 'content', 'draw()');
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'vouchers/receive' });
   });
 });
 
