@@ -138,3 +138,47 @@ describe('answering an offer', () => {
     expect(sample.windowNames()).not.toContain('aizhuan_item_999');
   });
 });
+
+describe('the board reply form', () => {
+  const open = async (host: HostTable) => {
+    const app = createTestApp({ host, store: { uid: '57', users: { id: 57, acctoken: 't' }, params: JSON.stringify({ id: 3, cite_id: 9, cite_nick: '<b>阿杰</b>' }) } });
+    const page = await app.open('aizhuan/receive', 'aizhuan/receive');
+    return { app, page };
+  };
+  const replies = (app: TestApp) => app.requests.map(hostCall).filter((r) => r.path === 'bbs/main.php');
+
+  it.each([
+    ['   ', '请填写内容'],
+    ['四个字哦', '请填写5个字以上的内容'],
+  ])('"%s" alerts "%s" and sends nothing', async (value, message) => {
+    const { app, page } = await open({});
+    (page.$('#content') as HTMLInputElement).value = value;
+    await page.tap('#submit');
+    expect(app.dialogs.open()).toMatchObject({ kind: 'alert', message });
+    expect(replies(app)).toHaveLength(0);
+  });
+
+  it('a saved reply reloads the board post, toasts "回复成功" and closes 1000 ms later', async () => {
+    const { app, page } = await open({ 'bbs/main.php': { reply: { state: 1 } } });
+    expect(page.text('#cite')).toBe('回复“<b>阿杰</b>”的内容');
+    (page.$('#content') as HTMLInputElement).value = '五个字以上了';
+    vi.useFakeTimers();
+    await page.tap('#submit');
+    await app.settle();
+    expect(replies(app)[0]).toMatchObject({ method: 'POST', query: { op: 'reply', uid: '57' }, fields: { id: '3', cite_id: '9', content: '五个字以上了' } });
+    expect(app.eventsOf('script').at(-1)).toMatchObject({ window: 'bbs_item', popover: 'content', text: 'getUrl(-1)' });
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '回复成功', duration: 1000 });
+    expect((page.$('#submit') as HTMLButtonElement).disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.windowNames()).not.toContain('aizhuan/receive');
+  });
+
+  it('a failed reply enables the form again and alerts "提交超时"', async () => {
+    const { app, page } = await open({ 'bbs/main.php': FAIL });
+    (page.$('#content') as HTMLInputElement).value = '五个字以上了';
+    await page.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.open()).toMatchObject({ kind: 'alert', message: '提交超时' });
+    expect((page.$('#content') as HTMLInputElement).disabled).toBe(false);
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * A reply form for the board (`aizhuan/receive`; no window of the app opens it): answers a post
+ * (`id`) or a reply to it (`cite_id`, `cite_nick`) with a short text. After a saved reply the
+ * board's post page reloads and this window closes.
+ */
+import { definePage } from '../platform/page';
+import { html } from '../runtime/html';
+import { text, type Row } from '../deal/post-list';
+
+export default definePage({
+  library: 'main',
+  markup: `<form id="form" class="box reply-form" action="#">
+    <h3 id="cite"></h3>
+    <div class="reply-input"><input id="content" name="content" maxlength="20" placeholder="请填写您的答案" autocomplete="off"><i id="clear" class="clear">×</i></div>
+    <button id="submit" class="gogo" type="submit">确定</button>
+  </form>`,
+  start(page, lib) {
+    const dialogs = page.services.dialogs;
+    const params = lib.getStorJson('params');
+    const id = text(params.id);
+    const citeId = text(params.cite_id);
+    const input = page.document.getElementById('content') as HTMLInputElement;
+    const button = page.document.getElementById('submit') as HTMLButtonElement;
+    const alert = (msg: string) => dialogs.alert(msg, '', '确定');
+
+    lib.setHtml('cite', html`回复“${text(params.cite_nick)}”的内容`);
+
+    function enable(on: boolean) {
+      input.disabled = !on;
+      button.disabled = !on;
+    }
+
+    function submit(e?: Event) {
+      e?.preventDefault();
+      if (!lib.checkLogin()) return;
+      const content = lib.Trim(input.value);
+      if (!content) return void alert('请填写内容');
+      if (Array.from(content).length < 5) return void alert('请填写5个字以上的内容');
+      enable(false);
+      dialogs.toast('提交中...', 5, 0);
+      lib.AJAX.post(
+        lib.sessionUrl(`${lib.serverurl}bbs/main.php?op=reply`),
+        { id, cite_id: citeId, content },
+        (r: unknown) => {
+          enable(true);
+          dialogs.closeToast();
+          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          if (lib.replyState(r) === 'ended') {
+            lib.clearLogin();
+            lib.checkLogin();
+          } else if (Number(reply.state) === 1) {
+            lib.ueppscript('bbs_item', 'content', 'getUrl(-1)');
+            dialogs.toast('回复成功', 1, 1000);
+            page.setTimeout(() => lib.closewin(), 1000);
+          } else alert(text(reply.msg) || '回复失败');
+        },
+        () => {
+          enable(true);
+          dialogs.closeToast();
+          alert('提交超时');
+        },
+        -1,
+        'json',
+        20000,
+      );
+    }
+
+    page.document.getElementById('form')?.addEventListener('submit', submit);
+    page.document.getElementById('clear')?.addEventListener('click', (e) => lib.clearInput(e));
+
+    return { submit: () => submit() };
+  },
+});
