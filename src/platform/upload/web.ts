@@ -76,6 +76,7 @@ export function createWebUpload(files: FileTable, onClose: (fn: () => void) => v
     const blob = small ?? new Blob([content as BlobPart], { type });
     const form = new FormData();
     form.append(field, new File([blob], small ? fileName(p!).replace(/\.\w+$/, '') + '.jpg' : fileName(p!), { type: blob.type || type }));
+    if (u.closed) return;
     u.abort = new AbortController();
     report(id, u, blob.size, 0, '', UPLOAD_PROGRESS);
     try {
