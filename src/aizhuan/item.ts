@@ -136,14 +136,11 @@ export default definePage({
 
     function Button() {
       if (!lib.check_Login(winName, 'content', 'Button()')) return;
-      lib.setStorJson('params', { wn: winName });
-      page.services.windows.openWindow({ name: 'share', dataKind: 0, page: 'share/index', animation: '', width: '', height: '', flags: '256', duration: '0' });
+      lib.openShareWindow(winName);
     }
 
     function sendShare(_t: unknown, scene: unknown) {
-      dialogs.toast('进入微信，请等候...!', 1, 1000);
-      const card = { title: share.share_title, description: share.share_content, thumb: share.share_logo || 'res://logo.png', url: share.share_url, scene: Number(scene) || 0 };
-      page.services.wechatShare.shareLink(JSON.stringify(card), () => {});
+      lib.shareItem(share, scene);
     }
 
     page.onLoaded((kind) => {

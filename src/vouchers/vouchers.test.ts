@@ -195,6 +195,25 @@ describe('the voucher page and the claim', () => {
   });
 });
 
+describe('sharing a voucher', () => {
+  it('asks a guest to log in first; then shares the card with the app logo when the voucher has none', async () => {
+    const { app, sample } = sampleApp(null);
+    const page = await voucherPage(app, 402);
+    await app.run('vouchers_item_402', '', 'Button()');
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'user_login' });
+    expect(app.store.json('params')).toMatchObject({ wn: 'vouchers_item_402', pn: 'content', scr: 'Button()' });
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: token }));
+    await page.run('Button()');
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'share', page: 'share/index', flags: '256' });
+    expect(app.store.json('params')).toEqual({ wn: 'vouchers_item_402' });
+    await page.run('sendShare("weixin",0)');
+    const card = JSON.parse(String(app.callsOf('wechatShare', 'shareLink')[0]!.args[0]));
+    expect(card).toMatchObject({ thumbImg: 'res://logo.png', wedpageUrl: 'https://m.tamsel.example/vouchers/402' });
+  });
+});
+
 describe('My vouchers', () => {
   it('labels every state; each tab has its list; a tab shown again sends no request', async () => {
     const { app } = sampleApp();
