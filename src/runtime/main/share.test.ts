@@ -20,11 +20,11 @@ describe('the other share wrappers', () => {
     const sina = app.control<WeiboShareControl>('sinaShare');
     const got: number[] = [];
     sina.registerResult = 1;
-    lib.SINA.shareText('你好', (r) => got.push(r));
+    lib.SINA.shareText('你好', (r: number) => got.push(r));
     await app.settle();
     expect(sina.texts).toEqual([]);
     sina.registerResult = 0;
-    lib.SINA.shareText('你好', (r) => got.push(r));
+    lib.SINA.shareText('你好', (r: number) => got.push(r));
     await app.settle();
     expect(sina.texts).toEqual(['你好']);
     expect(got).toEqual([0, 1]);
