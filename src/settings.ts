@@ -56,6 +56,8 @@ export const settings = {
   telLinks: (env.TAMSEL_TEL_LINKS || `${host}s/tel,${host}s/t`).split(',').filter(Boolean),
   /** The district whose bus lines the bus tool shows (its title is this name + "公交"). */
   busDistrict: env.TAMSEL_BUS_DISTRICT || (env.TAMSEL_DISTRICTS || '上城区').split(',')[0]!,
+  /** The video contest's voting web site, shown on the vote-code screen. */
+  voteSite: env.TAMSEL_VOTE_SITE || 'vote.tamsel.example',
 };
 
 export type Settings = typeof settings;

@@ -5,6 +5,7 @@
 import type { Handler, HostRequest, HostResponse } from '../index.ts';
 import { memberOnly } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { CLAUSE, PRIVACY } from '../data/texts.ts';
 
 const page = (title: string, body: string): HostResponse => ({
   status: 200,
@@ -15,6 +16,9 @@ const page = (title: string, body: string): HostResponse => ({
 });
 
 const CONTENT_OPS: Record<string, (req: HostRequest) => unknown> = {
+  /** The registration and use agreement (mark-up); the privacy policy (mark-up with links). */
+  clause: () => ({ state: 1, content: CLAUSE }),
+  privacy: () => ({ state: 1, content: PRIVACY }),
   /** The operator's about text (mark-up) and the address of its QR code. */
   about: (req) => ({
     state: 1,

@@ -15,3 +15,5 @@ export * as points from './points.ts';
 export * as mine from './mine.ts';
 export * as profile from './profile.ts';
 export * as discover from './discover.ts';
+export * as memberlists from './memberlists.ts';
+export * as shopadd from './shopadd.ts';

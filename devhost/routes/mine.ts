@@ -6,9 +6,12 @@ import type { Handler, HostRequest, HostState, Member } from '../index.ts';
 import { messages as sampleMessages, type SampleMessage } from '../data/messages.ts';
 import { picUrl } from './shop.ts';
 import { bindCard } from './points.ts';
+import { collectDel } from './memberlists.ts';
 import { setUser as setProfileField, userItem } from './profile.ts';
 
 const MAIN_OPS: Record<string, Handler> = {
+  /** Deletes one favourite shop by its favourite id. */
+  collect_del: collectDel,
   /** Binds a one-card: `key` "referee", `val` the card number. */
   yikatong: memberOnly((req, state, m) => bindCard(state, m, String(req.fields.val ?? ''))),
   /** Deletes one of the member's messages; `message_count` is the number of messages left. */

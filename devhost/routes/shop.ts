@@ -3,6 +3,7 @@
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { areaState, ended, member } from '../index.ts';
 import { deals, shopCategs, shops, reviewers, type SampleShop } from '../data/shops.ts';
+import { addShop } from './shopadd.ts';
 
 const PAGE_SIZE = 10;
 
@@ -50,8 +51,9 @@ interface ShopArea {
   claims: { shop_id: number; member: number; name: string; sex: string; mobile: string }[];
 }
 
-function shopState(state: HostState): ShopArea {
-  return areaState(state, 'shop', () => ({ collect: new Map(), reviews: new Map(), errors: [], claims: [] }));
+export function shopState(state: HostState): ShopArea {
+  // member 57 starts with three favourites (the favourites list of the mine tab)
+  return areaState(state, 'shop', () => ({ collect: new Map([[57, new Set([129, 106, 120])]]), reviews: new Map(), errors: [], claims: [] }));
 }
 
 function sampleReviews(shopId: number): ShopReview[] {
@@ -68,7 +70,7 @@ function sampleReviews(shopId: number): ShopReview[] {
   }));
 }
 
-function reviewsOf(state: HostState, shopId: number): ShopReview[] {
+export function reviewsOf(state: HostState, shopId: number): ShopReview[] {
   const s = shopState(state);
   if (!s.reviews.has(shopId)) s.reviews.set(shopId, sampleReviews(shopId));
   return s.reviews.get(shopId)!;
@@ -207,6 +209,7 @@ export const routes: Record<string, Handler> = {
     }
     const m = member(req, state);
     if (!m) return ended;
+    if (op === 'add') return addShop(req, state, m);
     const area = shopState(state);
     if (op === 'set_collect') {
       const s = findShop(req.query.id);
