@@ -1,6 +1,6 @@
 // Sharing and the profile in the browser: a deal shared to a WeChat chat through the share window
 // and the container's WeChat stand-in; then, logged in, the account screen changes the nickname and
-// sex, sets the referrer once, and logs out.
+// sex, sets the referrer once, uploads an avatar, and logs out.
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { answerDialog, dialogs, frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
@@ -14,6 +14,8 @@ afterAll(async () => {
 });
 
 type Shown = { name: string };
+/** A 2 x 2 red PNG. */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
 const windowNames = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name));
 const gone = (page: Page, name: string) =>
   page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
@@ -85,7 +87,7 @@ describe('sharing and the profile', () => {
     await page.context().close();
   });
 
-  it('logs in, changes the nickname and sex, sets the referrer once and logs out', async () => {
+  it('logs in, changes the nickname and sex, sets the referrer once, uploads an avatar and logs out', async () => {
     const page = await start();
     const main = await frameOf(page, 'main');
     await page.waitForTimeout(600);
@@ -140,6 +142,20 @@ describe('sharing and the profile', () => {
     await dialogShown(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ kind: 'alert', message: '推荐人已经设置，不可更改' });
     await answerDialog(page, 0);
+
+    // The avatar: a picture from the album, uploaded to the host and shown from the image cache.
+    await page.waitForTimeout(600);
+    await account.click('[data-act="face"]');
+    await dialogShown(page, 1);
+    const chooser = page.waitForEvent('filechooser');
+    await answerDialog(page, 0);
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await waitForToast(page, '上传成功');
+    await account.waitForFunction(() => {
+      const img = document.getElementById('face_img') as HTMLImageElement;
+      return !/face\.png/.test(img.src) && img.complete && img.naturalWidth > 0;
+    }, undefined, { timeout: 15000 });
+
     await page.waitForTimeout(1200);
     await screenshot(page, 'profile');
 
@@ -149,7 +165,7 @@ describe('sharing and the profile', () => {
       const r = await fetch(`/app/mine/main.php?op=user_item&uid=${users.id}&acctoken=${users.acctoken}`);
       return (await r.json()) as { re: Record<string, string> };
     });
-    expect(reloaded.re).toMatchObject({ realname: '小杰', sex: '女', referee: '13900000058' });
+    expect(reloaded.re).toMatchObject({ realname: '小杰', sex: '女', referee: '13900000058', face: expect.stringContaining('/app/more/face.php?f=') });
 
     // Logout: the sheet, then the window closes and the mine tab is logged out.
     await page.waitForTimeout(600);
