@@ -20,6 +20,8 @@ describe('the sample host\'s points, gifts and one-card', () => {
     expect(ask('user/point.php', { op: 'sign' })).toMatchObject({ state: 0, msg: '您今天已经签到过了，明天再来吧' });
     expect(ask('user/yiaktong.php', { op: 'sign' })).toMatchObject({ state: 1, vip: 0, point: 125, num: 5 });
     expect(ask('user/point.php', { op: 'sign', acctoken: 'nope' }).state).toBe(-1);
+    // the mine tab's profile shows the points collected
+    expect(ask('user/main.php', { op: 'mine' }).re).toMatchObject({ jifen: 125, today_point: 0, tomorrow_point: 5 });
 
     const other = member57();
     expect(other.ask('user/yiaktong.php', { op: 'sign' })).toMatchObject({ state: 1, point: 125 });

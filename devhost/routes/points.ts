@@ -3,13 +3,12 @@
 import { areaState, memberOnly } from '../index.ts';
 import type { Handler, HostState, Member } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { mineProfile } from './mine.ts';
 
 export const POINTS_NAME = '积分';
 /** Points a sign-in gives. */
 export const SIGN_POINTS = 5;
 
-/** Points of the sample members before their first sign-in. */
-const START_POINTS: Record<number, number> = { 57: 120, 58: 35 };
 
 export const GIFTS = [
   { id: 1, pic: 'gift1.svg', name: '城市帆布袋', directions: '环保帆布袋一只，客服联系后包邮寄出。', point: 100 },
@@ -44,7 +43,7 @@ export function accountOf(state: HostState, m: Member): Account {
   const all = accounts(state);
   let a = all.get(m.id);
   if (!a) {
-    a = { point: START_POINTS[m.id] ?? 0, signed: '', card: '', cardUntil: '', records: [] };
+    a = { point: mineProfile(state, m.id).jifen, signed: '', card: '', cardUntil: '', records: [] };
     all.set(m.id, a);
   }
   return a;
@@ -60,11 +59,22 @@ export function maskCard(number: string): string {
   return number.length <= 8 ? '****' : `${number.slice(0, 4)}${'*'.repeat(number.length - 8)}${number.slice(-4)}`;
 }
 
+/** The mine tab's profile follows the account: its total, and today's points once collected. */
+function syncProfile(state: HostState, m: Member, a: Account): void {
+  const p = mineProfile(state, m.id);
+  p.jifen = a.point;
+  if (a.signed === today()) {
+    p.today_point = 0;
+    p.tomorrow_point = SIGN_POINTS;
+  }
+}
+
 /** Signs the member in for today; true when it had not signed in yet. */
-function signIn(a: Account): boolean {
+function signIn(state: HostState, m: Member, a: Account): boolean {
   if (a.signed === today()) return false;
   a.signed = today();
   a.point += SIGN_POINTS;
+  syncProfile(state, m, a);
   return true;
 }
 
@@ -103,7 +113,7 @@ export function bindCard(state: HostState, m: Member, number: string): { state: 
 const pointOps: Record<string, Handler> = {
   sign: memberOnly((_req, state, m) => {
     const a = accountOf(state, m);
-    if (!signIn(a)) return { state: 0, msg: '您今天已经签到过了，明天再来吧' };
+    if (!signIn(state, m, a)) return { state: 0, msg: '您今天已经签到过了，明天再来吧' };
     return { state: 1, msg: `签到成功，获得${SIGN_POINTS}个${POINTS_NAME}！`, num: SIGN_POINTS, point: a.point, jifename: POINTS_NAME };
   }),
 };
@@ -120,6 +130,7 @@ const giftOps: Record<string, Handler> = {
     const a = accountOf(state, m);
     if (a.point < gift.point) return { state: 0, msg: `您的${POINTS_NAME}不足，还差${gift.point - a.point}个` };
     a.point -= gift.point;
+    syncProfile(state, m, a);
     return { state: 1, msg: '' };
   }),
 };
@@ -139,7 +150,7 @@ export const routes: Record<string, Handler> = {
   'user/yiaktong.php': byOp({
     sign: memberOnly((_req, state, m) => {
       const a = accountOf(state, m);
-      signIn(a);
+      signIn(state, m, a);
       const bound = a.card !== '';
       return {
         state: 1,

@@ -87,7 +87,8 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     // the open list heard of it through the channel
     await list.waitForFunction(() => document.getElementById('praise_1')?.classList.contains('disabled') && document.getElementById('praise_1')?.textContent === '27');
 
-    // ---- answer a review
+    // ---- answer a review (the card page's tap guard holds for 500 ms after the praise tap)
+    await page.waitForTimeout(600);
     await card.click('[data-reply="105"]');
     await waitForWindow(page, 'citychosen/reply');
     const form = await frameOf(page, 'citychosen/reply', 'content');
@@ -174,6 +175,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'user-yikatong');
 
+    await page.waitForTimeout(600);
     await yika.click('#to_list');
     await waitForWindow(page, 'user_yikatong_list');
     const records = await frameOf(page, 'user_yikatong_list', 'content');
