@@ -56,7 +56,7 @@ describe('loading the profile', () => {
   });
 
   it('a face address shows the default picture until the cached file is ready', async () => {
-    const { app, page } = await accountWindow({ 'mine/main.php': { user_item: { state: 1, re: { face: 'http://tamsel.test/app/pic/face57.svg', realname: '', unknown: 'x' } } } });
+    const { app, page } = await accountWindow({ 'mine/main.php': { user_item: { state: 1, re: { face: 'http://tamsel.test/app/pic/face57.svg', realname: '', unknown: 'x', 'a"]': 'y', main: 'z' } } } });
     const img = page.$('#face_img') as HTMLImageElement;
     expect(img.src).toContain('face.png');
     expect(page.text('#realname')).toBe('未设置');

@@ -83,7 +83,8 @@ export default definePage({
     let opId = FIRST_UPLOAD_ID;
 
     const alert = (msg: string) => dialogs.alert(msg, '', '确定');
-    const hidden = (name: string) => form.querySelector<HTMLInputElement>(`input[type="hidden"][name="${name}"]`);
+    /** The hidden input of a field, by its name (a server's field name is never made into a selector). */
+    const hidden = (name: string) => Array.from(form.querySelectorAll<HTMLInputElement>('input[type="hidden"]')).find((i) => i.name === name) ?? null;
     const valueOf = (name: string) => hidden(name)?.value ?? '';
     /** The value span of a row: only the rows' own spans, whatever the server names. */
     const span = (id: string) => {
