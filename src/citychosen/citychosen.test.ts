@@ -84,6 +84,16 @@ describe('the city-card list', () => {
     expect(calls(app, 'citychosen/main.php')).toHaveLength(0);
   });
 
+  it('in the search window the login continuation comes back to the search window\'s list', async () => {
+    const { app } = sampleApp(true);
+    await app.open('citychosen_search', 'citychosen/index', { target: 'search', title: '城市名片搜索' });
+    await app.settle();
+    const list = app.get('citychosen_search', 'content');
+    await list.run('setPar("key","夜色")');
+    await list.tap('#praise_3');
+    expect(app.store.json('params')).toMatchObject({ wn: 'citychosen_search', pn: 'content', scr: 'Praise("3")' });
+  });
+
   it.each([
     [{ state: 0, msg: '活动已结束' }, '活动已结束'],
     [{ state: 0, msg: '' }, '点赞失败'],

@@ -119,12 +119,15 @@ export default definePage({
       mark.classList.add('disabled');
     }
 
-    /** Praises a card (the mark's tap passes the tap guard first; a login's continuation does not). */
+    /**
+     * Praises a card (the mark's tap passes the tap guard first; a login's continuation does not).
+     * The login's continuation comes back to this list's own window, the search window included.
+     */
     function Praise(id: unknown) {
       const mark = lib.$(`praise_${text(id)}`);
       if (!mark || mark.classList.contains('disabled') || loadStatus === 1) return;
       const again = callText('Praise', text(id));
-      if (!lib.check_Login('citychosen', 'content', again)) return;
+      if (!lib.check_Login(page.windowName, 'content', again)) return;
       loadStatus = 1;
       dialogs.toast('提交中...', 5, 0);
       lib.AJAX.get(
@@ -135,7 +138,7 @@ export default definePage({
           const st = lib.replyState(r);
           if (st === 'ended') {
             dialogs.closeToast();
-            lib.sessionEnded('citychosen', 'content', again);
+            lib.sessionEnded(page.windowName, 'content', again);
           } else if (st === 'done' && (Number(reply.state) === 1 || Number(reply.state) === 2)) {
             dialogs.toast(Number(reply.state) === 1 ? '点赞成功' : '您已点过赞', 5, 1000);
             praised(id, reply.praise);
