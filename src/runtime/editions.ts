@@ -1,11 +1,13 @@
 /** The library editions a page can load, by name. */
 import type { MainLibrary } from './main';
 import type { SecondLibrary } from './second';
+import type { TakeawayLibrary } from './takeaway';
 import type { PageView } from '../platform/page';
 
 export interface Editions {
   main: MainLibrary;
   second: SecondLibrary;
+  takeaway: TakeawayLibrary;
 }
 
 export type LibraryName = keyof Editions;
@@ -21,6 +23,10 @@ export async function createLibrary<L extends LibraryName>(name: L, page: PageVi
     case 'second': {
       const m = await import('./second');
       return m.createSecondLibrary(page) as LibraryFor<L>;
+    }
+    case 'takeaway': {
+      const m = await import('./takeaway');
+      return m.createTakeawayLibrary(page) as LibraryFor<L>;
     }
     default:
       throw new Error(`no library edition ${String(name)}`);

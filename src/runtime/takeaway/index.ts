@@ -1,0 +1,377 @@
+/**
+ * The takeaway library edition, "1.1.8": what the takeaway shop page and the takeaway checkout
+ * stand on. Most of it is the main edition's own operations (storage, windows, status overlay,
+ * scroll paging, text helpers, tap guard), borrowed from one main instance of the page so that the
+ * two share their page values. Where it differs:
+ *
+ * - `waimaiurl` is its service base (the same address as the main edition's `serverurl`);
+ * - `AJAX` waits 15000 ms by default and sends `qx_version` "1.1.8";
+ * - `closewin` passes an empty text or 0 on as it is; `setTopBounce` does nothing;
+ * - `getTime` (the main edition's `setTime`) writes the month without a leading zero;
+ * - its own location fix, map window, cached-picture clearing, rich-text pictures and banner slot;
+ * - `urlParse`, `callTel` and `showAnim` are the second edition's.
+ *
+ * The takeaway pages load the member-session script after this library, so the main edition's
+ * session operations (`check_Login`, `getUsers`, `clearLogin`, ...) are present here as well: every
+ * edition agrees on who is logged in and clears the same member keys.
+ */
+import type { PageView } from '../../platform/page';
+import { createMainLibrary, type MainLibrary } from '../main';
+import { createAjax, type Ajax, type ReplyType, type Success, type Failure, type PostData } from '../main/ajax';
+import { parsePairs, type Rec, type ParsedPairs } from '../main/storage';
+import type { Via } from '../main/openers';
+import { passGuard } from '../main/openers';
+import { secondOpeners } from '../second/openers';
+import type { SecondLibrary } from '../second';
+import { html, safeUrl } from '../html';
+import { settings } from '../../settings';
+
+/** Default time-out of this edition's requests. */
+export const TAKEAWAY_TIMEOUT_MS = 15000;
+/** Waiting time of the location fix for its first position. */
+export const FIX_WAIT_MS = 8000;
+/** The rim of the scroll paging, in font sizes. */
+export const TAKEAWAY_RIM = 3 + 3.4375;
+/** Cached pictures older than this before the clearing time are dropped by a scheduled clearing. */
+const THREE_DAYS = 3 * 86400;
+
+/** The main edition's operations that behave the same here. */
+const BORROWED = [
+  'setstorage', 'getstorage', 'clearstorage', 'setStorJson', 'getStorJson', 'getUrlQuery',
+  'uescript', 'ueppscript', 'openwin', 'loadLink', 'rightClose', 'win_resize', 'setMetaViewport',
+  'setStatusBarTitleColor', 'setHtml', 'removeNode', 'child', '$',
+  'setStatus', 'setRetry', 'setBounce', 'loadScroll', 'imgLoadSuc', 'imgLoadErr', 'hideBanner',
+  'checkActive', 'checkActiveNo', 'clearInput', 'radioSelect', 'setFontSize', 'isDefine', 'setJson',
+  'getValue', 'setValue', 'fucCheckLength', 'strLen', 'Trim', 'LTrim', 'RTrim', 'AllTrim', 'is_mob',
+  'substr', 'Now', 'saveImg', 'countDown', 'cacheImage', 'loadImage',
+  // The member-session script the takeaway pages load after this library.
+  'checkLogin', 'check_Login', 'clearLogin', 'setLogin', 'getUsers', 'sessionUrl', 'replyState', 'sessionEnded',
+] as const satisfies readonly (keyof MainLibrary)[];
+
+type Borrowed = Pick<MainLibrary, (typeof BORROWED)[number]>;
+
+export interface TakeawayLibrary extends Borrowed {
+  readonly edition: 'takeaway';
+  readonly page: PageView;
+  readonly callable: Record<string, unknown>;
+  readonly version: '1.1.8';
+  /** The takeaway service base, ending with "/": pages append their `waimai/` paths. */
+  readonly waimaiurl: string;
+  /** Base of rich-text pictures whose source starts with "/files/". */
+  readonly filesurl: string;
+  /** The local database of cached-picture rows. */
+  readonly dbName: 'life';
+  /** Scroll-paging values shared with the borrowed operations. */
+  rim: number;
+  fontSize: number;
+  loadStatus: number;
+  active: number;
+  /** End-of-list flag of pages that page through `bodyTouch`. */
+  maxpage: number;
+  imgarr: string[];
+  ii: number;
+
+  AJAX: Ajax;
+  closewin(animation?: string | number): void;
+  setTopBounce(on?: unknown): void;
+  bodyTouch(load: (direction: number) => void): void;
+  /** Unix seconds as "Y-M-D HH:MM:SS" in local time, the month unpadded. */
+  getTime(seconds: number | string): string;
+  urlParse(text: string, separator?: string): ParsedPairs;
+  callTel(number: unknown, title?: string, from?: Via): void;
+  showAnim(dx: number, dy: number, cb?: () => void): void;
+  getLocation(fn?: (status: number, reply?: Rec) => void): void;
+  map_jump(lng: unknown, lat: unknown, id: unknown, title: string, from?: Via): void;
+  /** Drops cached picture files: every one with a callback, else those due; false when not due yet. */
+  clearcache(cb?: (status: number) => void): boolean | void;
+  onloadimg(pageId: unknown, type: string, containerId: string): void;
+  contentImgLoadSuc(id: string, src: string): void;
+  imageBrowserOpen(event?: Event | Element): void;
+  getBanner(slot: string, fn?: (shown: number) => void): void;
+  loadBanner(elementId: string, address: string, reply: Rec): void;
+  trim(text: unknown): string;
+  ltrim(text: unknown): string;
+  rtrim(text: unknown): string;
+  alltrim(text: unknown): string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A database reply: a list of rows, or {rows}, or a JSON text of either. */
+function rowsOf(json: unknown): Rec[] {
+  let v = json;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  if (Array.isArray(v)) return v.filter((r) => r && typeof r === 'object') as Rec[];
+  if (v && typeof v === 'object' && Array.isArray((v as Rec).rows)) return rowsOf((v as Rec).rows);
+  return [];
+}
+
+export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
+  const main = createMainLibrary(page);
+  const store = page.services.store;
+  const doc = page.document;
+  const lib = { edition: 'takeaway', page, callable: {} } as unknown as TakeawayLibrary;
+  const m = main as unknown as Record<string, unknown>;
+  for (const name of BORROWED) (lib as unknown as Record<string, unknown>)[name] = m[name];
+  // Page values live on the main instance, where the borrowed operations read them.
+  for (const name of ['rim', 'fontSize', 'loadStatus', 'active', 'imgarr', 'ii'] as const) {
+    Object.defineProperty(lib, name, { get: () => m[name], set: (v) => (m[name] = v), enumerable: true });
+  }
+  main.rim = TAKEAWAY_RIM;
+
+  const base = createAjax(page, lib as unknown as MainLibrary);
+  const ajax: Ajax = {
+    get index() {
+      return base.index;
+    },
+    set index(v) {
+      base.index = v;
+    },
+    get callBack() {
+      return base.callBack;
+    },
+    get: (url: string, s?: Success, f?: Failure, id?: number, type?: ReplyType, t?: number) => base.get(url, s, f, id, type, Number(t) || TAKEAWAY_TIMEOUT_MS),
+    post: (url: string, data: PostData | null | undefined, s?: Success, f?: Failure, id?: number, type?: ReplyType, t?: number) =>
+      base.post(url, data, s, f, id, type, Number(t) || TAKEAWAY_TIMEOUT_MS),
+  };
+
+  // The second edition's call sheet and link router (banner taps), over this library.
+  const second = secondOpeners(page, lib as unknown as SecondLibrary);
+  const guard = (from: Via, pressed: boolean) => passGuard(main, from, pressed);
+  const byId = (id: string) => (id ? doc.getElementById(String(id)) : null);
+
+  Object.assign(lib, {
+    version: '1.1.8',
+    waimaiurl: settings.serverurl,
+    filesurl: settings.imgurl,
+    dbName: 'life',
+    maxpage: 0,
+    AJAX: ajax,
+    closewin(animation?: string | number) {
+      page.services.windows.closeWindow(animation === undefined || animation === null ? '-1' : String(animation));
+    },
+    setTopBounce() {},
+    bodyTouch(load: (direction: number) => void) {
+      main.bodyTouch(load);
+      main.rim = TAKEAWAY_RIM * (main.fontSize || 16);
+    },
+    getTime(seconds: number | string) {
+      const d = new Date(Number(seconds) * 1000);
+      if (Number.isNaN(d.getTime())) return '';
+      return `${d.getFullYear()}-${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    },
+    urlParse(text: string, separator = '#') {
+      const t = String(text ?? '');
+      const i = separator ? t.indexOf(separator) : -1;
+      return parsePairs(i >= 0 ? t.slice(i + separator.length) : t, true);
+    },
+    callTel: second.callTel,
+    showAnim(dx: number, dy: number, cb?: () => void) {
+      if (page.popoverName) page.services.windows.bringPopoverToFront(page.popoverName);
+      const root = doc.documentElement;
+      root.style.transition = 'transform 250ms';
+      root.style.transform = `translate(${Number(dx) || 0}px, ${Number(dy) || 0}px)`;
+      if (cb) page.setTimeout(cb, 250);
+    },
+    getLocation(fn?: (status: number, reply?: Rec) => void) {
+      const loc = page.services.location;
+      let answered = false;
+      const stop = () => loc.stop();
+      const timer = page.setTimeout(() => {
+        if (answered) return;
+        answered = true;
+        fn?.(0);
+        stop();
+      }, FIX_WAIT_MS);
+      loc.start(
+        (lat, lng) => {
+          page.clearTimeout(timer);
+          if (fn) {
+            if (answered) return;
+            answered = true;
+          }
+          const q = (k: string) => encodeURIComponent(store.get(k) ?? '');
+          const url = `${lib.waimaiurl}location.php?inlat=${encodeURIComponent(String(lat))}&inlng=${encodeURIComponent(String(lng))}&device=${q('device')}&baidu_code=${q('baidu_code')}`;
+          ajax.get(
+            url,
+            (reply: unknown) => {
+              const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
+              if (r.status) {
+                const l = (r.location ?? {}) as Rec;
+                store.set('lng', String(l.lng ?? ''));
+                store.set('lat', String(l.lat ?? ''));
+                store.set('baidu_code', String(r.cityCode ?? ''));
+                store.set('city_code', String(r.city_code ?? ''));
+                store.set('address', String(r.formatted_address ?? ''));
+                store.set('is_location', '1');
+              }
+              if (fn) {
+                if (r.status) fn(1, r);
+                else fn(0);
+                stop();
+              }
+            },
+            () => {
+              if (!fn) return;
+              fn(0);
+              stop();
+            },
+          );
+        },
+        () => {
+          page.clearTimeout(timer);
+          store.set('is_location', '0');
+          if (fn && !answered) {
+            answered = true;
+            fn(-1);
+            stop();
+          }
+        },
+      );
+    },
+    map_jump(lng: unknown, lat: unknown, id: unknown, title: string, from?: Via) {
+      if (!guard(from, false)) return;
+      const name = `map_${String(id ?? '')}`;
+      lib.setStorJson('params', { wn: name, lng, lat, id, title });
+      lib.openwin(name, 'baidu_map', '2');
+    },
+    clearcache(cb?: (status: number) => void) {
+      const forced = typeof cb === 'function';
+      const now = Math.floor(Date.now() / 1000);
+      const db = page.services.database;
+      let statement = 'SELECT url, times FROM files';
+      const values: unknown[] = [];
+      if (!forced) {
+        const t = parseInt(store.get('cache_time') ?? '', 10) || 0;
+        if (now < t) return false;
+        statement += ' WHERE times < ?';
+        values.push(t - THREE_DAYS);
+      }
+      db.run(statement, values, (json) => {
+        if (page.closed) return;
+        const rows = rowsOf(json).filter((r) => r.url !== undefined && r.url !== null && String(r.url) !== '');
+        if (rows.length === 0) return cb?.(1);
+        const urls = rows.map((r) => String(r.url));
+        // One statement, so the rows go together or not at all.
+        db.run(`DELETE FROM files WHERE url IN (${urls.map(() => '?').join(',')})`, urls, (result) => {
+          if (page.closed) return;
+          const code = parseInt(String(result ?? ''), 10);
+          if (!Number.isInteger(code)) return;
+          let status = 0;
+          if (code === 0) {
+            for (const u of urls) page.services.files.removeFolder(u);
+            store.set('cache_time', String(now + 86400));
+            status = 1;
+          }
+          cb?.(status);
+        });
+      });
+    },
+    onloadimg(_pageId: unknown, type: string, containerId: string) {
+      const box = byId(containerId);
+      if (!box) return;
+      for (const img of Array.from(box.querySelectorAll('img'))) {
+        let address = img.getAttribute('src') ?? '';
+        if (address.startsWith('/files/')) {
+          const pieces = address.split('_');
+          address = lib.filesurl + address.slice(7);
+          if (pieces.length === 4) {
+            let w = parseInt(pieces[1]!, 10) || 0;
+            let h = parseInt(pieces[2]!, 10) || 0;
+            const cw = box.clientWidth;
+            if (cw && w > cw) {
+              h = Math.floor((h * cw) / w);
+              w = cw;
+            }
+            img.setAttribute('width', String(w));
+            img.setAttribute('height', String(h));
+            img.setAttribute('src', '../images/placeholder/content.png');
+          }
+        }
+        const id = `img_${lib.ii}`;
+        img.id = id;
+        img.setAttribute('i', String(lib.ii));
+        lib.imgarr.push(address);
+        lib.cacheImage(id, type, address, lib.contentImgLoadSuc, lib.imgLoadErr);
+        lib.ii += 1;
+      }
+    },
+    contentImgLoadSuc(id: string, src: string) {
+      const el = byId(id);
+      if (typeof src !== 'string' || !el) return;
+      lib.imgLoadSuc(id, src);
+      el.addEventListener('click', () => {
+        el.classList.add('active');
+        page.setTimeout(() => el.classList.remove('active'), 150);
+        lib.saveImg(src);
+      });
+    },
+    imageBrowserOpen(event?: Event | Element) {
+      const el = (event && 'nodeType' in event ? event : (event?.currentTarget ?? event?.target)) as Element | null | undefined;
+      const i = parseInt(el?.getAttribute('i') ?? '', 10) || 0;
+      page.services.images.browse(lib.imgarr.slice(), i);
+    },
+    getBanner(slot: string, fn?: (shown: number) => void) {
+      const id = `${slot}_ban`;
+      ajax.get(
+        `${lib.waimaiurl}banner.php?t=${encodeURIComponent(String(slot))}`,
+        (reply: unknown) => {
+          if (page.closed) return;
+          const r = reply as Rec | null;
+          if (r && typeof r === 'object' && r.img) {
+            lib.cacheImage(id, 'user', String(r.img), (el, path) => lib.loadBanner(el, path, r), (el) => (r.src ? lib.loadBanner(el, String(r.src), r) : undefined));
+            fn?.(1);
+            return;
+          }
+          const el = byId(id);
+          if (el) {
+            el.style.height = '0';
+            el.style.opacity = '0';
+          }
+          fn?.(0);
+        },
+        () => fn?.(0),
+      );
+    },
+    loadBanner(elementId: string, address: string, reply: Rec) {
+      const el = byId(elementId);
+      const src = /^(file|blob):/i.test(String(address ?? '')) ? String(address) : safeUrl(address);
+      if (!el || !src) return;
+      const img = doc.createElement('img');
+      img.onload = () => {
+        if (page.closed) return;
+        el.innerHTML = html`<img class="banner-img" src="${src}"><span class="banner-close">×</span>`.value;
+        el.querySelector('.banner-img')?.addEventListener('click', (e) => second.hrefs(String(reply.href ?? ''), e));
+        el.querySelector('.banner-close')?.addEventListener('click', (e) => lib.hideBanner(elementId, e));
+        const w = el.clientWidth || img.naturalWidth;
+        el.style.height = `${img.naturalWidth ? Math.round((img.naturalHeight * w) / img.naturalWidth) : 0}px`;
+        el.style.opacity = '1';
+      };
+      img.src = src;
+    },
+    trim: main.Trim,
+    ltrim: main.LTrim,
+    rtrim: main.RTrim,
+    alltrim: main.AllTrim,
+  });
+
+  Object.assign(lib.callable, {
+    setstorage: lib.setstorage,
+    getstorage: lib.getstorage,
+    clearstorage: lib.clearstorage,
+    setStorJson: lib.setStorJson,
+    getStorJson: lib.getStorJson,
+    uescript: lib.uescript,
+    ueppscript: lib.ueppscript,
+    openwin: lib.openwin,
+    closewin: lib.closewin,
+    setHtml: lib.setHtml,
+  });
+  return lib;
+}
