@@ -42,6 +42,31 @@ export const settings = {
   tencentAppSecret: env.TAMSEL_TENCENT_APP_SECRET || '',
   tencentRedirect: env.TAMSEL_TENCENT_REDIRECT || '',
   qqAppId: env.TAMSEL_QQ_APP_ID || '',
+  /**
+   * Binding of outside accounts (OAuth 2.0 implicit grant): the client ids of Sina Weibo, QQ and
+   * Tencent Weibo, redirect address A (Sina, QQ) and B (Tencent Weibo), the authorization servers
+   * and the QQ mobile server. The client ids are placeholders and the addresses point at the sample
+   * host's stand-in provider pages unless the build names the real ones.
+   */
+  sinaClientId: env.TAMSEL_SINA_CLIENT_ID || '0000000000',
+  qqClientId: env.TAMSEL_QQ_CLIENT_ID || '000000000',
+  tencentClientId: env.TAMSEL_TENCENT_CLIENT_ID || '000000000',
+  oauthRedirectA: env.TAMSEL_OAUTH_REDIRECT_A || `${host}app/oauth/back.php`,
+  oauthRedirectB: env.TAMSEL_OAUTH_REDIRECT_B || `${host}app/oauth/back_t.php`,
+  sinaAuthServer: withSlash(env.TAMSEL_SINA_AUTH_URL || `${host}app/oauth/sina/`),
+  qqAuthServer: withSlash(env.TAMSEL_QQ_AUTH_URL || `${host}app/oauth/qq/`),
+  qqMobileServer: withSlash(env.TAMSEL_QQ_MOBILE_URL || `${host}app/oauth/qqm/`),
+  tencentAuthServer: withSlash(env.TAMSEL_TENCENT_AUTH_URL || `${host}app/oauth/tnet/`),
+  /**
+   * The social open-API clients: the Tencent Weibo and Sina Weibo API bases, the container ids of
+   * the three login sub-applications and the outside account service (sample host stand-ins).
+   */
+  tencentWeiboApi: withSlash(env.TAMSEL_TENCENT_WEIBO_API || `${host}app/oauth/tnet/`),
+  sinaWeiboApi: withSlash(env.TAMSEL_SINA_WEIBO_API || `${host}app/oauth/sina/`),
+  tencentLoginApp: env.TAMSEL_TENCENT_LOGIN_APP || 'A0000000000001',
+  sinaLoginApp: env.TAMSEL_SINA_LOGIN_APP || 'A0000000000002',
+  qzoneLoginApp: env.TAMSEL_QZONE_LOGIN_APP || 'A0000000000003',
+  accountService: withSlash(env.TAMSEL_ACCOUNT_SERVICE || `${host}app/`),
   /** The instant-messaging app key ("organisation#application") and the chat service's address. */
   chatAppKey: env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
   chatServer: env.TAMSEL_CHAT_SERVER || '',

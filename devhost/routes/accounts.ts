@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { areaState, hashPassword, memberOnly, openSession, passwordMatches } from '../index.ts';
 import type { Handler, HostRequest, HostState, Member } from '../index.ts';
+import { bindOp } from './oauth.ts';
 
 /** Profile fields of the sample members, sent in `users` with the login reply. */
 const PROFILES: Record<number, Record<string, string | number>> = {
@@ -172,7 +173,7 @@ const set_mobile: Handler = memberOnly((req, state, m) => {
 });
 
 /** `user/login.php` operations by `op`. */
-const LOGIN_OPS: Record<string, Handler> = { login, gocode, gocodezhaohui, reg, verify, forget, pass, set_mobile };
+const LOGIN_OPS: Record<string, Handler> = { login, gocode, gocodezhaohui, reg, verify, forget, pass, set_mobile, bind: bindOp };
 
 export const routes: Record<string, Handler> = {
   'user/login.php': (req, state) => {

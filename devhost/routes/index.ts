@@ -17,3 +17,4 @@ export * as profile from './profile.ts';
 export * as discover from './discover.ts';
 export * as memberlists from './memberlists.ts';
 export * as shopadd from './shopadd.ts';
+export * as oauth from './oauth.ts';
