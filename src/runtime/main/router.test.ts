@@ -68,7 +68,8 @@ describe('slideJump opens the window of each link type', () => {
     const { app, lib } = await links();
     lib.slideJump(...args);
     await app.settle();
-    expect(opened(app)).toEqual(want ? [{ animation: '2', ...want }] : []);
+    // what the router opened (the opened page may open more, such as a login window)
+    expect(opened(app).slice(0, 1)).toEqual(want ? [{ animation: '2', ...want }] : []);
     expect(app.dialogs.shown).toEqual([]);
   });
 
