@@ -67,9 +67,10 @@ describe('slideJump opens the window of each link type', () => {
   it.each(slideRows)('%s', async (_label, args, want) => {
     const { app, lib } = await links();
     lib.slideJump(...args);
+    // what the router opened and handed over, before the opened page runs (it may open more,
+    // such as a login window)
+    expect(opened(app)).toEqual(want ? [{ animation: '2', ...want }] : []);
     await app.settle();
-    // what the router opened (the opened page may open more, such as a login window)
-    expect(opened(app).slice(0, 1)).toEqual(want ? [{ animation: '2', ...want }] : []);
     expect(app.dialogs.shown).toEqual([]);
   });
 
