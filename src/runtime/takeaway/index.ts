@@ -25,6 +25,8 @@ import { secondOpeners } from '../second/openers';
 import type { SecondLibrary } from '../second';
 import { html, safeUrl } from '../html';
 import { settings } from '../../settings';
+import { CACHE_FOLDER } from '../main/icache';
+import { dataPath } from '../../platform/files/table';
 
 /** Default time-out of this edition's requests. */
 export const TAKEAWAY_TIMEOUT_MS = 15000;
@@ -265,7 +267,11 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
           if (!Number.isInteger(code)) return;
           let status = 0;
           if (code === 0) {
-            for (const u of urls) page.services.files.removeFolder(u);
+            // Only picture files of the cache folder: a row never names a folder or another file.
+            for (const u of urls) {
+              const p = dataPath(u);
+              if (p && p.startsWith(`${CACHE_FOLDER}/`) && p !== CACHE_FOLDER) page.services.files.removeFolder(p);
+            }
             store.set('cache_time', String(now + 86400));
             status = 1;
           }

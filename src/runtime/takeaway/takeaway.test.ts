@@ -121,6 +121,21 @@ describe('takeaway library edition', () => {
   });
 });
 
+describe('banner slot', () => {
+  it.each([
+    ['an empty reply collapses the slot', () => ({}), 0, '0px'],
+    ['a failed request leaves the slot', () => FAIL, 0, ''],
+  ])('%s', async (_what, answer, shown, height) => {
+    const { app, p, lib } = await takeaway({}, { 'banner.php': answer });
+    p.document.body.insertAdjacentHTML('beforeend', '<div id="top_ban"></div>');
+    const fn = vi.fn();
+    lib.getBanner('top', fn);
+    await app.settle();
+    expect(fn).toHaveBeenCalledWith(shown);
+    expect(p.$('#top_ban')!.style.height).toBe(height);
+  });
+});
+
 describe('cached-picture clearing', () => {
   it('a clearing time in the future stops a scheduled clearing before the database', async () => {
     const { lib } = await takeaway({ cache_time: String(Math.floor(Date.now() / 1000) + 3600) });
@@ -129,18 +144,20 @@ describe('cached-picture clearing', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a forced clearing selects every row, deletes them and their files, and moves the clearing time on', async () => {
+  it('a forced clearing selects every row, deletes them and their files (cache files only), and moves the clearing time on', async () => {
     const { app, lib } = await takeaway({ cache_time: '99999999999' });
     app.files.files.set('data/icache/a.png', { content: new Uint8Array([1]), type: 'image/png' });
     app.files.files.set('data/icache/b.png', { content: new Uint8Array([2]), type: 'image/png' });
-    const calls = fakeDatabase(lib, [{ url: 'data/icache/a.png', times: 1 }, { url: 'data/icache/b.png', times: 2 }], 0);
+    app.files.files.set('data/keep.json', { content: new Uint8Array([3]), type: '' });
+    const rows = [{ url: 'data/icache/a.png', times: 1 }, { url: 'file:///data/icache/b.png', times: 2 }, { url: 'data', times: 3 }, { url: 'data/icache/../keep.json', times: 4 }];
+    const calls = fakeDatabase(lib, rows, 0);
     const cb = vi.fn();
     lib.clearcache(cb);
     await app.settle();
     expect(calls[0]).toEqual({ sql: 'SELECT url, times FROM files', values: [] });
-    expect(calls[1]!.values).toEqual(['data/icache/a.png', 'data/icache/b.png']);
+    expect(calls[1]!.values).toEqual(rows.map((r) => r.url));
     expect(cb).toHaveBeenCalledWith(1);
-    expect([...app.files.files.keys()].filter((k) => k.startsWith('data/icache/'))).toEqual([]);
+    expect([...app.files.files.keys()].filter((k) => k.startsWith('data/'))).toEqual(['data/keep.json']);
     expect(Number(app.store.get('cache_time'))).toBeGreaterThan(Date.now() / 1000);
   });
 
