@@ -17,4 +17,6 @@ export * as profile from './profile.ts';
 export * as discover from './discover.ts';
 export * as memberlists from './memberlists.ts';
 export * as shopadd from './shopadd.ts';
+export * as vip from './vip.ts';
 export * as oauth from './oauth.ts';
+export * as life from './life.ts';

@@ -55,6 +55,8 @@ export interface ListOptions {
   endText?: string;
   /** Runs after each good reply has been drawn. */
   onReply?(reply: Rec, direction: number): void;
+  /** Runs after a reply said the session has ended (the session is cleared and the login window opened). */
+  onEnded?(): void;
 }
 
 export interface ListPager {
@@ -256,6 +258,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
               lib.loadStatus = 0;
               lib.clearLogin();
               lib.checkLogin();
+              o.onEnded?.();
               return;
             }
             if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed();

@@ -1,0 +1,26 @@
+/**
+ * A developer's page of the member-card offer pages, which no window of
+ * the app opens. Start the app on it with `?start=dev/vip`.
+ */
+import { definePage } from '../platform/page';
+
+export default definePage({
+  library: 'main',
+  markup: `
+    <div style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px"><b>member-card offers</b></div>
+    <ul style="list-style:none;margin:0;padding:0">
+      <li><a id="vip_main" href="#" style="display:block;padding:12px">VIP专享 (channel)</a></li>
+      <li><a id="vip_take" href="#" style="display:block;padding:12px">会员卡优惠 (offer list)</a></li>
+    </ul>`,
+  start(_page, lib) {
+    const on = (id: string, fn: () => void) =>
+      lib.$(id)?.addEventListener('click', (e) => {
+        e.preventDefault();
+        if (lib.checkActive(null, 1)) return;
+        fn();
+      });
+    on('vip_main', () => lib.openwin('vip/main', 'vip/main', '2'));
+    on('vip_take', () => lib.openwin('vip/take', 'vip/take', '2'));
+    return {};
+  },
+});

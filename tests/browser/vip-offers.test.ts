@@ -1,0 +1,100 @@
+// Member-card offers in the browser: the VIP channel with its sort menu and category popover, then
+// the offer list, which sends a guest to the login window; after logging in an offer is claimed
+// and its button turns into "使用", which shows the use instructions.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Shown = { name: string };
+type Rect = { width: number; height: number };
+const waitClosed = (page: Page, name: string) =>
+  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const waitDialog = (page: Page, message: string | RegExp) =>
+  page.waitForFunction(
+    (m) => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => new RegExp(m).test(d.message)),
+    typeof message === 'string' ? `^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : message.source,
+    { timeout: 15000 },
+  );
+const categBox = (page: Page) =>
+  page.locator('[data-window="vip/main"] iframe[data-popover="categ"]').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { width: r.width, height: r.height } as Rect;
+  });
+
+describe('member-card offers', () => {
+  it('the channel sorts and filters; after logging in an offer is claimed and then shows how to use it', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/vip' });
+    const dev = await frameOf(page, 'root');
+
+    // The channel: title, sort menu and the category popover shown and hidden again.
+    await dev.click('#vip_main');
+    await waitForWindow(page, 'vip/main');
+    const ch = await frameOf(page, 'vip/main');
+    expect(await ch.textContent('#title')).toBe('VIP专享');
+    await frameOf(page, 'vip/main', 'content');
+    const categ = await frameOf(page, 'vip/main', 'categ');
+    expect((await categBox(page)).width).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(600);
+    await ch.click('#sort_near');
+    await ch.waitForFunction(() => document.getElementById('sort_near')!.classList.contains('on'));
+    await page.waitForTimeout(600);
+    await ch.click('#categ_tab');
+    await page.waitForFunction(() => (document.querySelector('[data-window="vip/main"] iframe[data-popover="categ"]')?.getBoundingClientRect().width ?? 0) > 100);
+    expect(await categ.locator('li').first().textContent()).toBe('所有商品');
+    await screenshot(page, 'vip-channel-categ');
+    await page.waitForTimeout(600);
+    await categ.click('li[data-i="0"]');
+    await page.waitForFunction(() => (document.querySelector('[data-window="vip/main"] iframe[data-popover="categ"]')?.getBoundingClientRect().width ?? 1) === 0);
+    await page.waitForTimeout(600);
+    await ch.click('#back');
+    await waitClosed(page, 'vip/main');
+
+    // The offer list as a guest: the login window opens and the list closes.
+    await page.waitForTimeout(600);
+    await dev.click('#vip_take');
+    await waitForWindow(page, 'user_login');
+    await waitClosed(page, 'vip/take');
+    const login = await frameOf(page, 'user_login', 'content');
+    await login.waitForSelector('#mobile');
+    await page.waitForTimeout(500);
+    await login.fill('#mobile', '13800000057');
+    await login.fill('#upass', 'tamsel57');
+    await login.click('#submit');
+    await waitClosed(page, 'user_login');
+
+    // Logged in: the list, an offer, its claim.
+    await page.waitForTimeout(600);
+    await dev.click('#vip_take');
+    await waitForWindow(page, 'vip/take');
+    const list = await frameOf(page, 'vip/take');
+    await list.waitForSelector('li.vt-row[data-id="602"]');
+    expect(await list.locator('li.vt-row').count()).toBe(8);
+    await screenshot(page, 'vip-offer-list');
+    await list.click('li.vt-row[data-id="602"]');
+    await waitForWindow(page, 'vip_item_602');
+    const offer = await frameOf(page, 'vip_item_602', 'content');
+    await offer.waitForSelector('#re');
+    expect(await offer.textContent('#re')).toBe('立即领取');
+    expect(await offer.textContent('.title')).toBe('会员赠饮一杯');
+    await page.waitForTimeout(600);
+    await offer.click('#re');
+    await waitDialog(page, '领取成功，到店出示即可使用');
+    await answerDialog(page, 0);
+    expect(await offer.textContent('#re')).toBe('使用');
+    await page.waitForTimeout(600);
+    await offer.click('#re');
+    await waitDialog(page, /出示本页面即可使用/);
+    await screenshot(page, 'vip-offer-use');
+    await answerDialog(page, 0);
+    expect(await dialogs(page)).toHaveLength(0);
+    expect(await offer.textContent('#re')).toBe('使用');
+  });
+});
