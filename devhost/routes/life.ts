@@ -1,0 +1,116 @@
+// The life directory and the older nearby and news tabs: the category grid by section (`life.php`),
+// the shops of a life category in a district (`life/item.php`), the shops pushed to the nearby tab
+// (`shop/push.php`, pictures under `life/push/`) and the paged news list (`news/index.php`).
+import type { Handler, HostRequest, HostResponse } from '../index.ts';
+import { districts, shopCategs, shops } from '../data/shops.ts';
+import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
+
+/** Life categories: entry id -> the top shop category it lists. */
+const LIFE_CATEGS: Record<string, { title: string; categ: string; pic: string }> = {
+  '11': { title: '火锅', categ: '7', pic: 'home_local6.svg' },
+  '12': { title: '小吃', categ: '7', pic: 'home_local1.svg' },
+  '13': { title: '西餐', categ: '7', pic: 'home_local2.svg' },
+  '14': { title: '川菜', categ: '7', pic: 'home_local3.svg' },
+  '15': { title: '"特色"<b>菜</b>', categ: '7', pic: 'home_local4.svg' },
+  '21': { title: '快递', categ: '4', pic: 'home_apply1.svg' },
+  '22': { title: '洗衣', categ: '4', pic: 'home_apply2.svg' },
+  '23': { title: '洗车', categ: '2', pic: 'home_apply3.svg' },
+  '24': { title: '酒店', categ: '5', pic: 'home_apply4.svg' },
+  '31': { title: '美发', categ: '3', pic: 'home_apply5.svg' },
+};
+
+/** Sections of the grid: one of five entries, one of four, one empty (not shown), one of one. */
+const SECTIONS: { title: string; ids: string[] }[] = [
+  { title: '美食餐饮', ids: ['11', '12', '13', '14', '15'] },
+  { title: '生活服务', ids: ['21', '22', '23', '24'] },
+  { title: '休闲娱乐', ids: [] },
+  { title: '丽人', ids: ['31'] },
+];
+
+const life: Handler = (req) => ({
+  state: 1,
+  list: SECTIONS.map((s) => ({
+    title: s.title,
+    shops: s.ids.map((id) => ({ id: Number(id), title: LIFE_CATEGS[id]!.title, picurl: picUrl(req, LIFE_CATEGS[id]!.pic) })),
+  })),
+});
+
+/**
+ * The shops of a life category. `area_id` 0 is every district; 1 to 9 are the deployment's
+ * districts in their order (the sample districts, whose own ids start at 2).
+ */
+const lifeItem: Handler = (req) => {
+  const key = String(req.query.id ?? '');
+  const c = Object.hasOwn(LIFE_CATEGS, key) ? LIFE_CATEGS[key] : undefined;
+  if (!c) return { state: 0, msg: '分类不存在' };
+  const n = parseInt(req.query.area_id ?? '', 10) || 0;
+  const district = n > 0 ? districts[n - 1] : undefined;
+  if (n > 0 && !district) return { state: 1, list: [], shop_categ_id: c.categ, shop_categ_name: shopCategs[c.categ]!.title };
+  const pos = positionOf(req);
+  const list = shops
+    .filter((s) => String(s.categ[0]) === c.categ && (!district || s.area === district.id))
+    .slice(0, 12)
+    .map((s) => ({
+      id: s.id,
+      name: s.name,
+      tels: s.tels,
+      address: s.address,
+      distance: pos ? distanceText(distanceTo(s, pos)) : '',
+      sale: s.is_vouchers || s.is_deal ? 1 : 0,
+      auth: s.auth,
+    }));
+  return { state: 1, list, shop_categ_id: c.categ, shop_categ_name: shopCategs[c.categ]!.title };
+};
+
+/** Pictures of the pushed shops, served as `life/push/<name>`. */
+const PUSH_PICS = ['shop1.svg', 'shop2.svg', 'shop3.svg', 'shop4.svg'];
+
+/** Ten pushed shops: the tab shows the first nine. */
+const push: Handler = () => ({
+  state: 1,
+  list: shops.slice(0, 10).map((s, i) => ({ lid: s.id, picurl: PUSH_PICS[i % PUSH_PICS.length] })),
+});
+
+/** A pushed shop's picture: the sample picture of the same name, by redirect. */
+function pushPicture(name: string): Handler {
+  return (req): HostResponse => ({ status: 302, headers: { Location: picUrl(req, name) }, body: '' });
+}
+
+/** News rows of every model and mark. */
+function newsRows(req: HostRequest): Record<string, unknown>[] {
+  const pic = (name: string) => picUrl(req, name);
+  const rows: Record<string, unknown>[] = [
+    { types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: pic('home_slide1.svg'), only: 0, source: '城市晚报' },
+    { types: 'special', model: 'max_img', title: '元宵灯会专题：十二处观灯地点', img: pic('home_slide4.svg'), only: 1, source: '本地资讯' },
+    { types: 'photos', model: 'photos', title: '组图：初雪里的老城', img: ['home_city1.svg', 'home_city2.svg', 'home_city3.svg', 'home_city4.svg'].map(pic).join(','), only: 0, source: '' },
+    { types: 'video', model: 'max_img', title: '视频：湖滨夜跑团的冬天', img: pic('home_slide3.svg'), only: 0, source: '城市频道' },
+    { types: 'news', model: 'text', title: '冷空气明日抵达，气温下降6至8℃', img: '', only: 1, source: '气象台' },
+    { types: 'news', model: 'img_min', title: '"老街"修表铺 <i>四十年</i>', img: pic('home_bbs.svg'), only: 0, source: '' },
+    { types: 'news', model: 'text', title: '周末湖滨步行街举办美食市集', img: '', only: 0, source: '生活周刊' },
+  ];
+  return rows;
+}
+
+/** Pages of the news list; the second is the last. */
+const NEWS_PAGES = 2;
+const NEWS_TIMES = 1766900000;
+
+const news: Handler = (req) => {
+  const page = Math.max(1, parseInt(req.query.page ?? '', 10) || 1);
+  if (page > NEWS_PAGES) return { state: 1, times: NEWS_TIMES, maxpage: true, list: [] };
+  const rows = newsRows(req).map((r, i) => ({
+    ...r,
+    id: page * 100 + i,
+    title: page === 1 ? r.title : `${String(r.title)}（续）`,
+    times: `12-${String(28 - page)} ${String(8 + i).padStart(2, '0')}:30`,
+  }));
+  return { state: 1, times: NEWS_TIMES, maxpage: page >= NEWS_PAGES, list: rows };
+};
+
+export const routes: Record<string, Handler> = {
+  'life.php': life,
+  'life/item.php': lifeItem,
+  'shop/push.php': push,
+  'news/index.php': news,
+  ...Object.fromEntries(PUSH_PICS.map((name) => [`life/push/${name}`, pushPicture(name)])),
+};
