@@ -24,6 +24,7 @@ import { passGuard } from '../main/openers';
 import { secondOpeners } from '../second/openers';
 import type { SecondLibrary } from '../second';
 import { html, safeUrl } from '../html';
+import { resUrl } from '../res';
 import { settings } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
 import { dataPath } from '../../platform/files/table';
@@ -297,7 +298,7 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
             }
             img.setAttribute('width', String(w));
             img.setAttribute('height', String(h));
-            img.setAttribute('src', '../images/placeholder/content.png');
+            img.setAttribute('src', resUrl('images/placeholder/content.png'));
           }
         }
         const id = `img_${lib.ii}`;

@@ -172,3 +172,22 @@ describe('cached-picture clearing', () => {
     expect(app.store.get('cache_time')).toBe('1000000');
   });
 });
+
+describe('rich-text pictures', () => {
+  it('a /files/ picture takes the picture base and its size from the name; every picture is numbered and cached', async () => {
+    const { p, lib } = await takeaway();
+    p.document.body.insertAdjacentHTML('beforeend', '<div id="box"><img src="/files/a_300_200_x.jpg"><img src="https://img.example/b.png"></div>');
+    const cached = vi.fn();
+    lib.cacheImage = cached;
+    lib.onloadimg(null, 'news', 'box');
+    const [a, b] = Array.from(p.document.querySelectorAll('#box img'));
+    expect([a!.id, a!.getAttribute('i'), a!.getAttribute('width'), a!.getAttribute('height')]).toEqual(['img_0', '0', '300', '200']);
+    expect(b!.id).toBe('img_1');
+    expect(lib.imgarr).toEqual([`${lib.filesurl}a_300_200_x.jpg`, 'https://img.example/b.png']);
+    expect(cached.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      ['img_0', 'news', `${lib.filesurl}a_300_200_x.jpg`],
+      ['img_1', 'news', 'https://img.example/b.png'],
+    ]);
+    expect(lib.ii).toBe(2);
+  });
+});
