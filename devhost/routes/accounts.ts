@@ -2,7 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { areaState, hashPassword, memberOnly, openSession, passwordMatches } from '../index.ts';
 import type { Handler, HostRequest, HostState, Member } from '../index.ts';
-import { bindOp } from './oauth.ts';
+import { bindOp, bindingsOf } from './oauth.ts';
 
 /** Profile fields of the sample members, sent in `users` with the login reply. */
 const PROFILES: Record<number, Record<string, string | number>> = {
@@ -47,7 +47,7 @@ const login: Handler = (req, state) => {
     msg: '',
     uid: String(m.id),
     users: { id: String(m.id), acctoken, nick: m.nick, mobile: m.mobile, ...(PROFILES[m.id] ?? {}) },
-    bind: {},
+    bind: bindingsOf(state, m.id),
     chatpass: chatPasswordOf(state, m.id),
   };
   if (CONTACTS[m.id]) reply.contacts = CONTACTS[m.id];

@@ -3,7 +3,8 @@
 // in the fragment (OAuth 2.0 implicit grant), the QQ "me" service, the two redirect pages, the
 // outside account service and two open-API methods. A browser cannot reach the providers' hosts, so
 // the app's provider settings point here by default. Also the member's binding op of `user/login.php`
-// (`bindOp`, listed in the op table of accounts.ts, which owns that path).
+// (`bindOp`, listed in the op table of accounts.ts, which owns that path, and hands the bindings
+// back with each login reply).
 import { randomBytes } from 'node:crypto';
 import { areaState, member, memberOnly } from '../index.ts';
 import type { Handler, HostRequest, HostResponse, HostState } from '../index.ts';
@@ -15,7 +16,7 @@ interface OauthState {
   /** Tokens issued by the stand-in providers: token -> provider and the member's id there. */
   tokens: Map<string, { provider: string; openid: string }>;
   /** Bindings registered by members: member id -> provider -> expiry (Unix seconds) and open id. */
-  bindings: Map<number, Record<string, { expires: number; openid: string }>>;
+  bindings: Map<number, Record<string, { acctoken: string; expires: number; openid: string }>>;
 }
 
 export function oauthState(state: HostState): OauthState {
@@ -78,9 +79,14 @@ export const bindOp: Handler = memberOnly((req, state, m) => {
   const t = oauthState(state).tokens.get(acctoken);
   if (!t || t.provider !== types || t.openid !== openid || !Number.isFinite(expires)) return { state: 0, msg: '授权无效，请重新授权' };
   const all = oauthState(state).bindings;
-  all.set(m.id, { ...(all.get(m.id) ?? {}), [types]: { expires, openid } });
+  all.set(m.id, { ...(all.get(m.id) ?? {}), [types]: { acctoken, expires, openid } });
   return { state: 1, msg: '绑定成功' };
 });
+
+/** The member's bindings as the login reply hands them over (`bind`, by provider). */
+export function bindingsOf(state: HostState, id: number): Record<string, { acctoken: string; expires: number; openid: string }> {
+  return { ...(oauthState(state).bindings.get(id) ?? {}) };
+}
 
 /** The outside account service's binding of a login sub-application: a JSON array with the outcome. */
 const users: Handler = (req, state) => {

@@ -98,7 +98,9 @@ describe('the binding window', () => {
     expect(app.dialogs.toasts.map((t) => t.text)).toEqual(['绑定中...', '绑定成功']);
     expect(app.store.json('bind')).toEqual({ sina: { acctoken: token.get('access_token'), expires: Number(req.fields.expires), openid: token.get('uid') } });
     expect(list.lib.checkBind('sina')).toBe(1);
-    expect(sample.state.oauth).toBeDefined();
+    // The host keeps the binding: the next login reply hands it back.
+    const again = JSON.parse(String(sample.handle({ method: 'POST', path: 'user/login.php', query: { op: 'login' }, fields: { mobile: '13800000057', upass: 'tamsel57' }, files: {}, headers: {} }).body));
+    expect(again.bind).toEqual(app.store.json('bind'));
 
     await vi.advanceTimersByTimeAsync(1000);
     await app.settle();
