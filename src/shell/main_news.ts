@@ -70,7 +70,7 @@ export default definePage({
         default:
           body = html`${title}${line(r)}`;
       }
-      return html`<li class="nw-row nw-${r.model}" data-types="${r.types}" data-id="${r.id}">${body}</li>`;
+      return html`<li class="nw-row" data-types="${r.types}" data-id="${r.id}">${body}</li>`;
     }
 
     let n = 0;
