@@ -118,7 +118,7 @@ export default definePage({
     function onLoad(popover: string, address: string) {
       if (popover !== 'content' || taken) return;
       const a = String(address ?? '');
-      if ((types === 'sina' && a.startsWith(settings.sinaAuthServer)) || (types === 'tnet' && a.startsWith(settings.tencentAuthServer))) {
+      if (a.startsWith(settings.sinaAuthServer) || a.startsWith(settings.tencentAuthServer)) {
         // The provider's own page is showing: the loading text goes. (Its zoom is the provider
         // page's own: the container runs none of our code inside a remote page.)
         if (content) content.textContent = '';
