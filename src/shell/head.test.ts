@@ -61,9 +61,15 @@ describe('the frame head', () => {
 
   it('on the bindings list, back asks the content page instead of closing', async () => {
     const { app, page } = await frame({ types: 'user_bind' });
+    const before = app.events.length;
     await page.tap('#back');
-    expect(app.windowNames()).toEqual(['w']);
-    expect(scripts(app)).toContain('w/content:Button()');
+    // the frame hands the key to the content page and does not close itself: anything that
+    // closes the window comes after, from the bindings page's own Button()
+    const after = app.events.slice(before);
+    const asked = after.findIndex((e) => e.type === 'script' && e.window === 'w' && e.popover === 'content' && e.text === 'Button()');
+    const closed = after.findIndex((e) => e.type === 'window-close' && e.name === 'w');
+    expect(asked).toBeGreaterThanOrEqual(0);
+    expect(closed === -1 || closed > asked).toBe(true);
   });
 
   it('two taps within 500 ms: only the first acts', async () => {
