@@ -4,6 +4,7 @@ import type { Handler, HostRequest, HostState } from '../index.ts';
 import { areaState, ended, member } from '../index.ts';
 import { deals, shopCategs, shops, reviewers, type SampleShop } from '../data/shops.ts';
 import { addShop } from './shopadd.ts';
+import { olderShopList, shopNewsItem, shopNewsOf } from './shopold.ts';
 
 const PAGE_SIZE = 10;
 
@@ -150,6 +151,7 @@ function shopRecord(req: HostRequest, state: HostState, s: SampleShop) {
     collect: m && shopState(state).collect.get(m.id)?.has(s.id) ? 1 : 0,
     lng: s.lng,
     lat: s.lat,
+    news: shopNewsOf(s),
   };
 }
 
@@ -160,6 +162,7 @@ function findShop(id: unknown): SampleShop | undefined {
 export const routes: Record<string, Handler> = {
   /** The shop list: keyword `k`, district `area`, category "top,sub" `categ`, and `sort`. */
   'shop/index.php': (req) => {
+    if (req.query.op) return olderShopList(req);
     const f = req.fields;
     const pos = positionOf(req);
     let rows = shops.slice();
@@ -207,6 +210,7 @@ export const routes: Record<string, Handler> = {
       const s = findShop(req.query.id);
       return s ? { state: 1, re: shopRecord(req, state, s) } : { state: 0, msg: '商户不存在' };
     }
+    if (op === 'news_item') return shopNewsItem(req);
     const m = member(req, state);
     if (!m) return ended;
     if (op === 'add') return addShop(req, state, m);
