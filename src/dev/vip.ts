@@ -1,16 +1,18 @@
 /**
- * A developer's page of the member-card offer pages, which no window of
- * the app opens. Start the app on it with `?start=dev/vip`.
+ * A developer's page of the member-card offer pages and the older shop
+ * pages, which no window of the app opens. Start the app on it with `?start=dev/vip`.
  */
 import { definePage } from '../platform/page';
 
 export default definePage({
   library: 'main',
   markup: `
-    <div style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px"><b>member-card offers</b></div>
+    <div style="height:44px;background:#e4393c;color:#fff;line-height:44px;padding:0 12px"><b>member-card offers, older shop pages</b></div>
     <ul style="list-style:none;margin:0;padding:0">
       <li><a id="vip_main" href="#" style="display:block;padding:12px">VIP专享 (channel)</a></li>
       <li><a id="vip_take" href="#" style="display:block;padding:12px">会员卡优惠 (offer list)</a></li>
+      <li><a id="shops" href="#" style="display:block;padding:12px">older shop list</a></li>
+      <li><a id="shop_item" href="#" style="display:block;padding:12px">older shop page</a></li>
     </ul>`,
   start(_page, lib) {
     const on = (id: string, fn: () => void) =>
@@ -21,6 +23,14 @@ export default definePage({
       });
     on('vip_main', () => lib.openwin('vip/main', 'vip/main', '2'));
     on('vip_take', () => lib.openwin('vip/take', 'vip/take', '2'));
+    on('shops', () => {
+      lib.setStorJson('params', { source: 'sort', key: '', cid: 0, xid: 0, order: 0 });
+      lib.openwin('shops', 'shops', '2');
+    });
+    on('shop_item', () => {
+      lib.setStorJson('params', { id: 101 });
+      lib.openwin('shop_item', 'shop_item', '2');
+    });
     return {};
   },
 });

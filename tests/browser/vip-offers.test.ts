@@ -97,4 +97,24 @@ describe('member-card offers', () => {
     expect(await dialogs(page)).toHaveLength(0);
     expect(await offer.textContent('#re')).toBe('使用');
   });
+
+  it('the older shop list and the older shop page show their sample shop data', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/vip' });
+    await (await frameOf(page, 'root')).click('#shops');
+    await waitForWindow(page, 'shops');
+    const list = await frameOf(page, 'shops');
+    await list.waitForSelector('li.old-shop');
+    expect(await list.locator('li.old-shop').count()).toBe(10);
+    expect(await list.textContent('#more')).toBe('上拉加载更多');
+    await screenshot(page, 'older-shop-list');
+
+    const again = await openApp(browser, { path: '/?start=dev/vip' });
+    await (await frameOf(again, 'root')).click('#shop_item');
+    await waitForWindow(again, 'shop_item');
+    const shop = await frameOf(again, 'shop_item');
+    await shop.waitForSelector('.news-link');
+    expect(await shop.locator('.news-link').count()).toBe(2);
+    await again.waitForTimeout(500);
+    await screenshot(again, 'older-shop-page');
+  });
 });
