@@ -194,6 +194,12 @@ let shared: HttpHandler | undefined;
 
 /** The HTTP handler of the one sample host this server process keeps (its state lives as long as the process). */
 export const handleHttp: HttpHandler = (req, res, next) => {
+  // POST /app/dev/reset.php starts the sample host afresh (browser tests begin each file on it).
+  if (req.method === 'POST' && (req.url ?? '').split('?')[0] === '/app/dev/reset.php') {
+    shared = createHttpHandler(createSampleHost());
+    setCors(res);
+    return Promise.resolve(sendJson(res, 200, { state: 1 }));
+  }
   shared ??= createHttpHandler(createSampleHost());
   return shared(req, res, next);
 };

@@ -36,7 +36,15 @@ export function chromiumPath(): string {
   throw new Error("no Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Starts the sample host afresh, so a test file never sees what another one left behind. */
+export async function resetHost(): Promise<void> {
+  const r = await fetch(`${inject('baseUrl')}/app/dev/reset.php`, { method: 'POST' });
+  if (!r.ok) throw new Error(`the sample host did not reset: ${r.status}`);
+}
+
+/** Chromium for one test file; the sample host starts afresh with it. */
+export async function launchBrowser(): Promise<Browser> {
+  await resetHost();
   const args = [
     '--disable-gpu',
     '--disable-quic',
