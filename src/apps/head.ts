@@ -7,6 +7,16 @@ import { definePage } from '../platform/page';
 import { field, fitContent, onTap, pageAddress } from '../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../shell/web-viewer';
 
+/**
+ * The content page of a `types` value: "apps/<tool>/<file>" as it stands (the router's windows),
+ * "apps_<tool>_<page>" with each "_" a folder step (the tools' sub-windows); null otherwise.
+ */
+export function contentOf(types: string): string | null {
+  if (types.startsWith('apps/')) return pageAddress(types);
+  if (/^apps_[A-Za-z0-9]/.test(types)) return pageAddress(types.replace(/_/g, '/'));
+  return null;
+}
+
 export default definePage({
   library: 'main',
   style: TOOL_VIEWER_STYLE,
@@ -21,7 +31,7 @@ export default definePage({
   start(page, lib) {
     const params = lib.getStorJson('params');
     const types = field(params, 'types');
-    const content = types.startsWith('apps/') ? pageAddress(types) : null;
+    const content = contentOf(types);
     const doc = page.document;
     const header = doc.getElementById('header');
 
@@ -39,6 +49,6 @@ export default definePage({
       if (content) lib.openElementPopover('content', content, 0, a.top, a.bottom);
     });
 
-    return { winClose };
+    return { winClose, Close: winClose };
   },
 });

@@ -17,6 +17,6 @@ export default definePage({
       lib.apply_tip_dir = '../';
       lib.getCustom(lib.appname);
     });
-    return { winClose };
+    return { winClose, Close: winClose };
   },
 });

@@ -17,6 +17,6 @@ export default definePage({
       lib.apply_tip_dir = '../';
       lib.getCustom(lib.appname);
     });
-    return { winClose: viewer.winClose, Button: () => viewer.show() };
+    return { winClose: viewer.winClose, Close: viewer.winClose, Button: () => viewer.show() };
   },
 });
