@@ -20,3 +20,6 @@ export * as shopadd from './shopadd.ts';
 export * as vip from './vip.ts';
 export * as oauth from './oauth.ts';
 export * as life from './life.ts';
+export * as waimai from './waimai.ts';
+export * as news from './news.ts';
+export * as appsNews from './apps-news.ts';
