@@ -1,7 +1,8 @@
 /**
  * The instant-messaging hub's event callbacks, which the root window installs on itself at
- * start-up, in the order of `HUB_EVENTS`. The unread count is handled here; the other callbacks
- * are empty until the messaging screens give them their work.
+ * start-up, in the order of `HUB_EVENTS`. Each stores what the chat client delivered under its
+ * storage key and asks the window that shows it to read it again (a window that is not open
+ * ignores the call; its page reads the key when it loads).
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
@@ -31,12 +32,63 @@ export const HUB_EVENTS = [
 
 export type HubEvent = (typeof HUB_EVENTS)[number];
 
-export function chatHub(_page: PageView, lib: MainLibrary): Record<HubEvent, (json: string) => void> {
-  const idle = () => {};
+/** A JSON text's record, or null when it is not one. */
+function record(json: string): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(String(json)) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A stored JSON list of texts; absent, empty or broken counts as empty. */
+function storedList(lib: MainLibrary, key: string): unknown[] {
+  const kept = lib.getstorage(key);
+  if (!kept) return [];
+  try {
+    const v = JSON.parse(kept) as unknown;
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Appends an event's JSON text to a stored list unless an entry with the same `fields` is there. */
+function appendOnce(lib: MainLibrary, key: string, json: string, event: Record<string, unknown>, fields: string[]): void {
+  const list = storedList(lib, key);
+  const same = list.some((entry) => {
+    const e = typeof entry === 'string' ? record(entry) : null;
+    return !!e && fields.every((f) => String(e[f] ?? '') === String(event[f] ?? ''));
+  });
+  if (!same) list.push(String(json));
+  lib.setstorage(key, JSON.stringify(list));
+}
+
+export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (json: string) => void> {
+  const chat = page.services.chat;
+  const dialogs = page.services.dialogs;
+  const text = (v: unknown) => String(v ?? '');
+  const notice = (prefix: string) => (json: string) => dialogs.alert(prefix + text(json), '', '确定');
   return {
-    cbGetContactUserNames: idle,
-    cbGetRecentChatters: idle,
-    onNewMessage: idle,
+    /** The contact names, as delivered, for the contacts page. */
+    cbGetContactUserNames(json) {
+      lib.setstorage('friendsList', text(json));
+      lib.ueppscript('testFriends', 'content', callText('showFriendsList'));
+    },
+    /** The recent conversations, as delivered, for the conversation list. */
+    cbGetRecentChatters(json) {
+      lib.setstorage('indexfriendsList', text(json));
+      lib.ueppscript('duihua', 'content', callText('showFriendsList'));
+    },
+    /** A new message joins the pending queue (all peers, oldest first) until its chat window shows it. */
+    onNewMessage(json) {
+      chat.request('getTotalUnreadMsgCount');
+      const queue = storedList(lib, 'receivedMsg');
+      queue.push(text(json));
+      lib.setstorage('receivedMsg', JSON.stringify(queue));
+      lib.ueppscript('testChat', 'content', callText('newMessage'));
+    },
     /** {"count"}: stores `weiduxiaoxi` and asks the discover page (and, with unread messages, the main window) to refresh its badge. */
     cbGetTotalUnreadMsgCount(json) {
       let count = 0;
@@ -58,19 +110,63 @@ export function chatHub(_page: PageView, lib: MainLibrary): Record<HubEvent, (js
       }
     },
     onMessageSent: idle,
-    cbGetConversationByName: idle,
-    cbGetMessageHistory: idle,
-    onContactInvited: idle,
-    onContactAgreed: idle,
-    onContactRefused: idle,
-    onGroupCreated: idle,
-    cbGetGroupsFromServer: idle,
-    onInvitationDeclined: idle,
-    onUserRemoved: idle,
-    onGroupDestroy: idle,
-    onApplicationReceived: idle,
-    onApplicationAccept: idle,
-    onApplicationDeclined: idle,
-    cbGetGroup: idle,
+    /** The `messages` of one conversation, for the history page of the stored chat type. */
+    cbGetConversationByName(json) {
+      const r = record(json);
+      if (!r) return;
+      lib.setstorage('conversations', JSON.stringify(Array.isArray(r.messages) ? r.messages : []));
+      const type = lib.getstorage('chatType');
+      if (type === '0') lib.ueppscript('testChatHistory', 'content', callText('historyhtml_0'));
+      else if (type === '1') lib.ueppscript('testChatHistory', 'content', callText('historyhtml_1'));
+    },
+    /** The message history, as delivered, for the history page. */
+    cbGetMessageHistory(json) {
+      lib.setstorage('jiluliaotian', text(json));
+      lib.ueppscript('testChatHistory', 'content', callText('newMessage'));
+    },
+    /** A friend invitation: kept once per inviter and reason; the notice and the notices window come each time. */
+    onContactInvited(json) {
+      const r = record(json);
+      if (!r) return;
+      appendOnce(lib, 'friendsNews', json, r, ['username', 'reason']);
+      dialogs.alert(`${text(r.username)}申请加你为好友`, '提示', '确定');
+      lib.openwin('news', 'liaotian/testNews');
+    },
+    onContactAgreed(json) {
+      const r = record(json);
+      if (!r) return;
+      dialogs.alert(`${text(r.username)}请求通过你的请求，可以聊天了！`, '提示', '确定');
+      chat.request('getContactUserNames', '');
+      chat.request('getGroupsFromServer', '');
+    },
+    onContactRefused(json) {
+      const r = record(json);
+      if (!r) return;
+      dialogs.alert(`${text(r.username)}无情的拒绝了你的好友请求`, '提示', '确定');
+    },
+    onGroupCreated: notice('创建群组成功:'),
+    /** {"result","grouplist"}: only a result of 0 is kept, for the contacts page. */
+    cbGetGroupsFromServer(json) {
+      const r = record(json);
+      if (!r || String(r.result) !== '0') return;
+      lib.setstorage('groupsList', JSON.stringify(Array.isArray(r.grouplist) ? r.grouplist : []));
+      lib.ueppscript('testFriends', 'content', callText('showGroupsList'));
+    },
+    onInvitationDeclined: notice('群聊邀请被拒绝:'),
+    onUserRemoved: notice('被管理员移除出群聊:'),
+    onGroupDestroy: notice('群聊被创建者解散:'),
+    /** A group application: the notice first, then kept once per group, applicant and reason. */
+    onApplicationReceived(json) {
+      const r = record(json);
+      dialogs.alert(`收到用户申请加入群:${text(json)}`, '', '确定');
+      if (r) appendOnce(lib, 'groupApplications', json, r, ['groupId', 'applyer', 'reason']);
+    },
+    onApplicationAccept: notice('加群申请被同意:'),
+    onApplicationDeclined: notice('加群申请被拒绝:'),
+    cbGetGroup(json) {
+      lib.setstorage('groupInfo', text(json));
+    },
   };
 }
+
+const idle = () => {};

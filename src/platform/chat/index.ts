@@ -35,8 +35,17 @@ export interface ChatService {
   /** Signs out; the callback runs when done. */
   logout(callback?: () => void): void;
   /**
-   * A request whose answer reaches the callback of the answer's name: getTotalUnreadMsgCount is
-   * answered by cbGetTotalUnreadMsgCount with {"count"}.
+   * A request with its JSON argument; an answer reaches the callback of the answer's name:
+   * - getTotalUnreadMsgCount -> cbGetTotalUnreadMsgCount {"count"}
+   * - getRecentChatters "" -> cbGetRecentChatters [{chatter, groupName, chatType, unreadMsgCount, lastMsg}]
+   * - getContactUserNames "" -> cbGetContactUserNames [user names]
+   * - getGroupsFromServer "" -> cbGetGroupsFromServer {"result" (0 done), "grouplist"}
+   * - getMessageHistory {username, chatType, startMsgId, pagesize} -> cbGetMessageHistory {"messages"}
+   * - getConversationByName {chatType, pagesize, username} -> cbGetConversationByName {"messages"}
+   * - resetUnreadMsgCount {username}; sendText {username, chatType, content}; sendPicture {username,
+   *   chatType, filePath, displayName}; sendVoice {username, chatType, filePath, length, displayName}:
+   *   nothing is answered.
+   * A message is {from, to, messageType (text, image, audio, file, location), messageBody, messageTime}.
    */
   request(name: string, json?: string): void;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceContext } from '../providers';
-import { provide } from './web';
+import { provide, SHOP_GREETING } from './web';
 
 function client() {
   const calls: unknown[] = [];
@@ -34,5 +34,25 @@ describe('the browser chat stand-in', () => {
     const got = new Promise<string>((resolve) => chat.on('cbGetTotalUnreadMsgCount', resolve));
     chat.request('getTotalUnreadMsgCount');
     expect(JSON.parse(await got)).toEqual({ count: 0 });
+  });
+
+  it('a text to a shop is kept, the shop greets back as a new message, and the unread count follows until it is reset', async () => {
+    const { chat, answer } = client();
+    await answer((cb) => chat.register(account('pw'), cb));
+    await answer((cb) => chat.login(account('pw'), cb));
+    const next = (name: string) => new Promise<string>((resolve) => chat.on(name, resolve));
+    const got = next('onNewMessage');
+    chat.request('sendText', JSON.stringify({ username: '80012', chatType: '0', content: 'hi[微笑]' }));
+    expect(JSON.parse(await got)).toMatchObject({ from: '80012', to: '57', messageType: 'text', messageBody: { text: SHOP_GREETING } });
+    const recent = next('cbGetRecentChatters');
+    chat.request('getRecentChatters', '');
+    expect(JSON.parse(await recent)).toEqual([expect.objectContaining({ chatter: '80012', chatType: 0, unreadMsgCount: 1 })]);
+    chat.request('resetUnreadMsgCount', JSON.stringify({ username: '80012' }));
+    const total = next('cbGetTotalUnreadMsgCount');
+    chat.request('getTotalUnreadMsgCount');
+    expect(JSON.parse(await total)).toEqual({ count: 0 });
+    const history = next('cbGetMessageHistory');
+    chat.request('getMessageHistory', JSON.stringify({ username: '80012', chatType: '0', startMsgId: '0', pagesize: '0' }));
+    expect(JSON.parse(await history).messages.map((m: { messageBody: { text: string } }) => m.messageBody.text)).toEqual(['hi[微笑]', SHOP_GREETING]);
   });
 });
