@@ -8,6 +8,7 @@ import { picUrl } from './shop.ts';
 import { bindCard } from './points.ts';
 import { collectDel } from './memberlists.ts';
 import { setUser as setProfileField, userItem } from './profile.ts';
+import { newsVote } from './news.ts';
 
 const MAIN_OPS: Record<string, Handler> = {
   /** Deletes one favourite shop by its favourite id. */
@@ -91,6 +92,8 @@ const unread = (st: MineState, m: Member) => st.messages.filter((x) => x.owner =
 
 /** `user/main.php` operations. */
 export const USER_MAIN_OPS: Record<string, Handler> = {
+  /** An article's vote (`type` news). */
+  vote: (req, state) => newsVote(req, state),
   /** The mine tab's profile. */
   mine: memberOnly((req, state, m) => {
     const p = mineProfile(state, m.id);

@@ -1,0 +1,234 @@
+// News articles and their reviews: the article (`news/main.php` op item), its praise, the review
+// post and reload, a review's praise, the full review list (`news/review.php`) and the article
+// vote (`user/main.php` op vote, handed over by mine.ts).
+import { areaState, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
+import { picUrl } from './shop.ts';
+
+interface Review {
+  id: number;
+  article: number;
+  nick: string;
+  face: string;
+  content: string;
+  times: string;
+  praise: number;
+  /** Ids of the members who praised it. */
+  by: string[];
+}
+
+interface Article {
+  id: number;
+  types: 'news' | 'video';
+  title: string;
+  times: string;
+  hot: number;
+  source: string;
+  content: (pic: (n: string) => string) => string;
+  video?: string;
+  vote?: { id: number; title: string; max: number; options: { id: number; title: string }[] };
+  related: number[];
+}
+
+const ARTICLES: Article[] = [
+  {
+    id: 1,
+    types: 'news',
+    title: '地铁五号线南段今起试运营',
+    times: '2026-12-27 09:30',
+    hot: 1280,
+    source: '城市晚报',
+    content: (pic) =>
+      `<p>地铁五号线南段今日起试运营，全长<b>12.6公里</b>，设站9座。</p><p><img src="${pic('detail_640_360_deal1.svg')}"></p><p>试运营期间首班车6:30，末班车22:00。详情见<a href="https://example.org/metro">运营公告</a>。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>`,
+    vote: {
+      id: 11,
+      title: '您最常在哪个时段乘坐地铁？',
+      max: 2,
+      options: [
+        { id: 111, title: '早高峰' },
+        { id: 112, title: '晚高峰' },
+        { id: 113, title: '其他时段' },
+      ],
+    },
+    related: [2, 3],
+  },
+  {
+    id: 2,
+    types: 'video',
+    title: '视频：湖滨步行街夜景',
+    times: '2026-12-26 20:00',
+    hot: 356,
+    source: '',
+    content: () => '<p>冬夜的湖滨步行街，灯火通明。</p>',
+    video: 'https://example.org/video/lake.mp4',
+    related: [],
+  },
+  {
+    id: 3,
+    types: 'news',
+    title: '冷空气明日抵达，气温下降6至8℃',
+    times: '2026-12-27 07:10',
+    hot: 980,
+    source: '气象台',
+    content: () => '<p>受冷空气影响，明日起气温明显下降，请注意<em>保暖</em>。</p>',
+    related: [1],
+  },
+];
+
+const REVIEW_PAGE = 10;
+
+interface NewsState {
+  reviews: Review[];
+  nextId: number;
+  praise: Record<number, number>;
+  /** vote id -> option id -> count, and the members who voted. */
+  votes: Record<number, { counts: Record<number, number>; by: string[] }>;
+}
+
+const newsState = (state: HostState) =>
+  areaState<NewsState>(state, 'news', () => {
+    const reviews: Review[] = [];
+    const nicks = ['小林', '湖边散步', '老陈', '晴天', '阿梅', '路人甲', '青柠', '早起的鸟', '大刘', '小周', '书虫', '阿杰'];
+    nicks.forEach((nick, i) =>
+      reviews.push({ id: i + 1, article: 1, nick, face: i % 3 === 0 ? '' : 'face57.svg', content: `第${i + 1}条评论：终于通车了，上班方便多了！`, times: `2026-12-27 ${String(10 + (i % 10)).padStart(2, '0')}:0${i % 10}`, praise: i, by: [] }),
+    );
+    return { reviews, nextId: 100, praise: { 1: 52, 2: 8, 3: 17 }, votes: { 11: { counts: { 111: 30, 112: 15, 113: 5 }, by: [] } } };
+  });
+
+const articleOf = (req: HostRequest) => ARTICLES.find((a) => String(a.id) === String(req.query.id ?? req.fields.news_id ?? ''));
+
+function reviewRow(req: HostRequest, r: Review) {
+  return { id: r.id, face: r.face ? picUrl(req, r.face) : '', nick: r.nick, times: r.times, content: r.content, praise: r.praise };
+}
+
+/** The latest five reviews, newest first. */
+function latest(req: HostRequest, st: NewsState, article: number) {
+  return st.reviews
+    .filter((r) => r.article === article)
+    .sort((a, b) => b.id - a.id)
+    .slice(0, 5)
+    .map((r) => reviewRow(req, r));
+}
+
+function voteRecord(st: NewsState, a: Article, uid: string) {
+  if (!a.vote) return false;
+  const v = st.votes[a.vote.id] ?? { counts: {}, by: [] };
+  const total = a.vote.options.reduce((n, o) => n + (v.counts[o.id] ?? 0), 0);
+  return {
+    id: a.vote.id,
+    title: a.vote.title,
+    max: a.vote.max,
+    state: uid !== '' && v.by.includes(uid),
+    count: v.by.length + 50,
+    list: a.vote.options.map((o) => ({ id: o.id, title: o.title, rate: total ? Math.round(((v.counts[o.id] ?? 0) * 100) / total) : 0 })),
+  };
+}
+
+const uidOf = (req: HostRequest, state: HostState) => {
+  const { uid, acctoken } = req.query;
+  return uid && acctoken && state.sessions.get(acctoken) === uid ? uid : '';
+};
+
+const MAIN_OPS: Record<string, Handler> = {
+  item: (req, state) => {
+    const a = articleOf(req);
+    if (!a) return { state: 0, msg: '文章不存在' };
+    const st = newsState(state);
+    const pic = (n: string) => picUrl(req, n);
+    return {
+      state: 1,
+      re: {
+        title: a.title,
+        times: a.times,
+        hot: a.hot,
+        types: a.types,
+        video_img: a.video ? pic('home_slide3.svg') : '',
+        video_url: a.video ?? '',
+        source: a.source,
+        content: a.content(pic),
+        vote: voteRecord(st, a, uidOf(req, state)),
+        praise: st.praise[a.id] ?? 0,
+        list: a.related.map((id) => ARTICLES.find((x) => x.id === id)!).map((x) => ({ types: x.types, id: x.id, title: x.title })),
+        reviews: latest(req, st, a.id),
+        share_title: a.title,
+        share_content: `${a.title}，来自同城资讯`,
+        share_url: `https://example.org/news/${a.id}`,
+        share_logo: '',
+      },
+    };
+  },
+  praise: (req, state) => {
+    const a = articleOf(req);
+    if (!a) return { state: 0 };
+    const st = newsState(state);
+    st.praise[a.id] = (st.praise[a.id] ?? 0) + 1;
+    return { state: 1, count: st.praise[a.id] };
+  },
+  get_review: (req, state) => {
+    const a = articleOf(req);
+    return a ? { state: 1, reviews: latest(req, newsState(state), a.id) } : { state: 0 };
+  },
+  review_praise: memberOnly((req, state, m) => {
+    const r = newsState(state).reviews.find((x) => String(x.id) === String(req.query.id));
+    if (!r) return { state: 0, msg: '评论不存在' };
+    if (r.by.includes(String(m.id))) return { state: 0, msg: '您已经赞过了' };
+    r.by.push(String(m.id));
+    r.praise += 1;
+    return { state: 1, count: r.praise };
+  }),
+  review: memberOnly((req, state, m) => {
+    const a = articleOf(req);
+    const content = String(req.fields.content ?? '').trim();
+    if (!a) return { state: 0, msg: '文章不存在' };
+    if (content.length < 5) return { state: 0, msg: '评论内容太短' };
+    const st = newsState(state);
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    st.reviews.push({
+      id: st.nextId++,
+      article: a.id,
+      nick: m.nick,
+      face: 'face57.svg',
+      content: content.slice(0, 100),
+      times: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+      praise: 0,
+      by: [],
+    });
+    return { state: 1, msg: '' };
+  }),
+};
+
+/** `user/main.php` op vote with `type` news: the chosen option ids, at most the vote's `max`. */
+export const newsVote: Handler = memberOnly((req, state, m) => {
+  const a = ARTICLES.find((x) => x.vote && String(x.vote.id) === String(req.query.id));
+  if (!a?.vote) return { state: 0, msg: '投票不存在' };
+  const st = newsState(state);
+  const v = (st.votes[a.vote.id] ??= { counts: {}, by: [] });
+  const uid = String(m.id);
+  if (v.by.includes(uid)) return { state: -2, msg: '您已经投过票了' };
+  const ids = String(req.query.ids ?? '').split(',').filter(Boolean).map(Number);
+  if (!ids.length || ids.length > a.vote.max || !ids.every((i) => a.vote!.options.some((o) => o.id === i))) return { state: 0, msg: '投票选项有误' };
+  for (const i of ids) v.counts[i] = (v.counts[i] ?? 0) + 1;
+  v.by.push(uid);
+  const rec = voteRecord(st, a, uid) as { count: number; list: unknown[] };
+  return { state: 1, re: { count: rec.count, list: rec.list } };
+});
+
+/** The full review list, newest first, paged by `times` and `page`. */
+const reviewList: Handler = (req, state) => {
+  const a = articleOf(req);
+  if (!a) return { times: 0, list: [], maxpage: true };
+  const page = Math.max(1, Number(req.query.page) || 1);
+  const times = Number(req.query.times) || Math.floor(Date.now() / 1000);
+  const all = newsState(state).reviews.filter((r) => r.article === a.id).sort((x, y) => y.id - x.id);
+  const rows = all.slice((page - 1) * REVIEW_PAGE, page * REVIEW_PAGE);
+  return { times, list: rows.map((r) => ({ id: r.id, nick: r.nick, rate: r.praise, times: r.times, content: r.content })), maxpage: page * REVIEW_PAGE >= all.length };
+};
+
+export const routes: Record<string, Handler> = {
+  'news/main.php': (req, state) => {
+    const op = String(req.query.op ?? req.fields.op ?? '');
+    const handler = Object.hasOwn(MAIN_OPS, op) ? MAIN_OPS[op] : undefined;
+    return handler ? handler(req, state) : { state: 0, msg: 'unknown op' };
+  },
+  'news/review.php': reviewList,
+};

@@ -1,0 +1,346 @@
+/**
+ * The article page `news_item`: content of the window `news_item_<id>` on the frame `head`, whose
+ * news footer runs `review()`, `Button()` and `setFontsize()` here. One article or video report:
+ * heading, optional video, the body (server mark-up, sanitized), an optional vote, the praise
+ * button, the two banner slots, related articles and the latest reviews.
+ *
+ * Other windows run, in this popover:
+ *   review()              the review composer (after the login gate)
+ *   Button()              the share window
+ *   setFontsize()         the font-size sheet
+ *   sendShare(t, scene)   the WeChat link card (run by the share window)
+ *   getReviews()          reloads the review block (run by the composer after a post)
+ */
+import { definePage } from '../platform/page';
+import { html, raw, sanitize, type SafeHtml } from '../runtime/html';
+import { resUrl } from '../runtime/res';
+import type { ShareFields } from '../runtime/main/share';
+
+type Rec = Record<string, unknown>;
+
+/** Stored `news_fontsize` values, their sheet names and the body's scale. */
+export const FONT_SIZES: { value: string; name: string; scale: number }[] = [
+  { value: 'big', name: '大', scale: 1.25 },
+  { value: '', name: '中', scale: 1 },
+  { value: 'small', name: '小', scale: 0.75 },
+];
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="news" class="ni"></div>`,
+  start(page, lib) {
+    const doc = page.document;
+    const dialogs = page.services.dialogs;
+    const winName = page.windowName;
+    const id = text(lib.getStorJson('params').id);
+    const share: ShareFields = { share_logo: '', share_title: '', share_content: '', share_url: '' };
+    let title = '';
+    let fontsize = lib.getstorage('news_fontsize') ?? '';
+    let vote: Rec | null = null;
+    let voted = false;
+    const praisedReviews = new Set<string>();
+    // Nothing of the footer acts before the article is shown.
+    lib.loadStatus = 1;
+
+    const alert = (m: string) => dialogs.alert(m, '', '确定');
+    const toast = (m: string) => dialogs.toast(m, 1, 1000);
+    const baseUrl = `${lib.serverurl}news/main.php`;
+
+    function applyFont() {
+      const el = doc.getElementById('news_content');
+      if (!el) return;
+      const scale = FONT_SIZES.find((f) => f.value === fontsize)?.scale ?? 1;
+      el.style.fontSize = `${scale}em`;
+      el.setAttribute('data-size', fontsize || 'normal');
+    }
+
+    function reviewRows(list: Rec[], withAll: boolean): SafeHtml {
+      const body = list.length
+        ? html`${list.map(
+            (r) => html`<li class="ni-review" data-id="${r.id}">
+              <img class="ni-face" id="face_${r.id}" alt="" src="${resUrl(text(r.face) ? 'images/placeholder/square.png' : 'images/face.png')}">
+              <div class="ni-rv-body"><p class="ni-rv-top"><b class="nick">${r.nick}</b><a class="ni-rv-praise" href="#" data-id="${r.id}">${r.praise}</a></p>
+              <p class="ni-rv-time">${r.times}</p><p class="ni-rv-content">${r.content}</p></div></li>`,
+          )}`
+        : html`<li class="ni-empty">暂无评论</li>`;
+      return html`<ul id="review_list" class="ni-reviews">${body}</ul>${withAll ? html`<a id="review_all" class="ni-all" href="#">查看全部评论</a>` : ''}`;
+    }
+
+    function drawReviews(list: Rec[], withAll: boolean) {
+      lib.setHtml('review_count', String(list.length));
+      lib.setHtml('reviews', reviewRows(list, withAll));
+      for (const r of list) if (text(r.face)) lib.loadImage(`face_${text(r.id)}`, text(r.face), lib.imgLoadSuc, lib.imgLoadErr);
+      doc.querySelectorAll<HTMLElement>('.ni-rv-praise').forEach((el) =>
+        el.addEventListener('click', (e) => {
+          e.preventDefault();
+          reviewPraise(el.getAttribute('data-id'));
+        }),
+      );
+      doc.getElementById('review_all')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        jump('news_review_list', '用户点评', e.currentTarget as HTMLElement);
+      });
+    }
+
+    function voteMarkup(): SafeHtml {
+      if (!vote) return html``;
+      const options = rows(vote.list);
+      const head = html`<p class="ni-vote-title">投票：${vote.title}</p>`;
+      if (voted)
+        return html`${head}<p class="ni-vote-count">已有${vote.count}人参与投票：</p>${options.map(
+          (o) => html`<div class="ni-vote-row"><p>${o.title}（${o.rate}%）</p><div class="ni-bar"><i style="width:${Math.max(0, Math.min(100, Number(o.rate) || 0))}%"></i></div></div>`,
+        )}`;
+      return html`${head}${options.map(
+        (o) => html`<label class="ni-vote-opt"><input type="checkbox" name="vote" value="${o.id}"> ${o.title}</label>`,
+      )}<a id="vote_button" class="ni-vote-btn" href="#">立即投票</a>`;
+    }
+
+    function drawVote() {
+      lib.setHtml('vote', voteMarkup());
+      doc.getElementById('vote_button')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        getVote(vote?.id);
+      });
+    }
+
+    function render(re: Rec) {
+      const related = rows(re.list);
+      const reviews = rows(re.reviews);
+      const video = text(re.types) === 'video';
+      lib.setHtml(
+        'news',
+        html`<div id="news_item_top_ban" class="ni-ban hide"></div>
+          <h2 class="ni-title">${re.title}</h2>
+          <p class="ni-meta"><span>${re.times}</span>${raw('&emsp;&emsp;')}<span>人气：${re.hot}</span></p>
+          ${video
+            ? html`<div id="video" class="ni-video"><img id="video_img" alt="" src="${resUrl('images/placeholder/content.png')}"><i class="ni-play"></i><p>轻敲上面的图片播放视频</p></div>`
+            : ''}
+          <div id="news_content" class="ni-content">${sanitize(re.content, page.window)}</div>
+          ${text(re.source) ? html`<p class="ni-source">来源：${re.source}</p>` : ''}
+          <div id="vote" class="ni-vote${vote ? '' : ' hide'}"></div>
+          <button id="praise" class="ni-praise" type="button">${re.praise}</button>
+          <div id="news_item_bottom_ban" class="ni-ban hide"></div>
+          <h3 class="ni-h">相关资讯(<span id="related_count">${related.length}</span>)</h3>
+          <ul class="ni-related">${related.map((r, i) => html`<li><a href="#" class="ni-rel" data-i="${i}">${r.title}</a></li>`)}</ul>
+          <h3 class="ni-h">评论(<span id="review_count">${reviews.length}</span>)</h3>
+          <div id="reviews"></div>`,
+      );
+      drawReviews(reviews, true);
+      if (vote) drawVote();
+      if (video) {
+        if (text(re.video_img)) lib.loadImage('video_img', text(re.video_img), lib.imgLoadSuc, lib.imgLoadErr);
+        doc.getElementById('video')?.addEventListener('click', (e) => {
+          e.preventDefault();
+          openPaly(re.video_url, e.currentTarget as HTMLElement);
+        });
+      }
+      doc.getElementById('praise')?.addEventListener('click', () => setPraise());
+      doc.querySelectorAll<HTMLElement>('.ni-rel').forEach((el) =>
+        el.addEventListener('click', (e) => {
+          e.preventDefault();
+          const r = related[Number(el.getAttribute('data-i'))];
+          if (r) lib.news_jump(r.types, r.id, e);
+        }),
+      );
+    }
+
+    /** Loads and shows the article. */
+    function getUrl() {
+      lib.setStatus(0);
+      lib.loadStatus = 1;
+      lib.AJAX.get(
+        lib.sessionUrl(`${baseUrl}?op=item&id=${encodeURIComponent(id)}`),
+        (r: unknown) => {
+          if (page.closed) return;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const re = reply.re && typeof reply.re === 'object' && !Array.isArray(reply.re) ? (reply.re as Rec) : null;
+          if (!re) {
+            lib.setStatus(1);
+            return;
+          }
+          title = text(re.title);
+          for (const k of Object.keys(share) as (keyof ShareFields)[]) share[k] = text(re[k]);
+          vote = re.vote && typeof re.vote === 'object' ? (re.vote as Rec) : null;
+          voted = !!vote && (vote.state === true || Number(vote.state) === 1);
+          render(re);
+          applyFont();
+          lib.loadStatus = 0;
+          lib.setStatus(-1);
+          lib.onloadimg(0, 'news_content');
+          lib.getBanner('news_item_top');
+          lib.getBanner('news_item_bottom');
+        },
+        () => {
+          if (!page.closed) lib.setRetry(getUrl);
+        },
+      );
+    }
+
+    /** The font-size sheet: 大, 中 or 小, kept for every article page. */
+    function setFontsize() {
+      if (lib.loadStatus === 1) return;
+      const now = FONT_SIZES.find((f) => f.value === fontsize)?.name ?? '中';
+      dialogs.actionSheet(`当前选择："${now}"`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
+        fontsize = i === 0 ? 'big' : i === 2 ? 'small' : '';
+        lib.setstorage('news_fontsize', fontsize);
+        applyFont();
+      });
+    }
+
+    function setPraise() {
+      const b = doc.getElementById('praise') as HTMLButtonElement | null;
+      if (!b || b.disabled) return;
+      b.disabled = true;
+      lib.AJAX.get(
+        `${baseUrl}?op=praise&id=${encodeURIComponent(id)}`,
+        (r: unknown) => {
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          if (lib.replyState(reply) === 'done') {
+            b.textContent = text(reply.count);
+            toast('点赞成功');
+          } else {
+            b.disabled = false;
+            toast('操作失败');
+          }
+        },
+        () => {
+          b.disabled = false;
+          toast('操作超时');
+        },
+      );
+    }
+
+    function reviewPraise(rid: unknown) {
+      if (lib.checkActive(null, 1)) return;
+      const key = text(rid);
+      if (lib.loadStatus === 1 || praisedReviews.has(key)) return;
+      lib.loadStatus = 1;
+      dialogs.toast('提交中...', 5, 0);
+      lib.AJAX.get(
+        lib.sessionUrl(`${baseUrl}?op=review_praise&id=${encodeURIComponent(key)}`),
+        (r: unknown) => {
+          lib.loadStatus = 0;
+          dialogs.closeToast();
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          switch (lib.replyState(reply)) {
+            case 'ended':
+              lib.sessionEnded();
+              return;
+            case 'failed':
+              toast(text(reply.msg) || '提交失败');
+              return;
+            default: {
+              praisedReviews.add(key);
+              const el = Array.from(doc.querySelectorAll<HTMLElement>('.ni-rv-praise')).find((e) => e.getAttribute('data-id') === key);
+              if (el) {
+                el.textContent = text(reply.count);
+                el.classList.add('on');
+              }
+              toast('点赞成功');
+            }
+          }
+        },
+        () => {
+          lib.loadStatus = 0;
+          dialogs.closeToast();
+          toast('提交超时');
+        },
+      );
+    }
+
+    function getVote(vid: unknown) {
+      if (lib.checkActive()) return;
+      if (!lib.check_Login()) return;
+      if (!vote || voted) return;
+      const ids = Array.from(doc.querySelectorAll<HTMLInputElement>('#vote input[name="vote"]'))
+        .filter((c) => c.checked)
+        .map((c) => c.value);
+      if (lib.loadStatus === 1) return;
+      const max = Number(vote.max) > 0 ? Number(vote.max) : Infinity;
+      if (!ids.length) return alert('请至少选择一项');
+      if (ids.length > max) return alert(`本次投票最多只能选择${text(vote.max)}项`);
+      lib.loadStatus = 1;
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.serverurl}user/main.php?op=vote&type=news&id=${encodeURIComponent(text(vid))}&ids=${encodeURIComponent(ids.join(','))}`),
+        (r: unknown) => {
+          lib.loadStatus = 0;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          switch (lib.replyState(reply)) {
+            case 'ended':
+              lib.sessionEnded();
+              return;
+            case 'already':
+              alert(text(reply.msg));
+              voted = true;
+              drawVote();
+              return;
+            case 'done': {
+              alert('投票成功');
+              voted = true;
+              const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : {};
+              if (vote) vote = { ...vote, count: re.count, list: rows(re.list) };
+              drawVote();
+              return;
+            }
+            default:
+              voted = false;
+              alert(text(reply.msg) || '投票失败');
+          }
+        },
+        () => {
+          lib.loadStatus = 0;
+          alert('提交超时');
+        },
+      );
+    }
+
+    function openPaly(address: unknown, el?: HTMLElement) {
+      if (lib.checkActive(el ?? null)) return;
+      const url = text(address);
+      if (url) page.services.video.play(url);
+    }
+
+    /** The review composer for this article, after the login gate. */
+    function review() {
+      if (lib.loadStatus === 1) return;
+      if (!lib.check_Login(winName, 'content', 'review()')) return;
+      lib.setStorJson('params', { types: 'news_review', id, source: 'news', sourceTypes: winName, title: '资讯评论', dtitle: title, button: 'submit' });
+      lib.openwin('news_review', 'head', lib.getstorage('device') === 'ios' ? '6' : '11');
+    }
+
+    function jump(types: string, t: string, el?: HTMLElement) {
+      if (lib.checkActive(el ?? null)) return;
+      lib.setStorJson('params', { types, title: t, id });
+      lib.openwin(types, 'head', '2');
+    }
+
+    /** Reloads the review block; failures leave it as it is. */
+    function getReviews() {
+      lib.AJAX.get(`${baseUrl}?op=get_review&id=${encodeURIComponent(id)}`, (r: unknown) => {
+        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        if (page.closed || lib.replyState(reply) !== 'done' || !doc.getElementById('reviews')) return;
+        drawReviews(rows(reply.reviews), false);
+      });
+    }
+
+    function Button() {
+      lib.openShareWindow(winName);
+    }
+
+    function sendShare(_t: unknown, scene: unknown) {
+      lib.shareItem(share, scene);
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.initImageCache();
+      lib.setBounce(1);
+      getUrl();
+    });
+
+    return { getUrl, review, Button, setFontsize, sendShare, getReviews, setPraise, reviewPraise, getVote, openPaly, jump };
+  },
+});
