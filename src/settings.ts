@@ -83,6 +83,8 @@ export const settings = {
   busDistrict: env.TAMSEL_BUS_DISTRICT || (env.TAMSEL_DISTRICTS || '上城区').split(',')[0]!,
   /** The video contest's voting web site, shown on the vote-code screen. */
   voteSite: env.TAMSEL_VOTE_SITE || 'vote.tamsel.example',
+  /** The outside video feed of the news reader's video list (the sample host stands in for it). */
+  videoFeed: withSlash(env.TAMSEL_VIDEO_FEED || `${host}app/feed/`),
 };
 
 export type Settings = typeof settings;
