@@ -34,7 +34,7 @@ export default definePage({
         <img id="wm_shop_${d.id}" class="wm-pic" alt="" src="${BLANK}">
         <div class="wm-txt"><p class="wm-name">${d.name}</p>
         <p class="wm-prices"><b class="wm-price">${d.price}</b> <s class="wm-oprice">${d.oprice}</s></p>
-        <p class="wm-take"><span class="wm-count">${d.count_take}</span>${IDEO}(距离：${d.stock})</p></div>${sell}</li>`;
+        <p class="wm-take"><span class="wm-sold">${d.count_take}</span>${IDEO}(距离：${d.stock})</p></div>${sell}</li>`;
     }
 
     function append(rows: Rec[]) {
