@@ -23,7 +23,7 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; }
 .nw-cells img { flex: 1; width: 0; height: 72px; object-fit: cover; background: #eee; }
 .nw-line { display: flex; margin: 0; font-size: 12px; color: #999; }
 .nw-line .nw-time { margin-left: auto; }
-.nw-mark { display: inline-block; padding: 0 3px; border: 1px solid currentColor; border-radius: 2px; font-size: 11px; line-height: 15px; }
+.nw-mark { display: inline-block; font-style: normal; padding: 0 3px; border: 1px solid currentColor; border-radius: 2px; font-size: 11px; line-height: 15px; }
 .nw-video { color: #3a8ee6; }
 .nw-special { color: #e4393c; }
 .nw-only { color: #f08c00; }

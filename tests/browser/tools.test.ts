@@ -1,0 +1,75 @@
+// The local-news reader in the browser: the home tab's headline ticker opens it, its tabs switch,
+// a row opens its article, and the back key returns to the first tab before it closes the reader.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type View = { tamsel: TamselView & { back(): void } };
+const READER = 'apps/news/main';
+
+const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
+/** The tab popovers the reader shows now (a hidden tab has a zero frame). */
+const shownTabs = (page: Page) =>
+  page.evaluate((name) =>
+    [...document.querySelectorAll(`[data-window="${name}"] iframe[data-popover]`)]
+      .filter((f) => (f as HTMLElement).offsetWidth > 1 && (f as HTMLElement).offsetHeight > 1)
+      .map((f) => (f as HTMLElement).dataset.popover), READER);
+const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
+
+async function tabRows(page: Page, tab: string) {
+  const frame = await frameOf(page, READER, tab);
+  await frame.waitForFunction(() => !document.getElementById('status') && document.querySelectorAll('#list > a').length > 0, undefined, { timeout: 15000 });
+  return frame;
+}
+
+describe('the local-news reader', () => {
+  it('opens from the headline ticker, switches tabs, opens an article, and backs out through the first tab', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    const guide = await frameOf(page, 'guide');
+    await guide.click('#dots i[data-i="2"]');
+    await guide.click('#enter');
+    await waitForWindow(page, 'main');
+    const home = await frameOf(page, 'main', 'home');
+    await home.waitForFunction(() => document.querySelectorAll('#news_list li').length > 0, undefined, { timeout: 15000 });
+    await home.click('#news');
+
+    await waitForWindow(page, READER);
+    const reader = await frameOf(page, READER);
+    expect(await reader.locator('#title').textContent()).toBe('本地资讯');
+    const all = await tabRows(page, 'home');
+    expect(await all.locator('#list > a.photos').count()).toBeGreaterThan(0);
+    await expect.poll(() => shownTabs(page)).toEqual(['home']);
+
+    await page.waitForTimeout(550);
+    await reader.click('[data-menu="local"]');
+    const local = await tabRows(page, 'local');
+    await expect.poll(() => shownTabs(page)).toEqual(['local']);
+    expect(await reader.locator('#tabs').getAttribute('page')).toBe('local');
+    await screenshot(page, 'news-reader-local');
+
+    await local.locator('#list > a[types="news"]').first().click();
+    await expect.poll(async () => (await windows(page)).at(-1)).toMatch(/^news_item_\d+$/);
+    await back(page);
+    await expect.poll(async () => (await windows(page)).at(-1)).toBe(READER);
+
+    // the back key shows the first tab first, then closes the reader
+    await page.waitForTimeout(550);
+    await back(page);
+    await expect.poll(() => shownTabs(page)).toEqual(['home']);
+    expect(await reader.locator('#tabs').getAttribute('page')).toBe('home');
+    expect((await windows(page)).at(-1)).toBe(READER);
+    await page.waitForTimeout(550);
+    await back(page);
+    await expect.poll(async () => (await windows(page)).includes(READER)).toBe(false);
+    await page.close();
+  });
+});
