@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, hostCall, HOLD } from '../container/test';
+import { createTestApp, hostCall, HOLD, type HostCall } from '../container/test';
 
 const dish = (id: number, over: Record<string, unknown> = {}) => ({ foodmid: id, pname: `菜${id}`, img: '', hit: 3, danwei: '份', foodprice: '10', kucun: '50', foodcatid: 1, ...over });
 
@@ -17,7 +17,7 @@ async function openShop(over: { shop?: unknown; goods?: unknown } = {}) {
     host: {
       'waimai/class.php': () => over.shop ?? SHOP,
       'waimai/allgoods.php': () => over.goods ?? { state: 1, list: DISHES },
-      'waimai/good_class.php': (req) => ({ state: 1, list: DISHES.filter((d) => String(d.foodcatid) === req.query.tid) }),
+      'waimai/good_class.php': (req: HostCall) => ({ state: 1, list: DISHES.filter((d) => String(d.foodcatid) === req.query.tid) }),
     },
   });
   app.store.set('wm_shang', '5');
@@ -88,7 +88,7 @@ describe('the takeaway shop page', () => {
   ])('caps: %s, then "店里没有那么多商品了" for 3 s', async (_n, id, taps, count) => {
     const { p, plus } = await openShop();
     for (let i = 0; i < taps; i++) await plus(id);
-    expect(p.$<HTMLInputElement>(`#goods .wm-count[data-id="${id}"]`)!.value).toBe(count);
+    expect((p.$(`#goods .wm-count[data-id="${id}"]`) as HTMLInputElement).value).toBe(count);
     expect(p.text('.wm-dlg-msg')).toBe('店里没有那么多商品了');
     vi.advanceTimersByTime(3000);
     expect(p.$('.wm-dlg-msg')).toBeNull();
@@ -98,9 +98,9 @@ describe('the takeaway shop page', () => {
     const { app, p, plus, minus, bar } = await openShop();
     await plus(11);
     await plus(12);
-    expect(p.$<HTMLElement>('#goods .wm-minus[data-id="11"]')!.hidden).toBe(false);
+    expect((p.$('#goods .wm-minus[data-id="11"]') as HTMLElement).hidden).toBe(false);
     await minus(11);
-    expect(p.$<HTMLElement>('#goods .wm-minus[data-id="11"]')!.hidden).toBe(true);
+    expect((p.$('#goods .wm-minus[data-id="11"]') as HTMLElement).hidden).toBe(true);
     expect(app.dialogs.open()).toMatchObject({ kind: 'alert', message: '该商品已从购物车删除' });
     expect(app.store.get('cartList')).toBe("{'id':'12','vipid':'5','num':'1'}");
     expect(bar().slice(0, 2)).toEqual(['1', '10.00']);
@@ -117,14 +117,14 @@ describe('the takeaway shop page', () => {
     expect(p.$('#cate_num_1')!.classList.contains('on')).toBe(false);
     expect(app.requests.map(hostCall).at(-1)!.request.url).toMatch(/good_class\.php\?tid=2&sid=5$/);
     expect(p.$$('#goods li').map((li) => li.getAttribute('data-id'))).toEqual(['21']);
-    expect(p.$<HTMLInputElement>('#goods .wm-count')!.value).toBe('2');
-    expect(p.$<HTMLElement>('#goods .wm-minus')!.hidden).toBe(false);
+    expect((p.$('#goods .wm-count') as HTMLInputElement).value).toBe('2');
+    expect((p.$('#goods .wm-minus') as HTMLElement).hidden).toBe(false);
 
     await p.tap('#carticon');
     expect([p.$('#cartpanel')!.hidden, p.$('#shade')!.hidden]).toEqual([false, false]);
     expect(p.$$('#cartlist li').map((li) => li.getAttribute('data-id'))).toEqual(['11', '21']);
     await plus(11, '#cartlist');
-    expect(p.$<HTMLInputElement>('#cartlist .wm-count[data-id="11"]')!.value).toBe('2');
+    expect((p.$('#cartlist .wm-count[data-id="11"]') as HTMLInputElement).value).toBe('2');
     expect(app.store.get('cartList')).toBe("{'id':'11','vipid':'5','num':'2'},{'id':'21','vipid':'5','num':'2'}");
     await minus(21, '#cartlist');
     await minus(21, '#cartlist');
@@ -148,7 +148,7 @@ describe('the takeaway shop page', () => {
     await p.tap('.wm-dlg-btns button[data-index="0"]');
     expect(bar()).toEqual(['0', '0.00', '', '￥20起送']);
     expect(app.store.get('cartList')).toBe('');
-    expect(p.$<HTMLInputElement>('#goods .wm-count[data-id="11"]')!.value).toBe('');
+    expect((p.$('#goods .wm-count[data-id="11"]') as HTMLInputElement).value).toBe('');
     expect([p.$('#cartpanel')!.hidden, p.$('#shade')!.hidden, p.$$('#cartlist li').length]).toEqual([true, true, 0]);
   });
 
