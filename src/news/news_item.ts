@@ -31,6 +31,47 @@ const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r 
 export default definePage({
   library: 'main',
   markup: `<div id="news" class="ni"></div>`,
+  style: `
+    body { margin: 0; background: #fff; color: #333; font-size: 16px; }
+    .ni { padding: 0 12px 20px; }
+    .hide { display: none !important; }
+    .ni-title { font-size: 1.25em; margin: 14px 0 6px; line-height: 1.4; }
+    .ni-meta { color: #999; font-size: 12px; margin: 0 0 12px; }
+    .ni-video { position: relative; text-align: center; color: #999; font-size: 12px; cursor: pointer; }
+    .ni-video img { width: 100%; display: block; background: #eee; }
+    .ni-play { position: absolute; left: 50%; top: 40%; margin: -22px 0 0 -22px; width: 44px; height: 44px; border-radius: 50%; background: rgba(0,0,0,.5); }
+    .ni-play::after { content: ''; position: absolute; left: 17px; top: 12px; border: 10px solid transparent; border-left: 14px solid #fff; }
+    .ni-content { line-height: 1.7; word-break: break-all; }
+    .ni-content img { max-width: 100%; height: auto; }
+    .ni-source { color: #999; font-size: 13px; }
+    .ni-vote { margin: 12px 0; padding: 10px; background: #f7f7f7; border-radius: 4px; font-size: 14px; }
+    .ni-vote-title { font-weight: bold; margin: 0 0 8px; }
+    .ni-vote-opt { display: block; padding: 6px 0; }
+    .ni-vote-btn { display: block; margin-top: 8px; padding: 8px; text-align: center; background: #e4393c; color: #fff; border-radius: 4px; text-decoration: none; }
+    .ni-vote-row p { margin: 6px 0 2px; }
+    .ni-bar { height: 8px; background: #e5e5e5; border-radius: 4px; overflow: hidden; }
+    .ni-bar i { display: block; height: 100%; background: #e4393c; }
+    .ni-praise { display: block; margin: 16px auto; min-width: 90px; padding: 6px 14px; border: 1px solid #e4393c; border-radius: 18px; background: #fff; color: #e4393c; font-size: 14px; }
+    .ni-praise::before { content: '👍 '; }
+    .ni-praise:disabled { opacity: .6; }
+    .ni-h { font-size: 15px; margin: 16px 0 6px; padding-left: 8px; border-left: 3px solid #e4393c; }
+    .ni-related, .ni-reviews { list-style: none; margin: 0; padding: 0; }
+    .ni-related li { border-bottom: 1px solid #eee; }
+    .ni-rel { display: block; padding: 9px 0; color: #333; text-decoration: none; font-size: 14px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .ni-review { display: flex; padding: 10px 0; border-bottom: 1px solid #eee; font-size: 14px; }
+    .ni-face { width: 36px; height: 36px; border-radius: 50%; flex: none; margin-right: 10px; object-fit: cover; background: #eee; }
+    .ni-rv-body { flex: 1; min-width: 0; }
+    .ni-rv-body p { margin: 0 0 4px; }
+    .ni-rv-top { display: flex; justify-content: space-between; }
+    .ni-rv-top .nick { color: #36c; font-weight: normal; }
+    .ni-rv-praise { color: #999; text-decoration: none; }
+    .ni-rv-praise::before { content: '赞 '; }
+    .ni-rv-praise.on { color: #e4393c; }
+    .ni-rv-time { color: #999; font-size: 12px; }
+    .ni-rv-content { word-break: break-all; }
+    .ni-empty { padding: 14px 0; text-align: center; color: #999; font-size: 14px; }
+    .ni-all { display: block; padding: 10px; text-align: center; color: #36c; text-decoration: none; font-size: 14px; }
+  `,
   start(page, lib) {
     const doc = page.document;
     const dialogs = page.services.dialogs;
