@@ -23,3 +23,4 @@ export * as life from './life.ts';
 export * as waimai from './waimai.ts';
 export * as news from './news.ts';
 export * as appsNews from './apps-news.ts';
+export * as appsTel from './apps-tel.ts';
