@@ -94,7 +94,17 @@ const newsState = (state: HostState) =>
     return { reviews, nextId: 100, praise: { 1: 52, 2: 8, 3: 17 }, votes: { 11: { counts: { 111: 30, 112: 15, 113: 5 }, by: [] } } };
   });
 
-const articleOf = (req: HostRequest) => ARTICLES.find((a) => String(a.id) === String(req.query.id ?? req.fields.news_id ?? ''));
+/** The rows of the news lists (ids from 100) open a plain article of their own. */
+function listArticle(id: number): Article {
+  return { id, types: 'news', title: `本地资讯第${id}号`, times: '2026-12-27 08:30', hot: id, source: '本地资讯', content: () => '<p>这是新闻列表中的一篇资讯。</p>', related: [1] };
+}
+
+function articleOf(req: HostRequest): Article | undefined {
+  const id = String(req.query.id ?? req.fields.news_id ?? '');
+  const known = ARTICLES.find((a) => String(a.id) === id);
+  if (known) return known;
+  return /^[1-9]\d{2,5}$/.test(id) ? listArticle(Number(id)) : undefined;
+}
 
 function reviewRow(req: HostRequest, r: Review) {
   return { id: r.id, face: r.face ? picUrl(req, r.face) : '', nick: r.nick, times: r.times, content: r.content, praise: r.praise };

@@ -1,0 +1,4 @@
+/** The news channel list `news/hot`: the channel "hotspot" unless the opener names one. */
+import { channelPage } from './channel';
+
+export default channelPage('hotspot');

@@ -1,0 +1,4 @@
+/** The news channel list `news/special`: the channel "special" unless the opener names one. */
+import { channelPage } from './channel';
+
+export default channelPage('special');
