@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, hostCall, HOLD, type HostCall } from '../container/test';
+import { createTestApp, FAIL, hostCall, HOLD, type HostCall } from '../container/test';
 
 const dish = (id: number, over: Record<string, unknown> = {}) => ({ foodmid: id, pname: `菜${id}`, img: '', hit: 3, danwei: '份', foodprice: '10', kucun: '50', foodcatid: 1, ...over });
 
@@ -150,6 +150,15 @@ describe('the takeaway shop page', () => {
     expect(app.store.get('cartList')).toBe('');
     expect((p.$('#goods .wm-count[data-id="11"]') as HTMLInputElement).value).toBe('');
     expect([p.$('#cartpanel')!.hidden, p.$('#shade')!.hidden, p.$$('#cartlist li').length]).toEqual([true, true, 0]);
+  });
+
+  it('a failed dish request closes the busy toast and says "加载失败"; the shop record still shows', async () => {
+    const { app, p } = await openShop({ goods: FAIL });
+    const busy = app.dialogs.toasts.filter((t) => t.text === '加载中...');
+    expect(busy.length).toBe(2);
+    expect(busy.every((t) => t.closed)).toBe(true);
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '加载失败', duration: 1000 });
+    expect(p.text('#cart')).toBe('￥20起送');
   });
 
   it('a closed shop says so; before the shop reply the button stays as it is', async () => {

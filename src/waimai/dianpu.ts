@@ -45,10 +45,15 @@ export default definePage({
       busy++;
       page.services.dialogs.toast(t, 5, 0);
     }
+    /** A failed request: said once the last busy toast has closed, so no later reply closes the message. */
+    let failedSince = false;
     function busyOff(failed = false) {
       busy = Math.max(0, busy - 1);
-      if (busy === 0) page.services.dialogs.closeToast();
-      if (failed) page.services.dialogs.toast(FAILED, 1, 1000);
+      failedSince ||= failed;
+      if (busy > 0) return;
+      page.services.dialogs.closeToast();
+      if (failedSince) page.services.dialogs.toast(FAILED, 1, 1000);
+      failedSince = false;
     }
 
     function get(path: string, ok: (r: Rec) => void) {
