@@ -1,0 +1,236 @@
+/**
+ * The thread of a one-to-one chat (popover `content` of the window `testChat`). The peer is read
+ * from `toUser` once, when the page loads. It shows the peer's messages waiting in the pending
+ * queue `receivedMsg` (and every later one the chat event hub announces with `newMessage()`),
+ * removing just those from the queue, and sends text with emoji, pictures from the camera or the
+ * album, and voice clips through the input bar. Own bubbles show before the message leaves.
+ */
+import { definePage } from '../platform/page';
+import { html, safeUrl, type SafeHtml } from '../runtime/html';
+import { resUrl } from '../runtime/res';
+import { chatMessage, messageHtml, type ChatMessage } from './emoji';
+
+/** Downloads of file messages that run at once. */
+const MAX_DOWNLOADS = 3;
+
+export default definePage({
+  library: 'main',
+  markup: `<ul id="list" class="lt-thread"></ul>`,
+  start(page, lib) {
+    const doc = page.document;
+    const { chat, images, audio, files, download, dialogs, pullRefresh, chatKeyboard } = page.services;
+    const list = doc.getElementById('list')!;
+    const peer = lib.getstorage('toUser') ?? '';
+    const face = resUrl('liaotian/icon-user-act.png');
+    let recording = false;
+
+    list.addEventListener('click', (e) => {
+      const el = (e.target as Element).closest<HTMLElement>('[data-act]');
+      if (!el) return;
+      e.preventDefault();
+      const d = el.dataset;
+      if (d.act === 'pic') qr_code(d.address);
+      else if (d.act === 'voice') playly(d.address);
+      else if (d.act === 'file') openfile(d.path);
+      else if (d.act === 'map') openmap(d.lat, d.lng);
+    });
+
+    /** Appends a bubble to the thread: own ones on the right, the peer's on the left. */
+    function bubble(mine: boolean, inner: SafeHtml): HTMLElement {
+      list.insertAdjacentHTML('beforeend', html`<li class="lt-msg ${mine ? 'lt-mine' : 'lt-peer'}"><img class="lt-face" src="${face}" alt="" /><div class="lt-bubble">${inner}</div></li>`.value);
+      return list.lastElementChild as HTMLElement;
+    }
+
+    /** A picture bubble; a local file is shown through its stored address. */
+    function picture(mine: boolean, address: string, full = address): void {
+      const li = bubble(mine, html`<img class="lt-pic" data-act="pic" alt="" />`);
+      const img = li.querySelector<HTMLImageElement>('img.lt-pic')!;
+      const show = (src: string, open: string) => {
+        img.src = src;
+        img.dataset.address = open;
+      };
+      if (/^(https?:)?\/\//i.test(address)) show(safeUrl(address), safeUrl(full));
+      else if (address) files.realPath(address, (src) => src && show(src, src));
+    }
+
+    function voice(mine: boolean, address: string): void {
+      const pic = resUrl(mine ? 'liaotian/ease_chatto_voice_playing.png' : 'liaotian/ease_chatfrom_voice_playing.png');
+      bubble(mine, html`<img class="lt-voice" data-act="voice" data-address="${address}" src="${pic}" width="20" alt="语音" />`);
+    }
+
+    /** Shows the peer's pending messages and keeps the others queued in their order. */
+    function newMessage(): void {
+      const kept = lib.getstorage('receivedMsg');
+      if (!kept) return;
+      let queue: unknown;
+      try {
+        queue = JSON.parse(kept);
+      } catch {
+        return;
+      }
+      if (!Array.isArray(queue)) return;
+      const rest: unknown[] = [];
+      for (const entry of queue) {
+        const m = chatMessage(entry);
+        if (m && m.from === peer) sethtml(m);
+        else rest.push(entry);
+      }
+      lib.setstorage('receivedMsg', JSON.stringify(rest));
+    }
+
+    /** The peer's bubble of one message; a kind the thread does not know adds nothing. */
+    function sethtml(m: ChatMessage): void {
+      const b = m.messageBody;
+      const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      switch (m.messageType) {
+        case 'text':
+          bubble(false, messageHtml(b.text));
+          break;
+        case 'image':
+          picture(false, s(b.thumbnailRemotePath), s(b.remotePath) || s(b.thumbnailRemotePath));
+          break;
+        case 'audio':
+          voice(false, /^(https?:)?\/\//i.test(s(b.remotePath)) ? safeUrl(b.remotePath) : s(b.remotePath));
+          break;
+        case 'file':
+          fetchFile(s(b.remotePath), s(b.displayName));
+          break;
+        case 'location':
+          bubble(false, html`<a href="#" class="lt-link" data-act="map" data-lat="${b.latitude}" data-lng="${b.longitude}">\u00a0\u00a0[点击打开地图]</a>`);
+          break;
+        default:
+          break;
+      }
+    }
+
+    // The file cache: at most MAX_DOWNLOADS downloads at a time, each finished one adds its link.
+    const waiting: { url: string; name: string }[] = [];
+    const busy = new Set<number>();
+    let fileNo = 0;
+    function fetchFile(url: string, name: string): void {
+      waiting.push({ url, name });
+      nextDownload();
+    }
+    function nextDownload(): void {
+      while (waiting.length > 0 && busy.size < MAX_DOWNLOADS) {
+        let id = 1;
+        while (busy.has(id)) id++;
+        const { url, name } = waiting.shift()!;
+        if (!/^https?:\/\//i.test(url)) {
+          dialogs.alert('下载失败', '', '确定');
+          continue;
+        }
+        busy.add(id);
+        const ext = /\.[A-Za-z0-9]{1,8}$/.exec(new URL(url).pathname)?.[0] ?? '';
+        download.download(
+          id,
+          url,
+          `data/liaotian/${Date.now()}_${++fileNo}${ext}`,
+          (_id, status, data) => {
+            if (status === 0) return;
+            busy.delete(id);
+            if (status === 1) {
+              dialogs.alert('下载完成', '', '确定');
+              bubble(false, html`<a href="#" class="lt-link" data-act="file" data-path="${data}">${name}</a>`);
+            } else {
+              dialogs.alert('下载失败', '', '确定');
+            }
+            nextDownload();
+          },
+          1,
+        );
+      }
+    }
+
+    /** An own bubble: kind 1 text, 2 picture (a local path), 3 voice (a local path). */
+    function addmychat(content: unknown, kind: unknown): void {
+      const c = String(content ?? '');
+      if (Number(kind) === 1) bubble(true, messageHtml(c));
+      else if (Number(kind) === 2) picture(true, c);
+      else if (Number(kind) === 3) voice(true, c);
+    }
+
+    function qr_code(address: unknown): void {
+      if (address) images.browse([String(address)], 0);
+    }
+
+    function playly(address: unknown): void {
+      if (address) audio.play(String(address));
+    }
+
+    function openfile(path: unknown): void {
+      if (path) files.open(String(path));
+    }
+
+    function openmap(lat: unknown, lng: unknown): void {
+      lib.setstorage('chatLat', String(lat ?? ''));
+      lib.setstorage('lon', String(lng ?? ''));
+      lib.openwin('testShowMap', 'liaotian/testShowMap');
+    }
+
+    const send = (name: string, fields: Record<string, string>) => chat.request(name, JSON.stringify({ username: peer, chatType: '0', ...fields }));
+
+    function sendPicture(path: string): void {
+      if (!path) return;
+      addmychat(path, 2);
+      send('sendPicture', { filePath: path, displayName: 'mypic' });
+    }
+
+    const field = (json: string, name: string): unknown => {
+      try {
+        return (JSON.parse(String(json)) as Record<string, unknown>)?.[name];
+      } catch {
+        return undefined;
+      }
+    };
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      pullRefresh.setArea(0, '{}', () => pullRefresh.reset(0));
+      pullRefresh.setArea(1, '{}', () => pullRefresh.reset(1));
+      chatKeyboard.open(
+        JSON.stringify({
+          emojicons: 'res://emojicons/emojicons.xml',
+          shares: 'res://shares/shares.xml',
+          placeHold: '请输入内容,语音请5秒以上',
+          touchDownImg: 'res://3.png',
+          dragOutsideImg: 'res://4.png',
+          textColor: '#FFF',
+          textSize: '15.5',
+        }),
+        {
+          commit(json) {
+            const text = String(field(json, 'emojiconsText') ?? '');
+            addmychat(text, 1);
+            send('sendText', { content: text });
+          },
+          share(index) {
+            if (index === 0) images.takePhoto((path) => sendPicture(String(path ?? '')));
+            else if (index === 1) images.pickImages(1, (paths) => sendPicture(String(paths?.[0] ?? '')));
+          },
+          voice(json) {
+            const status = Number(field(json, 'status'));
+            if (status === 0) {
+              recording = true;
+              audio.startRecording();
+            } else if (status === 1 && recording) {
+              recording = false;
+              audio.stopRecording((path) => {
+                if (!path) return;
+                addmychat(path, 3);
+                send('sendVoice', { filePath: path, length: '60', displayName: 'voiceMsg' });
+              });
+            } else if (status === -1 && recording) {
+              // A cancelled clip is stopped and thrown away.
+              recording = false;
+              audio.stopRecording(() => {});
+            }
+          },
+        },
+      );
+      newMessage();
+    });
+
+    return { newMessage, sethtml, addmychat, qr_code, playly, openfile, openmap };
+  },
+});

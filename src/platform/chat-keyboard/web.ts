@@ -1,0 +1,158 @@
+/**
+ * The chat input bar of the web container, standing in for the phone's native bar: the browser
+ * draws it inside the page's own document, fixed at the bottom: an emoji button that opens the
+ * emoji grid of the emoji set file (a pick inserts its bracketed token at the cursor), the text
+ * field, a send button (Enter sends too), and a "+" button with the entries of the share-menu
+ * file. A browser here has no voice recorder, so the bar has no talk button and never reports a
+ * voice action; the text colour and size of the native bar are left to the page's style.
+ */
+import { provider } from '../providers';
+import { resUrl } from '../../runtime/res';
+import emojiFile from '../../../res/emojicons/emojicons.xml?raw';
+import sharesFile from '../../../res/shares/shares.xml?raw';
+
+/** The key/string pairs of a resource file, with the pictures' folder. */
+function pairs(xml: string): [string, string][] {
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  const keys = Array.from(doc.getElementsByTagName('key'), (k: Element) => k.textContent ?? '');
+  const files = Array.from(doc.getElementsByTagName('string'), (e: Element) => e.textContent ?? '');
+  return keys.map((k, i) => [k, files[i] ?? '']);
+}
+
+const FILES: Record<string, [string, string]> = {
+  'res://emojicons/emojicons.xml': ['emojicons/', emojiFile],
+  'res://shares/shares.xml': ['shares/', sharesFile],
+};
+
+const STYLE = `
+.tk-bar { position: fixed; left: 0; right: 0; bottom: 0; background: #f7f7f7; border-top: 1px solid #ddd; font-size: 15px; z-index: 50; }
+.tk-row { display: flex; align-items: center; gap: 6px; padding: 6px 8px; }
+.tk-row input { flex: 1; min-width: 0; height: 32px; padding: 0 8px; border: 1px solid #ccc; border-radius: 4px; font-size: 15px; }
+.tk-row button { height: 32px; min-width: 32px; border: 1px solid #ccc; border-radius: 4px; background: #fff; font-size: 15px; }
+.tk-row .tk-send { background: #2a8cf0; border-color: #2a8cf0; color: #fff; padding: 0 10px; }
+.tk-grid { display: grid; grid-template-columns: repeat(8, 1fr); gap: 4px; padding: 6px 8px; max-height: 150px; overflow-y: auto; }
+.tk-grid img { width: 28px; height: 28px; cursor: pointer; }
+.tk-menu { display: flex; gap: 16px; padding: 8px 12px; }
+.tk-menu a { display: flex; flex-direction: column; align-items: center; color: #555; text-decoration: none; font-size: 13px; }
+.tk-menu img { width: 40px; height: 40px; }
+.tk-hide { display: none; }
+`;
+
+export const provide = provider({
+  kind: 'chatKeyboard',
+  create(ctx) {
+    let bar: HTMLElement | null = null;
+    const close = () => {
+      bar?.remove();
+      bar = null;
+    };
+    ctx.onClose(close);
+    return {
+      open(settingsJson, handlers) {
+        ctx.record({ service: 'chatKeyboard', method: 'open', args: [settingsJson] });
+        const host = ctx.slot.host;
+        if (!host) return;
+        close();
+        let s: Record<string, unknown> = {};
+        try {
+          s = JSON.parse(settingsJson) as Record<string, unknown>;
+        } catch {
+          /* defaults */
+        }
+        const doc = host.document;
+        const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls = '', text = '') => {
+          const e = doc.createElement(tag);
+          if (cls) e.className = cls;
+          if (text) e.textContent = text;
+          return e;
+        };
+        const style = el('style');
+        style.textContent = STYLE;
+        bar = el('div', 'tk-bar');
+        bar.append(style);
+        const row = el('div', 'tk-row');
+        const emojiButton = el('button', 'tk-emoji', '☺');
+        emojiButton.type = 'button';
+        emojiButton.setAttribute('aria-label', '表情');
+        const input = el('input');
+        input.type = 'text';
+        input.placeholder = String(s.placeHold ?? '');
+        const plus = el('button', 'tk-plus', '+');
+        plus.type = 'button';
+        plus.setAttribute('aria-label', '更多');
+        const send = el('button', 'tk-send', '发送');
+        send.type = 'button';
+        row.append(emojiButton, input, plus, send);
+        const grid = el('div', 'tk-grid tk-hide');
+        const menu = el('div', 'tk-menu tk-hide');
+        const emoji = FILES[String(s.emojicons ?? '')];
+        if (emoji) {
+          for (const [token, file] of pairs(emoji[1])) {
+            const img = el('img');
+            img.src = resUrl(emoji[0] + file);
+            img.alt = token;
+            img.title = token;
+            img.dataset.token = token;
+            grid.append(img);
+          }
+        }
+        const shares = FILES[String(s.shares ?? '')];
+        if (shares) {
+          pairs(shares[1]).forEach(([label, file], index) => {
+            const a = el('a', '', '');
+            a.href = '#';
+            a.dataset.index = String(index);
+            const img = el('img');
+            img.src = resUrl(shares[0] + file);
+            img.alt = '';
+            a.append(img, el('span', '', label));
+            menu.append(a);
+          });
+        }
+        bar.append(row, grid, menu);
+        doc.body.append(bar);
+        doc.body.style.paddingBottom = '60px';
+
+        emojiButton.addEventListener('click', () => {
+          grid.classList.toggle('tk-hide');
+          menu.classList.add('tk-hide');
+        });
+        plus.addEventListener('click', () => {
+          menu.classList.toggle('tk-hide');
+          grid.classList.add('tk-hide');
+        });
+        grid.addEventListener('click', (e) => {
+          const token = (e.target as HTMLElement).dataset?.token;
+          if (!token) return;
+          const at = input.selectionStart ?? input.value.length;
+          input.value = input.value.slice(0, at) + token + input.value.slice(input.selectionEnd ?? at);
+          input.setSelectionRange(at + token.length, at + token.length);
+        });
+        menu.addEventListener('click', (e) => {
+          const a = (e.target as Element).closest<HTMLElement>('a[data-index]');
+          if (!a) return;
+          e.preventDefault();
+          menu.classList.add('tk-hide');
+          handlers.share(Number(a.dataset.index));
+        });
+        const commit = () => {
+          const text = input.value;
+          input.value = '';
+          grid.classList.add('tk-hide');
+          handlers.commit(JSON.stringify({ emojiconsText: text }));
+        };
+        send.addEventListener('click', commit);
+        input.addEventListener('keydown', (e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            commit();
+          }
+        });
+      },
+      close() {
+        ctx.record({ service: 'chatKeyboard', method: 'close', args: [] });
+        close();
+      },
+    };
+  },
+});
