@@ -85,6 +85,8 @@ export const settings = {
   voteSite: env.TAMSEL_VOTE_SITE || 'vote.tamsel.example',
   /** The outside video feed of the news reader's video list (the sample host stands in for it). */
   videoFeed: withSlash(env.TAMSEL_VIDEO_FEED || `${host}app/feed/`),
+  /** The outside parcel relay of the parcel-tracking tool (the sample host stands in for it). */
+  parcelRelay: withSlash(env.TAMSEL_PARCEL_RELAY || `${host}app/relay/`),
 };
 
 export type Settings = typeof settings;

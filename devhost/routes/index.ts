@@ -24,3 +24,4 @@ export * as waimai from './waimai.ts';
 export * as news from './news.ts';
 export * as appsNews from './apps-news.ts';
 export * as appsTel from './apps-tel.ts';
+export * as appsExpress from './apps-express.ts';
