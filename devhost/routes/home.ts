@@ -78,6 +78,7 @@ export const routes: Record<string, Handler> = {
   'advertising.php': (req) => {
     if (req.query.t === 'home') return { img: picUrl(req, 'home_banner.svg'), types: 'deal', attr: deals[2]?.id ?? 0 };
     if (req.query.t === 'sign') return { img: picUrl(req, 'sign_banner.svg'), types: 'deal_list', attr: '' };
+    if (req.query.t === 'news_item_bottom') return { img: picUrl(req, 'banner2.svg'), types: 'news', attr: 3 };
     return false;
   },
 };

@@ -49,6 +49,7 @@ describe('the article page', () => {
     expect(p.$$('.ni-rel')).toHaveLength(2);
     expect(p.$$('.ni-review')).toHaveLength(5);
     expect(p.$('#review_all')).not.toBeNull();
+    expect(app.requests.map(hostCall).filter((r) => r.path === 'advertising.php').map((r) => r.query.t)).toEqual(['news_item_top', 'news_item_bottom']);
     await p.tap('.ni-rel');
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'news_item_2', page: 'head' });
   });

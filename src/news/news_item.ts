@@ -35,6 +35,8 @@ export default definePage({
     body { margin: 0; background: #fff; color: #333; font-size: 16px; }
     .ni { padding: 0 12px 20px; }
     .hide { display: none !important; }
+    .ni-ban { position: relative; height: 0; overflow: hidden; margin: 0 -12px; }
+    .ni-ban .banner-close { position: absolute; right: 6px; top: 4px; color: #fff; background: rgba(0,0,0,.4); border-radius: 50%; width: 18px; height: 18px; line-height: 18px; text-align: center; font-size: 14px; }
     .ni-title { font-size: 1.25em; margin: 14px 0 6px; line-height: 1.4; }
     .ni-meta { color: #999; font-size: 12px; margin: 0 0 12px; }
     .ni-video { position: relative; text-align: center; color: #999; font-size: 12px; cursor: pointer; }
@@ -153,7 +155,7 @@ export default definePage({
       const video = text(re.types) === 'video';
       lib.setHtml(
         'news',
-        html`<div id="news_item_top_ban" class="ni-ban hide"></div>
+        html`<div id="news_item_top_ban" class="ni-ban"></div>
           <h2 class="ni-title">${re.title}</h2>
           <p class="ni-meta"><span>${re.times}</span>${raw('&emsp;&emsp;')}<span>人气：${re.hot}</span></p>
           ${video
@@ -163,7 +165,7 @@ export default definePage({
           ${text(re.source) ? html`<p class="ni-source">来源：${re.source}</p>` : ''}
           <div id="vote" class="ni-vote${vote ? '' : ' hide'}"></div>
           <button id="praise" class="ni-praise" type="button">${re.praise}</button>
-          <div id="news_item_bottom_ban" class="ni-ban hide"></div>
+          <div id="news_item_bottom_ban" class="ni-ban"></div>
           <h3 class="ni-h">相关资讯(<span id="related_count">${related.length}</span>)</h3>
           <ul class="ni-related">${related.map((r, i) => html`<li><a href="#" class="ni-rel" data-i="${i}">${r.title}</a></li>`)}</ul>
           <h3 class="ni-h">评论(<span id="review_count">${reviews.length}</span>)</h3>
