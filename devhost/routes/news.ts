@@ -38,7 +38,7 @@ const ARTICLES: Article[] = [
     hot: 1280,
     source: '城市晚报',
     content: (pic) =>
-      `<p>地铁五号线南段今日起试运营，全长<b>12.6公里</b>，设站9座。</p><p><img src="${pic('detail_640_360_deal1.svg')}"></p><p>试运营期间首班车6:30，末班车22:00。详情见<a href="https://example.org/metro">运营公告</a>。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>`,
+      `<p>地铁五号线南段今日起试运营，全长<b>12.6公里</b>，设站9座。</p><p><img src="${pic('detail_640_360_deal1.svg')}"></p><p>试运营期间首班车6:30，末班车22:00。详情见<a href="https://example.org/metro">运营公告</a>。</p><p onclick="alert(1)">欢迎乘客试乘体验。</p><script>alert(2)</script>`,
     vote: {
       id: 11,
       title: '您最常在哪个时段乘坐地铁？',

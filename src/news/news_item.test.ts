@@ -42,7 +42,7 @@ describe('the article page', () => {
     expect(p.text('.ni-title')).toBe('地铁五号线南段今起试运营');
     expect(p.text('.ni-meta')).toContain('人气：1280');
     expect(p.$('#news_content script')).toBeNull();
-    expect(p.$('#news_content img[onerror]')).toBeNull();
+    expect(p.$('#news_content [onclick]')).toBeNull();
     expect(p.text('.ni-source')).toBe('来源：城市晚报');
     expect(p.$$('#vote input[type=checkbox]')).toHaveLength(3);
     expect(p.$('#vote_button')).not.toBeNull();
@@ -167,6 +167,25 @@ describe('the article page', () => {
     expect(app.dialogs.shown.at(-1)?.message).toBe('投票成功');
     expect(p.$('#vote_button')).toBeNull();
     expect(p.$$('.ni-vote-row')).toHaveLength(3);
+  });
+
+  it('a vote answered -2 shows msg and the result view with the article rates; a false state keeps the choosing view', async () => {
+    const vote = { id: 9, title: 'V', max: 1, state: false, count: 7, list: [{ id: 1, title: 'A', rate: 70 }, { id: 2, title: 'B', rate: 30 }] };
+    let reply: unknown = { state: 0 };
+    const app = createTestApp({ host: { 'news/main.php': { item: article({ vote }) }, 'user/main.php': () => reply }, store: { uid: '1', users: { id: 1, acctoken: 'a' } } });
+    const p = await openArticle(app);
+    (p.$$('#vote input')[1] as HTMLInputElement).checked = true;
+    await p.tap('#vote_button');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)?.message).toBe('投票失败');
+    expect(p.$('#vote_button')).not.toBeNull();
+    reply = { state: -2, msg: '您已经投过票了' };
+    await new Promise((r) => setTimeout(r, 550));
+    await p.tap('#vote_button');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)?.message).toBe('您已经投过票了');
+    expect(p.$('#vote_button')).toBeNull();
+    expect(p.text('.ni-vote-row')).toBe('A（70%）');
   });
 
   it('without a session, 评论 opens the login window with review() as continuation; logged in, the composer opens', async () => {
