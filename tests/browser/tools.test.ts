@@ -2,7 +2,7 @@
 // a row opens its article, and the back key returns to the first tab before it closes the reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+import { dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,6 +70,45 @@ describe('the local-news reader', () => {
     await page.waitForTimeout(550);
     await back(page);
     await expect.poll(async () => (await windows(page)).includes(READER)).toBe(false);
+    await page.close();
+  });
+});
+
+describe('parcel tracking and the telephone directory', () => {
+  it('tracks a waybill of a courier, and lists the directory with the dial sheet', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/tools' });
+    const root = await frameOf(page, 'root');
+    await root.click('a.tool[data-tool="express"]');
+    await waitForWindow(page, 'apps/express/index');
+    const list = await frameOf(page, 'apps/express/index', 'content');
+    await list.waitForFunction(() => document.querySelectorAll('.ex-row').length > 0, undefined, { timeout: 15000 });
+    await list.click('.ex-row');
+    await waitForWindow(page, 'apps_express_search');
+    const form = await frameOf(page, 'apps_express_search', 'content');
+    await form.fill('#nu', '1234567890');
+    await page.waitForTimeout(550);
+    await form.click('#submit');
+    await waitForWindow(page, 'apps_express_item');
+    const item = await frameOf(page, 'apps_express_item', 'content');
+    await item.waitForFunction(() => document.querySelectorAll('.ex-step').length > 0, undefined, { timeout: 15000 });
+    expect(await item.locator('#nu').textContent()).toBe('运单号码：1234567890');
+    await screenshot(page, 'parcel-tracking');
+    await back(page);
+    await expect.poll(async () => (await windows(page)).at(-1)).toBe('apps_express_search');
+    expect(await form.inputValue('#nu')).toBe('1234567890');
+    await back(page);
+    await back(page);
+    await expect.poll(async () => (await windows(page)).at(-1)).toBe('root');
+
+    await page.waitForTimeout(550);
+    await root.click('a.tool[data-tool="tel"]');
+    await waitForWindow(page, 'apps/tel/head');
+    const dir = await frameOf(page, 'apps/tel/head', 'content');
+    await dir.waitForFunction(() => document.querySelectorAll('.tel-row').length > 0, undefined, { timeout: 15000 });
+    expect(await dir.locator('.tel-group').count()).toBe(4);
+    await dir.locator('.tel-row').nth(1).click();
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('自来水报修：0571-8765 4321 转 8');
+    await screenshot(page, 'telephone-directory');
     await page.close();
   });
 });
