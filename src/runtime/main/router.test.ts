@@ -116,10 +116,12 @@ describe('appJump and its tool table', () => {
   it.each(rows)('%s', async (tool, row) => {
     const { app, lib } = await links();
     lib.appJump(tool);
-    await app.settle();
     const win = row.file ? `apps/${tool}/${row.file}` : `apps/${tool}`;
     const page = row.index ? `apps/${tool}/${row.file}` : row.url ? 'apps/url' : 'apps/head';
+    // the hand-over as the router wrote it, before the opened page runs (a tool page may hand
+    // its own record on to its popovers)
     expect(opened(app)).toEqual([{ name: win, page, animation: '2', params: { ...row, apptype: 'apps', appname: tool, ishome: 1, types: win } }]);
+    await app.settle();
   });
 
   it('has the 35 tools, with the web viewer tools pointing at their settings', () => {
@@ -142,8 +144,8 @@ describe('appJump and its tool table', () => {
     const { app, lib } = await links();
     lib.appJump('news', { title: 'changed' }, false);
     lib.appJump('news', null, false);
-    await app.settle();
     expect(app.store.json('params')).toMatchObject({ title: '本地资讯' });
+    await app.settle();
     expect(TOOLS.get('news')?.title).toBe('本地资讯');
   });
 });
