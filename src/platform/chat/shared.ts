@@ -19,6 +19,8 @@ export interface ChatState {
   emit(name: string, json: string | object): boolean;
   /** Register and login run one after another, as the client sends them (a login right after a register sees the account). */
   queue: Promise<unknown>;
+  /** Keeps the user name of the automatic sign-in where the client lives ("" after a logout); no password. */
+  persist?(remembered: string): void;
 }
 
 export function chatState(): ChatState {
@@ -108,7 +110,10 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       rec('login', a?.username ?? '');
       void inTurn(() => backend.login(a)).then(
         (r) => {
-          if (r === 1 && a) s.signedIn = s.remembered = a.username;
+          if (r === 1 && a) {
+            s.signedIn = s.remembered = a.username;
+            s.persist?.(s.remembered);
+          }
           later(() => callback?.(r));
         },
         () => later(() => callback?.(0)),
@@ -123,6 +128,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
     logout(callback) {
       rec('logout');
       s.signedIn = s.remembered = '';
+      s.persist?.('');
       later(() => callback?.());
     },
     request(name, json) {

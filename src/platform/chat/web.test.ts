@@ -25,6 +25,10 @@ describe('the browser chat stand-in', () => {
     expect(await answer((cb) => chat.register(account('other'), cb))).toBe(0);
     expect(await answer((cb) => chat.login(account('wrong'), cb))).toBe(0);
     expect(await answer((cb) => chat.relogin('57', cb))).toBe(1);
+    // After a reload the stand-in still knows whom to sign in again.
+    const again = client();
+    expect(await again.answer((cb) => again.chat.relogin('57', cb))).toBe(1);
+    expect(again.state.signedIn).toBe('57');
     expect(JSON.stringify(localStorage)).not.toContain('s3cret');
     expect(JSON.stringify(calls)).not.toContain('s3cret');
   });

@@ -4,7 +4,8 @@
  * app's tabs of one browser (a message sent in one tab reaches the tab where its receiver is
  * signed in through the storage event); nothing reaches another browser or device. Passwords
  * are kept as a SHA-256 digest only; registering a taken name fails and signing in needs the
- * registered password, as with the real service. It answers recent conversations with unread
+ * registered password, as with the real service; the last user name signed in (not its
+ * password) is kept so that the root window's sign-in again holds after a reload. It answers recent conversations with unread
  * counts, message history, the unread total and the reset of a conversation's count from the
  * kept messages. Merchant accounts ("800" and the shop id) have no one behind them here, so the
  * stand-in answers a text sent to a shop with one greeting from the shop's side. Contacts and
@@ -16,6 +17,8 @@ import { chatService, chatState, type ChatState } from './shared';
 
 const ACCOUNTS_KEY = 'tamsel-container:chat-accounts';
 const MESSAGES_KEY = 'tamsel-container:chat-messages';
+/** The user name the stand-in signs in again after a reload of the page, as the client's automatic sign-in does. */
+const REMEMBERED_KEY = 'tamsel-container:chat-remembered';
 /** What a shop answers from its side, after SHOP_DELAY ms. */
 export const SHOP_GREETING = '您好，已收到您的消息，我们会尽快回复[微笑]';
 const SHOP_DELAY = 800;
@@ -74,6 +77,8 @@ export const provide = provider({
   kind: 'chat',
   shared(): WebChat {
     const s = chatState();
+    s.remembered = localStorage.getItem(REMEMBERED_KEY) ?? '';
+    s.persist = (name) => (name ? localStorage.setItem(REMEMBERED_KEY, name) : localStorage.removeItem(REMEMBERED_KEY));
     const seen = new Set(kept().map((m) => m.id));
     const me = () => s.signedIn;
     const hand = (m: Kept) => {
