@@ -45,6 +45,10 @@ export interface ChatService {
    * - resetUnreadMsgCount {username}; sendText {username, chatType, content}; sendPicture {username,
    *   chatType, filePath, displayName}; sendVoice {username, chatType, filePath, length, displayName}:
    *   nothing is answered.
+   * - addContact {toAddUsername, reason}; acceptInvitation {username}; refuseInvitation {username,
+   *   reason}; deleteContact {username}; deleteConversation {username, chatType}; addUsersToGroup
+   *   {groupId, newmembers, inviteMessage}: nothing is answered (the invited side's answer comes as
+   *   an onContactAgreed or onContactRefused event).
    * A message is {from, to, messageType (text, image, audio, file, location), messageBody, messageTime}.
    */
   request(name: string, json?: string): void;

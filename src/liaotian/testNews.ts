@@ -1,0 +1,12 @@
+/** The notices window `news` ("通知提醒"); the back button and the button on the right both close the window. */
+import { definePage } from '../platform/page';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+
+export default definePage({
+  library: 'main',
+  style: CHAT_FRAME_STYLE,
+  markup: CHAT_FRAME_MARKUP,
+  start(page, lib) {
+    chatFrame(page, lib, { title: '通知提醒', content: 'liaotian/testNews_content', button: { cls: 'fr-plain', label: '关闭', tap: () => lib.closewin() } });
+  },
+});
