@@ -87,6 +87,14 @@ export const settings = {
   videoFeed: withSlash(env.TAMSEL_VIDEO_FEED || `${host}app/feed/`),
   /** The outside parcel relay of the parcel-tracking tool (the sample host stands in for it). */
   parcelRelay: withSlash(env.TAMSEL_PARCEL_RELAY || `${host}app/relay/`),
+  /** The outside coach query service of the coach tool (its script `cx_query.php`; the sample host stands in for it). */
+  coachQuery: withSlash(env.TAMSEL_COACH_QUERY || `${host}app/relay/coach/`),
+  /** The enquiry numbers of the city's two coach stations on the coach search form ("name:number,name:number"). */
+  coachStations: (env.TAMSEL_COACH_STATIONS || '汽车北站:0571-8809 7761,汽车南站:0571-8604 6666')
+    .split(',')
+    .map((pair) => pair.split(':'))
+    .filter((p) => p.length === 2)
+    .map(([name, tel]) => ({ name: name!, tel: tel! })),
 };
 
 export type Settings = typeof settings;

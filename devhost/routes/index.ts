@@ -25,3 +25,4 @@ export * as news from './news.ts';
 export * as appsNews from './apps-news.ts';
 export * as appsTel from './apps-tel.ts';
 export * as appsExpress from './apps-express.ts';
+export * as appsBus from './apps-bus.ts';

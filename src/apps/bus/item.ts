@@ -1,0 +1,67 @@
+/**
+ * A coach station's timetable (`apps/bus/item`, window `apps_bus_item`): the station's phone
+ * number (a tap offers to dial it) and address, then its runs in groups from `bus/item.php`.
+ */
+import { definePage } from '../../platform/page';
+import { html } from '../../runtime/html';
+import type { Rec } from '../../runtime/main/storage';
+import { BUS_STYLE, txt } from './style';
+
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
+
+export default definePage({
+  library: 'main',
+  style: BUS_STYLE,
+  markup: `<div id="list"></div>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+
+    function getUrl(_t?: unknown): void {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        `${lib.serverurl}bus/item.php?id=${encodeURIComponent(txt(params.id))}`,
+        (reply: unknown) => {
+          if (page.closed) return;
+          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+          // A false state leaves the loading status as it is.
+          if (!r.state) return;
+          const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
+          lib.setHtml(
+            'list',
+            html`<a href="#" id="tel" class="bs-row" data-tel="${re.station_tel}"><i class="bs-ico"></i>${re.station_tel}</a>
+              <div class="bs-row"><i class="bs-ico place"></i>${re.station_add}</div>
+              ${recs(r.class).map(
+                (g) => html`<h2 class="bs-group">${g.title}</h2>${recs(g.list).map((m) => {
+                  const fare = Number(m.moment_fare);
+                  return html`<div class="bs-run"><div><span class="bs-aim">${m.moment_destination}</span>${fare > 0 ? html`<span class="bs-fare">票价${m.moment_fare}元</span>` : ''}</div><div class="bs-time">发车时间：${txt(m.moment_date) || txt(m.moment_time)}</div></div>`;
+                })}`,
+              )}`,
+          );
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(() => getUrl(-1));
+        },
+      );
+    }
+
+    function Tel(number: unknown): void {
+      lib.callTel(`电话号码：${txt(number)}`, number);
+    }
+
+    lib.$('list')?.addEventListener('click', (e) => {
+      const a = (e.target as Element).closest<HTMLElement>('a#tel');
+      if (!a) return;
+      e.preventDefault();
+      Tel(a.dataset.tel);
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setBounce(1);
+      getUrl(-1);
+    });
+
+    return { getUrl, Tel };
+  },
+});

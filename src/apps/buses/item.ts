@@ -1,0 +1,34 @@
+/**
+ * A bus line's details (`apps/buses/item`, window `buses_item`): the line record handed over by
+ * the list in `message` of `params`; no request.
+ */
+import { definePage } from '../../platform/page';
+import { html } from '../../runtime/html';
+import type { Rec } from '../../runtime/main/storage';
+import { BUSES_STYLE } from './style';
+
+export default definePage({
+  library: 'main',
+  style: BUSES_STYLE,
+  markup: `<div id="item" class="bl-item"></div>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const l = (params.message && typeof params.message === 'object' && !Array.isArray(params.message) ? params.message : {}) as Rec;
+    lib.setHtml(
+      'item',
+      html`<h2>${l.transitlineName}公交车</h2>
+        <table class="bl-table">
+          <tr><td>起点站：</td><td>${l.transitdeptName}</td></tr>
+          <tr><td>终点站：</td><td>${l.transitarriveName}</td></tr>
+          <tr><td>运营时间：</td><td>${l.transitdeptTime}</td></tr>
+          <tr><td>运营时间：</td><td>${l.transitarriveTime}</td></tr>
+          <tr><td>票价：</td><td>${l.transitPrice}</td></tr>
+          <tr><td>途径站点：</td><td><br>${l.transitStation}</td></tr>
+        </table>`,
+    );
+    page.onLoaded((kind) => {
+      if (!kind) lib.setBounce(1);
+    });
+    return {};
+  },
+});
