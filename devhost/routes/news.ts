@@ -91,6 +91,7 @@ const newsState = (state: HostState) =>
     nicks.forEach((nick, i) =>
       reviews.push({ id: i + 1, article: 1, nick, face: i % 3 === 0 ? '' : 'face57.svg', content: `第${i + 1}条评论：终于通车了，上班方便多了！`, times: `2026-12-27 ${String(10 + (i % 10)).padStart(2, '0')}:0${i % 10}`, praise: i, by: [] }),
     );
+    reviews.push({ id: 90, article: 500, nick: '通勤族', face: 'face57.svg', content: '专题做得很全，支持！', times: '2026-12-27 12:00', praise: 3, by: [] });
     return { reviews, nextId: 100, praise: { 1: 52, 2: 8, 3: 17 }, votes: { 11: { counts: { 111: 30, 112: 15, 113: 5 }, by: [] } } };
   });
 
@@ -138,7 +139,56 @@ const uidOf = (req: HostRequest, state: HostState) => {
   return uid && acctoken && state.sessions.get(acctoken) === uid ? uid : '';
 };
 
+/** Photo sets: captioned photos whose addresses the gallery completes with "_big.jpg". */
+const PHOTO_SETS: Record<string, { title: string; list: { img: string; content: string }[] }> = {
+  '3': {
+    title: '雪后湖滨',
+    list: [
+      { img: 'photo_set1', content: '清晨的湖面升起薄雾。' },
+      { img: 'photo_set2', content: '' },
+      { img: 'photo_set3', content: '孩子们在公园里堆雪人。' },
+    ],
+  },
+};
+
+/** Specials: ids from 500, so their reviews sit beside the articles' under their own id. */
+const SPECIALS: Record<string, { title: string; img: string; content: string; list: Record<string, unknown>[] }> = {
+  '500': {
+    title: '地铁五号线通车',
+    img: 'home_slide1.svg',
+    content: '五号线南段试运营，沿线居民出行更便捷。本专题汇集通车相关的报道与评论。',
+    list: [
+      { id: 1, types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: 'deal1.svg', only: 1, source: '城市晚报', times: '12-27 09:30' },
+      { id: 2, types: 'video', model: 'max_img', title: '视频：湖滨步行街夜景', img: 'home_slide3.svg', only: 0, source: '', times: '12-26 20:00' },
+      { id: 3, types: 'photos', model: 'photos', title: '雪后湖滨', img: 'home_slide1.svg,home_slide2.svg,home_slide3.svg', only: 0, source: '', times: '12-26 08:00' },
+      { id: 3, types: 'news', model: 'text', title: '冷空气明日抵达，气温下降6至8℃', img: '', only: 0, source: '气象台', times: '12-27 07:10' },
+    ],
+  },
+};
+
 const MAIN_OPS: Record<string, Handler> = {
+  photos: (req) => {
+    const set = PHOTO_SETS[String(req.query.id ?? '')];
+    if (!set) return { state: 0, msg: '图片不存在' };
+    const base = picUrl(req, 'x.svg').replace(/x\.svg$/, '');
+    return { state: 1, re: { title: set.title }, list: set.list.map((p) => ({ img: `${base}${p.img}`, content: p.content })) };
+  },
+  special_item: (req, state) => {
+    const id = String(req.query.id ?? '');
+    const sp = SPECIALS[id];
+    if (!sp) return { state: 0 };
+    const pic = (n: string) => picUrl(req, n);
+    return {
+      state: 1,
+      re: {
+        title: sp.title,
+        special_img: pic(sp.img),
+        content: sp.content,
+        list: sp.list.map((r) => ({ ...r, img: String(r.img).split(',').filter(Boolean).map(pic).join(',') })),
+        reviews: latest(req, newsState(state), Number(id)),
+      },
+    };
+  },
   item: (req, state) => {
     const a = articleOf(req);
     if (!a) return { state: 0, msg: '文章不存在' };
