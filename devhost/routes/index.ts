@@ -26,3 +26,4 @@ export * as appsNews from './apps-news.ts';
 export * as appsTel from './apps-tel.ts';
 export * as appsExpress from './apps-express.ts';
 export * as appsBus from './apps-bus.ts';
+export * as discuss from './discuss.ts';
