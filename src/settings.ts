@@ -34,6 +34,12 @@ export const settings = {
   wechatAppId: env.TAMSEL_WECHAT_APP_ID || '',
   wechatMchId: env.TAMSEL_WECHAT_MCH_ID || '',
   wechatApiKey: env.TAMSEL_WECHAT_API_KEY || '',
+  /** The three lower-case letters that start every WeChat Pay nonce of the takeaway checkout. */
+  wechatNoncePrefix: env.TAMSEL_WECHAT_NONCE_PREFIX || 'tms',
+  /** Alipay partner id, seller account and Alipay public key of the takeaway checkout (the merchant's private key stays on the service host). */
+  alipayPartner: env.TAMSEL_ALIPAY_PARTNER || '',
+  alipaySeller: env.TAMSEL_ALIPAY_SELLER || '',
+  alipayPublicKey: env.TAMSEL_ALIPAY_PUBLIC_KEY || '',
   /** Sina Weibo and Tencent Weibo app key, app secret and redirect address; the QQ application id (empty unless the build sets them). */
   sinaAppKey: env.TAMSEL_SINA_APP_KEY || '',
   sinaAppSecret: env.TAMSEL_SINA_APP_SECRET || '',
@@ -69,6 +75,8 @@ export const settings = {
   accountService: withSlash(env.TAMSEL_ACCOUNT_SERVICE || `${host}app/`),
   /** The instant-messaging app key ("organisation#application") and the chat service's address. */
   chatAppKey: env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
+  /** The app key of the hand-made chat sign-in pages (liaotian/testindex), of the same form. */
+  chatDemoAppKey: env.TAMSEL_CHAT_DEMO_APP_KEY || 'tamsel#citylifedemo',
   chatServer: env.TAMSEL_CHAT_SERVER || '',
   /** A position used when the browser gives none. */
   fallbackLat: Number(env.TAMSEL_FALLBACK_LAT || 30.2741),

@@ -2,7 +2,10 @@
 // and its dishes (all, or one category). The takeaway shops are the directory's shops that offer
 // takeaway; among them one is closed, one has a notice with mark-up, and the dishes show a low
 // stock, a stock above 99, an empty stock figure and an empty time line.
-import type { Handler, HostRequest } from '../index.ts';
+import type { Handler, HostRequest, HostState } from '../index.ts';
+import { areaState, memberOnly } from '../index.ts';
+import { payState } from './pay.ts';
+import { wxSign, type SignFields } from '../../src/runtime/second/sign.ts';
 import { shops, type SampleShop } from '../data/shops.ts';
 import { pageOf } from './deal.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
@@ -80,7 +83,173 @@ function shopOf(req: HostRequest): [SampleShop, number] | null {
   return i < 0 ? null : [list[i]!, i];
 }
 
+// Takeaway orders: the checkout's summary and submit, the WeChat Pay signatures (the API key is
+// the host's alone), and the payment providers' notifications. The host computes every amount in
+// whole cents from its own dishes, pays an order once only, and takes a balance payment only when
+// the balance covers it.
+export interface TakeawayOrder {
+  id: number;
+  owner: number;
+  sid: number;
+  shopName: string;
+  title: string;
+  /** Cents. */
+  total: number;
+  payType: number;
+  tradeNo: string;
+  /** Paid online or from the balance. */
+  paid: boolean;
+  /** 0 unconfirmed, 1 delivering, 2 done, -1 cancelled. */
+  state: number;
+  name: string;
+  tel: string;
+  address: string;
+  remark: string;
+  created: number;
+  courier: number;
+}
+
+interface TakeawayState {
+  orders: TakeawayOrder[];
+  nextId: number;
+}
+
+export function takeawayState(state: HostState): TakeawayState {
+  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1 }));
+}
+
+const nowSec = () => Math.floor(Date.now() / 1000);
+const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+const centsOf = (v: string) => {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(v.trim());
+  return m ? parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10) : -1;
+};
+const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Shops at every fourth place take cash on delivery only. */
+export const onlinePay = (i: number) => i % 4 !== 3;
+
+/** The host's sample WeChat Pay API key (a real host reads its own from its configuration). */
+const wechatKey = () => process.env.TAMSEL_WECHAT_API_KEY || 'sample-wechat-pay-api-key';
+
+/** The order list of the shop page: each record's dish (of this shop only) and count, at most 99. */
+function orderLines(req: HostRequest, shop: SampleShop, cartList: string) {
+  const dishes = dishesOf(req, shop);
+  const lines: { pname: string; num: number; cents: number }[] = [];
+  for (const m of cartList.matchAll(/'id':'(\d+)','vipid':'(\d+)','num':'(\d+)'/g)) {
+    const d = dishes.find((x) => String(x.foodmid) === m[1]);
+    const num = Math.min(99, parseInt(m[3]!, 10));
+    if (!d || m[2] !== String(shop.id) || !(num > 0)) continue;
+    lines.push({ pname: d.pname, num, cents: centsOf(d.foodprice) * num });
+  }
+  return lines;
+}
+
+const PAY_KINDS: Record<number, string> = { 1: '余额付款', 2: '支付宝', 3: '货到付款', 4: '微信支付' };
+export const payKindText = (t: number) => PAY_KINDS[t] ?? '';
+
+const buyPass: Handler = memberOnly((req, state, m) => {
+  const f = { ...req.query, ...req.fields };
+  const found = shopOf({ ...req, query: { ...req.query, sid: String(f.sid ?? '') } });
+  if (!found) return { state: 0, ok: 0, info: '商家不存在', canbuywaimai: 0 };
+  const [shop, i] = found;
+  const lines = orderLines(req, shop, String(f.cartList ?? ''));
+  const total = lines.reduce((a, l) => a + l.cents, 0);
+  const min = centsOf(qisong(i));
+  const wallet = payState(state).balances;
+  const can = isOpen(i) && lines.length > 0 && total >= min;
+  if (String(f.action) !== '2') {
+    const dishes = lines.map((l) => `<li>${esc(l.pname)} ×${l.num}<span>￥${money(l.cents)}</span></li>`).join('');
+    return {
+      state: 1,
+      canbuywaimai: can ? 1 : 0,
+      caipinhtml: `<ul class="wo-list">${dishes}<li class="wo-sum">合计<span>￥${money(total)}</span></li></ul>`,
+      zhifu: onlinePay(i) ? 1 : 0,
+      yue: money(wallet.get(m.id) ?? 0),
+      tiptext: !isOpen(i) ? '商家休息中，暂不接单' : total < min ? `未达到起送金额${qisong(i)}元` : i % 2 ? '高峰时段配送约需40分钟' : '',
+    };
+  }
+  const refuse = (info: string) => ({ state: 1, ok: 0, info });
+  const name = String(f.name ?? '').trim();
+  const tel = String(f.tel ?? '').trim();
+  const address = String(f.songcanarea ?? '').trim();
+  const payType = Number(f.pay_type);
+  if (!can) return refuse(lines.length ? '未达到起送金额' : '购物车是空的');
+  if (!name || !address || !/^1\d{10}$/.test(tel)) return refuse('请填写正确的收货信息');
+  if (![1, 2, 3, 4].includes(payType) || (payType !== 3 && !onlinePay(i))) return refuse('本店只支持货到付款');
+  const st = takeawayState(state);
+  const have = wallet.get(m.id) ?? 0;
+  if (payType === 1 && have < total) return refuse('余额不足，请选择其他支付方式');
+  const id = st.nextId++;
+  const o: TakeawayOrder = {
+    id, owner: m.id, sid: shop.id, shopName: shop.name, title: lines.map((l) => `${l.pname}×${l.num}`).join('，'), total, payType,
+    tradeNo: `WM${id}T${nowSec()}`, paid: false, state: 0, name, tel, address, remark: String(f.remark ?? '').slice(0, 200), created: nowSec(), courier: 0,
+  };
+  st.orders.push(o);
+  if (payType === 1) {
+    wallet.set(m.id, have - total);
+    o.paid = true;
+    return { state: 1, ok: 1 };
+  }
+  if (payType === 2) return { state: 1, ok: 1, orderid: o.tradeNo, shangjia: `${shop.name}外卖订单`, jiage: money(total) };
+  if (payType === 4) return { state: 1, ok: 1, jine: total, body: `${shop.name}外卖订单`, url: `${hostBase(req)}waimai/wx_notify.php`, out_trade_no: o.tradeNo };
+  return { state: 1, ok: 1 };
+});
+
+function hostBase(req: HostRequest): string {
+  const host = req.headers.host || 'tamsel.test';
+  return `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${host}/app/`;
+}
+
+const PREPAY = ['appid', 'body', 'mch_id', 'nonce_str', 'notify_url', 'out_trade_no', 'spbill_create_ip', 'total_fee', 'trade_type'];
+const PAY = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
+
+/**
+ * Signs one of the checkout's two WeChat Pay requests. A prepay request is signed only for an
+ * unpaid WeChat Pay order of the member, with the amount the host computed for it.
+ */
+const wxSignRoute: Handler = memberOnly((req, state, m) => {
+  let fields: SignFields;
+  try {
+    fields = JSON.parse(String(req.fields.fields ?? '')) as SignFields;
+  } catch {
+    return { state: 0, msg: '签名请求无效' };
+  }
+  const names = Array.isArray(fields) ? fields.map((x) => (Array.isArray(x) ? x[0] : '')) : [];
+  const shape = names.join(',');
+  if (!fields.every((x) => Array.isArray(x) && x.length === 2 && ['string', 'number'].includes(typeof x[1]))) return { state: 0, msg: '签名请求无效' };
+  if (shape === PREPAY.join(',')) {
+    const v = Object.fromEntries(fields) as Record<string, string>;
+    const o = takeawayState(state).orders.find((x) => x.tradeNo === String(v.out_trade_no) && x.owner === m.id);
+    if (!o || o.payType !== 4 || o.paid || o.state < 0) return { state: 0, msg: '订单不可支付' };
+    if (String(v.total_fee) !== String(o.total)) return { state: 0, msg: '金额不符' };
+    return { state: 1, sign: wxSign(fields, wechatKey()) };
+  }
+  if (shape === PAY.join(',')) return { state: 1, sign: wxSign(fields, wechatKey()) };
+  return { state: 0, msg: '签名请求无效' };
+});
+
+/** A provider's notification: the trade is paid once, and only with the amount the host computed. */
+function notifyRoute(kind: 2 | 4): Handler {
+  return (req, state) => {
+    const f = { ...req.query, ...req.fields };
+    const o = takeawayState(state).orders.find((x) => x.tradeNo === String(f.out_trade_no ?? '') && x.payType === kind);
+    if (!o) return { state: 0, msg: 'unknown trade' };
+    const amount = kind === 2 ? centsOf(String(f.total_fee ?? '')) : Number(String(f.total_fee ?? '').trim() || NaN);
+    if (amount !== o.total) return { state: 0, msg: 'amount mismatch' };
+    if (o.paid) return { state: 1, msg: 'already paid' };
+    if (o.state < 0) return { state: 0, msg: 'order cancelled' };
+    o.paid = true;
+    return { state: 1, msg: 'success' };
+  };
+}
+
 export const routes: Record<string, Handler> = {
+  'waimai/buy_pass_new.php': buyPass,
+  'waimai/wx_sign.php': wxSignRoute,
+  'waimai/wx_notify.php': notifyRoute(4),
+  'waimai/alipay_khd/notify_url.php': notifyRoute(2),
+
   /** The takeaway shop list: filters `area`, `categ`, `sort` and the search `key`; no `state`. */
   'waimai/index.php': (req) => {
     const f = { ...req.query, ...req.fields };

@@ -1,0 +1,290 @@
+/**
+ * The takeaway checkout `waimai/wm_order_new`, content of the window `wm_order_shell` (frame
+ * `head_waimai_wx`): the order the shop page put together (`cartList`), the recipient's name,
+ * address, mobile number and remark, the pay kinds the host allows, and the payment. The host
+ * computes every amount; the page only hands the clients what the host answered. The WeChat Pay
+ * signatures come from the host, which alone holds the API key; the Alipay order is signed there.
+ */
+import { definePage } from '../platform/page';
+import { sanitize } from '../runtime/html';
+import { resUrl } from '../runtime/res';
+import { settings } from '../settings';
+import type { SignFields } from '../runtime/second/sign';
+import { openTakeaway } from '../shell/head_waimai_wx';
+
+type Rec = Record<string, unknown>;
+
+/** Pay types: 1 balance, 2 Alipay, 3 cash on delivery, 4 WeChat Pay. */
+export const BALANCE = 1;
+export const ALIPAY = 2;
+export const CASH = 3;
+export const WECHAT = 4;
+
+const ON = resUrl('images/waimai/dcpt1b.svg');
+const OFF = resUrl('images/waimai/dcpt1a.svg');
+
+/** Unix seconds as a 10-digit text. */
+const timeText = () => String(Math.floor(Date.now() / 1000)).padStart(10, '0').slice(-10);
+
+const row = (type: number, label: string, extra = '') =>
+  `<li class="wo-pay" data-type="${type}"><img class="wo-mark" alt="" src="${OFF}"><span>${label}</span>${extra}</li>`;
+
+export default definePage({
+  library: 'takeaway',
+  markup: `<div id="wo" class="wo" hidden>
+<h3 class="wo-h">送至</h3>
+<div class="wo-form">
+<label>姓名：<input id="xingming" type="text" maxlength="20"></label>
+<label>地址：<input id="songcanarea" type="text" maxlength="100"></label>
+<label>手机：<input id="tel" type="tel" maxlength="20"></label>
+</div>
+<h3 class="wo-h">备注</h3>
+<textarea id="remark" class="wo-remark" placeholder="在这里留言"></textarea>
+<h3 class="wo-h">菜品列表</h3>
+<div id="caipin" class="wo-dishes"></div>
+<div id="tip" class="wo-tip"><h3 class="wo-h">提示</h3><div id="tiptext"></div></div>
+<h3 class="wo-h">支付方式</h3>
+<ul id="pays" class="wo-pays">
+<li id="online" class="wo-online" hidden><ul>${row(BALANCE, '余额付款', '<em id="yue" class="wo-yue"></em>')}${row(WECHAT, '微信支付')}${row(ALIPAY, '支付宝在线支付')}</ul></li>
+${row(CASH, '货到付款')}
+</ul>
+<button type="button" id="wmordok" class="wo-submit" hidden>提交订单</button>
+<p class="wo-note">您点击“提交订单”按钮后，商家会尽快确认订单并配送。</p>
+</div>`,
+  start(page, lib) {
+    const doc = page.document;
+    const $ = (id: string) => doc.getElementById(id);
+    const { dialogs, alipay, wechatPay, windows } = page.services;
+    const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const input = (id: string) => $(id) as HTMLInputElement | HTMLTextAreaElement | null;
+
+    let sid = '';
+    let payType = ALIPAY;
+
+    const orderUrl = () => lib.sessionUrl(`${lib.waimaiurl}waimai/buy_pass_new.php`);
+    const signUrl = () => lib.sessionUrl(`${lib.waimaiurl}waimai/wx_sign.php`);
+
+    function confirm(text: string, then?: () => void) {
+      dialogs.confirm(text, '', ['关闭'], () => then?.());
+    }
+
+    /** Chooses a pay type and marks its row. */
+    function qian(type: unknown) {
+      const t = Number(type);
+      if (![BALANCE, ALIPAY, CASH, WECHAT].includes(t)) return;
+      payType = t;
+      for (const li of doc.querySelectorAll<HTMLElement>('.wo-pay')) {
+        const img = li.querySelector('img');
+        if (img) img.src = Number(li.dataset.type) === t ? ON : OFF;
+      }
+    }
+
+    function liuyan(text: unknown) {
+      const r = input('remark');
+      if (r) r.value += `${str(text)},`;
+    }
+
+    function done() {
+      windows.closeWindow('-1', 'wm_order_shell');
+      windows.closeWindow('-1', 'wm_dian_shell');
+      openTakeaway(page);
+    }
+
+    function fill(r: Rec) {
+      input('songcanarea')!.value = lib.getstorage('songcanarea') ?? '';
+      input('xingming')!.value = lib.getstorage('xingming') ?? '';
+      input('tel')!.value = lib.getstorage('tel') ?? '';
+      $('wmordok')!.hidden = String(r.canbuywaimai) !== '1';
+      lib.setHtml('caipin', sanitize(str(r.caipinhtml), page.window));
+      if (String(r.zhifu) === '1') $('online')!.hidden = false;
+      else {
+        $('online')!.hidden = true;
+        qian(CASH);
+      }
+      $('yue')!.textContent = str(r.yue);
+      const tip = str(r.tiptext);
+      if (tip) {
+        $('tip')!.hidden = false;
+        $('tiptext')!.textContent = tip;
+      } else $('tip')?.remove();
+    }
+
+    function submitted(r: Rec, type: number) {
+      const ok = String(r.ok) === '1';
+      const info = str(r.info) || '提交失败';
+      if (type === BALANCE) {
+        if (ok) confirm('余额支付成功,等待确认订单后配送！', done);
+        else confirm(info);
+      } else if (type === ALIPAY) {
+        if (ok) {
+          dialogs.toast('正在启动支付宝', 1, 1000);
+          aliPay(r);
+        } else confirm(info);
+      } else if (type === CASH) {
+        if (String(r.ok) === '0') confirm(info);
+        else confirm('提交成功,等待确认订单后配送！', done);
+      } else if (type === WECHAT) {
+        if (String(r.ok) === '0') confirm(info);
+        else {
+          dialogs.toast('正在进入微信', 1, 1000);
+          getPrepayId(r);
+        }
+      }
+    }
+
+    function getwmorderinfo(action: unknown) {
+      const act = Number(action) === 2 ? 2 : 1;
+      const fields: Record<string, string> = {
+        cartList: lib.getstorage('cartList') ?? '',
+        wmmid: lib.getstorage('midhtml') ?? '',
+        wmfenshu: lib.getstorage('fenshuhtml') ?? '',
+        sid,
+        action: String(act),
+      };
+      const type = payType;
+      if (act === 2) {
+        const name = lib.trim(input('xingming')?.value);
+        const area = lib.trim(input('songcanarea')?.value);
+        const tel = lib.trim(input('tel')?.value);
+        const remark = lib.trim(input('remark')?.value);
+        lib.setstorage('xingming', name);
+        lib.setstorage('tel', tel);
+        lib.setstorage('songcanarea', area);
+        const stop = !name ? '请填写姓名' : !area ? '请填写收货地址' : !tel ? '请填写您的联系手机' : tel.length !== 11 ? '手机号码不足11位' : '';
+        if (stop) {
+          dialogs.toast(stop, 1, 3000);
+          return;
+        }
+        Object.assign(fields, { name, songcanarea: area, tel, remark, pay_type: String(type), lat: lib.getstorage('brctuanlat') ?? '', lng: lib.getstorage('brctuanlng') ?? '' });
+      }
+      dialogs.toast('加载中...', 5, 0);
+      lib.AJAX.post(
+        orderUrl(),
+        fields,
+        (reply: unknown) => {
+          const r = reply && typeof reply === 'object' ? (reply as Rec) : {};
+          $('wo')!.hidden = false;
+          dialogs.closeToast();
+          if (lib.replyState(r) === 'ended') return lib.sessionEnded();
+          if (act === 1) fill(r);
+          else submitted(r, type);
+        },
+        () => {
+          dialogs.closeToast();
+          dialogs.toast(act === 1 ? '加载失败' : '提交超时，请稍后再试', 1, 2000);
+        },
+      );
+    }
+
+    function wmordok() {
+      getwmorderinfo(2);
+    }
+
+    function aliPay(r: Rec) {
+      alipay.setPayInfo(settings.alipayPartner, settings.alipaySeller, '', settings.alipayPublicKey, `${lib.waimaiurl}waimai/alipay_khd/notify_url.php`);
+      const subject = str(r.shangjia);
+      alipay.pay(str(r.orderid), subject, subject, str(r.jiage));
+    }
+
+    /** The Alipay result: the client's text, then the orders on success or a new summary. */
+    function paySuccess(status: unknown, text?: unknown) {
+      if (str(text)) dialogs.toast(str(text), 1, 5000);
+      if (Number(status) === 0) dialogs.alert('支付成功,等待商户确认订单后开始配送！', '', '确定', done);
+      else getwmorderinfo(1);
+    }
+
+    /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the signature. */
+    function sign(fields: SignFields, then: (sign: string) => void) {
+      lib.AJAX.post(
+        signUrl(),
+        { fields: JSON.stringify(fields) },
+        (reply: unknown) => {
+          const s = str((reply as Rec | null)?.sign);
+          if (/^[0-9A-F]{32}$/.test(s)) then(s);
+          else dialogs.toast(str((reply as Rec | null)?.msg) || '微信支付暂不可用', 1, 2000);
+        },
+        () => dialogs.toast('微信支付暂不可用', 1, 2000),
+      );
+    }
+
+    function record(fields: SignFields, signature: string): string {
+      const out: Rec = {};
+      for (const [k, v] of fields) out[k] = v;
+      out.sign = signature;
+      return JSON.stringify(out);
+    }
+
+    function getPrepayId(r: Rec) {
+      wechatPay.registerApp(settings.wechatAppId);
+      const time = timeText();
+      const fields: SignFields = [
+        ['appid', settings.wechatAppId],
+        ['body', str(r.body)],
+        ['mch_id', settings.wechatMchId],
+        ['nonce_str', `${settings.wechatNoncePrefix}${time}`],
+        ['notify_url', str(r.url)],
+        ['out_trade_no', str(r.out_trade_no)],
+        ['spbill_create_ip', '127.0.0.1'],
+        ['total_fee', String(parseInt(str(r.jine), 10) || 0)],
+        ['trade_type', 'APP'],
+      ];
+      sign(fields, (s) => wechatPay.getPrepayId(record(fields, s)));
+    }
+
+    function prepayIdReceived(json: string) {
+      let id = '';
+      try {
+        id = str((JSON.parse(json) as Rec | null)?.prepay_id);
+      } catch {
+        id = '';
+      }
+      if (!id) {
+        dialogs.alert('微信支付失败，请重新选择支付方式', '', '知道了');
+        return;
+      }
+      startPay(id);
+    }
+
+    function startPay(prepayId: unknown) {
+      wechatPay.registerApp(settings.wechatAppId);
+      const time = timeText();
+      const fields: SignFields = [
+        ['appid', settings.wechatAppId],
+        ['noncestr', `${settings.wechatNoncePrefix}${time}`],
+        ['package', 'Sign=WXPay'],
+        ['partnerid', settings.wechatMchId],
+        ['prepayid', str(prepayId)],
+        ['timestamp', time],
+      ];
+      sign(fields, (s) => {
+        dialogs.toast('正在启动微信，请稍后', 1, 1000);
+        wechatPay.pay(record(fields, s));
+      });
+    }
+
+    doc.body.addEventListener('click', (e) => {
+      const t = e.target as Element;
+      const pay = t.closest<HTMLElement>('.wo-pay');
+      if (pay) return qian(pay.dataset.type);
+      if (t.closest('#wmordok')) wmordok();
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      sid = lib.getstorage('wm_shang') ?? '';
+      alipay.onStatus((status) => paySuccess(status, alipayText(status)));
+      wechatPay.onPrepayId(prepayIdReceived);
+      page.services.pullRefresh.remove(0);
+      page.services.pullRefresh.remove(1);
+      qian(payType);
+      getwmorderinfo(1);
+    });
+
+    return { getwmorderinfo, qian, wmordok, paySuccess, getPrepayId, startPay, liuyan };
+  },
+});
+
+/** The client's own words for an Alipay status (the client reports only the code). */
+function alipayText(status: number): string {
+  return Number(status) === 0 ? '支付成功' : Number(status) === 2 ? '支付已取消' : '支付失败';
+}
