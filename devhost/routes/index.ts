@@ -27,3 +27,4 @@ export * as appsTel from './apps-tel.ts';
 export * as appsExpress from './apps-express.ts';
 export * as appsBus from './apps-bus.ts';
 export * as discuss from './discuss.ts';
+export * as biz from './biz.ts';

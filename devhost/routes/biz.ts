@@ -1,0 +1,82 @@
+// The merchant back-office: the sign-in of a sample merchant account, the coupon check (each
+// sample coupon can be redeemed once; one of them was used already) and the one-card spending.
+// Paths keep the doubled separator the back-office forms after `biz`.
+import type { Handler, HostState } from '../index.ts';
+import { areaState } from '../index.ts';
+import { chatPasswordOf } from './accounts.ts';
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+const hashOf = (salt: string, password: string) => createHash('sha256').update(`${salt}:${password}`).digest('hex');
+
+interface SampleMerchant {
+  id: number;
+  name: string;
+  account: string;
+  salt: string;
+  passwordHash: string;
+}
+
+/** The sample merchant: account `biz5001`, password `tamsel5001` (kept only as a salted hash). */
+export const merchants: SampleMerchant[] = [
+  { id: 5001, name: '阿杰小馆', account: 'biz5001', salt: 'b5001', passwordHash: '307085b25a24f6b80f0019021618822bebe413b6fd6cd148f3e744276fe17c78' },
+];
+
+interface Coupon {
+  subject: string;
+  price: string;
+  used: boolean;
+}
+
+/** Sample coupons by code (digits only). */
+const COUPONS: Record<string, Omit<Coupon, 'used'> & { used?: boolean }> = {
+  '123456789012': { subject: '双人特惠套餐', price: '88元' },
+  '210987654321': { subject: '单人午市套餐', price: '36元' },
+  '87654321': { subject: '招牌烤鱼券', price: '58元' },
+  '111122223333': { subject: '四人欢聚套餐', price: '168元', used: true },
+};
+
+function coupons(state: HostState): Map<string, Coupon> {
+  return areaState(state, 'biz', () => new Map(Object.entries(COUPONS).map(([code, c]) => [code, { used: false, ...c }])));
+}
+
+function matches(m: SampleMerchant, password: string): boolean {
+  const given = Buffer.from(hashOf(m.salt, password), 'hex');
+  const kept = Buffer.from(m.passwordHash, 'hex');
+  return given.length === kept.length && timingSafeEqual(given, kept);
+}
+
+const login: Handler = (req, state) => {
+  if (req.query.m !== 'BizLogin' || req.query.a !== 'login') return { islogin: 0 };
+  const m = merchants.find((x) => x.account === (req.fields.uname ?? '').trim());
+  if (!m || !matches(m, req.fields.upwd ?? '')) return { islogin: 0 };
+  return { islogin: 1, id: String(m.id), name: m.name, chatpass: chatPasswordOf(state, Number(`800${m.id}`)) };
+};
+
+const merchantOf = (id: unknown) => merchants.find((m) => String(m.id) === String(id));
+
+const consume: Handler = (req, state) => {
+  if (!merchantOf(req.query.shang_id)) return { success: 0, msg: '商家未登录' };
+  const c = coupons(state).get(req.query.cer ?? '');
+  if (!c) return { success: 0, msg: '券号不存在,请核对后重试' };
+  if (c.used) return { ifused: 1, msg: '该券已经使用过了,不能重复使用' };
+  const n = Number(req.query.no);
+  if (!Number.isInteger(n) || n < 1) return { success: 0, msg: '份数不正确' };
+  c.used = true;
+  return { success: 2, msg: '验证成功', certsubject: c.subject, certuser: c.price, fenshu: String(n) };
+};
+
+const spend: Handler = (req) => {
+  if (!merchantOf(req.query.shang_id)) return { success: 0, msg: '商家未登录' };
+  const account = req.query.cer ?? '';
+  const n = Number(req.query.no);
+  if (!/^\d+$/.test(account)) return { success: 0, msg: '卡号不正确' };
+  if (account === '0') return { ifused: 1, msg: '该一卡通已停用' };
+  if (!Number.isInteger(n) || n < 1) return { success: 0, msg: '金额不正确' };
+  return { success: 2, msg: '赠送成功', certsubject: '一卡通消费', certuser: `${n}元`, fenshu: '1' };
+};
+
+export const routes: Record<string, Handler> = {
+  'biz//index.php': login,
+  'biz//yanzheng.php': consume,
+  'biz//ykt_pass.php': spend,
+};
