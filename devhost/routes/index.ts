@@ -26,5 +26,6 @@ export * as appsNews from './apps-news.ts';
 export * as appsTel from './apps-tel.ts';
 export * as appsExpress from './apps-express.ts';
 export * as appsBus from './apps-bus.ts';
+export * as appsHandling from './apps-handling.ts';
 export * as discuss from './discuss.ts';
 export * as biz from './biz.ts';

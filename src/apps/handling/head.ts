@@ -1,0 +1,76 @@
+/**
+ * The service guide's frame (`apps/handling/head`, the tool `handling` and its windows
+ * `handling_sort`, `house_list`, `handling_item`): title and back over the content page as the
+ * popover `content`, and the search bar at the foot.
+ */
+import { callText } from '../../container/call-text';
+import { definePage } from '../../platform/page';
+import { field, fitContent, onTap } from '../../shell/frame';
+import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { HANDLING_STYLE, txt } from './style';
+
+export default definePage({
+  library: 'main',
+  style: TOOL_VIEWER_STYLE + HANDLING_STYLE,
+  markup: `
+    <div id="header" class="fr-head">
+      <div class="fr-bar">
+        <a id="back" class="fr-back" href="#" aria-label="返回"></a>
+        <h1 id="title" class="fr-title"></h1>
+      </div>
+    </div>
+    <div id="content" class="fr-content"></div>
+    <div id="footer" class="hd-bar"><a id="search" href="#">搜索，如：办身份证~</a></div>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const name = params.index ? 'index' : field(params, 'types');
+    const content = /^[A-Za-z0-9_]+$/.test(name) ? `apps/handling/${name}` : null;
+    const firm = params.firm ?? '';
+    const cid = Number(params.cid) || 0;
+    const doc = page.document;
+    const title = doc.getElementById('title')!;
+    const header = doc.getElementById('header');
+    title.textContent = field(params, 'title');
+    if (params.id) doc.getElementById('footer')?.remove();
+
+    function close(): void {
+      if (lib.checkActive(doc.getElementById('back'))) return;
+      lib.closewin();
+    }
+
+    function setKey(): void {
+      page.services.dialogs.prompt('', '', ['搜索'], (json) => {
+        if (page.closed) return;
+        let r: { num?: unknown; value?: unknown } = {};
+        try {
+          r = JSON.parse(json) as typeof r;
+        } catch {
+          return;
+        }
+        if (Number(r.num) !== 0) return;
+        const key = txt(r.value).trim();
+        if (!key) return;
+        if (cid !== 0) {
+          title.textContent = `${field(params, 'title')}-搜索`;
+          lib.ueppscript(page.windowName, 'content', callText('setKey', key));
+          return;
+        }
+        lib.setStorJson('params', { firm, types: 'sort', cid: 0, key, title: '搜索结果' });
+        lib.openwin('house_list', 'apps/handling/head', '2');
+      }, '');
+    }
+
+    onTap(doc.getElementById('back'), close);
+    onTap(doc.getElementById('search'), setKey);
+
+    page.onLoaded((kind) => {
+      if (kind || !content) return;
+      const a = fitContent(page, header, doc.getElementById('footer'));
+      lib.openElementPopover('content', content, 0, a.top, a.bottom);
+    });
+
+    return { close, Close: close, setKey };
+  },
+});
+
+

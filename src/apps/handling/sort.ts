@@ -1,0 +1,58 @@
+/**
+ * A guide kind's topics (`apps/handling/sort`, windows `handling_sort` and `house_list`): every
+ * topic of `handling/index.php` for the window's `firm` and search `key`, in one screen; a tap
+ * opens the topic's page in the web viewer.
+ */
+import { definePage } from '../../platform/page';
+import { html } from '../../runtime/html';
+import type { Rec } from '../../runtime/main/storage';
+import { HANDLING_STYLE, txt } from './style';
+
+export default definePage({
+  library: 'main',
+  style: HANDLING_STYLE,
+  markup: `<div id="list"></div>`,
+  start(page, lib) {
+    const params = lib.getStorJson('params');
+    const firm = txt(params.firm);
+    const key = txt(params.key);
+
+    function getUrl(_t?: unknown): void {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        `${lib.serverurl}handling/index.php?firm=${encodeURIComponent(firm)}&key=${encodeURIComponent(key)}&page=1`,
+        (reply: unknown) => {
+          if (page.closed) return;
+          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+          const topics = Array.isArray(r.list) ? r.list.filter((t): t is Rec => !!t && typeof t === 'object') : [];
+          lib.setHtml('list', html`${topics.map((t) => html`<a href="#" class="hd-row" data-id="${t.id}">${t.title}</a>`)}`);
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(() => getUrl(-1));
+        },
+      );
+    }
+
+    function open(id: string, from?: Element | null): void {
+      if (lib.checkActiveNo(from ?? null)) return;
+      lib.setStorJson('params', { url: `${lib.serverurl}handling/item.php?id=${encodeURIComponent(id)}`, id, title: '详情' });
+      lib.openwin('url', 'url', '2');
+    }
+
+    lib.$('list')?.addEventListener('click', (e) => {
+      const a = (e.target as Element).closest<HTMLElement>('a.hd-row');
+      if (!a) return;
+      e.preventDefault();
+      open(a.dataset.id ?? '', a);
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setBounce(1);
+      getUrl(-1);
+    });
+
+    return { getUrl, open };
+  },
+});
