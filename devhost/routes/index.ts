@@ -29,3 +29,4 @@ export * as appsBus from './apps-bus.ts';
 export * as appsHandling from './apps-handling.ts';
 export * as discuss from './discuss.ts';
 export * as biz from './biz.ts';
+export * as find from './find.ts';
