@@ -76,3 +76,42 @@ describe('the service guide', () => {
     expect(page.$('#list pre')!.textContent).toBe('材料：\n<身份证>');
   });
 });
+
+describe('the paged topic list', () => {
+  it('appends pages until maxsize, then hides the footer; a failed page can load again; setKey reloads page 1 with the text', async () => {
+    let fail = false;
+    const app = createTestApp({
+      host: {
+        'handling/list.php': (req) => {
+          if (fail) return FAIL;
+          const p = Number(req.query.page);
+          return { list: [{ id: p * 10, title: `第${p}页` }], maxsize: p === 2 };
+        },
+      },
+    });
+    app.store.set('params', JSON.stringify({ firm: 0, cid: 3, types: 'list', title: 'x' }));
+    const page = await app.open('w', 'apps/handling/list');
+    expect(page.$$('.hd-row').map((e) => e.textContent)).toEqual(['第1页']);
+    expect(page.text('#more')).toBe('加载');
+    fail = true;
+    await page.run('Load(1)');
+    expect(page.text('#more')).toBe('加载失败，点击重新加载');
+    fail = false;
+    await page.run('Load(1)');
+    expect(page.$$('.hd-row').map((e) => e.textContent)).toEqual(['第1页', '第2页']);
+    expect((page.$('#more') as HTMLElement).hidden).toBe(true);
+    const sent = app.requests.length;
+    await page.run('Load(1)');
+    expect(app.requests).toHaveLength(sent);
+    await page.run(`setKey("a&b")`);
+    const url = new URL(app.requests.at(-1)!.url);
+    expect([url.searchParams.get('cid'), url.searchParams.get('key'), url.searchParams.get('page')]).toEqual(['3', 'a&b', '1']);
+    expect(page.$$('.hd-row').map((e) => e.textContent)).toEqual(['第1页']);
+  });
+
+  it('an empty first page says "未找到相关数据"', async () => {
+    const app = createTestApp({ host: { 'handling/list.php': { '*': { list: [], maxsize: true } } } });
+    const page = await app.open('w', 'apps/handling/list');
+    expect(page.text('#more')).toBe('未找到相关数据');
+  });
+});
