@@ -1,7 +1,7 @@
 // News articles and their reviews: the article (`news/main.php` op item), its praise, the review
 // post and reload, a review's praise, the full review list (`news/review.php`) and the article
 // vote (`user/main.php` op vote, handed over by mine.ts).
-import { areaState, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
+import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
 
 interface Review {
@@ -284,7 +284,98 @@ const reviewList: Handler = (req, state) => {
   return { times, list: rows.map((r) => ({ id: r.id, nick: r.nick, rate: r.praise, times: r.times, content: r.content })), maxpage: page * REVIEW_PAGE >= all.length };
 };
 
+/** A debate and a vote, with their stands and votes kept per member. */
+const DEBATE = {
+  title: '老城区是否应全面禁止燃放烟花爆竹？',
+  uptime: 1766800000,
+  hits: 420,
+  content: '<p>春节将至，关于老城区<b>禁放</b>的讨论再度升温。</p><script>alert(1)</script>',
+  positive: '禁放可以减少污染和火灾隐患。',
+  opposition: '烟花爆竹是传统年味，应限时限区燃放。',
+};
+const VOTES: Record<string, { title: string; max: number; options: { id: number; title: string }[] }> = {
+  '1': { title: '您希望新公园增设哪些设施？', max: 2, options: [{ id: 11, title: '儿童游乐区' }, { id: 12, title: '健身步道' }, { id: 13, title: '宠物乐园' }] },
+  '2': { title: '周末您最常去哪里？', max: 1, options: [{ id: 21, title: '商场' }, { id: 22, title: '公园' }] },
+};
+
+interface DebateState {
+  stands: { type: number; nick: string; times: number; content: string; uid: string }[];
+  counts: Record<number, number>;
+  voters: Record<string, string[]>;
+}
+const debateState = (state: HostState) =>
+  areaState<DebateState>(state, 'news_debate', () => ({
+    stands: [
+      { type: 0, nick: '晴天', times: 1766810000, content: '空气质量更重要。', uid: '' },
+      { type: 1, nick: '老陈', times: 1766820000, content: '', uid: '' },
+    ],
+    counts: { 11: 12, 12: 20, 13: 8, 21: 3, 22: 5 },
+    voters: { '1': [], '2': [] },
+  }));
+
+function voteResult(st: DebateState, vid: string) {
+  const v = VOTES[vid]!;
+  return { vote_count: v.options.reduce((n, o) => n + (st.counts[o.id] ?? 0), 0), list: v.options.map((o) => ({ id: o.id, title: o.title, count: st.counts[o.id] ?? 0 })) };
+}
+
+const USER_NEWS_OPS: Record<string, Handler> = {
+  debate: (req, state) => {
+    const m = member(req, state);
+    if (!m) return { status: -1 };
+    const st = debateState(state);
+    const side = String(req.fields.types ?? '');
+    if (side !== '0' && side !== '1') return { status: 0, msg: '请选择您的态度' };
+    if (st.stands.some((s) => s.uid === String(m.id))) return { status: 0, msg: '您已经表过态了' };
+    st.stands.unshift({ type: Number(side), nick: m.nick, times: Math.floor(Date.now() / 1000), content: String(req.fields.content ?? '').slice(0, 100), uid: String(m.id) });
+    return { status: 1 };
+  },
+  vote: (req, state) => {
+    const m = member(req, state);
+    if (!m) return { status: -1 };
+    const vid = String(req.query.id ?? '');
+    const v = VOTES[vid];
+    if (!v) return { status: 0, msg: '投票不存在' };
+    const st = debateState(state);
+    const by = (st.voters[vid] ??= []);
+    if (by.includes(String(m.id))) return { status: -2, msg: '您已经投过票了', re: voteResult(st, vid) };
+    const ids = String(req.query.ids ?? '').split(',').filter(Boolean).map(Number);
+    if (!ids.length || ids.length > v.max || !ids.every((i) => v.options.some((o) => o.id === i))) return { status: 0, msg: '投票选项有误' };
+    for (const i of ids) st.counts[i] = (st.counts[i] ?? 0) + 1;
+    by.push(String(m.id));
+    return { status: 1, re: voteResult(st, vid) };
+  },
+};
+
+const debatePage: Handler = (req, state) => {
+  if (String(req.query.id ?? '') !== '1') return { status: 0 };
+  const st = debateState(state);
+  const pro = st.stands.filter((s) => s.type === 0).length + 30;
+  const con = st.stands.filter((s) => s.type === 1).length + 18;
+  return { status: 1, re: { ...DEBATE, positive_num: pro, opposition_num: con }, list: st.stands.map(({ type, nick, times, content }) => ({ type, nick, times, content })) };
+};
+
+const votePage: Handler = (req, state) => {
+  const vid = String(req.query.id ?? '');
+  const v = VOTES[vid];
+  if (!v) return {};
+  const st = debateState(state);
+  const m = member(req, state);
+  const by = st.voters[vid] ?? [];
+  const result = voteResult(st, vid);
+  return {
+    re: { title: v.title, uptime: 1766700000, hits: 88, content: '<p>请选出您最希望的选项。</p>', is: m && by.includes(String(m.id)) ? 1 : 0, vote_num: by.length + 20, vote_count: result.vote_count, max_vote: v.max, list: result.list },
+    list: Object.entries(VOTES).filter(([k]) => k !== vid).map(([k, x]) => ({ id: Number(k), title: x.title })),
+  };
+};
+
 export const routes: Record<string, Handler> = {
+  'news_debate.php': debatePage,
+  'news_vote.php': votePage,
+  'user/news.php': (req, state) => {
+    const op = String(req.query.op ?? req.fields.op ?? '');
+    const handler = Object.hasOwn(USER_NEWS_OPS, op) ? USER_NEWS_OPS[op] : undefined;
+    return handler ? handler(req, state) : { status: 0, msg: 'unknown op' };
+  },
   'news/main.php': (req, state) => {
     const op = String(req.query.op ?? req.fields.op ?? '');
     const handler = Object.hasOwn(MAIN_OPS, op) ? MAIN_OPS[op] : undefined;

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
+import { createSampleHost, openSession } from '../../devhost/index';
+import { shares } from './news_debate';
+
+function sampleApp(login = true) {
+  const sample = createSampleHost({ picDir: 'devhost/pic' });
+  const session: Record<string, string | object> = {};
+  if (login) {
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    Object.assign(session, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
+  }
+  return createTestApp({
+    host: (req: HostCall) => {
+      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
+      return r.status === 200 ? String(r.body) : FAIL;
+    },
+    store: session,
+  });
+}
+
+async function openDebate(app: TestApp) {
+  await app.open('news_debate', 'head', { id: 1, types: 'news_debate' });
+  await app.settle();
+  return app.get('news_debate', 'content');
+}
+
+const debate = (pro: number, con: number, list: unknown[] = []) => ({
+  status: 1,
+  re: { title: 'D', uptime: 1767225600, hits: 9, content: '<p>x</p>', positive: 'P', opposition: 'O', positive_num: pro, opposition_num: con },
+  list,
+});
+
+describe('the debate page', () => {
+  it.each([
+    [0, 0, 50, 50],
+    [1, 7, 13, 88],
+    [3, 1, 75, 25],
+  ])('%i pro and %i con stands give %i%% and %i%%, each rounded on its own', (p, c, ps, cs) => {
+    expect(shares(p, c)).toEqual([ps, cs]);
+  });
+
+  it('with no stands shows 50% both sides and 0 members; hits plus one; a stand without reason reads "无需理由"', async () => {
+    let reply: unknown = debate(0, 0);
+    const app = createTestApp({ host: { 'news_debate.php': () => reply } });
+    const p = await openDebate(app);
+    expect(p.text('.nd-pro .nd-side')).toBe('支持正方观点（50%）：P');
+    expect(p.text('.nd-con .nd-side')).toBe('反方方观点（50%）：O');
+    expect(p.text('#debate_count')).toBe('已有0人表了态');
+    expect(p.text('.nd-meta')).toContain('浏览量：10');
+    reply = debate(1, 7, [{ type: 1, nick: 'n', times: 1767225600, content: '' }]);
+    await p.run('getData()');
+    await app.settle();
+    expect(p.text('.nd-con .nd-side')).toBe('反方方观点（88%）：O');
+    expect(p.text('.nd-stand .reason')).toBe('理由：无需理由');
+    expect(p.$('.nd-stand.con')).not.toBeNull();
+  });
+
+  it('shows the sample debate sanitized; "我要表态" opens the form; no side is refused, a posted stand reloads the debate and "提交成功" closes', async () => {
+    const app = sampleApp();
+    const p = await openDebate(app);
+    expect(p.$('#news_content script')).toBeNull();
+    expect(p.text('#debate_count')).toBe('已有50人表了态');
+    await p.tap('#debate_button');
+    await app.settle();
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'news_debate_publish', page: 'head', animation: '2' });
+    const form = app.get('news_debate_publish', 'content');
+    await form.run('Button()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '请选择您的态度', buttons: ['确定'] });
+    app.dialogs.shown.at(-1)!.answer();
+    app.dialogs.answerNext({ kind: 'actionSheet', value: 1 });
+    await form.tap('#side');
+    await app.settle();
+    expect(form.text('#side')).toBe('支持反方');
+    await form.run('Button()');
+    await app.settle();
+    const post = app.requests.map(hostCall).find((r) => r.path === 'user/news.php')!;
+    expect(post).toMatchObject({ method: 'POST', query: { op: 'debate', id: '1', uid: '57' }, fields: { types: '1', content: '' } });
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'confirm', message: '提交成功', buttons: ['返回'] });
+    expect(p.text('#debate_count')).toBe('已有51人表了态');
+    expect(p.text('.nd-stand .nick')).toBe('阿杰');
+    app.dialogs.shown.at(-1)!.answer(0);
+    await app.settle();
+    expect(app.eventsOf('window-close').at(-1)?.name).toBe('news_debate_publish');
+  });
+
+  it('an ended session on posting clears the login and opens the login window; a failure alerts "提交超时" and enables the box', async () => {
+    let reply: unknown = { status: -1 };
+    const app = createTestApp({ host: { 'user/news.php': () => reply }, store: { uid: '5', users: { id: 5, acctoken: 't' } } });
+    await app.open('news_debate_publish', 'head', { types: 'news_debate_publish', id: 1, title: '', button: 'submit' });
+    await app.settle();
+    const form = app.get('news_debate_publish', 'content');
+    app.dialogs.answerNext({ kind: 'actionSheet', value: 0 });
+    await form.run('chooseSide()');
+    await app.settle();
+    reply = FAIL;
+    await form.run('Button()');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)?.message).toBe('提交超时');
+    expect((form.$('#content') as HTMLTextAreaElement).disabled).toBe(false);
+    reply = { status: -1 };
+    await form.run('Button()');
+    await app.settle();
+    expect(app.store.json('users')).toBeFalsy();
+    expect(app.windowNames()).toContain('user_login');
+  });
+});

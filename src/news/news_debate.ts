@@ -1,0 +1,174 @@
+/**
+ * The debate page `news_debate`: content of a `head` window whose news footer runs `Button()` and
+ * `setFontsize()` here. A news item with a pro and a con view, the share of members on each side
+ * and their stands; "我要表态" opens the form `news_debate_publish`, which runs `getData()` here
+ * after a posted stand.
+ */
+import { definePage } from '../platform/page';
+import type { PageView } from '../platform/page';
+import type { MainLibrary } from '../runtime/main/index';
+import { html, sanitize } from '../runtime/html';
+import { FONT_SIZES } from './news_item';
+
+type Rec = Record<string, unknown>;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The body scale of the debate and vote pages: "small" keeps the base size. */
+const SCALE: Record<string, number> = { big: 1.25, small: 1 };
+
+/** Unix seconds as year "年" month "月" day "日", month and day not padded. */
+export function dayOf(seconds: unknown): string {
+  const d = new Date(Number(seconds) * 1000);
+  return Number.isNaN(d.getTime()) ? '' : `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+}
+
+/** Unix seconds as year-month-day hh:mm:ss, the month not padded. */
+export function timeOf(seconds: unknown): string {
+  const d = new Date(Number(seconds) * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Each side's share in whole percent, rounded on its own; 50 and 50 before anyone took a side. */
+export function shares(pro: unknown, con: unknown): [number, number] {
+  const p = Number(pro) || 0;
+  const c = Number(con) || 0;
+  const n = p + c;
+  if (!n) return [50, 50];
+  return [Math.round((p / n) * 100), Math.round((c / n) * 100)];
+}
+
+/** The font size of the debate and vote pages: applied at once, and the sheet once the item shows. */
+export function fontControl(page: PageView, lib: MainLibrary, shown: () => boolean) {
+  let size = lib.getstorage('news_fontsize') ?? '';
+  const apply = () => {
+    const el = page.document.getElementById('news_content');
+    if (el) el.style.fontSize = `${SCALE[size] ?? 1}em`;
+  };
+  return {
+    apply,
+    setFontsize() {
+      if (!shown()) return;
+      const now = FONT_SIZES.find((f) => f.value === size)?.name ?? '中';
+      page.services.dialogs.actionSheet(`当前选择："${now}"`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
+        if (i < 0 || i > 2) return;
+        size = FONT_SIZES[i]!.value;
+        lib.setstorage('news_fontsize', size);
+        apply();
+      });
+    },
+  };
+}
+
+/** Sharing: the share window for this item, after the login gate, once the item shows. */
+export function shareButton(page: PageView, lib: MainLibrary, id: () => string, shown: () => boolean) {
+  return () => {
+    if (!shown()) return;
+    if (!lib.check_Login(page.windowName, 'content', 'Button()')) return;
+    lib.setStorJson('params', { types: 'news_share', id: id(), title: '分享', button: 'submit' });
+    lib.openwin('news_share', 'head', lib.getstorage('device') === 'ios' ? '6' : '11');
+  };
+}
+
+export const itemHead = (re: Rec, window: Window) => html`<h2 class="nd-title">${re.title}</h2>
+  <p class="nd-meta">更新时间：${dayOf(re.uptime)}${'\u3000'}浏览量：${(Number(re.hits) || 0) + 1}</p>
+  <div id="news_content" class="nd-content">${sanitize(re.content, window)}</div>`;
+
+export const STYLE = `
+  body { margin: 0; background: #fff; color: #333; font-size: 16px; }
+  .nd { padding: 0 12px 20px; }
+  .nd-title { font-size: 1.25em; margin: 14px 0 6px; line-height: 1.4; }
+  .nd-meta { color: #999; font-size: 12px; margin: 0 0 12px; }
+  .nd-content { line-height: 1.7; word-break: break-all; }
+  .nd-content img { max-width: 100%; height: auto; }
+  .nd-bar { height: 8px; background: #e5e5e5; border-radius: 4px; overflow: hidden; margin: 4px 0 10px; }
+  .nd-bar i { display: block; height: 100%; background: #e4393c; }
+  .nd-con .nd-bar i { background: #36c; }
+  .nd-side { font-size: 14px; margin: 12px 0 4px; }
+  .nd-btn { display: block; margin: 12px 0 4px; padding: 9px; text-align: center; background: #e4393c; color: #fff; border-radius: 4px; text-decoration: none; }
+  .nd-note { text-align: center; color: #999; font-size: 12px; margin: 4px 0 12px; }
+  .nd-h { font-size: 15px; margin: 16px 0 6px; padding-left: 8px; border-left: 3px solid #e4393c; }
+  .nd-list { list-style: none; margin: 0; padding: 0; }
+  .nd-stand { padding: 9px 0; border-bottom: 1px solid #eee; font-size: 14px; }
+  .nd-stand p { margin: 0 0 4px; }
+  .nd-stand .nick { color: #36c; }
+  .nd-stand .time { color: #999; font-size: 12px; margin-left: 8px; }
+  .nd-stand.con .side { color: #36c; }
+  .nd-stand .side { color: #e4393c; }
+  .nd-opt { display: block; padding: 8px 10px; margin: 6px 0; border: 1px solid #ddd; border-radius: 4px; color: #333; text-decoration: none; font-size: 14px; }
+  .nd-opt.on { border-color: #e4393c; color: #e4393c; }
+  .nd-opt.on::before { content: '✓ '; }
+  .nd-rel { display: block; padding: 9px 0; border-bottom: 1px solid #eee; color: #333; text-decoration: none; font-size: 14px; }
+`;
+
+export default definePage({
+  library: 'main',
+  markup: `<div id="debate" class="nd"></div>`,
+  style: STYLE,
+  start(page, lib) {
+    const doc = page.document;
+    const id = text(lib.getStorJson('params').id);
+    let loading = 1;
+    const font = fontControl(page, lib, () => !loading);
+
+    function render(reply: Rec) {
+      const re = (reply.re && typeof reply.re === 'object' ? reply.re : {}) as Rec;
+      const [pro, con] = shares(re.positive_num, re.opposition_num);
+      const n = (Number(re.positive_num) || 0) + (Number(re.opposition_num) || 0);
+      const stands = rows(reply.list);
+      lib.setHtml(
+        'debate',
+        html`${itemHead(re, page.window)}
+          <div class="nd-pro"><p class="nd-side">支持正方观点（${pro}%）：${re.positive}</p><div class="nd-bar"><i style="width:${pro}%"></i></div></div>
+          <div class="nd-con"><p class="nd-side">反方方观点（${con}%）：${re.opposition}</p><div class="nd-bar"><i style="width:${con}%"></i></div></div>
+          <a id="debate_button" class="nd-btn" href="#">我要表态</a>
+          <p id="debate_count" class="nd-note">已有${n}人表了态</p>
+          <ul id="stands" class="nd-list">${stands.map(
+            (s) => html`<li class="nd-stand${Number(s.type) === 0 ? '' : ' con'}"><p><span class="nick">${s.nick}</span><span class="time">${timeOf(s.times)}</span></p>
+              <p>支持<span class="side">${Number(s.type) === 0 ? '正方' : '反方'}</span>观点。</p>
+              <p class="reason">理由：${text(s.content) || '无需理由'}</p></li>`,
+          )}</ul>`,
+      );
+      font.apply();
+      doc.getElementById('debate_button')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        if (lib.checkActive(e.currentTarget as Element)) return;
+        lib.setStorJson('params', { types: 'news_debate_publish', id, title: '', button: 'submit' });
+        lib.openwin('news_debate_publish', 'head', '2');
+      });
+    }
+
+    function getData() {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        lib.sessionUrl(`${lib.serverurl}news_debate.php?id=${encodeURIComponent(id)}`),
+        (r: unknown) => {
+          if (page.closed) return;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          if (lib.replyState(reply, 'status') !== 'done') {
+            lib.setStatus(1);
+            return;
+          }
+          render(reply);
+          loading = 0;
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(getData);
+        },
+      );
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.initImageCache();
+      lib.setBounce(1);
+      getData();
+    });
+
+    return { getData, setFontsize: font.setFontsize, Button: shareButton(page, lib, () => id, () => !loading) };
+  },
+});
