@@ -107,7 +107,53 @@ const MAIN_OPS: Record<string, Handler> = {
   enroll: mark('enroll'),
 };
 
+/** The discovery list, newest first, one page. */
+const findList: Handler = (req) => {
+  const page = Math.max(1, Number(req.query.page) || 1);
+  const times = Number(req.query.times) || Math.floor(Date.now() / 1000);
+  const rows = page === 1 ? FINDS : [];
+  return {
+    times,
+    list: rows.map((f) => ({ id: f.id, img: picUrl(req, f.id === 1 ? 'deal2.svg' : 'deal3.svg'), title: f.title, detail: f.detail.replace(/\n/g, ''), times: f.times, address: f.address })),
+    maxpage: true,
+  };
+};
+
+/** The older detail: the same discoveries under the older field names. */
+const olderItem: Handler = (req, state) => {
+  const f = findOf(req);
+  if (!f) return { status: false };
+  const s = f.shop ? f.shop[0] : null;
+  return {
+    status: true,
+    re: {
+      title: f.title,
+      description: f.detail,
+      times: f.times,
+      location: f.address,
+      phone: f.tels.split(',')[0] ?? '',
+      cost: f.cost,
+      classname: f.isenroll ? '活动' : '好去处',
+      nick: f.nick,
+      count: (findState(state).love[f.id] ?? []).length,
+      content: f.content((n) => picUrl(req, n)),
+    },
+    ...(s ? { shop: { id: s.id, name: s.name, tel: s.tels, area_cn: '湖滨', xid_cn: '美食' } } : {}),
+  };
+};
+
+const olderCount: Handler = (req, state) => {
+  const f = findOf(req);
+  if (!f) return { status: false };
+  const list = (findState(state).love[f.id] ??= []);
+  list.push(`guest${list.length}`);
+  return { status: true, count: list.length };
+};
+
 export const routes: Record<string, Handler> = {
+  'find_item.php': olderItem,
+  'find_count.php': olderCount,
+  'find/index.php': findList,
   'find/main.php': (req, state) => {
     const op = String(req.query.op ?? '');
     const handler = Object.hasOwn(MAIN_OPS, op) ? MAIN_OPS[op] : undefined;

@@ -125,3 +125,42 @@ describe('sharing', () => {
     expect(card).toMatchObject({ scene: '0', title: '湖滨冬季市集', wedpageUrl: 'https://example.org/find/1', thumbImg: 'res://logo.png' });
   });
 });
+
+describe('the discovery list', () => {
+  it('lists the discoveries; a row opens the discovery window', async () => {
+    const { app } = sampleApp();
+    await app.open('find_list', 'find/index');
+    await app.settle();
+    const p = app.get('find_list');
+    expect(p.$$('.fl-row')).toHaveLength(2);
+    expect(p.text('.fl-row')).toContain('地点：湖滨广场东侧');
+    await p.tap('.fl-row:nth-child(2)');
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'find_item', page: 'heads' });
+    expect(app.store.json('params')).toMatchObject({ id: '2', types: 'find_item' });
+  });
+});
+
+describe('the older discovery detail', () => {
+  it('shows the record and its shop; the interest button sets the count and goes away', async () => {
+    const { app } = sampleApp();
+    await app.open('find_old', 'find/find_item', { id: 1 });
+    await app.settle();
+    const p = app.get('find_old');
+    expect(p.text('.fd-title')).toBe('湖滨冬季市集');
+    expect(p.text('.fd-shop-name')).toBe('湖边咖啡');
+    expect(p.$('#find_content script')).toBeNull();
+    await p.tap('#btn_count');
+    await app.settle();
+    expect(p.text('#count')).toBe('3人感兴趣');
+    expect(p.$('#btn_count')).toBeNull();
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '操作成功' });
+  });
+
+  it('a false status shows the no-data block', async () => {
+    const { app } = sampleApp();
+    await app.open('find_old', 'find/find_item', { id: 99 });
+    await app.settle();
+    expect(app.get('find_old').$('#btn_count')).toBeNull();
+    expect(app.get('find_old').text('.fd-title')).toBe('');
+  });
+});
