@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL } from '../../container/test';
+import { createTestApp, FAIL, type HostCall } from '../../container/test';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,7 +82,7 @@ describe('the paged topic list', () => {
     let fail = false;
     const app = createTestApp({
       host: {
-        'handling/list.php': (req) => {
+        'handling/list.php': (req: HostCall) => {
           if (fail) return FAIL;
           const p = Number(req.query.page);
           return { list: [{ id: p * 10, title: `第${p}页` }], maxsize: p === 2 };
