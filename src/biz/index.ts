@@ -37,10 +37,16 @@ export default definePage({
 
     const headHeight = () => doc.getElementById('header')?.offsetHeight || 0;
 
+    /** The header popover covers the title-bar area only; the content stops above a shown tab bar. */
+    const headerBottom = () => Math.max(0, page.window.innerHeight - headHeight());
+    const contentBottom = () => (bar.hidden ? 0 : bar.offsetHeight || 50);
+    const openHeader = (address: string) => lib.openElementPopover('header', address, 0, 0, headerBottom());
+    const openContent = (address: string, bottom: number) => lib.openElementPopover('content', address, 0, headHeight(), bottom);
+
     function show(header: string, content: string, showBar: boolean) {
       if (showBar) bar.hidden = false;
-      lib.openElementPopover('header', header, 0, 0);
-      lib.openElementPopover('content', content, 0, headHeight());
+      openHeader(header);
+      openContent(content, contentBottom());
     }
     function select(op: string) {
       const input = doc.querySelector<HTMLInputElement>(`.bz-tab[data-op="${op}"] input`);
@@ -56,9 +62,9 @@ export default definePage({
     }
 
     function loadindexcontent() {
-      lib.openElementPopover('content', 'biz/index_content', 0, headHeight());
+      openContent('biz/index_content', 0);
       bar.hidden = true;
-      lib.openElementPopover('header', 'biz/headr', 0, 0);
+      openHeader('biz/headr');
     }
 
     function checkislogin() {
@@ -82,7 +88,7 @@ export default definePage({
 
     win.onResize(() => {
       const y = headHeight();
-      win.setPopoverRect('content', { x: 0, y, width: '', height: '' });
+      win.setPopoverRect('content', { x: 0, y, width: '', height: Math.max(0, page.window.innerHeight - y - contentBottom()) });
     });
 
     page.onLoaded((kind) => {

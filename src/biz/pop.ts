@@ -15,6 +15,7 @@ export const HANDOVER: readonly [key: string, label: string][] = [
 
 export default definePage({
   library: 'main',
+  style: 'body { background: transparent; }',
   markup: `<div class="bz-mask"><div class="bz-box">
     <h2>验证成功</h2>
     <p>券有效期内,可提供服务!</p>
