@@ -27,6 +27,7 @@ export * as appsTel from './apps-tel.ts';
 export * as appsExpress from './apps-express.ts';
 export * as appsBus from './apps-bus.ts';
 export * as appsHandling from './apps-handling.ts';
+export * as appsTraining from './apps-training.ts';
 export * as discuss from './discuss.ts';
 export * as biz from './biz.ts';
 export * as find from './find.ts';
