@@ -3,7 +3,7 @@
 // takeaway; among them one is closed, one has a notice with mark-up, and the dishes show a low
 // stock, a stock above 99, an empty stock figure and an empty time line.
 import type { Handler, HostRequest, HostState } from '../index.ts';
-import { areaState, memberOnly } from '../index.ts';
+import { areaState, ended, member, memberOnly } from '../index.ts';
 import { payState } from './pay.ts';
 import { wxSign, type SignFields } from '../../src/runtime/second/sign.ts';
 import { shops, type SampleShop } from '../data/shops.ts';
@@ -112,11 +112,44 @@ export interface TakeawayOrder {
 interface TakeawayState {
   orders: TakeawayOrder[];
   nextId: number;
+  /** Members whose sample orders are in `orders` already. */
+  seeded: Set<number>;
 }
 
 export function takeawayState(state: HostState): TakeawayState {
-  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1 }));
+  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1, seeded: new Set<number>() }));
 }
+
+const COURIERS: Record<number, string> = { 7: '李师傅 13900000007' };
+
+/** A member's sample orders, added the first time the member asks for the list: one of each state. */
+function seed(st: TakeawayState, owner: number, req: HostRequest): void {
+  if (st.seeded.has(owner)) return;
+  st.seeded.add(owner);
+  const list = takeaway();
+  const t = nowSec();
+  const make = (k: number, state: number, payType: number, courier: number, ago: number) => {
+    const shop = list[k % list.length]!;
+    const d = dishesOf(req, shop);
+    const id = st.nextId++;
+    st.orders.push({
+      id, owner, sid: shop.id, shopName: shop.name, title: `${d[0]!.pname}×1，${d[3]!.pname}×2`, total: centsOf(d[0]!.foodprice) + 2 * centsOf(d[3]!.foodprice),
+      payType, tradeNo: `WM${id}T${t - ago}`, paid: payType !== 3, state, name: '张三', tel: '13800000000', address: '西湖区文三路1号', remark: '', created: t - ago, courier,
+    });
+  };
+  make(0, 2, 1, 7, 86400 * 3);
+  make(2, 1, 4, 7, 3600);
+  make(4, 0, 3, 0, 600);
+}
+
+const stateText = (o: TakeawayOrder) => (o.state === -1 ? '已取消' : o.state === 2 ? '交易完成' : o.state === 1 ? '配送中' : o.paid || o.payType === 3 ? '待确认' : '未支付');
+const timeOf = (sec: number) => {
+  const d = new Date(sec * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+const TAB_STATES: Record<string, number[]> = { all: [0], unuse: [1], use: [2, -1] };
+const TAKE_PAGE = 10;
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
@@ -244,7 +277,64 @@ function notifyRoute(kind: 2 | 4): Handler {
   };
 }
 
+/** The member's takeaway orders of one tab, newest first, paged by `times` (orders after it are left out). */
+const takeList: Handler = memberOnly((req, state, m) => {
+  const st = takeawayState(state);
+  seed(st, m.id, req);
+  const states = TAB_STATES[String(req.query.type ?? 'all')] ?? TAB_STATES.all!;
+  const page = Math.max(1, parseInt(String(req.query.page ?? '1'), 10) || 1);
+  const times = Number(req.query.times) > 0 ? Number(req.query.times) : nowSec();
+  const rows = st.orders.filter((o) => o.owner === m.id && states.includes(o.state) && o.created <= times).sort((a, b) => b.created - a.created || b.id - a.id);
+  const list = rows.slice((page - 1) * TAKE_PAGE, page * TAKE_PAGE).map((o) => ({ id: o.id, shop_name: o.shopName, name: o.title, time: timeOf(o.created), zhuangtai: stateText(o) }));
+  return { state: 1, times, maxpage: page * TAKE_PAGE >= rows.length, list };
+});
+
+/** An order's detail (`take_item`) and its cancelling (`cancel`, only while unconfirmed; a balance payment goes back). */
+const takeMain: Handler = (req, state) => {
+  const m = member(req, state);
+  if (!m) return ended;
+  const st = takeawayState(state);
+  const o = st.orders.find((x) => String(x.id) === String(req.query.id ?? '') && x.owner === m.id);
+  const op = String(req.query.op ?? '');
+  if (op === 'take_item') {
+    if (!o) return { state: 0, msg: '订单不存在' };
+    return {
+      state: 1,
+      info: `收货人：${o.name} ${o.tel}\n地址：${o.address}\n金额：￥${money(o.total)}${o.remark ? `\n备注：${o.remark}` : ''}`,
+      re: {
+        shop_name: o.shopName, shangjianame: o.title, times: timeOf(o.created), time_use: payKindText(o.payType),
+        psy: o.courier, peisongyuan: COURIERS[o.courier] ?? '', psy_id: o.courier, zhuangtai: stateText(o), quxiao: o.state === 0 ? 0 : 1,
+      },
+    };
+  }
+  if (op === 'cancel') {
+    if (!o) return { state: 0, msg: '订单不存在' };
+    if (o.state !== 0) return { state: 0, msg: '商家已确认，不能取消' };
+    o.state = -1;
+    if (o.paid && o.payType === 1) {
+      const wallet = payState(state).balances;
+      wallet.set(m.id, (wallet.get(m.id) ?? 0) + o.total);
+    }
+    return { state: 1, msg: '取消成功' };
+  }
+  return { state: 0, msg: '未知操作' };
+};
+
+/** The courier's position page (a plain sample page: the courier and a fixed point of the city). */
+const courierPage: Handler = (req) => {
+  const id = Number(req.query.id);
+  const who = esc(COURIERS[id] ?? '配送员');
+  return {
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>配送员位置</title><body style="margin:0;font:15px sans-serif;background:#e8f0e0"><div style="padding:70px 16px"><h2>配送员位置</h2><p>${who}</p><p>当前位置：西湖区文三路与学院路交叉口（120.1290, 30.2780）</p></div></body>`,
+  };
+};
+
 export const routes: Record<string, Handler> = {
+  'waimai/take.php': takeList,
+  'waimai/main.php': takeMain,
+  'psy_dingwei.php': courierPage,
   'waimai/buy_pass_new.php': buyPass,
   'waimai/wx_sign.php': wxSignRoute,
   'waimai/wx_notify.php': notifyRoute(4),

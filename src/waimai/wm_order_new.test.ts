@@ -83,7 +83,7 @@ describe('the takeaway checkout', () => {
     await app.settle();
     expect(app.eventsOf('window-close').length).toBeGreaterThan(0);
     expect(windows(app)).toContain('waimai/take');
-    expect(orders()).toHaveLength(1);
+    expect(orders().filter((o) => o.name === '王五')).toMatchObject([{ payType: 3, total: 5650 }]);
   });
 
   it('hides the submit button when the order cannot be bought, and removes an empty note', async () => {
