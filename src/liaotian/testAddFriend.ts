@@ -7,6 +7,6 @@ export default definePage({
   style: CHAT_FRAME_STYLE,
   markup: CHAT_FRAME_MARKUP,
   start(page, lib) {
-    chatFrame(page, lib, { title: '添加好友', content: 'liaotian/testAddFriend_content', button: { cls: 'fr-plain', label: '关闭', tap: () => lib.closewin() } });
+    chatFrame(page, lib, { title: '添加好友', content: 'liaotian/testAddFriend_content', button: { cls: 'lt-blank', label: '关闭', tap: () => lib.closewin() } });
   },
 });

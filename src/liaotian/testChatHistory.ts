@@ -13,7 +13,7 @@ export default definePage({
     chatFrame(page, lib, {
       title: '聊天记录',
       content: 'liaotian/testChatHistory_content',
-      button: { cls: 'fr-plain', label: '关闭', tap: () => lib.closewin() },
+      button: { cls: 'lt-blank', label: '关闭', tap: () => lib.closewin() },
     });
   },
 });

@@ -17,7 +17,7 @@ export default definePage({
     doc.getElementById('title')!.textContent = '位置信息';
     const button = doc.getElementById('button')!;
     button.classList.remove('hide');
-    button.classList.add('fr-plain');
+    button.classList.add('lt-blank');
     button.setAttribute('aria-label', '关闭');
     for (const id of ['back', 'button']) {
       onTap(doc.getElementById(id), () => {

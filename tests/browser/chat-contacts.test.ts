@@ -1,0 +1,124 @@
+// Friend information and chat history in the browser: after logging in, the member chats with a
+// shop, opens the friend information from the chat window's menu button, reads the history of
+// the conversation in both directions, then opens the contacts and the add-friend form.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Tamsel = { tamsel: { windows(): { name: string }[]; dialogs(): { message?: string; title?: string }[] } };
+const waitClosed = (page: Page, name: string) =>
+  page.waitForFunction((n) => !(window as unknown as Tamsel).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+
+describe('friend information and chat history', () => {
+  it('chat with a shop, open its information, read the history, open the contacts', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
+    await (await frameOf(page, 'guide')).click('#enter');
+    await waitForWindow(page, 'main');
+    const main = await frameOf(page, 'main');
+    await page.waitForTimeout(600);
+
+    await main.click('#tab_mine');
+    const mine = await frameOf(page, 'main', 'mine');
+    await mine.waitForSelector('#login');
+    await mine.click('#login');
+    await waitForWindow(page, 'user_login');
+    const login = await frameOf(page, 'user_login', 'content');
+    await login.waitForSelector('#mobile');
+    await page.waitForTimeout(500);
+    await login.fill('#mobile', '13800000057');
+    await login.fill('#upass', 'tamsel57');
+    await login.click('#submit');
+    await waitClosed(page, 'user_login');
+    await mine.waitForSelector('#nick', { timeout: 15000 });
+
+    await page.waitForTimeout(600);
+    await main.click('#tab_shop');
+    const list = await frameOf(page, 'main', 'shop');
+    await list.waitForSelector('li.shop-row');
+    const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
+    await list.click(`li.shop-row[data-id="${id}"]`);
+    const shopWin = `shop_item_${id}`;
+    await waitForWindow(page, shopWin);
+    const shop = await frameOf(page, shopWin, 'content');
+    await shop.waitForSelector('#chat');
+    await page.waitForTimeout(600);
+    await shop.click('#chat');
+
+    await waitForWindow(page, 'testChat');
+    const thread = await frameOf(page, 'testChat', 'content');
+    await thread.waitForSelector('.tk-bar input');
+    await thread.fill('.tk-bar input', '请问<营业>时间');
+    await thread.click('.tk-send');
+    await thread.locator('.lt-peer .lt-bubble').first().waitFor({ timeout: 10000 });
+
+    // The menu button: the shop's chat user name and the four actions.
+    await page.waitForTimeout(600);
+    await (await frameOf(page, 'testChat')).click('#button');
+    await waitForWindow(page, 'testShowFriendInfo');
+    const info = await frameOf(page, 'testShowFriendInfo', 'content');
+    await info.waitForSelector('#userid');
+    expect(await info.textContent('#userid')).toBe(`800${id}`);
+    expect(await info.locator('button:visible').allTextContents()).toEqual(['聊天记录', '清空聊天记录', '加为好友', '删除好友']);
+    await screenshot(page, 'chat-friend-info');
+
+    // The history: the member's text on the right, the shop's greeting on the left.
+    await page.waitForTimeout(600);
+    await info.click('#history');
+    await waitForWindow(page, 'testChatHistory');
+    expect(await (await frameOf(page, 'testChatHistory')).textContent('#title')).toBe('聊天记录');
+    const history = await frameOf(page, 'testChatHistory', 'content');
+    await history.waitForFunction(() => document.querySelectorAll('#list li').length === 2, undefined, { timeout: 10000 });
+    expect(await history.locator('#list li.lt-mine .lt-bubble').textContent()).toBe('请问<营业>时间');
+    expect(await history.locator('#list li.lt-peer .lt-bubble').textContent()).toContain('已收到您的消息');
+    await screenshot(page, 'chat-history');
+
+    // Back to the chat, then the conversation list's contacts and the add-friend form.
+    await page.waitForTimeout(600);
+    await (await frameOf(page, 'testChatHistory')).click('#back');
+    await waitClosed(page, 'testChatHistory');
+    await page.waitForTimeout(600);
+    await (await frameOf(page, 'testShowFriendInfo')).click('#back');
+    await waitClosed(page, 'testShowFriendInfo');
+    await page.waitForTimeout(600);
+    await (await frameOf(page, 'testChat')).click('#back');
+    await waitClosed(page, 'testChat');
+    await page.waitForTimeout(600);
+    await (await frameOf(page, shopWin)).click('#back');
+    await waitClosed(page, shopWin);
+    await page.waitForTimeout(600);
+    await main.click('#tab_find');
+    await waitForWindow(page, 'faxian');
+    const find = await frameOf(page, 'faxian', 'content');
+    await find.waitForSelector('#liaotian');
+    await page.waitForTimeout(600);
+    await find.click('#liaotian');
+    await waitForWindow(page, 'duihua');
+    const conv = await frameOf(page, 'duihua', 'content');
+    await conv.waitForSelector('#friends');
+    await page.waitForTimeout(600);
+    await conv.click('#friends');
+    await waitForWindow(page, 'testFriends');
+    const contacts = await frameOf(page, 'testFriends', 'content');
+    await contacts.waitForSelector('#news');
+    expect(await contacts.textContent('#news')).toBe('通知提醒');
+    await page.waitForTimeout(600);
+    await (await frameOf(page, 'testFriends')).click('#button');
+    await waitForWindow(page, 'addFriend');
+    const add = await frameOf(page, 'addFriend', 'content');
+    await add.waitForSelector('#add');
+    await page.waitForTimeout(600);
+    await add.click('#add');
+    await page.waitForFunction(() => (window as unknown as Tamsel).tamsel.dialogs().some((d) => JSON.stringify(d).includes('手机号不能为空')), undefined, { timeout: 10000 });
+    await screenshot(page, 'chat-add-friend');
+  });
+});
