@@ -62,4 +62,38 @@ describe('the topic of the day', () => {
     await screenshot(page, 'discuss-history');
     await page.close();
   });
+
+  it('a discovery opens through find_jump, and a guest marks interest after logging in', async () => {
+    const page = await openApp(browser, { path: '/?start=find/index' });
+    const list = await frameOf(page, 'root');
+    await list.waitForFunction(() => document.querySelectorAll('.fl-row').length === 2, undefined, { timeout: 15000 });
+    await list.click('.fl-row');
+    await waitForWindow(page, 'find_item');
+    const item = await frameOf(page, 'find_item', 'content');
+    await item.waitForSelector('.fd-title', { timeout: 15000 });
+    expect(await item.textContent('.fd-title')).toBe('湖滨冬季市集');
+    expect(await item.locator('.fd-tel').count()).toBe(2);
+    expect(await item.locator('#find_content script').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'find-item');
+
+    await page.waitForTimeout(600);
+    await item.click('#btn_love');
+    await waitForWindow(page, 'user_login');
+    const login = await frameOf(page, 'user_login', 'content');
+    await login.waitForSelector('#mobile');
+    await page.waitForTimeout(500);
+    await login.fill('#mobile', '13800000057');
+    await login.fill('#upass', 'tamsel57');
+    await login.click('#submit');
+    await waitClosed(page, 'user_login');
+    await page.waitForFunction(
+      () => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === '提交成功'),
+      undefined,
+      { timeout: 15000 },
+    );
+    expect(await item.textContent('#count_love')).toBe('3人感兴趣');
+    expect(await item.locator('#btn_love').isDisabled()).toBe(true);
+    await page.close();
+  });
 });
