@@ -95,3 +95,52 @@ describe('the training frame', () => {
     expect((course.$('#footer') as HTMLElement).hidden).toBe(false);
   });
 });
+
+describe('the training list window and its filters', () => {
+  async function listWindow(params: Record<string, unknown>) {
+    const app = createTestApp({});
+    app.store.set('params', JSON.stringify(params));
+    const probe = await app.open('main', 'dev/probe');
+    probe.lib.openwin('training', 'apps/training/main', '2');
+    await app.settle();
+    return { app, win: app.get('training') };
+  }
+
+  it('shows the category of the ranking on its switch while the category filter still marks "所有分类"; the four filters are opened out of sight', async () => {
+    const { app, win } = await listWindow({ types: 'course', title: '开班课程', button: 'search', categ: 1, categ_name: '音乐' });
+    expect(win.text('#shop_categ')).toBe('音乐');
+    expect(win.text('#title')).toBe('开班课程');
+    const opens = app.eventsOf('popover-open').filter((e) => e.window === 'training').map((e) => e.name);
+    expect(opens).toEqual(['content', 'screen_cover', 'screen_area', 'screen_categ', 'screen_sort']);
+    expect((app.get('training', 'screen_categ').$('#categ_0') as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('picking a category labels the switch, replaces params by that field alone, reloads the list and closes the filter', async () => {
+    const { app, win } = await listWindow({ types: 'course', title: '开班课程', categ_name: '音乐' });
+    const categ = app.get('training', 'screen_categ');
+    await categ.tap('label[data-value="4"]');
+    await app.settle();
+    expect(win.text('#shop_categ')).toBe('外语');
+    expect((categ.$('#categ_4') as HTMLInputElement).checked).toBe(true);
+    expect(app.store.json('params')).toEqual({ categ: 4 });
+    const texts = app.eventsOf('script').map((e) => `${e.popover ?? ''}:${e.text}`);
+    expect(texts).toContain('content:setdata("categ")');
+    expect(texts).toContain(':setScreen("categ",0)');
+  });
+
+  it('a tap on the dimmed cover closes the open area filter; a tap on the sort background closes the sort filter', async () => {
+    const { app, win } = await listWindow({ types: 'school', title: '培训机构' });
+    await win.tap('#shop_area');
+    const cover = app.get('training', 'screen_cover');
+    expect(cover.$('#cover')!.style.background.replace(/\s/g, '')).toBe('rgba(0,0,0,0.1)');
+    await cover.tap('#cover');
+    await app.settle();
+    expect(app.eventsOf('script').map((e) => e.text)).toContain('setScreen("area",0)');
+    expect(cover.$('#cover')!.style.background.replace(/\s/g, '')).toBe('rgba(0,0,0,0)');
+    const sort = app.get('training', 'screen_sort');
+    vi.advanceTimersByTime(600);
+    await sort.tap('#back');
+    await app.settle();
+    expect(app.eventsOf('script').map((e) => e.text)).toContain('setScreen("sort",0)');
+  });
+});
