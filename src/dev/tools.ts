@@ -9,6 +9,10 @@ const TOOLS: readonly [string, string][] = [
   ['news', '本地资讯'],
   ['express', '快递查询'],
   ['tel', '常用电话'],
+  ['bus', '汽车时刻'],
+  ['buses', '公交线路'],
+  ['handling', '办事指南'],
+  ['training', '早教培训'],
 ];
 
 export default definePage({

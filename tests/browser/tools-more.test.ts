@@ -1,0 +1,90 @@
+// Coach times, bus lines, the service guide and the training home in the browser, each opened
+// from the developer's tool page through the tool router.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type View = { tamsel: TamselView & { back(): void } };
+const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
+const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
+const toRoot = async (page: Page) => {
+  for (let i = 0; i < 4 && (await windows(page)).at(-1) !== 'root'; i++) {
+    await back(page);
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(async () => (await windows(page)).at(-1)).toBe('root');
+  await page.waitForTimeout(550);
+};
+
+describe('more local tools', () => {
+  it('coach timetable with its dial sheet, a bus line, the guide search and the training home', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/tools' });
+    const root = await frameOf(page, 'root');
+
+    await root.click('a.tool[data-tool="bus"]');
+    await waitForWindow(page, 'apps/bus/index');
+    const stations = await frameOf(page, 'apps/bus/index', 'content');
+    await stations.waitForFunction(() => document.querySelectorAll('.bs-row').length > 0, undefined, { timeout: 15000 });
+    await stations.locator('.bs-row').first().click();
+    await waitForWindow(page, 'apps_bus_item');
+    const times = await frameOf(page, 'apps_bus_item', 'content');
+    await times.waitForFunction(() => document.querySelectorAll('.bs-run').length > 0, undefined, { timeout: 15000 });
+    expect(await times.locator('.bs-run').first().textContent()).toBe('宁波票价98元发车时间：07:30');
+    await times.click('#tel');
+    await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('电话号码：0571-8809 7761');
+    await screenshot(page, 'coach-timetable');
+    await page.locator('#tamsel-dialogs button[data-index="1"]').click();
+    await toRoot(page);
+
+    await root.click('a.tool[data-tool="buses"]');
+    await waitForWindow(page, 'apps/buses/head');
+    const lines = await frameOf(page, 'apps/buses/head', 'content');
+    await lines.waitForFunction(() => document.querySelectorAll('#list tr').length > 0, undefined, { timeout: 15000 });
+    await lines.locator('#list tr').first().click();
+    await waitForWindow(page, 'buses_item');
+    const line = await frameOf(page, 'buses_item', 'content');
+    await line.waitForFunction(() => !!document.querySelector('#item h2'), undefined, { timeout: 15000 });
+    expect(await line.locator('#item h2').textContent()).toBe('7路公交车');
+    await screenshot(page, 'bus-line');
+    await toRoot(page);
+
+    await root.click('a.tool[data-tool="handling"]');
+    await waitForWindow(page, 'apps/handling/head');
+    const kinds = await frameOf(page, 'apps/handling/head', 'content');
+    await kinds.waitForFunction(() => document.querySelectorAll('.hd-row').length === 2, undefined, { timeout: 15000 });
+    await kinds.locator('.hd-row').first().click();
+    await waitForWindow(page, 'handling_sort');
+    const topics = await frameOf(page, 'handling_sort', 'content');
+    await topics.waitForFunction(() => document.querySelectorAll('.hd-row').length === 3, undefined, { timeout: 15000 });
+    const frame = await frameOf(page, 'handling_sort');
+    await page.waitForTimeout(550);
+    await frame.click('#search');
+    await page.locator('#tamsel-dialogs input').fill(' 身份证 ');
+    await page.locator('#tamsel-dialogs button[data-index="0"]').click();
+    await waitForWindow(page, 'house_list');
+    const found = await frameOf(page, 'house_list', 'content');
+    await found.waitForFunction(() => document.querySelectorAll('.hd-row').length === 1, undefined, { timeout: 15000 });
+    expect(await found.locator('.hd-row').textContent()).toBe('办理居民身份证');
+    expect(await (await frameOf(page, 'house_list')).locator('#title').textContent()).toBe('搜索结果');
+    await screenshot(page, 'service-guide-search');
+    await toRoot(page);
+
+    await root.click('a.tool[data-tool="training"]');
+    await waitForWindow(page, 'apps/training/head');
+    const home = await frameOf(page, 'apps/training/head', 'content');
+    await home.waitForFunction(() => document.querySelectorAll('#ranking .tr-row').length === 3, undefined, { timeout: 15000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'training-home');
+    await home.locator('#ranking .tr-school').first().click();
+    await waitForWindow(page, 'theatre_school_5');
+    await page.close();
+  });
+});
