@@ -9,6 +9,21 @@ import { html, safeUrl } from '../html';
 import { toInt } from './openers';
 import type { SecondLibrary } from './index';
 
+/**
+ * Stores the location keys of a conversion reply as the second and takeaway editions do (the
+ * city code under `baidu_code`, the host's own code under `city_code`); nothing when `status` is false.
+ */
+export function storeFixReply(store: { set(key: string, value: string): void }, r: Rec): void {
+  if (!r.status) return;
+  const l = (r.location ?? {}) as Rec;
+  store.set('lng', String(l.lng ?? ''));
+  store.set('lat', String(l.lat ?? ''));
+  store.set('baidu_code', String(r.cityCode ?? ''));
+  store.set('city_code', String(r.city_code ?? ''));
+  store.set('address', String(r.formatted_address ?? ''));
+  store.set('is_location', '1');
+}
+
 export interface SecondExtraOps {
   /** The integer the text starts with (sign and digits), NaN when it starts with none. */
   toInt(text: unknown): number;
@@ -73,15 +88,7 @@ export function secondExtras(page: PageView, lib: SecondLibrary): SecondExtraOps
             url,
             (reply) => {
               const r = (reply ?? {}) as Rec;
-              if (r.status) {
-                const l = (r.location ?? {}) as Rec;
-                store.set('lng', String(l.lng ?? ''));
-                store.set('lat', String(l.lat ?? ''));
-                store.set('baidu_code', String(r.cityCode ?? ''));
-                store.set('city_code', String(r.city_code ?? ''));
-                store.set('address', String(r.formatted_address ?? ''));
-                store.set('is_location', '1');
-              }
+              storeFixReply(store, r);
               if (fn) {
                 if (r.status) fn(1, r);
                 else fn(0);

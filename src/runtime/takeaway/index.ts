@@ -22,6 +22,7 @@ import { parsePairs, type Rec, type ParsedPairs } from '../main/storage';
 import type { Via } from '../main/openers';
 import { passGuard } from '../main/openers';
 import { secondOpeners } from '../second/openers';
+import { storeFixReply } from '../second/extras';
 import type { SecondLibrary } from '../second';
 import { html, safeUrl } from '../html';
 import { resUrl } from '../res';
@@ -205,15 +206,7 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
             url,
             (reply: unknown) => {
               const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-              if (r.status) {
-                const l = (r.location ?? {}) as Rec;
-                store.set('lng', String(l.lng ?? ''));
-                store.set('lat', String(l.lat ?? ''));
-                store.set('baidu_code', String(r.cityCode ?? ''));
-                store.set('city_code', String(r.city_code ?? ''));
-                store.set('address', String(r.formatted_address ?? ''));
-                store.set('is_location', '1');
-              }
+              storeFixReply(store, r);
               if (fn) {
                 if (r.status) fn(1, r);
                 else fn(0);
