@@ -108,6 +108,8 @@ export async function frameOf(page: Page, windowName: string, popoverName?: stri
   if (!frame) throw new Error(`${selector} has no frame`);
   // the page has started (its handlers are installed) and heard its load event
   await frame.waitForFunction(() => document.documentElement.hasAttribute('data-page-ready'));
+  // and windows have finished sliding in, so a tap lands where the element is
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   return frame;
 }
 
