@@ -68,7 +68,8 @@ describe('the web container', () => {
     await root.click('#open-second');
     await waitForWindow(page, 'second');
     const second = await frameOf(page, 'second');
-    await root.click('#call-second');
+    // the root window lies under the second one, so its button is pressed from its own page
+    await root.dispatchEvent('#call-second', 'click');
     await second.waitForSelector('.said');
     expect(await second.textContent('.said')).toBe('1: hello from root "quoted"');
   });
