@@ -1,10 +1,13 @@
 // The merchant back-office: the sign-in of a sample merchant account, the coupon check (each
-// sample coupon can be redeemed once; one of them was used already) and the one-card spending.
+// sample coupon can be redeemed once; one of them was used already), the one-card spending and
+// the sales counts of the deals.
 // Paths keep the doubled separator the back-office forms after `biz`.
 import type { Handler, HostState } from '../index.ts';
 import { areaState } from '../index.ts';
 import { chatPasswordOf } from './accounts.ts';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { deals } from '../data/shops.ts';
+import { listRow, pageOf } from './deal.ts';
 
 const hashOf = (salt: string, password: string) => createHash('sha256').update(`${salt}:${password}`).digest('hex');
 
@@ -75,7 +78,14 @@ const spend: Handler = (req) => {
   return { success: 2, msg: '赠送成功', certsubject: '一卡通消费', certuser: `${n}元`, fenshu: '1' };
 };
 
+/** The sales counts: the group-buy deals (the request names no merchant), 8 a page. */
+const counts: Handler = (req) => {
+  const p = pageOf(deals.filter((d) => !d.yiyuan), req, 8);
+  return { times: p.times, maxpage: p.maxpage, list: p.list.map((d) => listRow(req, d)) };
+};
+
 export const routes: Record<string, Handler> = {
+  'biz/tongji.php': counts,
   'biz//index.php': login,
   'biz//yanzheng.php': consume,
   'biz//ykt_pass.php': spend,

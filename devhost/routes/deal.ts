@@ -31,7 +31,7 @@ function dealDistance(d: SampleDeal, pos: { lng: number; lat: number } | null): 
   return Math.min(...d.shopIds.map((id) => distanceTo(shops.find((s) => s.id === id)!, pos)));
 }
 
-function listRow(req: HostRequest, d: SampleDeal) {
+export function listRow(req: HostRequest, d: SampleDeal) {
   const s = saleState(d);
   return {
     id: d.id,

@@ -49,6 +49,8 @@ export interface ListOptions {
   guard?: boolean;
   /** Send the direction as the request's operation id, so a newer load takes over a pending one. */
   directionIds?: boolean;
+  /** Ask for each page by POST with no form fields (default GET). */
+  post?: boolean;
   /** Mark-up shown in the list when a first load has no rows, instead of the no-data picture. */
   emptyText?: SafeHtml;
   /** A toast shown when a later page has no rows ("没有更多消息"). */
@@ -249,7 +251,9 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
           lib.loadStatus = 0;
           ops.loadFailed(d, () => getUrl(-1), o.statusParent);
         };
-        lib.AJAX.get(
+        const send = (url: string, ok: (reply: unknown) => void, bad: () => void, id: number) =>
+          o.post ? lib.AJAX.post(url, {}, ok, bad, id) : lib.AJAX.get(url, ok, bad, id);
+        send(
           o.url({ times: state.times, page: state.page }),
           (reply: unknown) => {
             if (page.closed) return;
