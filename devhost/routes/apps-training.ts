@@ -2,6 +2,7 @@
 // training news and the popular-course ranking.
 import type { Handler } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { trainingLists } from './apps-training-lists.ts';
 
 const home: Handler = (req) => ({
   slide: [
@@ -22,4 +23,5 @@ const home: Handler = (req) => ({
 
 export const routes: Record<string, Handler> = {
   'training/indexs.php': home,
+  ...trainingLists,
 };

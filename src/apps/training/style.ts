@@ -18,3 +18,13 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
 .tr-school { color: #1e88e5; }
 .tr-more { display: block; margin: 10px 12px 14px; padding: 9px 0; text-align: center; border: 1px solid #ddd; border-radius: 4px; background: #fff; color: #666; text-decoration: none; font-size: 14px; }
 `;
+
+/** The course and school lists. */
+export const LIST_STYLE = `
+.tr-list { background: #fff; }
+.tr-item { display: flex; flex-direction: column; padding: 10px 12px; border-bottom: 1px solid #eee; color: #333; text-decoration: none; font-size: 14px; line-height: 1.6; }
+.tr-item.active { background: #f5f5f5; }
+.tr-item .tr-name { font-size: 15px; }
+.tr-item .tr-sub, .tr-item .tr-addr { color: #888; font-size: 13px; }
+.tr-item .tr-dist { color: #ff8a3d; font-size: 12px; }
+`;

@@ -1,0 +1,105 @@
+// Sample training schools, their courses, training news, and the schools' photos and videos.
+
+export interface SampleSchool {
+  id: number;
+  name: string;
+  /** District id 1 to 9. */
+  area: number;
+  /** Category ids of its courses. */
+  categs: number[];
+  address: string;
+  lng: number;
+  lat: number;
+  hot: number;
+  praise: number;
+  tels: string;
+  content: string;
+  feature: string;
+  /** Id of its latest news, 0 for none. */
+  news: number;
+}
+
+export interface SampleCourse {
+  id: number;
+  name: string;
+  school_id: number;
+  categ: number;
+  begins: string;
+  tuition: string;
+  discount: string;
+  hot: number;
+  praise: number;
+  content: string;
+  /** Picture names under `pic/`. */
+  photos: string[];
+}
+
+export const trainingCategs = ['所有分类', '音乐', '舞蹈', '书法美术', '外语', '棋类', '运动健身', '课程辅导', '表演主持', '综合早教'];
+
+export const schools: SampleSchool[] = [
+  {
+    id: 5, name: '晨曦艺术学校', area: 1, categs: [1, 2, 3], address: '上城区解放路 118 号 3 楼', lng: 120.1712, lat: 30.2553, hot: 2310, praise: 96,
+    tels: '0571-8701 2233,13805712233', content: '晨曦艺术学校创办于 2009 年，开设钢琴、舞蹈、美术等课程，\n小班授课，每班不超过 8 人。',
+    feature: '名师一对一 · 每学期汇报演出 · 免费试听', news: 71,
+  },
+  {
+    id: 8, name: '博雅外语', area: 2, categs: [4], address: '下城区凤起路 56 号', lng: 120.1681, lat: 30.2702, hot: 1820, praise: 71,
+    tels: '0571-8512 6600', content: '专注少儿英语十年，外教口语与自然拼读并重。', feature: '外教小班 · 原版教材', news: 0,
+  },
+  {
+    id: 9, name: '弈趣棋院', area: 5, categs: [5], address: '西湖区文三路 90 号 <B座>', lng: 120.1386, lat: 30.2795, hot: 960, praise: 38,
+    tels: '0571-8822 1090', content: '围棋、国际象棋启蒙与段位培训。', feature: '段位考级 · 周末对弈', news: 0,
+  },
+  {
+    id: 11, name: '跃动体育', area: 6, categs: [6, 9], address: '滨江区江南大道 301 号', lng: 120.2118, lat: 30.2086, hot: 640, praise: 22,
+    tels: '0571-8665 0101', content: '少儿体能、篮球与游泳。', feature: '室内恒温泳池', news: 0,
+  },
+];
+
+export const courses: SampleCourse[] = [
+  {
+    id: 31, name: '少儿钢琴启蒙', school_id: 5, categ: 1, begins: '每周六 9:00-10:30', tuition: '2880元/学期', discount: '报名立减300元', hot: 1260, praise: 58,
+    content: '<p>适合 4-7 岁零基础孩子，<b>认识五线谱</b>、培养乐感。</p><p><img src="PIC/detail_640_360_deal1.svg"></p>', photos: ['home_slide1.svg', 'home_slide2.svg'],
+  },
+  { id: 32, name: '少儿拉丁舞', school_id: 5, categ: 2, begins: '每周日 14:00', tuition: '', discount: '', hot: 880, praise: 31, content: '<p>基础步伐与节奏训练。</p>', photos: [] },
+  { id: 33, name: '儿童创意美术', school_id: 5, categ: 3, begins: '每周六 15:00', tuition: '1980元/学期', discount: '', hot: 760, praise: 27, content: '<p>水彩、黏土与手工。</p>', photos: [] },
+  { id: 41, name: '英语自然拼读', school_id: 8, categ: 4, begins: '2027年1月10日', tuition: '3600元/48课时', discount: '赠送原版绘本一套', hot: 1430, praise: 64, content: '<p>外教授课，自然拼读 48 课时。</p>', photos: ['home_city1.svg'] },
+  { id: 42, name: '剑桥少儿英语', school_id: 8, categ: 4, begins: '每周三 18:30', tuition: '4200元/学期', discount: '', hot: 990, praise: 40, content: '<p>备考一级、二级。</p>', photos: [] },
+  { id: 51, name: '围棋入门', school_id: 9, categ: 5, begins: '每周六 10:00', tuition: '1500元/学期', discount: '', hot: 1100, praise: 45, content: '<p>吃子、死活与布局。</p>', photos: [] },
+  { id: 52, name: '国际象棋启蒙', school_id: 9, categ: 5, begins: '每周日 10:00', tuition: '1500元/学期', discount: '', hot: 520, praise: 18, content: '<p>棋子走法与基本战术。</p>', photos: [] },
+  { id: 61, name: '少儿篮球', school_id: 11, categ: 6, begins: '每周六 16:00', tuition: '2200元/学期', discount: '', hot: 700, praise: 26, content: '<p>运球、传球与小组对抗。</p>', photos: [] },
+  { id: 62, name: '少儿游泳', school_id: 11, categ: 6, begins: '寒假每天 9:00', tuition: '1680元/20课时', discount: '两人同行九折', hot: 930, praise: 35, content: '<p>恒温泳池，四人一组。</p>', photos: [] },
+  { id: 63, name: '亲子感统早教', school_id: 11, categ: 9, begins: '每周五 10:00', tuition: '', discount: '', hot: 410, praise: 12, content: '<p>1-3 岁亲子课程。</p>', photos: [] },
+];
+
+export interface SampleTrainingNews {
+  id: number;
+  title: string;
+  times: string;
+  hot: number;
+  school_id: number;
+  content: string;
+}
+
+export const trainingNews: SampleTrainingNews[] = [
+  { id: 71, title: '寒假少儿培训班开始报名', times: '2026-12-20', hot: 532, school_id: 5, content: '<p>寒假班 1 月 15 日开课，名额有限。</p>' },
+  { id: 72, title: '"书法进校园" <公益课> 本周六开课', times: '2026-12-18', hot: 210, school_id: 5, content: '<p>公益书法课，<i>免费</i>参加。</p>' },
+  { id: 73, title: '博雅外语冬季口语营', times: '2026-12-12', hot: 188, school_id: 8, content: '<p>五天口语营。</p>' },
+];
+
+/** Photos of a school (picture names under `pic/`; each has a "_min.jpg" thumbnail there too). */
+export const schoolPhotos: Record<number, { id: number; name: string; pic: string; width: number; height: number }[]> = {
+  5: [
+    { id: 1, name: '钢琴教室', pic: 'tr_photo1.jpg', width: 640, height: 420 },
+    { id: 2, name: '舞蹈房', pic: 'tr_photo2.jpg', width: 640, height: 840 },
+    { id: 3, name: '美术作品墙', pic: 'tr_photo3.jpg', width: 640, height: 420 },
+    { id: 4, name: '汇报演出', pic: 'tr_photo1.jpg', width: 640, height: 420 },
+  ],
+};
+
+export const schoolVideos: Record<number, { id: number; name: string; img: string; url: string }[]> = {
+  5: [
+    { id: 1, name: '新年汇报演出', img: 'home_slide3.svg', url: 'https://example.com/video/show.mp4' },
+    { id: 2, name: '钢琴公开课', img: 'home_slide1.svg', url: 'https://example.com/video/piano.mp4' },
+  ],
+};

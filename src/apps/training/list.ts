@@ -1,0 +1,195 @@
+/**
+ * What the training course list and school list share (not a page itself): the filter record
+ * `datas` sent by POST with the page's `page`, `times` and stored position, paging by `times`,
+ * the nearest order that comes whole and is shown 20 rows a pull from memory, the filters and
+ * keyword handed over by other windows, and the search window opened from the header button.
+ */
+import { callText } from '../../container/call-text';
+import type { PageView } from '../../platform/page';
+import { html, type SafeHtml } from '../../runtime/html';
+import type { MainLibrary } from '../../runtime/main';
+import type { Rec } from '../../runtime/main/storage';
+import { settings } from '../../settings';
+
+/** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
+export const NEAR_BATCH = 20;
+export const NEAR_DELAY_MS = 500;
+
+export const LIST_MARKUP = `<div id="list" class="tr-list"></div>`;
+
+export interface ListKind {
+  /** `training/<path>` of the rows. */
+  path: 'course.php' | 'school.php';
+  /** The page's own name, the content of its search window. */
+  types: 'course_list' | 'school_list';
+  search: { window: string; title: string; placeholder: string };
+  row(r: Rec): SafeHtml;
+  /** A tap on a row (already past nothing: this passes the tap guard). */
+  open(r: Rec, from: Element): void;
+}
+
+const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
+
+/** The name of a district id as the area filter lists it; "所有区域" for 0. */
+export function areaName(id: number): string {
+  return id > 0 ? (settings.trainingAreas[id - 1] ?? '') : '所有区域';
+}
+
+/** The distance line of a row, only when the host gave one. */
+export function distanceLine(d: unknown): SafeHtml | '' {
+  return txt(d) ? html`<span class="tr-dist">${d}</span>` : '';
+}
+
+export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): Rec {
+  const params = lib.getStorJson('params');
+  const source = txt(params.source);
+  const search = source === 'search';
+  const datas: Rec = { area: 0, categ: params.categ ?? 0, sort: 'praise' };
+  let pageNo = 1;
+  let times: unknown = 0;
+  let json_datas: Rec[] = [];
+  /** Rows shown, by their place in the list's elements (for the taps). */
+  const shown: Rec[] = [];
+  /** A filter or keyword that came while a load was out: the list loads again once it is back. */
+  let changed = false;
+  const box = () => page.document.getElementById('list');
+
+  function append(rows: Rec[]): void {
+    const el = box();
+    if (!el || !rows.length) return;
+    const block = page.document.createElement('div');
+    lib.setHtml(block, html`${rows.map((r) => html`<a href="#" class="tr-item" data-n="${shown.push(r) - 1}">${kind.row(r)}</a>`)}`);
+    el.appendChild(block);
+  }
+
+  function clear(): void {
+    shown.length = 0;
+    lib.setHtml('list', '');
+  }
+
+  function showBuffered(): void {
+    append(json_datas.splice(0, Math.min(NEAR_BATCH, json_datas.length)));
+    lib.setBounce(json_datas.length ? 1 : 0);
+  }
+
+  function resetPull(t: number): void {
+    if (t === 0 || t === 1) lib.resetPull(t);
+  }
+
+  function getUrl(direction: unknown): void {
+    const t = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
+    if (lib.loadStatus === 1 || (t === 0 && search && !txt(datas.k))) {
+      resetPull(t);
+      return;
+    }
+    if (t === 1 && datas.sort === 'near') {
+      page.setTimeout(() => {
+        showBuffered();
+        lib.resetPull(1);
+      }, NEAR_DELAY_MS);
+      return;
+    }
+    lib.loadStatus = 1;
+    changed = false;
+    if (t === -1) {
+      clear();
+      lib.setStatus(0);
+    }
+    if (t < 1) {
+      times = 0;
+      pageNo = 1;
+    }
+    json_datas = [];
+    const asked = pageNo;
+    const near = datas.sort === 'near';
+    const q = `page=${asked}&times=${encodeURIComponent(txt(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(datas)) fields[k] = txt(v);
+    lib.AJAX.post(
+      `${lib.serverurl}training/${kind.path}?${q}`,
+      fields,
+      (reply: unknown) => {
+        if (page.closed) return;
+        resetPull(t);
+        lib.setPullTime();
+        lib.loadStatus = 0;
+        if (changed) return getUrl(-1);
+        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+        if (asked === 1) {
+          times = r.times ?? 0;
+          clear();
+        }
+        const rows = recs(r.list);
+        if (rows.length && near) {
+          json_datas = rows;
+          showBuffered();
+          if (t === -1) lib.setStatus(-1);
+          return;
+        }
+        if (rows.length) {
+          append(rows);
+          if (t === -1) lib.setStatus(-1);
+        } else if (t === -1) lib.setStatus(1);
+        if (r.maxpage) lib.setBounce(0);
+        else {
+          lib.setBounce(1);
+          pageNo = asked + 1;
+        }
+      },
+      () => {
+        if (page.closed) return;
+        lib.loadStatus = 0;
+        if (changed) return getUrl(-1);
+        lib.loadFailed(t, () => getUrl(-1));
+      },
+    );
+  }
+
+  /** Loads from the first page now, or as soon as the load that is out is back. */
+  function reload(): void {
+    if (lib.loadStatus === 1) changed = true;
+    else getUrl(-1);
+  }
+
+  /** A filter pick handed over in `params` (its one field joins the others). */
+  function setdata(_type?: unknown): void {
+    Object.assign(datas, lib.getStorJson('params'));
+    reload();
+  }
+
+  function setKey(k: unknown): void {
+    datas.k = txt(k);
+    reload();
+  }
+
+  function Button(): void {
+    lib.setStorJson('params', { types: kind.types, title: kind.search.title, placeholder: kind.search.placeholder, source: 'search' });
+    lib.openwin(kind.search.window, 'apps/training/head', '2');
+  }
+
+  page.document.getElementById('list')?.addEventListener('click', (e) => {
+    const a = (e.target as Element).closest<HTMLElement>('a.tr-item');
+    if (!a) return;
+    e.preventDefault();
+    const r = shown[Number(a.dataset.n)];
+    if (r) kind.open(r, a);
+  });
+
+  page.onLoaded((type) => {
+    if (type) return;
+    lib.setPullArea(0, () => getUrl(0), { pullToReloadText: '下拉刷新...' });
+    lib.setPullArea(1, () => getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...' });
+    if (search) {
+      lib.setBounce(0);
+      return;
+    }
+    const area = parseInt(lib.getstorage('area_id') ?? '', 10) || 0;
+    datas.area = area;
+    lib.uescript(page.windowName, callText('setLabel', 'area', areaName(area)));
+    if (area > 0) lib.ueppscript(page.windowName, 'screen_area', callText('radioSelect', `area_${area}`));
+    getUrl(-1);
+  });
+
+  return { getUrl, setdata, setKey, Button };
+}
