@@ -1,9 +1,10 @@
 // The merchant back-office: the sign-in of a sample merchant account, the coupon check (each
 // sample coupon can be redeemed once; one of them was used already), the one-card spending and
-// the sales counts of the deals.
+// the sales counts of the deals, and the reviews of the sample merchant with its replies (a
+// reply needs a live member session, as every member request does).
 // Paths keep the doubled separator the back-office forms after `biz`.
 import type { Handler, HostState } from '../index.ts';
-import { areaState } from '../index.ts';
+import { areaState, ended, member } from '../index.ts';
 import { chatPasswordOf } from './accounts.ts';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { deals } from '../data/shops.ts';
@@ -84,7 +85,71 @@ const counts: Handler = (req) => {
   return { times: p.times, maxpage: p.maxpage, list: p.list.map((d) => listRow(req, d)) };
 };
 
+interface MerchantReview {
+  id: number;
+  nick: string;
+  times: string;
+  rate: number;
+  content: string;
+  shop_content: string;
+  shop_times: string;
+  re_content: string;
+  re_times: string;
+}
+
+const NICKS = ['阿杰', '小美', '路过的猫', '吃货小王', 'Lily', '老陈', '"引号"君', '<i>标签</i>'];
+const SAYS = [
+  '烤鱼很入味，分量足。\n服务员也很热情，下次还来！',
+  '等位有点久，味道还可以。',
+  '环境干净，<b>推荐</b>招牌菜 "酸菜鱼"。',
+  '性价比高，\n适合朋友聚餐。\n停车稍微不方便。',
+];
+
+function sampleReviews(): MerchantReview[] {
+  return Array.from({ length: 11 }, (_, i) => ({
+    id: 9101 + i,
+    nick: NICKS[i % NICKS.length]!,
+    times: `2026-12-${String(27 - i).padStart(2, '0')} 1${i % 10}:30`,
+    rate: 5 - (i % 4),
+    content: SAYS[i % SAYS.length]!,
+    shop_content: i % 3 === 1 ? '感谢您的光临，我们会继续努力！' : '',
+    shop_times: i % 3 === 1 ? '2026-12-28 09:00' : '',
+    re_content: i % 4 === 1 ? '平台已收到您的反馈，感谢支持。' : '',
+    re_times: i % 4 === 1 ? '2026-12-28 10:00' : '',
+  }));
+}
+
+function reviewsOf(state: HostState): Map<number, MerchantReview[]> {
+  return areaState(state, 'biz-reviews', () => new Map(merchants.map((m) => [m.id, sampleReviews()])));
+}
+
+const nowText = () => {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+
+/** The reviews of a merchant, 8 a page, newest first; `op` `review_huifu` answers one of them. */
+const reviews: Handler = (req, state) => {
+  if (req.query.op === 'review_huifu') {
+    if (!member(req, state)) return ended;
+    const id = Number(req.fields.id);
+    const review = [...reviewsOf(state).values()].flat().find((r) => r.id === id);
+    if (!review) return { state: 0, msg: '评论不存在' };
+    if (review.shop_content) return { state: -2, msg: '该评论已回复过了' };
+    const content = (req.fields.content ?? '').trim();
+    if (!content) return { state: 0, msg: '请填写回复内容' };
+    review.shop_content = content;
+    review.shop_times = nowText();
+    return { state: 1, msg: '回复成功' };
+  }
+  const rows = reviewsOf(state).get(Number(req.query.id)) ?? [];
+  const p = pageOf(rows, req, 8);
+  return { times: p.times, maxpage: p.maxpage, list: p.list };
+};
+
 export const routes: Record<string, Handler> = {
+  'biz/review.php': reviews,
   'biz/tongji.php': counts,
   'biz//index.php': login,
   'biz//yanzheng.php': consume,
