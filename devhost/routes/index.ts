@@ -31,3 +31,7 @@ export * as appsTraining from './apps-training.ts';
 export * as discuss from './discuss.ts';
 export * as biz from './biz.ts';
 export * as find from './find.ts';
+export * as foodie from './foodie.ts';
+export * as information from './information.ts';
+export * as bbs from './bbs.ts';
+export * as voting from './voting.ts';

@@ -1,0 +1,4 @@
+/** The encounters the member published ("我发布的遇见"). */
+import { encounterList } from './list';
+
+export default encounterList('my');

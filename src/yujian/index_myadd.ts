@@ -1,0 +1,4 @@
+/** The encounters the member applied for ("我报名的遇见"). */
+import { encounterList } from './list';
+
+export default encounterList('myadd');

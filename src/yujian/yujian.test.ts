@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
+import { createSampleHost, openSession } from '../../devhost/index';
+import { SAFETY_ALERT } from './photo_item';
+
+afterEach(() => vi.useRealTimers());
+
+type Override = Record<string, unknown>;
+
+/** The app on the sample host; `override` answers paths (or "path op") before the host does. */
+function sampleApp(login = false, override: Override = {}) {
+  const sample = createSampleHost({ picDir: 'devhost/pic' });
+  const store: Record<string, string | object> = {};
+  const session = () => {
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    return { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } };
+  };
+  if (login) Object.assign(store, session());
+  const app = createTestApp({
+    host: (req: HostCall) => {
+      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
+      if (Object.hasOwn(override, key)) return override[key] as never;
+      if (Object.hasOwn(override, req.path)) return override[req.path] as never;
+      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
+      return r.status === 200 ? String(r.body) : FAIL;
+    },
+    store,
+  });
+  /** Logs member 57 in as the login page would have. */
+  const logIn = () => {
+    const s = session();
+    app.store.set('uid', s.uid);
+    app.store.set('users', JSON.stringify(s.users));
+  };
+  return { app, sample, logIn };
+}
+
+async function openEncounters(app: TestApp) {
+  const w = await app.open('yujian', 'yujian/yujian', {});
+  await app.settle();
+  return { w, list: app.get('yujian', 'content') };
+}
+
+async function openEncounter(app: TestApp, id: number) {
+  await app.open(`photo_item_${id}`, 'yujian/item', { id, title: '详情' });
+  await app.settle();
+  return app.get(`photo_item_${id}`, 'content');
+}
+
+const lastOpen = (app: TestApp) => app.eventsOf('window-open').at(-1)!;
+
+describe('the encounter window and its lists', () => {
+  it('lists every encounter with bill and target; a row opens the encounter window', async () => {
+    const { app } = sampleApp();
+    const { w, list } = await openEncounters(app);
+    expect(w.text('#title')).toBe('遇见');
+    expect(list.$$('.yj-row')).toHaveLength(3);
+    expect(list.text('.yj-row .yj-title')).toBe('周六晚上一起看跨年电影');
+    expect(list.$$('.yj-label').map((e) => e.textContent)).toEqual(['AA制 不限制', '我买单 限妹子', '求请客 限帅哥']);
+    expect(hostCall(app.requests[0]!).query).toMatchObject({ times: '0', page: '1' });
+    await list.tap('.yj-row:nth-child(2)');
+    expect(lastOpen(app)).toMatchObject({ name: 'photo_item_2', page: 'yujian/item' });
+    expect(app.store.json('params')).toEqual({ id: '2', title: '详情' });
+    await app.settle();
+    expect(app.get('photo_item_2').text('#title')).toBe('详情');
+    expect(app.get('photo_item_2', 'content').text('.yj-content')).toContain('北山路');
+  });
+
+  it('the member lists send the session query and show only the member\'s encounters', async () => {
+    const { app } = sampleApp(true);
+    await app.open('yujian/index_my', 'header', { types: 'yujian/index_my', title: '我发布的遇见' });
+    await app.settle();
+    const my = app.get('yujian/index_my', 'content');
+    expect(my.$$('.yj-row')).toHaveLength(1);
+    expect(my.text('.yj-label')).toBe('我买单');
+    expect(hostCall(app.lastRequest('foodie/yujian.php')!).query).toMatchObject({ lie: 'my', uid: '57' });
+    await app.open('yujian/index_myadd', 'header', { types: 'yujian/index_myadd', title: '我报名的遇见' });
+    await app.settle();
+    expect(app.get('yujian/index_myadd', 'content').$$('.yj-row')).toHaveLength(0);
+  });
+
+  it('a failed first load shows the retry block, which loads again; a failed next page says "加载失败"', async () => {
+    const over: Override = { 'foodie/yujian.php': FAIL };
+    const { app } = sampleApp(false, over);
+    const { list } = await openEncounters(app);
+    expect(list.$('.status-retry')).not.toBeNull();
+    delete over['foodie/yujian.php'];
+    await list.tap('.status-retry');
+    await app.settle();
+    expect(list.$$('.yj-row')).toHaveLength(3);
+    over['foodie/yujian.php'] = FAIL;
+    await list.run('getData(1)');
+    await app.settle();
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '加载失败', duration: 1000 });
+    expect(list.$$('.yj-row')).toHaveLength(3);
+  });
+});
+
+describe('the publish sheet', () => {
+  it('without a session "发布" opens the login window and no sheet', async () => {
+    const { app } = sampleApp();
+    const { w } = await openEncounters(app);
+    await w.tap('#button');
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login', page: 'head' });
+    expect(app.dialogs.shown).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 'yujian/yujian_add', '发布'],
+    [1, 'yujian/index_my', '我发布的遇见'],
+    [2, 'yujian/index_myadd', '我报名的遇见'],
+  ])('entry %i opens %s on the frame header', async (index, types, title) => {
+    const { app } = sampleApp(true);
+    const { w } = await openEncounters(app);
+    await w.tap('#button');
+    const sheet = app.dialogs.open()!;
+    expect(sheet).toMatchObject({ kind: 'actionSheet', title: '', buttons: ['发布遇见', '我发布的遇见', '我报名的遇见', '取消'] });
+    sheet.answer(index);
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: types, page: 'header' });
+    expect(app.store.json('params')).toEqual({ types, title });
+  });
+
+  it('"取消" opens nothing; the member shells offer their own sheet without a login check', async () => {
+    const { app } = sampleApp();
+    const { w } = await openEncounters(app);
+    const opened = app.eventsOf('window-open').length;
+    app.store.set('uid', '57');
+    await w.tap('#button');
+    app.dialogs.open()!.answer(3);
+    await app.settle();
+    expect(app.eventsOf('window-open')).toHaveLength(opened);
+    app.store.remove('uid');
+    app.dialogs.open()?.answer(0);
+    const shell = await app.open('yujian/yujian_myadd', 'yujian/yujian_myadd', {});
+    await app.settle();
+    expect(app.page('yujian/yujian_myadd', 'content')).toBeDefined();
+    await shell.tap('#button');
+    const sheet = app.dialogs.open()!;
+    expect(sheet.buttons).toEqual(['发布遇见', '我的遇见', '我报名的遇见', '取消']);
+    const before = app.eventsOf('window-open').length;
+    sheet.answer(1);
+    await app.settle();
+    expect(app.eventsOf('window-open')[before]).toMatchObject({ name: 'yujian/yujian_my', page: 'header' });
+  });
+});
+
+describe('the encounter page', () => {
+  it('shows publisher, texts and applicants; only an applicant with a text can be called', async () => {
+    const { app } = sampleApp();
+    const p = await openEncounter(app, 2);
+    expect(p.text('.yj-owner .yj-nick')).toBe('阿杰');
+    expect(p.text('.yj-praise')).toBe('围观人数：30');
+    expect(p.text('#count')).toBe('(2)');
+    expect(p.$$('.yj-review')).toHaveLength(2);
+    await p.tap('.yj-review:nth-child(2) .yj-text');
+    expect(app.dialogs.shown).toHaveLength(0);
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(600);
+    await p.tap('.yj-review:nth-child(1) .yj-text');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'actionSheet', title: '联系电话：13900000058' });
+    vi.advanceTimersByTime(600);
+    await p.tap('#shop');
+    expect(lastOpen(app)).toMatchObject({ name: 'shop_item_1', page: 'shop/item' });
+  });
+
+  it('avatars open the member page; no applicants show "暂无人报名"; a merchant row without a shop and the introduction show the safety alert', async () => {
+    const { app } = sampleApp();
+    const p = await openEncounter(app, 3);
+    expect(p.text('#count')).toBe('(0)');
+    expect(p.text('.yj-none')).toBe('暂无人报名');
+    await p.tap('.yj-owner');
+    expect(lastOpen(app)).toMatchObject({ name: 'bbs/duifang', page: 'header' });
+    expect(app.store.json('params')).toEqual({ types: 'bbs/duifang', title: '详细资料', oid: '58', target: 'duifang' });
+    await p.tap('#shop');
+    await p.tap('#jieshao');
+    expect(app.dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([
+      [SAFETY_ALERT, ['确定']],
+      [SAFETY_ALERT, ['确定']],
+    ]);
+  });
+
+  it('a missing encounter shows the no-data block; a failed load the retry block', async () => {
+    const { app } = sampleApp(false, { 'foodie/yujian_item.php': FAIL });
+    expect((await openEncounter(app, 2)).$('.status-retry')).not.toBeNull();
+    const { app: app2 } = sampleApp();
+    const p = await openEncounter(app2, 99);
+    expect(p.$('.yj-owner')).toBeNull();
+    expect(p.$('#status .status-pic')).not.toBeNull();
+  });
+});
+
+describe('applying', () => {
+  it('without a session "我要报名" opens the login window and sends nothing', async () => {
+    const { app } = sampleApp();
+    const p = await openEncounter(app, 3);
+    await p.tap('#apply');
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.lastRequest('foodie/main.php')).toBeUndefined();
+  });
+
+  it('an application is sent under id -11, toasts and reloads the page with the new applicant', async () => {
+    const { app } = sampleApp(true);
+    const p = await openEncounter(app, 3);
+    await p.tap('#apply');
+    await app.settle();
+    const sent = app.lastRequest('foodie/main.php')!;
+    expect(sent.id).toBe(-11);
+    expect(hostCall(sent).query).toMatchObject({ op: 'photo_baoming', id: '3', uid: '57' });
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '报名成功,等待发布者联络你吧！', duration: 1000 });
+    expect(p.text('#count')).toBe('(1)');
+    expect(p.text('.yj-review .yj-nick')).toBe('阿杰');
+    await p.run('jump_review()');
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '您已经报过名了', duration: 1000 });
+  });
+
+  it('state -1 opens the login window with the continuation; after the login it is sent once more', async () => {
+    const { app, logIn } = sampleApp();
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: 'stale' }));
+    const p = await openEncounter(app, 3);
+    await p.tap('#apply');
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.store.json('params')).toMatchObject({ wn: 'photo_item_3', pn: 'content', scr: 'jump_review()' });
+    expect(app.store.get('uid')).toBeUndefined();
+    logIn();
+    await app.run('photo_item_3', 'content', 'jump_review()');
+    await app.settle();
+    expect(app.requests.filter((r) => hostCall(r).query.op === 'photo_baoming')).toHaveLength(2);
+    expect(p.text('#count')).toBe('(1)');
+  });
+
+  it.each([
+    ['another state shows its msg', { state: 2, msg: '该遇见已不存在' }, '该遇见已不存在'],
+    ['no msg shows "操作失败"', { state: 'x' }, '操作失败'],
+  ])('%s in an alert', async (_n, reply, message) => {
+    const { app } = sampleApp(true, { 'foodie/main.php photo_baoming': reply });
+    const p = await openEncounter(app, 3);
+    await p.tap('#apply');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message, buttons: ['确定'] });
+  });
+
+  it('a failed application shows nothing', async () => {
+    const { app } = sampleApp(true, { 'foodie/main.php photo_baoming': FAIL });
+    const p = await openEncounter(app, 3);
+    await p.tap('#apply');
+    await app.settle();
+    expect(app.dialogs.shown).toHaveLength(0);
+    expect(app.dialogs.toasts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,9 @@
+/** A member shell over the encounters the member applied for (no screen of the app opens it). */
+import { encounterWindow, publishSheet } from './shell';
+import { MEMBER_SHEET } from './yujian_my';
+
+export default encounterWindow({
+  title: '遇见',
+  content: 'yujian/index_myadd',
+  button: { text: '发布', run: (page, lib) => publishSheet(page, lib, MEMBER_SHEET) },
+});
