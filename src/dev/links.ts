@@ -13,6 +13,7 @@ const LINKS: readonly [string, string, string][] = [
   ['url', 'www.example.com', 'Example'],
   ['apps', 'movie', '影讯'],
   ['news_photos', '3', 'Photo story'],
+  ['voting', '1', '城市光影摄影大赛'],
   ['deal_list', '', 'Deals channel'],
   ['nosuchtype', '1', 'Unknown type'],
 ];
