@@ -308,7 +308,10 @@ export class WindowStack {
 
   swipeRight(): void {
     const w = this.top();
-    if (w?.slot.swipeHandler) this.guard(w.slot, w.slot.swipeHandler);
+    if (!w) return;
+    // the window's own page hears it; without a handler there, the topmost popover that has one
+    const slot = w.slot.swipeHandler ? w.slot : [...w.popovers].reverse().find((p) => p.slot.swipeHandler)?.slot;
+    if (slot?.swipeHandler) this.guard(slot, slot.swipeHandler);
   }
 
   /** The screen turned: every page with a resize handler refits. */
