@@ -1,0 +1,84 @@
+// Contest voting, people nearby and the points wheel in the browser: a contest opened by its link
+// pages on, takes a guest through the login and counts a vote with the code from the picture.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Shown = { name: string; popovers: { name: string }[] };
+type View = { tamsel: { windows(): Shown[] } };
+const waitClosed = (page: Page, name: string) =>
+  page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const popovers = (page: Page, win: string) =>
+  page.evaluate((n) => (window as unknown as View).tamsel.windows().find((w) => w.name === n)?.popovers.map((p) => p.name) ?? [], win);
+
+async function logIn(page: Page): Promise<void> {
+  await waitForWindow(page, 'user_login');
+  const login = await frameOf(page, 'user_login', 'content');
+  await login.waitForSelector('#mobile');
+  await page.waitForTimeout(500);
+  await login.fill('#mobile', '13800000057');
+  await login.fill('#upass', 'tamsel57');
+  await login.click('#submit');
+  await waitClosed(page, 'user_login');
+}
+
+/** The code of the picture the bar shows (the host draws the same code for the same address). */
+const codeOf = (bar: Frame) =>
+  bar.evaluate(async () => {
+    const svg = await (await fetch((document.getElementById('code_img') as HTMLImageElement).src)).text();
+    return [...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('');
+  });
+
+describe('contest voting', () => {
+  it('a contest link opens the contest; a guest votes for two entries after logging in', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/links' });
+    const links = await frameOf(page, 'root');
+    await links.click('a.link[data-type="voting"]');
+    await waitForWindow(page, 'voting/main');
+    const list = await frameOf(page, 'voting/main', 'content');
+    await list.waitForFunction(() => document.querySelectorAll('li.vt-entry').length === 10, undefined, { timeout: 15000 });
+    expect(await list.textContent('.vt-brief-box b')).toBe('城市光影摄影大赛');
+    const bar = await frameOf(page, 'voting/main', 'footer');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'voting-contest');
+
+    // an entry's own window
+    await list.click('li.vt-entry[data-id="102"] .vt-title');
+    await waitForWindow(page, 'voting/item');
+    const texts = await frameOf(page, 'voting/item', 'content');
+    expect(await texts.textContent('.vt-item-title')).toBe('老城屋檐');
+    const item = await frameOf(page, 'voting/item');
+    await page.waitForTimeout(600);
+    await item.click('#close');
+    await waitClosed(page, 'voting/item');
+
+    await list.click('li.vt-entry[data-id="103"] .vt-mark');
+    await page.waitForTimeout(550);
+    await list.click('li.vt-entry[data-id="101"] .vt-mark');
+    expect(await list.locator('li.vt-entry.checked').count()).toBe(2);
+    await bar.fill('#code', await codeOf(bar));
+    await bar.click('#vote');
+    await logIn(page);
+
+    await page.waitForTimeout(600);
+    await bar.click('#vote');
+    await waitForToast(page, '投票成功');
+    await page.waitForFunction(() => !document.querySelector('[data-window="voting/main"] iframe[data-popover="footer"]'));
+    expect(await popovers(page, 'voting/main')).not.toContain('footer');
+    expect(await list.locator('.vt-mark:visible').count()).toBe(0);
+    await screenshot(page, 'voting-voted');
+
+    const back = await frameOf(page, 'voting/main', 'back');
+    await back.click('#back');
+    await waitClosed(page, 'voting/main');
+    await page.close();
+  });
+});
