@@ -103,6 +103,9 @@ export const settings = {
     .map((pair) => pair.split(':'))
     .filter((p) => p.length === 2)
     .map(([name, tel]) => ({ name: name!, tel: tel! })),
+  /** The Baidu Map web API (reverse geocoding, place search) of the takeaway web library, and its access key (the sample host stands in). */
+  baiduWebApi: withSlash(env.TAMSEL_BAIDU_WEB_API || `${host}app/baidu/`),
+  baiduMapAk: env.TAMSEL_BAIDU_MAP_AK || '',
   /** The nine districts of the training tool's area filter, in the order of their ids 1 to 9. */
   trainingAreas: (env.TAMSEL_TRAINING_AREAS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区,富阳区').split(','),
 };

@@ -35,3 +35,4 @@ export * as foodie from './foodie.ts';
 export * as information from './information.ts';
 export * as bbs from './bbs.ts';
 export * as voting from './voting.ts';
+export * as waimaiOlder from './waimai-older.ts';

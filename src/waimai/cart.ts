@@ -12,20 +12,32 @@
 import { toCents } from '../deal/money';
 
 export interface Cookies {
-  /** Writes a cookie; the value is escaped for a cookie. Expiry in days (0.5 when absent). */
-  set(name: string, value: string, days?: number, path?: string): void;
+  /** Writes a cookie; the value is escaped for a cookie. Expiry in days (0.5 when absent; null: until the app ends). */
+  set(name: string, value: string, days?: number | null, path?: string): void;
   /** The unescaped value; undefined for an absent cookie. */
   get(name: string): string | undefined;
   stringify(record: unknown): string;
   /** The record of a JSON text; an empty record for nothing, a text of two characters or fewer, or a text that is not a JSON record. */
   parse(text: string | undefined): Record<string, unknown>;
+  /** Sets the cookie expired. */
+  remove(name: string, path?: string): void;
+  /** Sets every cookie of the page expired. */
+  clear(): void;
+  /** Whether a cookie of that name exists. */
+  isset(name: string): boolean;
+  /** The text without its leading blanks. */
+  trim(text: string): string;
+  /** Writes the value to the page's console. */
+  dump(value: unknown): void;
 }
+
+const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
 
 export function createCookies(doc: Document): Cookies {
   return {
     set(name, value, days = 0.5, path = '/') {
-      const expires = new Date(Date.now() + days * 86400_000).toUTCString();
-      doc.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}; expires=${expires}; path=${path}`;
+      const expires = days === null ? '' : `; expires=${new Date(Date.now() + days * 86400_000).toUTCString()}`;
+      doc.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}${expires}; path=${path}`;
     },
     get(name) {
       const key = `${encodeURIComponent(name)}=`;
@@ -49,6 +61,23 @@ export function createCookies(doc: Document): Cookies {
       } catch {
         return {};
       }
+    },
+    remove(name, path = '/') {
+      doc.cookie = `${encodeURIComponent(name)}=; expires=${EXPIRED}; path=${path}`;
+    },
+    clear() {
+      for (const part of doc.cookie.split(';')) {
+        const name = part.split('=')[0]!.trim();
+        if (name) doc.cookie = `${name}=; expires=${EXPIRED}; path=/`;
+      }
+    },
+    isset(name) {
+      const key = encodeURIComponent(name);
+      return doc.cookie.split(';').some((part) => part.split('=')[0]!.trim() === key);
+    },
+    trim: (text) => String(text ?? '').replace(/^\s+/, ''),
+    dump(value) {
+      doc.defaultView?.console.log(value);
     },
   };
 }

@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { html, raw, sanitize, safeUrl, type SafeHtml } from '../runtime/html';
 import { toCents, yuan } from '../deal/money';
-import { addcartjian, addcartnews, createCartStore, createCookies, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
-import { createPageDialogs } from './page-dialog';
+import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
+import { createTakeawayWeb } from './weblib';
 
 type Rec = Record<string, unknown>;
 
@@ -25,8 +25,8 @@ export default definePage({
     const doc = page.document;
     const $ = (id: string) => doc.getElementById(id);
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const dialogs = createPageDialogs(page);
-    const ele = createCartStore(createCookies(doc), (t) => dialogs.msgBox(t, 3));
+    const web = createTakeawayWeb(page, lib);
+    const { dialogs, ele } = web;
 
     let sid = '';
     /** The minimum order as the shop gives it; undefined until its reply. */
@@ -148,7 +148,7 @@ export default definePage({
       const sku = dish.sku.trim();
       const cap = /^\d+$/.test(sku) ? Math.min(parseInt(sku, 10), MAX_COUNT) : 0;
       if (countOf(dish.product_id) >= cap) {
-        dialogs.msgBox(TOO_MANY, 3);
+        web.MsgBox.error(TOO_MANY);
         return;
       }
       ele.addcart(sid, dish);
