@@ -15,6 +15,7 @@ const LINKS: readonly [string, string, string][] = [
   ['news_photos', '3', 'Photo story'],
   ['voting', '1', '城市光影摄影大赛'],
   ['deal_list', '', 'Deals channel'],
+  ['yujian_list', '', '遇见'],
   ['nosuchtype', '1', 'Unknown type'],
 ];
 

@@ -251,3 +251,122 @@ describe('applying', () => {
     expect(app.dialogs.toasts).toHaveLength(0);
   });
 });
+
+describe('the publish form', () => {
+  async function openForm(app: TestApp) {
+    await app.open('yujian/yujian_add', 'header', { types: 'yujian/yujian_add', title: '发布' });
+    await app.settle();
+    return app.get('yujian/yujian_add', 'content');
+  }
+  const fill = (p: Awaited<ReturnType<typeof openForm>>, values: Record<string, string>) => {
+    for (const [id, v] of Object.entries(values)) (p.$(`#${id}`) as HTMLInputElement).value = v;
+  };
+
+  it('the pickers fill the time as date, blank and padded time; a cancelled time picker leaves it unchanged', async () => {
+    const { app } = sampleApp(true);
+    const p = await openForm(app);
+    const today = new Date();
+    await p.tap('#time');
+    const date = app.dialogs.open()!;
+    expect(date.kind).toBe('datePicker');
+    date.answer({ year: 2015, month: 6, day: 3 });
+    await app.settle();
+    const time = app.dialogs.open()!;
+    expect(time).toMatchObject({ kind: 'timePicker', message: '18:0' });
+    time.answer({ hour: 9, minute: 5 });
+    await app.settle();
+    expect((p.$('#time') as HTMLInputElement).value).toBe('2015-6-3 09:05:00');
+    await p.tap('#time');
+    app.dialogs.open()!.answer({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() });
+    await app.settle();
+    expect(app.dialogs.open()!.kind).toBe('timePicker');
+    expect((p.$('#time') as HTMLInputElement).value).toBe('2015-6-3 09:05:00');
+  });
+
+  it('sends the default choices, an empty time and the fields in order; a publication reloads the list and closes the form', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp(true);
+    await openEncounters(app);
+    const p = await openForm(app);
+    fill(p, { title: '  周末爬山  ', place: ' 宝石山 ' });
+    await p.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.toasts.map((t) => [t.text, t.duration])).toEqual([
+      ['提交中...', 0],
+      ['分享成功', 1000],
+    ]);
+    const sent = app.lastRequest('foodie/yujian_add.php')!;
+    expect(sent).toMatchObject({ id: -1, method: 'post', timeout: 60000 });
+    expect(hostCall(sent).query).toMatchObject({ op: 'enroll', uid: '57' });
+    expect(sent.parts.map((x) => [x.name, x.value])).toEqual([
+      ['sex', '限妹子'],
+      ['md', '我买单'],
+      ['title', '周末爬山'],
+      ['mobile', ''],
+      ['content', '宝石山'],
+    ]);
+    expect(app.eventsOf('script').map((e) => `${e.window}/${e.popover}:${e.text}`)).toContain('yujian/content:getData(-1)');
+    expect(app.get('yujian', 'content').text('.yj-row .yj-title')).toBe('周末爬山');
+    expect(app.windowNames()).toContain('yujian/yujian_add');
+    vi.advanceTimersByTime(1000);
+    await app.settle();
+    expect(app.windowNames()).not.toContain('yujian/yujian_add');
+  });
+
+  it('a tapped choice is sent', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp(true);
+    const p = await openForm(app);
+    fill(p, { title: '夜宵', place: '南宋御街' });
+    await p.tap('[data-group="sex"] [data-value="不限制"]');
+    vi.advanceTimersByTime(600);
+    await p.tap('[data-group="md"] [data-value="AA制"]');
+    await p.tap('#submit');
+    await app.settle();
+    expect(app.lastRequest('foodie/yujian_add.php')!.fields).toMatchObject({ sex: '不限制', md: 'AA制' });
+  });
+
+  it.each([
+    ['a subject of spaces', { title: '   ', place: '宝石山' }, '请填写内容'],
+    ['no place', { title: '爬山', place: ' ' }, '请填写地点'],
+  ])('%s is refused before any request', async (_n, values, message) => {
+    const { app } = sampleApp(true);
+    const p = await openForm(app);
+    fill(p, values);
+    await p.tap('#submit');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message, buttons: ['确定'] });
+    expect(app.lastRequest('foodie/yujian_add.php')).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal shows its msg', { state: 0, msg: '内容含有敏感词' }, '内容含有敏感词'],
+    ['a refusal without msg shows "分享失败"', { state: false }, '分享失败'],
+    ['a time-out shows "提交超时"', FAIL, '提交超时'],
+  ])('%s and leaves the form filled and enabled', async (_n, reply, message) => {
+    const { app } = sampleApp(true, { 'foodie/yujian_add.php': reply });
+    const p = await openForm(app);
+    fill(p, { title: '爬山', place: '宝石山' });
+    await p.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message });
+    expect(app.dialogs.toasts.at(-1)!.closed).toBe(true);
+    expect((p.$('#place') as HTMLInputElement).disabled).toBe(false);
+    expect((p.$('#submit') as HTMLButtonElement).disabled).toBe(false);
+    expect((p.$('#title') as HTMLInputElement).value).toBe('爬山');
+    expect(app.windowNames()).toContain('yujian/yujian_add');
+  });
+
+  it('an ended session clears it and opens the login window without continuation', async () => {
+    const { app } = sampleApp();
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: 'stale' }));
+    const p = await openForm(app);
+    fill(p, { title: '爬山', place: '宝石山' });
+    await p.tap('#submit');
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录' });
+    expect(app.store.get('uid')).toBeUndefined();
+    expect((p.$('#submit') as HTMLButtonElement).disabled).toBe(false);
+  });
+});

@@ -20,4 +20,6 @@ export interface DialogService {
   prompt(title: string, message: string, buttons: string[], callback: (json: string) => void, value?: string): void;
   /** The date picker; answers with result kind 1 and a JSON text {"year","month","day"}. */
   datePicker(initial: { year: number; month: number; day: number }, callback: (kind: number, json: string) => void): void;
+  /** The time picker; answers with result kind 1 and a JSON text {"hour","minute"}; a cancelled picker answers nothing. */
+  timePicker(initial: { hour: number; minute: number }, callback: (kind: number, json: string) => void): void;
 }

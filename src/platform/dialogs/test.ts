@@ -1,7 +1,7 @@
 /** Dialogs of the test container: each one shown is recorded and answered by the test's script. */
 import type { DialogService } from './index';
 
-export type DialogKind = 'alert' | 'confirm' | 'actionSheet' | 'prompt' | 'datePicker';
+export type DialogKind = 'alert' | 'confirm' | 'actionSheet' | 'prompt' | 'datePicker' | 'timePicker';
 
 export interface ShownDialog {
   kind: DialogKind;
@@ -12,7 +12,7 @@ export interface ShownDialog {
   answered: boolean;
   /**
    * Answers it: alert no value; confirm and action sheet the index; prompt the button index and
-   * the text; date picker a record {year, month, day}.
+   * the text; date picker a record {year, month, day}; time picker a record {hour, minute}.
    */
   answer(value?: unknown, text?: string): void;
 }
@@ -80,6 +80,7 @@ export class TestDialogs {
       actionSheet: (title, cancel, items, cb) => this.show('actionSheet', title ?? '', '', [...items, cancel], (v) => cb(Number(v ?? items.length))),
       prompt: (title, message, buttons, cb) => this.show('prompt', title ?? '', String(message ?? ''), buttons, (v, text) => cb(JSON.stringify({ num: Number(v ?? 0), value: text ?? '' }))),
       datePicker: (initial, cb) => this.show('datePicker', '', '', [], (v) => cb(1, JSON.stringify(v ?? initial))),
+      timePicker: (initial, cb) => this.show('timePicker', '', `${initial.hour}:${initial.minute}`, [], (v) => cb(1, JSON.stringify(v ?? initial))),
     };
   }
 }

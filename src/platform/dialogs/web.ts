@@ -102,6 +102,17 @@ export class WebDialogs {
           cb(1, JSON.stringify({ year: y, month: m, day: d }));
         }, input);
       },
+      timePicker: (initial, cb) => {
+        const input = document.createElement('input');
+        input.type = 'time';
+        const pad = (n: number) => String(n).padStart(2, '0');
+        input.value = `${pad(initial.hour)}:${pad(initial.minute)}`;
+        this.show('timePicker', '选择时间', '', ['取消', '确定'], false, (i, v) => {
+          if (i !== 1 || !v) return;
+          const [h, m] = v.split(':').map(Number);
+          cb(1, JSON.stringify({ hour: h, minute: m }));
+        }, input);
+      },
     };
   }
 }
