@@ -49,6 +49,12 @@ export interface Feed {
   start(): void;
 }
 
+/** Opens the member page of a member (window `bbs/duifang` on the frame `header`). */
+export function openMember(lib: MainLibrary, id: unknown): void {
+  lib.setStorJson('params', { types: 'bbs/duifang', title: '详细资料', oid: id, target: 'duifang' });
+  lib.openwin('bbs/duifang', 'header', '2');
+}
+
 export function modeOf(target: unknown): FeedMode {
   const t = text(target);
   return t === 'search' || t === 'mybbs' || t === 'duifang' ? t : '';
@@ -197,8 +203,7 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
   }
 
   function duifang(id: unknown): void {
-    lib.setStorJson('params', { types: 'bbs/duifang', title: '详细资料', oid: id, target: 'duifang' });
-    lib.openwin('bbs/duifang', 'header', '2');
+    openMember(lib, id);
   }
 
   lib.$('list')?.addEventListener('click', (e) => {
