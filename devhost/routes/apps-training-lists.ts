@@ -121,7 +121,7 @@ const main: Handler = (req, state) => {
       if (seed === undefined) return { state: 0, msg: '内容不存在' };
       const p = praiseState(state);
       const key = `${type}:${id}`;
-      if (p.by.has(`${m.id}:${key}`)) return { state: 0, msg: '您已经赞过了' };
+      if (p.by.has(`${m.id}:${key}`)) return { state: -2, msg: '您已经赞过了' };
       p.by.add(`${m.id}:${key}`);
       const count = praiseCount(state, type, id, seed) + 1;
       p.counts.set(key, count);

@@ -1,0 +1,41 @@
+/**
+ * A training news article (`apps/training/news`, the content of `course_news_<id>` and
+ * `theatre_news_<id>` windows): title, date, popularity, the school as a link, and the body
+ * (server mark-up).
+ */
+import { definePage } from '../../platform/page';
+import { html, sanitize } from '../../runtime/html';
+import type { Rec } from '../../runtime/main/storage';
+import { DETAIL_STYLE, TRAINING_STYLE } from './style';
+import { detailLoader, txt } from './detail';
+
+export default definePage({
+  library: 'main',
+  style: TRAINING_STYLE + DETAIL_STYLE,
+  markup: `<div id="news" class="tr-detail"></div>`,
+  start(page, lib) {
+    const id = txt(lib.getStorJson('params').id);
+
+    function draw(re: Rec): void {
+      lib.setHtml(
+        'news',
+        html`<div class="tr-box">
+          <h1 class="tr-title">${re.title}</h1>
+          <p class="tr-line tr-grey">${re.times}\u3000\u3000人气：${re.hot}</p>
+          <p class="tr-line tr-grey">机构：<a href="#" id="school_link" class="tr-link">${re.school_name}</a></p>
+        </div>
+        <div id="content" class="tr-rich">${sanitize(re.content, page.window)}</div>`,
+      );
+      lib.$('school_link')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        if (lib.checkActiveNo(e.currentTarget as Element)) return;
+        lib.setStorJson('params', { types: 'school', title: txt(re.school_name), id: txt(re.school_id) });
+        lib.openwin(`theatre_school_${txt(re.school_id)}`, 'apps/training/head', '2');
+      });
+      lib.onloadimg(0, 'content');
+    }
+
+    const GetUrl = detailLoader(page, lib, () => `${lib.serverurl}training/main.php?op=news&id=${encodeURIComponent(id)}`, draw);
+    return { GetUrl };
+  },
+});
