@@ -29,6 +29,8 @@ export interface PostListOptions {
   emptyKeyAlert?: string;
   /** What a row tap does. */
   open(id: string, el: Element): void;
+  /** The query fields after `times` and `page` (default the stored position, `lng` and `lat`). */
+  query?(): string;
 }
 
 export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptions) {
@@ -78,7 +80,8 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
     if (dir < 1) gen++;
     const mine = gen;
     const asked = pageNo;
-    const q = `times=${encodeURIComponent(text(times))}&page=${asked}&lng=${encodeURIComponent(lng)}&lat=${encodeURIComponent(lat)}`;
+    const more = o.query ? o.query() : `lng=${encodeURIComponent(lng)}&lat=${encodeURIComponent(lat)}`;
+    const q = `times=${encodeURIComponent(text(times))}&page=${asked}&${more}`;
     lib.AJAX.post(
       `${lib.serverurl}${o.path}?${q}`,
       { ...datas },
