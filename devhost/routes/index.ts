@@ -36,3 +36,4 @@ export * as information from './information.ts';
 export * as bbs from './bbs.ts';
 export * as voting from './voting.ts';
 export * as waimaiOlder from './waimai-older.ts';
+export * as fujin from './fujin.ts';

@@ -3,7 +3,7 @@
  * areas' arrows, headline-tag icons, the status pictures). The build gives each file an address of
  * its own (Vite's `?url`), so pages and services ask here by the file's name under `res/`.
  */
-const files = import.meta.glob<string>('../../res/**/*.{png,svg}', { query: '?url', import: 'default', eager: true });
+const files = import.meta.glob<string>('../../res/**/*.{png,svg,wav}', { query: '?url', import: 'default', eager: true });
 
 /** The address of a resource by its name under `res/` ("arrow.png", "images/tab/home.svg"); "" when there is none. */
 export function resUrl(name: string): string {

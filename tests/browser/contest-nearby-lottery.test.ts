@@ -1,5 +1,6 @@
 // Contest voting, people nearby and the points wheel in the browser: a contest opened by its link
-// pages on, takes a guest through the login and counts a vote with the code from the picture.
+// pages on, takes a guest through the login and counts a vote with the code from the picture; the
+// discover page's 附近的人 scans, lists the people near the stored position and opens one's page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
@@ -79,6 +80,49 @@ describe('contest voting', () => {
     const back = await frameOf(page, 'voting/main', 'back');
     await back.click('#back');
     await waitClosed(page, 'voting/main');
+    await page.close();
+  });
+});
+
+/** A cold start through the guide, then 发现 with the login: the discover page. */
+async function discover(page: Page): Promise<Frame> {
+  await waitForWindow(page, 'guide');
+  await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
+  await (await frameOf(page, 'guide')).click('#enter');
+  await waitForWindow(page, 'main');
+  const home = await frameOf(page, 'main', 'home');
+  await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
+  await page.waitForTimeout(550);
+  await (await frameOf(page, 'main')).click('#tab_find');
+  await logIn(page);
+  await waitForWindow(page, 'faxian');
+  const faxian = await frameOf(page, 'faxian', 'content');
+  await faxian.waitForSelector('#fujin:not(.hide)');
+  await page.waitForTimeout(550);
+  return faxian;
+}
+
+describe('people nearby', () => {
+  it('附近的人 scans, then lists the people near with their pictures, and a person opens their member page', async () => {
+    const page = await openApp(browser);
+    const faxian = await discover(page);
+    await faxian.click('#fujin');
+    await waitForWindow(page, 'fujinf');
+    await frameOf(page, 'fujinf');
+    await waitForToast(page, '正在扫描中');
+    await screenshot(page, 'nearby-scan');
+    await waitClosed(page, 'fujinf');
+    await waitForWindow(page, 'fujin');
+    const list = await frameOf(page, 'fujin', 'content');
+    await list.waitForFunction(() => document.querySelectorAll('li.fj-row').length === 8, undefined, { timeout: 15000 });
+    expect(await list.locator('.fj-name').first().textContent()).toBe('小美');
+    await list.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.fj-face')].every((i) => i.complete && !/square/.test(i.src)), undefined, { timeout: 15000 });
+    await screenshot(page, 'nearby-list');
+
+    await list.click('li.fj-row[data-id="61"]');
+    await waitForWindow(page, 'bbs/duifang');
+    const frame = await frameOf(page, 'bbs/duifang');
+    expect(await frame.textContent('#title')).toBe('详细资料');
     await page.close();
   });
 });
