@@ -35,5 +35,8 @@ export * as foodie from './foodie.ts';
 export * as information from './information.ts';
 export * as bbs from './bbs.ts';
 export * as voting from './voting.ts';
+export * as delivery from './delivery.ts';
+export * as deliveryOrders from './delivery-orders.ts';
 export * as waimaiOlder from './waimai-older.ts';
 export * as fujin from './fujin.ts';
+export * as appsCinema from './apps-cinema.ts';

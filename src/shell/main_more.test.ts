@@ -22,7 +22,8 @@ async function tab(store: Record<string, string | object> = {}) {
 }
 
 const entry = (text: string) => `[data-action="${ENTRIES.find(([t]) => t === text)![2]}"]`;
-const opened = (app: TestApp) => app.eventsOf('window-open').filter((e) => e.name !== 'main');
+// the windows the tab opened (a console opens its own sign-in window from there)
+const opened = (app: TestApp) => app.eventsOf('window-open').filter((e) => e.name !== 'main' && e.from === 'main');
 
 describe('the more tab', () => {
   it('lists its eight entries in order', async () => {

@@ -71,8 +71,19 @@ describe('the more tab', () => {
     ];
     for (const [text, name, address] of roads) {
       await more.locator('.ls-entry', { hasText: text }).click();
-      await waitTop(page, name);
-      expect((await windows(page)).at(-1)).toMatchObject({ name, page: address });
+      if (name.startsWith('vip_')) {
+        // a delivery console without its sign-in opens the sign-in window over itself: back
+        // closes that first, and the console asks for a second press before it closes
+        await waitTop(page, 'login_win');
+        expect((await windows(page)).at(-2)).toMatchObject({ name, page: address });
+        await frameOf(page, 'login_win', 'content');
+        await back(page);
+        await waitTop(page, name);
+        await back(page);
+      } else {
+        await waitTop(page, name);
+        expect((await windows(page)).at(-1)).toMatchObject({ name, page: address });
+      }
       if (name === 'about') {
         const about = await frameOf(page, 'about', 'content');
         await about.waitForSelector('.ab-code');

@@ -1,0 +1,258 @@
+// The delivery console: the console web base (`m/tessaly/` scripts) and the delivery platform's
+// API (`delivery/api/`). Sample accounts sign in to the merchant console (a merchant and one of
+// its staff) or to the courier console; each sign-in issues an `md5_code` that later requests send
+// back with the account id. The merchant's takeaway orders are kept in state with today's orders
+// in every state (11 new, 22 confirmed, 33 dispatched, 44 finished) and older ones for paging.
+// Every reply is a console envelope {status (0 = success), info, msg}.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Handler, HostRequest, HostState } from '../index.ts';
+import { areaState } from '../index.ts';
+import { picUrl } from './shop.ts';
+
+export type ConsoleKind = 'merchant' | 'courier';
+
+export interface ConsoleAccount {
+  id: number;
+  console: ConsoleKind;
+  role: 'vip' | 'staff';
+  phone: string;
+  name: string;
+  /** The merchant the account belongs to. */
+  shop: number;
+  salt: string;
+  passwordHash: string;
+}
+
+/**
+ * Sample accounts (passwords kept only as salted hashes):
+ * merchant 13700000101 / tamsel101, its staff 13700000102 / tamsel102 (both on 外卖商家),
+ * courier 13700000201 / tamsel201 (骑士中心).
+ */
+export const consoleAccounts: ConsoleAccount[] = [
+  { id: 101, console: 'merchant', role: 'vip', phone: '13700000101', name: '阿杰外卖', shop: 101, salt: 'd101', passwordHash: '01810a39d7b39ec0328864d721cdee92c103e93a7b26f1454c201a6252e97df0' },
+  { id: 102, console: 'merchant', role: 'staff', phone: '13700000102', name: '店员小王', shop: 101, salt: 'd102', passwordHash: '8fc010e66a6092ea25f023c7773b1a88488424a86331691c2663fea0a2fc155b' },
+  { id: 201, console: 'courier', role: 'staff', phone: '13700000201', name: '骑手小刘', shop: 101, salt: 'd201', passwordHash: '617772f2de3f6fe611be2dab1f606a66cf5b92905d6ada7ab3fa6c4f850f1fc7' },
+];
+
+export const STATE_NAMES: Record<number, string> = { 11: '新单未确认', 22: '已确认未配送', 33: '已配送未完成', 44: '已完成交易' };
+/** The filter codes and the order state each names ("W": every other state, i.e. finished). */
+export const FILTER_STATES: Record<string, number> = { N: 11, Q: 22, Y: 33, W: 44 };
+
+export interface Dish {
+  food_img: string;
+  food_name: string;
+  food_num: number;
+  food_price: string;
+}
+
+export interface ConsoleOrder {
+  id: number;
+  shop: number;
+  order_status: number;
+  /** 1 paid, 0 not paid. */
+  status: number;
+  /** 1 Alipay, 2 WeChat Pay, 3 cash on delivery. */
+  pay_type: number;
+  total_money: string;
+  total_num: number;
+  /** Local time "YYYY-MM-DD HH:MM:SS". */
+  add_time: string;
+  address: string;
+  remark: string;
+  /** The courier or staff member of a dispatched order ("" before dispatch). */
+  staff_id: string;
+  dishes: Dish[];
+}
+
+export const PAY_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 3: '货到付款' };
+
+export const SHOP = { id: 101, name: '阿杰外卖', logo: 'shop2.svg', platformLogo: '/pic/shop2.svg' };
+
+export interface DeliveryState {
+  /** Issued codes: md5_code -> account id. */
+  codes: Map<string, number>;
+  /** The push token each account last signed in with. */
+  tokens: Map<number, string>;
+  orders: ConsoleOrder[];
+  /** The last position each courier reported with a dashboard reload. */
+  positions: Map<number, { lat: string; lng: string }>;
+  /** Amount the merchant can withdraw, in yuan. */
+  jiesuan: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** The sample orders, timed relative to now: six of today in every state, ten older ones. */
+function sampleOrders(now = new Date()): ConsoleOrder[] {
+  const at = (daysAgo: number, minutesAgo: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, now.getHours(), now.getMinutes());
+    // today's orders stay on today's date even just after midnight
+    const t = new Date(Math.max(d.getTime() - minutesAgo * 60000, new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()));
+    return stamp(t);
+  };
+  const dishes: Dish[] = [
+    { food_img: 'food1', food_name: '招牌烤鱼饭', food_num: 1, food_price: '28.00' },
+    { food_img: 'food2', food_name: '酸梅汤', food_num: 2, food_price: '5.00' },
+  ];
+  const order = (id: number, st: number, pay: number, paid: number, money: string, when: string, staff: string, remark = ''): ConsoleOrder => ({
+    id, shop: SHOP.id, order_status: st, status: paid, pay_type: pay, total_money: money, total_num: 3, add_time: when,
+    address: '上城区解放路 100 号 3 单元 502', remark, staff_id: staff, dishes: dishes.map((d) => ({ ...d })),
+  });
+  return [
+    order(9001, 11, 2, 1, '38.00', at(0, 5), '', '不要辣'),
+    order(9002, 11, 3, 0, '56.00', at(0, 12), ''),
+    order(9003, 22, 1, 1, '42.50', at(0, 30), ''),
+    order(9004, 33, 2, 1, '33.00', at(0, 45), '201'),
+    order(9005, 44, 2, 1, '61.00', at(0, 90), '201'),
+    order(9006, 44, 3, 1, '25.00', at(0, 120), '201', '放门口'),
+    ...Array.from({ length: 10 }, (_, i) => order(9007 + i, i === 0 ? 33 : 44, (i % 3) + 1, 1, `${20 + i * 3}.00`, at(1 + Math.floor(i / 3), i * 20), i === 0 || i % 2 === 1 ? '102' : '201')),
+  ];
+}
+
+export function deliveryState(state: HostState): DeliveryState {
+  return areaState(state, 'delivery', () => ({ codes: new Map(), tokens: new Map(), orders: sampleOrders(), positions: new Map(), jiesuan: 1280.5 }));
+}
+
+/** A success envelope. */
+export const ok = (msg: unknown, info = '') => ({ status: 0, info, msg });
+/** A refusal envelope. */
+export const refuse = (info: string) => ({ status: 1, info, msg: '' });
+export const NOT_SIGNED_IN = '请先登录';
+
+function matches(a: ConsoleAccount, password: string): boolean {
+  const given = createHash('sha256').update(`${a.salt}:${password}`).digest();
+  const kept = Buffer.from(a.passwordHash, 'hex');
+  return given.length === kept.length && timingSafeEqual(given, kept);
+}
+
+/** The signed-in account whose id is the field `idField` and whose `md5_code` was issued to it, or null. */
+export function accountOf(req: HostRequest, state: HostState, idField: string): ConsoleAccount | null {
+  const code = req.fields.md5_code ?? '';
+  const id = deliveryState(state).codes.get(code);
+  if (id === undefined || String(id) !== (req.fields[idField] ?? '')) return null;
+  return consoleAccounts.find((a) => a.id === id) ?? null;
+}
+
+const signIn = (kind: ConsoleKind): Handler => (req, state) => {
+  const a = consoleAccounts.find((x) => x.console === kind && x.phone === (req.fields.phone ?? '').trim());
+  if (!a || !matches(a, req.fields.login_pwd ?? '')) return refuse('账号或密码错误');
+  const d = deliveryState(state);
+  const code = randomBytes(16).toString('hex');
+  d.codes.set(code, a.id);
+  if (req.fields.tk) d.tokens.set(a.id, req.fields.tk);
+  return ok({ id: String(a.id), role: a.role, md5_code: code, phone: a.phone, name: a.name }, '登录成功');
+};
+
+const dayOf = (addTime: string) => addTime.slice(0, 10);
+/** "2015-3-5" (the console's date) as "2015-03-05". */
+function paddedDate(d: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(d.trim());
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : '';
+}
+/** Today's date as the host sees it ("YYYY-MM-DD"). */
+export const today = () => stamp(new Date()).slice(0, 10);
+const inFilter = (o: ConsoleOrder, code: string) => (code === 'W' ? ![11, 22, 33].includes(o.order_status) : o.order_status === FILTER_STATES[code]);
+const newestFirst = (a: ConsoleOrder, b: ConsoleOrder) => b.add_time.localeCompare(a.add_time) || b.id - a.id;
+
+/** A console row of an order; `platform` gives the logo as a path under the platform's host. */
+export function orderRow(req: HostRequest, o: ConsoleOrder, platform = false) {
+  return {
+    id: String(o.id),
+    vip_logo: platform ? SHOP.platformLogo : picUrl(req, SHOP.logo),
+    vip_name: SHOP.name,
+    total_money: o.total_money,
+    total_num: String(o.total_num),
+    add_time: o.add_time,
+    order_status: String(o.order_status),
+    order_status_name: STATE_NAMES[o.order_status] ?? '',
+    pay_type_name: PAY_NAMES[o.pay_type] ?? '',
+    status: String(o.status),
+  };
+}
+
+export const PAGE_SIZE = 5;
+function pageOf<T>(rows: T[], page: string | undefined): T[] {
+  const n = Number(page);
+  if (!Number.isInteger(n) || n < 1) return [];
+  return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+}
+
+/** Today's counters of a list of orders, in the dashboard's fields. */
+function counters(list: ConsoleOrder[], courier: boolean) {
+  const count = (st: number) => list.filter((o) => o.order_status === st).length;
+  const sales = list.reduce((s, o) => s + Number(o.total_money), 0);
+  return courier
+    ? { order_cnt: list.length, order_status1: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length }
+    : { order_cnt: list.length, order_status1: count(11), order_status33: count(22), order_status333: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length, order_status22: sales.toFixed(2) };
+}
+
+function periods(orders: ConsoleOrder[], courier: boolean, extra: Record<string, unknown> = {}) {
+  const now = new Date();
+  const day = (n: number) => stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)).slice(0, 10);
+  const month = (n: number) => stamp(new Date(now.getFullYear(), now.getMonth() - n, 1)).slice(0, 7);
+  return {
+    today: { ...counters(orders.filter((o) => dayOf(o.add_time) === day(0)), courier), ...extra },
+    yesterday: counters(orders.filter((o) => dayOf(o.add_time) === day(1)), courier),
+    curmonth: counters(orders.filter((o) => o.add_time.startsWith(month(0))), courier),
+    lastmonth: counters(orders.filter((o) => o.add_time.startsWith(month(1))), courier),
+  };
+}
+
+const merchantDashboard: Handler = (req, state) => {
+  const a = accountOf(req, state, 'vip_id');
+  if (!a || a.console !== 'merchant') return refuse(NOT_SIGNED_IN);
+  const d = deliveryState(state);
+  return ok(periods(d.orders.filter((o) => o.shop === a.shop), false, { jiesuan: d.jiesuan.toFixed(2) }));
+};
+
+const courierDashboard: Handler = (req, state) => {
+  const a = consoleAccounts.find((x) => x.console === 'courier' && String(x.id) === (req.query.psy_id ?? ''));
+  if (!a) return refuse(NOT_SIGNED_IN);
+  const d = deliveryState(state);
+  if (req.query.lat && req.query.lat !== 'null' && req.query.lng && req.query.lng !== 'null') d.positions.set(a.id, { lat: req.query.lat, lng: req.query.lng });
+  return ok(periods(d.orders.filter((o) => o.staff_id === String(a.id)), true));
+};
+
+/** The orders an account sees: a merchant's shop orders, a courier's dispatched ones. */
+function ordersOf(state: HostState, a: ConsoleAccount): ConsoleOrder[] {
+  const all = deliveryState(state).orders;
+  return (a.console === 'courier' ? all.filter((o) => o.staff_id === String(a.id)) : all.filter((o) => o.shop === a.shop)).sort(newestFirst);
+}
+
+const filtered = (kind: ConsoleKind): Handler => (req, state) => {
+  const a = accountOf(req, state, 'vip_id');
+  if (!a || a.console !== kind) return refuse(NOT_SIGNED_IN);
+  const date = paddedDate(req.fields.cur_date ?? '');
+  const code = req.fields.peisongd ?? '';
+  if (!(code in FILTER_STATES)) return ok([]);
+  const rows = ordersOf(state, a).filter((o) => dayOf(o.add_time) === date && inFilter(o, code));
+  return ok(pageOf(rows, req.fields.page).map((o) => orderRow(req, o)));
+};
+
+const allOrders = (kind: ConsoleKind): Handler => (req, state) => {
+  const a = accountOf(req, state, 'vip_id');
+  if (!a || a.console !== kind) return refuse(NOT_SIGNED_IN);
+  return ok(pageOf(ordersOf(state, a), req.fields.page).map((o) => orderRow(req, o)));
+};
+
+const staffOrders: Handler = (req, state) => {
+  const a = accountOf(req, state, 'staff_id');
+  if (!a || a.role !== 'staff') return refuse(NOT_SIGNED_IN);
+  const rows = deliveryState(state).orders.filter((o) => o.staff_id === String(a.id)).sort(newestFirst);
+  return ok(pageOf(rows, req.fields.page).map((o) => orderRow(req, o, true)));
+};
+
+export const routes: Record<string, Handler> = {
+  'm/tessaly/biz_login.php': signIn('merchant'),
+  'm/tessaly/biz_login_ps.php': signIn('courier'),
+  'm/tessaly/biz_index.php': merchantDashboard,
+  'm/tessaly/biz_index_ps.php': courierDashboard,
+  'm/tessaly/biz_order.php': filtered('merchant'),
+  'm/tessaly/biz_order_ps.php': filtered('courier'),
+  'm/tessaly/biz_order_all.php': allOrders('merchant'),
+  'm/tessaly/biz_order_all_ps.php': allOrders('courier'),
+  'delivery/api/staff/getOrderList': staffOrders,
+  /** The platform's picture of the sample shop (paths in platform replies lie under its host). */
+  'delivery/pic/shop2.svg': () => ({ status: 302, headers: { Location: '/app/pic/shop2.svg' }, body: '' }),
+};

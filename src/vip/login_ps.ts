@@ -1,0 +1,4 @@
+/** The courier console's sign-in form (content of `login_win`). */
+import { signInPage } from './signin';
+
+export default signInPage(true);
