@@ -1,0 +1,4 @@
+/** The order detail of the courier console (content of `orderdetail_win`). */
+import { orderDetailPage } from './order-detail';
+
+export default orderDetailPage();
