@@ -106,6 +106,20 @@ export const settings = {
   /** The Baidu Map web API (reverse geocoding, place search) of the takeaway web library, and its access key (the sample host stands in). */
   baiduWebApi: withSlash(env.TAMSEL_BAIDU_WEB_API || `${host}app/baidu/`),
   baiduMapAk: env.TAMSEL_BAIDU_MAP_AK || '',
+  /**
+   * The sibling portal whose helper library the takeaway folder carries: its group-buy and club
+   * hosts (the sample host stands in), and its WeChat, QQ and Sina Weibo ids, key, secret and
+   * redirect address (empty unless the build sets them).
+   */
+  siblingTuanUrl: withSlash(env.TAMSEL_SIBLING_TUAN_URL || `${host}app/sibling/`),
+  siblingClubUrl: withSlash(env.TAMSEL_SIBLING_CLUB_URL || `${host}app/sibling/club/`),
+  siblingWechatAppId: env.TAMSEL_SIBLING_WECHAT_APP_ID || '',
+  siblingQqAppId: env.TAMSEL_SIBLING_QQ_APP_ID || '',
+  siblingWeiboKey: env.TAMSEL_SIBLING_WEIBO_KEY || '',
+  siblingWeiboSecret: env.TAMSEL_SIBLING_WEIBO_SECRET || '',
+  siblingWeiboRedirect: env.TAMSEL_SIBLING_WEIBO_REDIRECT || '',
+  /** The image base of the movie tool: a cinema picture is this and its `img`, a coupon picture this, "life/coupons/" and its `picurl`. */
+  movieImgUrl: withSlash(env.TAMSEL_MOVIE_IMG_URL || `${host}app/`),
   /** The nine districts of the training tool's area filter, in the order of their ids 1 to 9. */
   trainingAreas: (env.TAMSEL_TRAINING_AREAS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区,富阳区').split(','),
 };

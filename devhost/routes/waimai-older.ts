@@ -1,5 +1,6 @@
 // Stand-ins for the outside services of the takeaway folder's libraries: the Baidu Map web API's
-// reverse geocoding and place search (the takeaway web library).
+// reverse geocoding and place search (the takeaway web library), and the sibling portal's
+// group-buy host (its helper library's cart count and barcode lookup).
 import type { Handler } from '../index.ts';
 
 /** Reverse geocoding: the district of the sample city and two nearby places. */
@@ -28,7 +29,14 @@ const placeSearch: Handler = (req) => {
   return { status: 0, message: 'ok', total: results.length, results };
 };
 
+const BARCODES: Record<string, number> = { '6901234567892': 12, '6920000000017': 15 };
+
 export const routes: Record<string, Handler> = {
   'baidu/reverse_geocoding/v3/': reverseGeocoding,
   'baidu/place/v2/search': placeSearch,
+  'sibling/mobile/cart_op.php': (req) => (String(req.query.actionyw) === '4' ? { cartno: 2 } : { cartno: 0 }),
+  'sibling/mobile/tuan_barcode.php': (req) => {
+    const tid = BARCODES[String(req.query.barcode ?? '')] ?? 0;
+    return tid ? { tid } : { tid: 0, tip: '没有找到该商品' };
+  },
 };

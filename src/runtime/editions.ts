@@ -2,12 +2,14 @@
 import type { MainLibrary } from './main';
 import type { SecondLibrary } from './second';
 import type { TakeawayLibrary } from './takeaway';
+import type { SiblingLibrary } from './sibling';
 import type { PageView } from '../platform/page';
 
 export interface Editions {
   main: MainLibrary;
   second: SecondLibrary;
   takeaway: TakeawayLibrary;
+  sibling: SiblingLibrary;
 }
 
 export type LibraryName = keyof Editions;
@@ -27,6 +29,10 @@ export async function createLibrary<L extends LibraryName>(name: L, page: PageVi
     case 'takeaway': {
       const m = await import('./takeaway');
       return m.createTakeawayLibrary(page) as LibraryFor<L>;
+    }
+    case 'sibling': {
+      const m = await import('./sibling');
+      return m.createSiblingLibrary(page) as LibraryFor<L>;
     }
     default:
       throw new Error(`no library edition ${String(name)}`);

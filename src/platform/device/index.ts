@@ -11,4 +11,6 @@ export interface DeviceService {
    * field the device cannot tell is absent or empty.
    */
   getInfo(kind: number, callback: (kind: number, json: string) => void): void;
+  /** Vibrates for the given milliseconds (nothing where the device cannot). */
+  vibrate(ms: number): void;
 }

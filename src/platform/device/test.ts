@@ -40,6 +40,9 @@ export const provide = provider({
           if (!ctx.slot.closed) callback(kind, answer);
         });
       },
+      vibrate(ms) {
+        ctx.record({ service: 'device', method: 'vibrate', args: [ms] });
+      },
     };
   },
 });

@@ -71,6 +71,11 @@ export const provide = provider({
           if (!ctx.slot.closed) callback(kind, a);
         });
       },
+      vibrate(ms) {
+        ctx.record({ service: 'device', method: 'vibrate', args: [ms] });
+        // Browsers without a vibration motor (or the Vibration API) simply do nothing.
+        navigator.vibrate?.(Number(ms) || 0);
+      },
     };
   },
 });

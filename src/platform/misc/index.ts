@@ -12,8 +12,9 @@ export interface EditBoxService {
   onCount(id: string, callback: (data: string) => void): void;
 }
 export interface SensorService {
-  start(callback: (json: string) => void): void;
-  stop(): void;
+  /** Starts a sensor (mode 1 the accelerometer) at a rate; the callback gets each reading as JSON {x, y, z}. */
+  start(callback: (json: string) => void, mode?: number, rate?: number): void;
+  stop(mode?: number): void;
 }
 export interface DatabaseService {
   run(sql: string, values: unknown[], callback: (json: string) => void): void;

@@ -29,6 +29,11 @@ export interface WeChatShareService {
   shareLink(json: string, callback: (code: number) => void): void;
   /** Shares a text to a scene ("0" chat, "1" timeline); the callback gets 1 when shared. */
   shareText(scene: string, text: string, callback: (code: number) => void): void;
+  /**
+   * Shares image content (JSON: `scene`, `thumImgPath`, `realImgPath`, `imageUrl`, `title`,
+   * `description`); the callback gets 0 when shared.
+   */
+  shareImage(json: string, callback: (code: number) => void): void;
   /** Whether WeChat is installed. */
   isInstalled(callback: (installed: boolean) => void): void;
   /** The address of WeChat in the app store ("" where the platform has none). */
@@ -48,6 +53,8 @@ export interface QqShareService {
    * QQ application id as `appId`); the callback gets 0 when shared.
    */
   shareWeb(json: string, callback: (code: number) => void): void;
+  /** Shares to QZone (JSON: `title`, `summary`, `targetUrl`, `imageUrl` a list of addresses, `appId`); the callback gets 0 when shared. */
+  shareQZone(json: string, callback: (code: number) => void): void;
   /** Installs the handler of the QQ login result (the client's JSON text, passed on unchanged). */
   onLogin(handler: ((json: string) => void) | null): void;
 }

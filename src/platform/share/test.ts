@@ -14,6 +14,8 @@ export interface WeChatShareControl {
   cards: string[];
   /** Texts shared: scene and text. */
   texts: { scene: string; text: string }[];
+  /** Image contents shared, as their JSON texts. */
+  images: string[];
   /** What a registration answers (0 registered). */
   registerResult: number;
   /** What a link share answers (0 shared). */
@@ -32,6 +34,8 @@ export interface WeiboShareControl {
 
 export interface QqShareControl {
   records: string[];
+  /** QZone shares, as their JSON texts. */
+  qzone: string[];
   shareResult: number;
   /** Delivers a QQ login result to the page that installed the handler last. */
   login(json: string): void;
@@ -48,7 +52,7 @@ function later(ctx: ServiceContext, fn: (() => void) | undefined): void {
 const wechatShare = provider({
   kind: 'wechatShare',
   shared(): WeChatShareControl {
-    return { registered: [], cards: [], texts: [], registerResult: WECHAT_OK, shareResult: WECHAT_OK, installed: true };
+    return { registered: [], cards: [], texts: [], images: [], registerResult: WECHAT_OK, shareResult: WECHAT_OK, installed: true };
   },
   create(ctx, s: WeChatShareControl): WeChatShareService {
     return {
@@ -68,6 +72,12 @@ const wechatShare = provider({
         ctx.record({ service: 'wechatShare', method: 'shareText', args: [scene, text] });
         s.texts.push({ scene, text });
         later(ctx, () => callback(s.shareResult === WECHAT_OK ? 1 : 0));
+      },
+      shareImage(json, callback) {
+        ctx.record({ service: 'wechatShare', method: 'shareImage', args: [json] });
+        s.images.push(json);
+        const code = s.shareResult;
+        later(ctx, () => callback(code));
       },
       isInstalled(callback) {
         ctx.record({ service: 'wechatShare', method: 'isInstalled', args: [] });
@@ -111,6 +121,7 @@ const qqShare = provider({
   shared(): QqShareControl {
     const s: QqShareControl = {
       records: [],
+      qzone: [],
       shareResult: 0,
       loginHandler: null,
       login(json) {
@@ -124,6 +135,12 @@ const qqShare = provider({
       shareWeb(json, callback) {
         ctx.record({ service: 'qqShare', method: 'shareWeb', args: [json] });
         s.records.push(json);
+        const code = s.shareResult;
+        later(ctx, () => callback(code));
+      },
+      shareQZone(json, callback) {
+        ctx.record({ service: 'qqShare', method: 'shareQZone', args: [json] });
+        s.qzone.push(json);
         const code = s.shareResult;
         later(ctx, () => callback(code));
       },

@@ -135,6 +135,14 @@ const wechatShare = provider({
           answer(ctx, () => callback(choice === 'ok' ? 1 : 0)),
         );
       },
+      shareImage(json, callback) {
+        ctx.record({ service: 'wechatShare', method: 'shareImage', args: [json] });
+        const c = parse(json);
+        const scene = str(c.scene) === '1' ? '1' : '0';
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.imageUrl), title: str(c.title), text: str(c.description) }).then((choice) =>
+          answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
+        );
+      },
       isInstalled(callback) {
         answer(ctx, () => callback(true));
       },
@@ -175,6 +183,15 @@ const qqShare = provider({
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareWeb', args: [JSON.stringify(shown)] });
         void sheet({ client: 'qq', heading: '分享到QQ', picture: str(r.imageUrl), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
+          answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
+        );
+      },
+      shareQZone(json, callback) {
+        const r = parse(json);
+        const { appId: _id, ...shown } = r;
+        ctx.record({ service: 'qqShare', method: 'shareQZone', args: [JSON.stringify(shown)] });
+        const pics = Array.isArray(r.imageUrl) ? r.imageUrl : [];
+        void sheet({ client: 'qzone', heading: '分享到QQ空间', picture: str(pics[0]), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
         );
       },
