@@ -13,6 +13,8 @@ const TOOLS: readonly [string, string][] = [
   ['buses', '公交线路'],
   ['handling', '办事指南'],
   ['training', '早教培训'],
+  ['cinema', '本地影讯'],
+  ['movie', '影讯'],
 ];
 
 export default definePage({

@@ -10,6 +10,7 @@ import { html, type SafeHtml } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
 import { settings } from '../../settings';
+import { recs, txt } from './detail';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export const NEAR_BATCH = 20;
@@ -28,8 +29,6 @@ export interface ListKind {
   open(r: Rec, from: Element): void;
 }
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 
 /** The name of a district id as the area filter lists it; "所有区域" for 0. */
 export function areaName(id: number): string {

@@ -1,0 +1,116 @@
+/**
+ * A cinema of the movie tool (`apps/movie/item`, the content of `apps_movie_item`): popularity
+ * and good-review rate, the telephone rows, the address on the map, the merchant's coupon, and
+ * today's and coming films.
+ */
+import { definePage } from '../../platform/page';
+import { html, safeUrl } from '../../runtime/html';
+import type { Rec } from '../../runtime/main/storage';
+import { settings } from '../../settings';
+import { apps_jump } from '../tools';
+import { recs, txt } from '../training/detail';
+import { CINEMA_STYLE } from '../cinema/style';
+
+/** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
+export function goodRate(good: unknown, total: unknown): string {
+  const t = Number(total) || 0;
+  return t > 0 ? `${Math.ceil(((Number(good) || 0) / t) * 100)}%` : '暂无好评';
+}
+
+/** A date of Unix seconds as year-month-day, not padded. */
+export function ymd(seconds: unknown): string {
+  const d = new Date((Number(seconds) || 0) * 1000);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** A release date as year "年", month "月", day "日" (not padded) and a blank. */
+export function ymdText(seconds: unknown): string {
+  const d = new Date((Number(seconds) || 0) * 1000);
+  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 `;
+}
+
+export default definePage({
+  library: 'main',
+  style: CINEMA_STYLE,
+  markup: `<div id="movie"></div>`,
+  start(page, lib) {
+    const id = txt(lib.getStorJson('params').id);
+
+    function draw(r: Rec): void {
+      const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
+      const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
+      const now = recs(r.now);
+      const late = recs(r.late);
+      const picture = `${settings.movieImgUrl}${txt(re.img)}`;
+      const tels = [txt(re.tel), txt(re.tel_two)].filter((t, i) => i === 0 || t);
+      lib.setHtml(
+        'movie',
+        html`<div class="mv-head"><img alt="" src="${safeUrl(picture)}"><div>
+          <h1>${re.name}</h1><p>人气：${re.hot}</p><p>好评率：${goodRate(re.good_pl, re.total_pl)}</p><p>点评数：${re.total_pl}</p></div></div>
+        <div class="mv-list">${tels.map((t) => html`<a href="#" class="cn-row mv-tel" data-tel="${t}">${t}</a>`)}
+          <a href="#" id="address" class="cn-row mv-map">${re.add}</a></div>
+        ${coupon
+          ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${settings.movieImgUrl}life/coupons/${txt(coupon.picurl)}`)}"><div>
+              <b>${coupon.title}</b><p>有效期：${ymd(coupon.startdate)} 至 ${ymd(coupon.enddate)}</p></div></a>`
+          : ''}
+        <h2 class="cn-h">今日上映电影</h2>
+        <div class="mv-list" id="now">${now.length
+          ? now.map((f) => html`<div class="mv-film"><b>${f.title}</b>版本：${f.version}<br>场次：${f.sequence}</div>`)
+          : html`<p class="cn-none">暂无今日上映电影</p>`}</div>
+        <h2 class="cn-h">即将上映电影</h2>
+        <div class="mv-list" id="late">${late.length
+          ? late.map((f) => html`<div class="mv-film"><b>${f.title}</b>上映时间：${ymdText(f.rtime)}</div>`)
+          : html`<p class="cn-none">暂无即将上映电影</p>`}</div>`,
+      );
+      const doc = page.document;
+      doc.querySelectorAll<HTMLElement>('.mv-tel').forEach((el) =>
+        el.addEventListener('click', (e) => {
+          e.preventDefault();
+          tel(el.dataset.tel);
+        }),
+      );
+      doc.getElementById('address')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        if (lib.checkActive(e.currentTarget as Element)) return;
+        lib.setStorJson('params', { id, shopname: txt(re.name), imgurl: picture, lng: txt(re.x), lat: txt(re.y) });
+        lib.openwin('shop_map', 'map', '2');
+      });
+      doc.getElementById('coupon')?.addEventListener('click', (e) => {
+        e.preventDefault();
+        apps_jump(lib, 'apps_coupons_item', { id: txt(coupon?.id), title: '优惠券详情', bImg: 'coupons/css/res/bg.png' }, e.currentTarget as Element);
+      });
+    }
+
+    /** The dial sheet of a number; the first button calls it as given. */
+    function tel(number: unknown): void {
+      const n = txt(number);
+      page.services.dialogs.actionSheet(`电话号码：${n}`, '取消', ['拨打电话'], (index) => {
+        if (index === 0) page.services.phone.call(n, false);
+      });
+    }
+
+    function GetUrl(_t?: unknown): void {
+      lib.setStatus(0);
+      lib.AJAX.get(
+        `${lib.appsurl}movie/item.php?id=${encodeURIComponent(id)}`,
+        (reply: unknown) => {
+          if (page.closed) return;
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
+          if (lib.replyState(r) === 'done') draw(r);
+          lib.setStatus(-1);
+        },
+        () => {
+          if (!page.closed) lib.setRetry(() => GetUrl(-1));
+        },
+      );
+    }
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setBounce(1);
+      GetUrl(-1);
+    });
+
+    return { GetUrl, tel };
+  },
+});
