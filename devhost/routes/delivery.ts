@@ -256,3 +256,18 @@ export const routes: Record<string, Handler> = {
   /** The platform's picture of the sample shop (paths in platform replies lie under its host). */
   'delivery/pic/shop2.svg': () => ({ status: 302, headers: { Location: '/app/pic/shop2.svg' }, body: '' }),
 };
+
+/**
+ * For tests and developers: signs a sample account in on a host and gives the store entries a
+ * phone keeps after that sign-in (the record as received and its id).
+ */
+export function signedInStore(host: { handle(req: HostRequest): { body: string | Uint8Array } }, kind: 'merchant' | 'staff' | 'courier'): Record<string, string> {
+  const [path, phone, pwd] = ({
+    merchant: ['m/tessaly/biz_login.php', '13700000101', 'tamsel101'],
+    staff: ['m/tessaly/biz_login.php', '13700000102', 'tamsel102'],
+    courier: ['m/tessaly/biz_login_ps.php', '13700000201', 'tamsel201'],
+  } as const)[kind];
+  const text = String(host.handle({ method: 'POST', path, query: {}, fields: { phone, login_pwd: pwd, tk: '' }, files: {}, headers: { host: 'tamsel.test' } }).body);
+  const id = String((JSON.parse(text) as { msg: { id: string } }).msg.id);
+  return kind === 'courier' ? { loginjsonvip_ps: text, loginjsonvipid_ps: id } : { loginjsonvip: text, loginjsonvipid: id };
+}
