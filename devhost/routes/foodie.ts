@@ -1,7 +1,8 @@
 // The foodie scripts: encounter invitations (`foodie/yujian.php`, `foodie/yujian_item.php`,
-// `foodie/yujian_add.php`) and the member actions of `foodie/main.php` by `op` (applying for an
-// encounter). Encounters keep their applicants in the host's state, so an application shows on
-// the encounter page and in the member's "applied" list.
+// `foodie/yujian_add.php`), the foodie tool's events (`foodie/home.php`, `foodie/past.php`,
+// `foodie/eat_item.php`) and the member actions of `foodie/main.php` by `op` (applying for an
+// encounter, enrolling for an event). Encounters keep their applicants and events their
+// enrolments in the host's state, so an action shows on the pages that follow.
 import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState, type Member } from '../index.ts';
 import { picUrl } from './shop.ts';
 
@@ -201,15 +202,134 @@ const publish = memberOnly((req, state, m) => {
   return { state: 1, msg: '' };
 });
 
+
+// ---- foodie events ----
+
+interface FoodieEvent {
+  id: number;
+  period: number;
+  pic: string;
+  shop_name: string;
+  shop_depict: string;
+  address: string;
+  call_up: number;
+  cost: string;
+  enroll_end: string;
+  start_time: string;
+  eat_time: string;
+  /** 0 not open yet, 1 open, 2 ended. */
+  phase: 0 | 1 | 2;
+  shops: { id: number; name: string }[];
+  captain: string;
+  members: { id: number; face: string; nick: string }[];
+  bbs_id: number;
+  enrolled: number;
+}
+
+const EVENTS: FoodieEvent[] = [
+  {
+    id: 31, period: 12, pic: 'deal1.svg', shop_name: '老城小笼试吃团', shop_depict: '现包现蒸的蟹粉小笼，二十位吃货先尝为快',
+    address: '中山路老街18号', call_up: 20, cost: '免费', enroll_end: '2027-1-5 18:00', start_time: '2026-12-25 10:00', eat_time: '2027-1-8 11:30',
+    phase: 1, shops: [{ id: 1, name: '湖边咖啡' }, { id: 2, name: '老城小笼' }], captain: '', members: [], bbs_id: 0, enrolled: 8,
+  },
+  {
+    id: 32, period: 13, pic: 'deal2.svg', shop_name: '暖冬火锅夜', shop_depict: '牛油锅底配手切鲜牛肉，试吃后写下你的点评',
+    address: '滨江区江南大道66号', call_up: 12, cost: '每人20元', enroll_end: '2027-1-15 18:00', start_time: '2027-1-6 10:00', eat_time: '2027-1-18 18:30',
+    phase: 0, shops: [], captain: '', members: [], bbs_id: 0, enrolled: 0,
+  },
+  {
+    id: 29, period: 11, pic: 'deal3.svg', shop_name: '巷口面馆品鉴会', shop_depict: '一碗地道的片儿川',
+    address: '巷口面馆', call_up: 10, cost: '免费', enroll_end: '2026-12-10 18:00', start_time: '2026-12-1 10:00', eat_time: '2026-12-12 12:00',
+    phase: 2, shops: [{ id: 3, name: '巷口面馆' }], captain: '面条君',
+    members: [{ id: 58, face: '', nick: '小美' }, { id: 60, face: 'face57.svg', nick: '吃货老王' }, { id: 61, face: '', nick: '路人乙' }], bbs_id: 1003, enrolled: 26,
+  },
+  {
+    id: 27, period: 10, pic: 'deal1.svg', shop_name: '西式早午餐体验', shop_depict: '班尼迪克蛋与手冲咖啡',
+    address: '湖滨路9号', call_up: 8, cost: '每人30元', enroll_end: '2026-11-20 18:00', start_time: '2026-11-10 10:00', eat_time: '2026-11-22 10:00',
+    phase: 2, shops: [], captain: '', members: [{ id: 57, face: 'face57.svg', nick: '阿杰' }], bbs_id: 0, enrolled: 15,
+  },
+  ...[9, 8, 7, 6].map((period, i): FoodieEvent => ({
+    id: 20 - i, period, pic: ['deal2.svg', 'deal3.svg'][i % 2]!, shop_name: `第${period}期 城市小吃巡游`, shop_depict: '走街串巷找美食',
+    address: '城区各处', call_up: 10, cost: '免费', enroll_end: '2026-10-1 18:00', start_time: '2026-9-20 10:00', eat_time: '2026-10-3 12:00',
+    phase: 2, shops: [], captain: '', members: [], bbs_id: 0, enrolled: 10,
+  })),
+];
+
+const EVENT_INFO = '1. 报名请填写真实姓名和手机号码，入选后小编会电话联系您。\n2. 每期活动名额有限，以小编通知为准。\n3. 试吃后请在吃货圈分享您的点评。';
+const PAST_PAGE = 4;
+
+const enrolmentsOf = (state: HostState) => areaState<Record<number, { uid: number; name: string; sex: string; mobile: string; job: string }[]>>(state, 'foodieEnrolments', () => ({}));
+
+const pastRow = (req: HostRequest, e: FoodieEvent) => ({ id: e.id, period: e.period, bbs_img: picUrl(req, e.pic), shop_name: e.shop_name, address: e.address, bbs_id: e.bbs_id });
+
+const foodieHome: Handler = (req) => ({
+  current: EVENTS.filter((e) => e.phase < 2).map((e) => ({
+    id: e.id, period: e.period, img: picUrl(req, e.pic), shop_name: e.shop_name, shop_depict: e.shop_depict, address: e.address,
+    call_up: e.call_up, is_start: e.phase === 0 ? 0 : 1, start_time: e.start_time, is_enroll: e.phase === 2 ? 1 : 0,
+  })),
+  list: EVENTS.filter((e) => e.phase === 2).slice(0, 2).map((e) => pastRow(req, e)),
+});
+
+/** The past events, four a page. */
+const foodiePast: Handler = (req) => {
+  const page = Math.max(1, Number(req.query.page) || 1);
+  const times = Number(req.query.times) || Math.floor(Date.now() / 1000);
+  const past = EVENTS.filter((e) => e.phase === 2);
+  const rows = past.slice((page - 1) * PAST_PAGE, page * PAST_PAGE);
+  return { times, list: rows.map((e) => pastRow(req, e)), maxpage: page * PAST_PAGE >= past.length };
+};
+
+const eventOf = (req: HostRequest, key = 'id') => EVENTS.find((e) => String(e.id) === String(req.query[key] ?? req.fields[key] ?? ''));
+
+const eatItem: Handler = (req, state) => {
+  const e = eventOf(req);
+  if (!e) return { state: 0, msg: '活动不存在' };
+  const m = member(req, state);
+  const list = enrolmentsOf(state)[e.id] ?? [];
+  const mine = !!m && list.some((x) => x.uid === m.id);
+  const reg_state = mine ? -1 : e.phase === 0 ? 2 : e.phase === 1 ? 1 : 0;
+  return {
+    state: 1,
+    info: EVENT_INFO,
+    re: {
+      id: e.id, img: picUrl(req, e.pic), shop_name: e.shop_name, shop_depict: e.shop_depict, address: e.address, call_up: e.call_up, cost: e.cost,
+      enroll_end: e.enroll_end, enroll_expired: e.phase === 2 ? 1 : 0, start_time: e.start_time, is_start: e.phase === 0 ? 0 : 1,
+      eat_time: e.eat_time, enroll: e.enrolled + list.length, shops: e.shops, captain: e.captain,
+      list: e.members.map((x) => ({ ...x, face: x.face ? picUrl(req, x.face) : '' })),
+      content: `<p>本期活动由<b>${e.shop_name}</b>提供试吃。</p><p><img src="${picUrl(req, 'detail_640_360_deal1.svg')}"></p><p onclick="alert(1)">到店请出示报名短信。</p><script>alert(2)</script>`,
+      reg_state,
+    },
+  };
+};
+
+/** Enrolling: one enrolment a member, only while the event's enrolment is open. */
+const enroll = memberOnly((req, state, m) => {
+  const e = eventOf(req, 'eat_id');
+  if (!e) return { state: 0, msg: '活动不存在' };
+  if (e.phase !== 1) return { state: 0, msg: e.phase === 0 ? '报名尚未开始' : '报名已结束' };
+  const f = req.fields;
+  const name = String(f.name ?? '').trim();
+  const mobile = String(f.mobile ?? '').trim();
+  if (name.length < 2 || !/^1\d{10}$/.test(mobile)) return { state: 0, msg: '请填写真实姓名和手机号码' };
+  const list = (enrolmentsOf(state)[e.id] ??= []);
+  if (list.some((x) => x.uid === m.id)) return { state: 0, msg: '您已经报过名了' };
+  list.push({ uid: m.id, name, sex: String(f.sex) === 'mm' ? 'mm' : 'gg', mobile, job: String(f.job ?? '').trim() });
+  return { state: 1, msg: '' };
+});
+
 /** The member actions of `foodie/main.php`, by `op`. */
 const MAIN_OPS: Record<string, Handler> = {
   photo_baoming: apply,
+  enroll,
 };
 
 export const routes: Record<string, Handler> = {
   'foodie/yujian.php': encounterList,
   'foodie/yujian_item.php': encounterItem,
   'foodie/yujian_add.php': (req, state) => (String(req.query.op ?? '') === 'enroll' ? publish(req, state) : { state: 0, msg: 'unknown op' }),
+  'foodie/home.php': foodieHome,
+  'foodie/past.php': foodiePast,
+  'foodie/eat_item.php': eatItem,
   'foodie/main.php': (req, state) => {
     const op = String(req.query.op ?? '');
     const handler = Object.hasOwn(MAIN_OPS, op) ? MAIN_OPS[op] : undefined;

@@ -1,0 +1,297 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../../container/test';
+import { createSampleHost, openSession } from '../../../devhost/index';
+import { parseCallText } from '../../container/call-text';
+import { cardStatus } from './index';
+
+afterEach(() => vi.useRealTimers());
+
+type Override = Record<string, unknown>;
+
+function sampleApp(login = false, override: Override = {}) {
+  const sample = createSampleHost({ picDir: 'devhost/pic' });
+  const session = () => {
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    return { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } };
+  };
+  const app = createTestApp({
+    host: (req: HostCall) => {
+      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
+      if (Object.hasOwn(override, key)) return override[key] as never;
+      if (Object.hasOwn(override, req.path)) return override[req.path] as never;
+      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
+      return r.status === 200 ? String(r.body) : FAIL;
+    },
+    store: login ? session() : {},
+  });
+  return { app, sample };
+}
+
+const lastOpen = (app: TestApp) => app.eventsOf('window-open').at(-1)!;
+const scripts = (app: TestApp) => app.eventsOf('script').map((e) => `${e.window}/${e.popover}:${e.text}`);
+
+async function openHome(app: TestApp) {
+  const links = await app.open('links', 'dev/links');
+  links.lib.appJump('foodie', null, false);
+  await app.settle();
+  return app.get('apps/foodie/main', 'content');
+}
+
+async function openEvent(app: TestApp, id: number, title = '本地活动') {
+  await app.open(`foodie_eat_${id}`, 'apps/foodie/head', { types: 'eat_item', title, id });
+  await app.settle();
+  return { item: app.get(`foodie_eat_${id}`, 'content'), button: app.get(`foodie_eat_${id}`, 'enroll') };
+}
+
+describe('the events home', () => {
+  it('the tool router opens the home: cards with their status, past rows with a report, the link to the past list', async () => {
+    const { app } = sampleApp();
+    const home = await openHome(app);
+    expect(lastOpen(app)).toMatchObject({ name: 'apps/foodie/main', page: 'apps/foodie/main' });
+    expect(app.get('apps/foodie/main').text('#title')).toBe('本地活动');
+    expect(home.$$('.fo-card')).toHaveLength(2);
+    expect(home.$$('.fo-status').map((e) => [e.className, e.textContent])).toEqual([
+      ['fo-status', '我要报名'],
+      ['fo-status soon', '即将开始报名'],
+    ]);
+    expect(home.$$('.fo-start').map((e) => e.textContent)).toEqual(['报名时间：2027-1-6 10:00']);
+    expect(home.text('.fo-card')).toContain('参与名额：20人');
+    expect(home.$$('.fo-row')).toHaveLength(2);
+    expect(home.$$('.fo-report')).toHaveLength(1);
+    expect((home.$('#more') as HTMLAnchorElement).hidden).toBe(false);
+    expect(cardStatus({ is_start: 1, is_enroll: 1 })).toEqual({ cls: 'end', label: '报名已结束' });
+  });
+
+  it('a card opens its event; the report button opens only the report post', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    const home = await openHome(app);
+    await home.tap('.fo-card');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_eat_31', page: 'apps/foodie/head', animation: '2' });
+    expect(app.store.json('params')).toEqual({ types: 'eat_item', title: '本地活动', id: '31' });
+    vi.advanceTimersByTime(600);
+    const before = app.eventsOf('window-open').length;
+    await home.tap('.fo-report');
+    expect(app.eventsOf('window-open').slice(before).map((e) => e.name)).toEqual(['bbs_item']);
+    expect(lastOpen(app)).toMatchObject({ page: 'bbs/item' });
+    expect(app.store.json('params')).toEqual({ id: '1003', title: '活动详情' });
+    vi.advanceTimersByTime(600);
+    await home.tap('#more');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_past', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'past', title: '往期回顾' });
+  });
+
+  it('an empty reply shows only the link; a failure the retry block', async () => {
+    const { app } = sampleApp(false, { 'foodie/home.php': { current: [], list: [] } });
+    const home = await openHome(app);
+    expect(home.$$('.fo-card, .fo-row')).toHaveLength(0);
+    expect((home.$('#more') as HTMLAnchorElement).hidden).toBe(false);
+    const { app: app2 } = sampleApp(false, { 'foodie/home.php': FAIL });
+    expect((await openHome(app2)).$('.status-retry')).not.toBeNull();
+  });
+});
+
+describe('the past list', () => {
+  it('pages in blocks until maxpage; rows open the event of their issue, reports the post "详情"', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    await app.open('foodie_past', 'apps/foodie/head', { types: 'past', title: '往期回顾' });
+    await app.settle();
+    const past = app.get('foodie_past', 'content');
+    expect(past.$$('.fo-block')).toHaveLength(1);
+    expect(past.$$('.fo-row')).toHaveLength(4);
+    await past.run('getData(1)');
+    await app.settle();
+    expect(past.$$('.fo-block')).toHaveLength(2);
+    expect(past.$$('.fo-row')).toHaveLength(6);
+    expect(hostCall(app.lastRequest('foodie/past.php')!).query.page).toBe('2');
+    expect(app.callsOf('pullRefresh', 'remove').length).toBeGreaterThan(0);
+    await past.tap('.fo-row[data-id="29"] h3');
+    expect(app.store.json('params')).toEqual({ types: 'eat_item', title: '本地活动第11期', id: '29' });
+    vi.advanceTimersByTime(600);
+    await past.tap('.fo-row[data-id="29"] .fo-report');
+    expect(lastOpen(app)).toMatchObject({ name: 'bbs_item' });
+    expect(app.store.json('params')).toEqual({ id: '1003', title: '详情' });
+  });
+});
+
+describe('the event page', () => {
+  it('a closed event: info lines with both marks, merchants, captain and roster, sanitized body; the closed button does nothing', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    const { item, button } = await openEvent(app, 29);
+    expect(app.eventsOf('popover-open').map((e) => [e.name, e.page])).toEqual([
+      ['content', 'apps/foodie/eat_item'],
+      ['enroll', 'apps/foodie/eat_enroll_button'],
+    ]);
+    expect(item.$$('.fo-line').map((e) => e.textContent)).toEqual([
+      '活动地址：巷口面馆',
+      '试吃名额：10人',
+      '费\u3000\u3000用：免费',
+      '报名截止：2026-12-10 18:00（已截止）',
+      '报名时间：2026-12-1 10:00（已开团）',
+      '活动时间：2026-12-12 12:00',
+      '报名人数：26',
+    ]);
+    expect(item.text('.fo-captain')).toBe('本次活动领队：面条君');
+    expect(item.$$('.fo-members li')).toHaveLength(3);
+    expect(item.$('#fo_content script')).toBeNull();
+    expect(item.$('#fo_content [onclick]')).toBeNull();
+    expect(scripts(app)).toContain('foodie_eat_29/enroll:set_enroll(0)');
+    expect(button.$('#button')!.hidden).toBe(false);
+    expect(button.$('#button')!.className).toBe('fo-enroll');
+    const before = app.eventsOf('window-open').length;
+    await button.tap('#button');
+    expect(app.eventsOf('window-open')).toHaveLength(before);
+    vi.advanceTimersByTime(600);
+    await item.tap('.fo-shop');
+    expect(lastOpen(app)).toMatchObject({ name: 'shop_item_3', page: 'shop/item' });
+  });
+
+  it('an open event: "（报名进行中…）", the empty roster text, and the open button opens the form without a login', async () => {
+    const { app } = sampleApp();
+    const { item, button } = await openEvent(app, 31);
+    expect(item.$$('.fo-line').at(-1)!.textContent).toBe('报名人数：8（报名进行中…）');
+    expect(item.text('.fo-empty')).toBe('本次活动成员正在筛选中，请赶快报名！');
+    expect(button.$('#button')!.className).toBe('fo-enroll open');
+    expect((button.$('#enrolls') as HTMLInputElement).checked).toBe(true);
+    await button.tap('#button');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_eat_enroll', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'eat_enroll', title: '报名提交', datas: { eat_id: '31' } });
+    expect(hostCall(app.lastRequest('foodie/eat_item.php')!).query).toMatchObject({ id: '31', uid: '' });
+  });
+
+  it.each([
+    [-1, 'fo-enroll already'],
+    [2, 'fo-enroll soon'],
+    [1, 'fo-enroll open'],
+    [0, 'fo-enroll'],
+  ])('set_enroll(%i) shows %s', async (state, cls) => {
+    const { app } = sampleApp();
+    await app.open('foodie_eat_1', 'apps/foodie/head', { types: 'past', title: 'x' });
+    const b = await app.openPopover('foodie_eat_1', 'enroll', 'apps/foodie/eat_enroll_button');
+    expect(b.$('#button')!.hidden).toBe(true);
+    await b.run(`set_enroll(${state})`);
+    expect(b.$('#button')!.className).toBe(cls);
+    expect((b.$('#enrolls') as HTMLInputElement).checked).toBe(state === 1);
+  });
+
+  it('a failed load shows the retry block', async () => {
+    const { app } = sampleApp(false, { 'foodie/eat_item.php': FAIL });
+    expect((await openEvent(app, 31)).item.$('.status-retry')).not.toBeNull();
+  });
+});
+
+describe('the enrolment form', () => {
+  async function openForm(app: TestApp) {
+    await app.open('foodie_eat_enroll', 'apps/foodie/head', { types: 'eat_enroll', title: '报名提交', datas: { eat_id: '31' } });
+    await app.settle();
+    return app.get('foodie_eat_enroll', 'content');
+  }
+  const fill = (p: Awaited<ReturnType<typeof openForm>>, values: Record<string, string>) => {
+    for (const [id, v] of Object.entries(values)) (p.$(`#${id}`) as HTMLInputElement).value = v;
+  };
+
+  it('a guest\'s submit opens the login window and sends nothing; the form closes the notice window when it loads', async () => {
+    const { app } = sampleApp();
+    await app.open('foodie_eat_clause', 'apps/foodie/head', { types: 'eat_clause', title: '报名须知', id: 31 });
+    await app.settle();
+    expect(app.get('foodie_eat_clause', 'content').text('#info')).toContain('报名请填写真实姓名');
+    const p = await openForm(app);
+    expect(app.eventsOf('window-close').map((e) => [e.name, e.animation])).toContainEqual(['foodie_eat_clause', '0']);
+    fill(p, { name: '王小明', mobile: '13800000057' });
+    await p.tap('#submit');
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.lastRequest('foodie/main.php')).toBeUndefined();
+  });
+
+  it.each([
+    ['a one-character name', { name: ' 王 ', mobile: '13800000057' }, '请填写真实姓名', '关闭'],
+    ['a number beginning with 2', { name: '王小明', mobile: '23800000057' }, '请填写正确的手机号码', '确定'],
+  ])('%s is refused before any request', async (_n, values, message, button) => {
+    const { app } = sampleApp(true);
+    const p = await openForm(app);
+    fill(p, values);
+    await p.tap('#submit');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message, buttons: [button] });
+    expect(app.lastRequest('foodie/main.php')).toBeUndefined();
+  });
+
+  it('sends the record in order with the chosen sex; the confirmation\'s "返回" closes the form', async () => {
+    const { app } = sampleApp(true);
+    const p = await openForm(app);
+    fill(p, { name: ' 王小明 ', mobile: '13800000057', job: ' 设计师 ' });
+    await p.tap('.fo-choice[data-sex="mm"]');
+    await p.tap('#submit');
+    await app.settle();
+    const sent = app.lastRequest('foodie/main.php')!;
+    expect(hostCall(sent).query).toMatchObject({ op: 'enroll', uid: '57' });
+    expect(sent.parts.map((x) => [x.name, x.value])).toEqual([
+      ['eat_id', '31'],
+      ['name', '王小明'],
+      ['sex', 'mm'],
+      ['mobile', '13800000057'],
+      ['job', '设计师'],
+    ]);
+    const done = app.dialogs.open()!;
+    expect(done).toMatchObject({ kind: 'confirm', message: '报名成功，请静候佳音。', buttons: ['返回'] });
+    done.answer(0);
+    await app.settle();
+    expect(app.windowNames()).not.toContain('foodie_eat_enroll');
+    const again = await openEvent(app, 31);
+    expect(again.button.$('#button')!.className).toBe('fo-enroll already');
+  });
+
+  it.each([
+    ['a refusal shows its msg', { state: 0, msg: '您已经报过名了' }, '您已经报过名了'],
+    ['an empty msg shows "报名提交失败"', { state: 0, msg: '' }, '报名提交失败'],
+    ['a failure shows "操作超时"', FAIL, '操作超时'],
+  ])('%s and enables the form again', async (_n, reply, message) => {
+    const { app } = sampleApp(true, { 'foodie/main.php enroll': reply });
+    const p = await openForm(app);
+    fill(p, { name: '王小明', mobile: '13800000057' });
+    await p.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message, buttons: ['确定'] });
+    expect((p.$('#name') as HTMLInputElement).disabled).toBe(false);
+    expect((p.$('#submit') as HTMLButtonElement).disabled).toBe(false);
+    expect(app.dialogs.toasts.at(-1)!.closed).toBe(true);
+  });
+
+  it('an ended session clears it and opens the login window, the form enabled', async () => {
+    const { app } = sampleApp(false, { 'foodie/main.php enroll': { state: -1 } });
+    app.store.set('uid', '57');
+    const p = await openForm(app);
+    fill(p, { name: '王小明', mobile: '13800000057' });
+    await p.tap('#submit');
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.store.get('uid')).toBeUndefined();
+    expect((p.$('#mobile') as HTMLInputElement).disabled).toBe(false);
+  });
+});
+
+describe('the foodie frame', () => {
+  it('shows the picture button of its class and runs Button() in the content; the search form hands the key over unchanged', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    const w = await app.open('foodie_select_shop', 'apps/foodie/head', { types: 'nosuch', title: '在哪发现的？', search: 1, classname: 'next' });
+    expect(w.$('#button')!.classList.contains('next')).toBe(true);
+    expect(w.$('#search')!.classList.contains('hide')).toBe(false);
+    await w.tap('#button');
+    expect(scripts(app)).toContain('foodie_select_shop/content:Button()');
+    (w.$('#key') as HTMLInputElement).value = '   ';
+    w.$('#search')!.dispatchEvent(new w.document.defaultView!.Event('submit', { cancelable: true }));
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '请输入商户关键词', buttons: ['确定'] });
+    (w.$('#key') as HTMLInputElement).value = ' 阿强\'s "小馆" ';
+    w.$('#search')!.dispatchEvent(new w.document.defaultView!.Event('submit', { cancelable: true }));
+    await app.settle();
+    const run = app.eventsOf('script').at(-1)!;
+    expect(run).toMatchObject({ window: 'foodie_select_shop', popover: 'content' });
+    expect(parseCallText(run.text).calls[0]!.args).toEqual(['阿强\'s "小馆"']);
+    const plain = await app.open('foodie_x', 'apps/foodie/head', { types: 'past', title: '往期回顾' });
+    expect(plain.$('#button')!.classList.contains('hide')).toBe(true);
+    expect(plain.$('#search')!.classList.contains('hide')).toBe(true);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * What the foodie pages share: text helpers, the past-event rows (home and past list) and the
+ * openers of the folder's windows on the foodie frame. Not a page itself.
+ */
+import { html, type SafeHtml } from '../../runtime/html';
+import { resUrl } from '../../runtime/res';
+import type { MainLibrary } from '../../runtime/main';
+import type { Rec } from '../../runtime/main/storage';
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
+/** The placeholder of a picture: the default face for an avatar without address. */
+export const facePlaceholder = (face: unknown) => resUrl(text(face) ? 'images/placeholder/square.png' : 'images/face.png');
+
+/** Opens a folder window on the foodie frame with its hand-over. */
+export function openFoodie(lib: MainLibrary, name: string, params: Rec): void {
+  lib.setStorJson('params', params);
+  lib.openwin(name, 'apps/foodie/head', '2');
+}
+
+/** A past event row: square picture, name, address and, with a report, the report button. */
+export function pastRows(rows: Rec[]): SafeHtml {
+  return html`${rows.map(
+    (r) => html`<a class="fo-row" href="#" data-id="${r.id}" data-period="${r.period}">
+      <img id="fo_past_${r.id}" class="fo-pic" alt="" src="${resUrl('images/placeholder/square.png')}">
+      <div class="fo-row-body"><h3>${r.shop_name}</h3><p>活动地址：${r.address}</p>
+      ${Number(r.bbs_id) > 0 ? html`<span class="fo-report" data-bbs="${r.bbs_id}">查看本次活动报告</span>` : ''}</div></a>`,
+  )}`;
+}
+
+/** Loads the pictures of past rows through the image cache. */
+export function loadPastPictures(lib: MainLibrary, rows: Rec[]): void {
+  for (const r of rows) if (text(r.bbs_img)) lib.loadImage(`fo_past_${text(r.id)}`, text(r.bbs_img), lib.imgLoadSuc, lib.imgLoadErr);
+}
+
+/**
+ * Taps on past rows: the report button opens the report post alone (its tap takes the tap guard,
+ * so the row's tap is ignored); the row opens the event with `title(row)`.
+ */
+export function onPastTap(lib: MainLibrary, box: HTMLElement | null, reportTitle: string, title: (row: HTMLElement) => string): void {
+  box?.addEventListener('click', (e) => {
+    const target = e.target as Element;
+    const row = target.closest<HTMLElement>('.fo-row');
+    if (!row) return;
+    e.preventDefault();
+    const report = target.closest<HTMLElement>('.fo-report');
+    if (report && !lib.checkActive(report)) {
+      lib.setStorJson('params', { id: report.dataset.bbs, title: reportTitle });
+      lib.openwin('bbs_item', 'bbs/item', '2');
+    }
+    if (lib.checkActive(null, 1)) return;
+    openEvent(lib, row.dataset.id, title(row));
+  });
+}
+
+/** The event window of an id. */
+export function openEvent(lib: MainLibrary, id: unknown, title: string): void {
+  openFoodie(lib, `foodie_eat_${text(id)}`, { types: 'eat_item', title, id });
+}
