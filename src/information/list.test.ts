@@ -147,6 +147,16 @@ describe('the classified board', () => {
     expect(list.$$('.in-row')).toHaveLength(0);
   });
 
+  it('the board\'s encounter menu (no control offers it) opens the encounter pages on the frame header', async () => {
+    const { app, win } = await board();
+    app.dialogs.answerNext({ kind: 'actionSheet', value: 2 });
+    await win.run('yujianMenu()');
+    await app.settle();
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '图片成功上传！' });
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'actionSheet', buttons: ['发布遇见', '我发布的遇见', '我报名的遇见', '取消'] });
+    expect(app.eventsOf('window-open').find((e) => e.name === 'yujian/index_myadd')).toMatchObject({ page: 'header', animation: '2' });
+  });
+
   it('the older board window has the area, category and sort tabs, and its "发布" opens the form on the frame header', async () => {
     const { app, win } = await board({}, 'information/main');
     expect(win.$$('#screen_bar a').map((a) => a.getAttribute('title'))).toEqual(['所有地区', '所有分类', '默认分类']);

@@ -18,6 +18,20 @@ export default definePage({
       lib.setStorJson('params', { types: 'information/publish', title: '发布', button: 'submit' });
       lib.openwin('information/publish', 'heads', '2');
     }
-    return { ...startBoard(page, lib, publish), publish };
+    /** The encounter menu (no control of the board offers it). */
+    function yujianMenu() {
+      const dialogs = page.services.dialogs;
+      dialogs.toast('图片成功上传！', 1, 1000);
+      const rows: [string, string][] = [
+        ['yujian/yujian_add', '发布'],
+        ['yujian/index_my', '我发布的遇见'],
+        ['yujian/index_myadd', '我报名的遇见'],
+      ];
+      dialogs.actionSheet('', '取消', ['发布遇见', '我发布的遇见', '我报名的遇见'], (index) => {
+        const row = rows[index];
+        if (row && !page.closed) lib.links(row[0], row[1]);
+      });
+    }
+    return { ...startBoard(page, lib, publish), publish, yujianMenu };
   },
 });
