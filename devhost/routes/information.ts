@@ -89,7 +89,7 @@ function board(req: HostRequest, state: HostState) {
 
 function item(req: HostRequest, state: HostState) {
   const all = infoState(state).notices;
-  const n = all.find((x) => String(x.id) === String(req.query.id ?? '') && x.state !== 'verify');
+  const n = all.find((x) => String(x.id) === String(req.query.id ?? ''));
   if (!n) return { state: 0, msg: '信息不存在' };
   const related = all.filter((x) => x.id !== n.id && x.state === 'online' && x.categ === n.categ).slice(0, 3);
   const share_url = `http://${req.headers.host || 'tamsel.test'}/share/information/${n.id}`;
