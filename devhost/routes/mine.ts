@@ -9,6 +9,7 @@ import { bindCard } from './points.ts';
 import { collectDel } from './memberlists.ts';
 import { setUser as setProfileField, userItem } from './profile.ts';
 import { newsVote } from './news.ts';
+import { jifen } from './lottery.ts';
 
 const MAIN_OPS: Record<string, Handler> = {
   /** Deletes one favourite shop by its favourite id. */
@@ -27,6 +28,8 @@ const MAIN_OPS: Record<string, Handler> = {
   /** The account screen's profile record, and a save of one of its fields (`key`, `val`). */
   user_item: (req, state) => userItem(req, state),
   set_user: (req, state) => setProfileField(req, state),
+  /** The points wheel: the balance (`fen` 555555) or a play that paid `fen` points. */
+  jifen,
 };
 
 /** Rows of one page of the message list. */

@@ -1,9 +1,10 @@
 // Contest voting, people nearby and the points wheel in the browser: a contest opened by its link
 // pages on, takes a guest through the login and counts a vote with the code from the picture; the
-// discover page's 附近的人 scans, lists the people near the stored position and opens one's page.
+// discover page's 附近的人 scans, lists the people near the stored position and opens one's page;
+// 积分转一转 plays the wheel for 10 points and books what it pays.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -123,6 +124,31 @@ describe('people nearby', () => {
     await waitForWindow(page, 'bbs/duifang');
     const frame = await frameOf(page, 'bbs/duifang');
     expect(await frame.textContent('#title')).toBe('详细资料');
+    await page.close();
+  });
+});
+
+describe('the points wheel', () => {
+  it('积分转一转 shows the balance, plays for 10 points and adds what the slot pays', async () => {
+    const page = await openApp(browser);
+    const faxian = await discover(page);
+    await faxian.click('#youxi');
+    await waitForWindow(page, 'fujin/mygetfen');
+    const frame = await frameOf(page, 'fujin/mygetfen');
+    expect(await frame.textContent('#title')).toBe('积分转一转');
+    const wheel = await frameOf(page, 'fujin/mygetfen', 'content');
+    await wheel.waitForFunction(() => document.getElementById('myfen')!.textContent !== '0', undefined, { timeout: 15000 });
+    const before = Number(await wheel.textContent('#myfen'));
+    expect(before).toBeGreaterThanOrEqual(10);
+
+    await wheel.click('#gos');
+    expect(Number(await wheel.textContent('#myfen'))).toBe(before - 10);
+    await page.waitForFunction(() => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message.startsWith('恭喜你')), undefined, { timeout: 15000 });
+    const won = Number(/抽中(\d+)积分/.exec((await dialogs(page)).at(-1)!.message)![1]);
+    expect(await wheel.locator('.lt-slot.on b').textContent()).toBe(String(won));
+    await wheel.waitForFunction((n) => document.getElementById('myfen')!.textContent === String(n), before - 10 + won);
+    await screenshot(page, 'lottery-won');
+    await answerDialog(page, 0);
     await page.close();
   });
 });
