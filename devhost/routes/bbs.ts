@@ -151,9 +151,10 @@ function commentRow(req: HostRequest, state: HostState, s: BoardState, c: Commen
   };
 }
 
-/** One page of a post's comments in the order written, after the comment `maxId` (0: from the first). */
+/** One page of a post's comments, newest first, after the comment `maxId` shown last (0: from the newest). */
 function commentPage(req: HostRequest, state: HostState, s: BoardState, post: number, maxId: number) {
-  const rest = shown(s, post).filter((c) => c.id > maxId);
+  const all = shown(s, post).sort((a, b) => b.id - a.id);
+  const rest = maxId > 0 ? all.filter((c) => c.id < maxId) : all;
   return { list: rest.slice(0, COMMENTS_PER_PAGE).map((c) => commentRow(req, state, s, c)), maxpage: rest.length <= COMMENTS_PER_PAGE };
 }
 

@@ -51,8 +51,8 @@ describe('the post page', () => {
     expect(post.text('.bi-meta')).toBe('人气：129回复：62026-12-28 07:40');
     expect(post.$$('#body img')).toHaveLength(6);
     const comments = post.$$('.bi-comment');
-    expect(comments.map((c) => c.querySelector('.bi-floor')!.textContent)).toEqual(['1楼 2026-12-28 07:52', '2楼 2026-12-28 08:03', '3楼 2026-12-28 08:10', '4楼 2026-12-28 08:15', '5楼 2026-12-28 08:20']);
-    expect(post.text('[data-id="501"] .bi-cite')).toBe('');
+    expect(comments.map((c) => c.querySelector('.bi-floor')!.textContent)).toEqual(['1楼 2026-12-28 08:31', '2楼 2026-12-28 08:20', '3楼 2026-12-28 08:15', '4楼 2026-12-28 08:10', '5楼 2026-12-28 08:03']);
+    expect(post.text('[data-id="507"] .bi-cite')).toBe('');
     expect(post.text('[data-id="503"] .bi-cite')).toBe('评论被删除');
     expect(post.text('[data-id="504"] .bi-cite')).toBe('回复阿杰的评论："太美了，周末一起去拍！"');
     // one picture still gets the strip of five cells, the first with the thumbnail
@@ -60,13 +60,13 @@ describe('the post page', () => {
     expect(one.querySelectorAll('.bi-cell')).toHaveLength(5);
     expect(one.querySelector('.bi-cell img')!.id).toBe('img_506_0');
     expect(one.querySelectorAll('.bi-cell img')).toHaveLength(1);
-    expect(post.$('[data-id="501"] .bi-strip')).toBeNull();
+    expect(post.$('[data-id="507"] .bi-strip')).toBeNull();
 
     // the next comments go after the last one shown
     app.control('pullRefresh').release('bbs_item', 'content', 1);
     await app.settle();
-    expect(calls(app, 'bbs/review.php')[0]!.query).toMatchObject({ id: '1007', max_id: '506' });
-    expect(post.$$('.bi-floor').at(-1)!.textContent).toBe('6楼 2026-12-28 08:31');
+    expect(calls(app, 'bbs/review.php')[0]!.query).toMatchObject({ id: '1007', max_id: '503' });
+    expect(post.$$('.bi-floor').at(-1)!.textContent).toBe('6楼 2026-12-28 07:52');
     expect(app.control('pullRefresh').area('bbs_item', 'content', 1)!.shown).toBe(false);
 
     // a pull-down draws the post and its first comments again
@@ -179,7 +179,9 @@ describe('commenting', () => {
     expect(calls(app, 'bbs/main.php', 'reply')[0]!.fields).toEqual({ id: '1007', cite_id: '0', content: '雪景真不错呀' });
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '回复成功', duration: 1000 });
     expect(calls(app, 'bbs/main.php', 'item')).toHaveLength(2);
-    expect(app.get('bbs_item', 'content').text('.bi-meta')).toMatch(/回复：7/);
+    const post = app.get('bbs_item', 'content');
+    expect(post.text('.bi-meta')).toMatch(/回复：7/);
+    expect(post.text('.bi-comment .bi-ctext')).toBe('雪景真不错呀');
     expect(app.windowNames().at(-1)).toBe('bbs/reply');
     vi.advanceTimersByTime(1000);
     await app.settle();
@@ -189,8 +191,8 @@ describe('commenting', () => {
   it('a comment\'s reply mark answers that comment', async () => {
     const { app } = sampleApp();
     const post = await openPost(app);
-    await post.tap('[data-reply="501"]');
-    expect(app.store.json('params')).toMatchObject({ cite_id: 501, cite_nick: '阿杰' });
+    await post.tap('[data-reply="507"]');
+    expect(app.store.json('params')).toMatchObject({ cite_id: 507, cite_nick: '阿杰' });
     expect(app.get('bbs/reply', 'content').text('#cite')).toBe('回复"阿杰"的内容');
   });
 

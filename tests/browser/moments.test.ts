@@ -1,0 +1,123 @@
+// The moments board in the browser: the home tab's 朋友圈 block opens the board, a post opens
+// with its comments, a guest's praise goes through the login window and counts, a comment shows
+// at once, the composer uploads a photo before the post, the new post heads the board, and the
+// poster's member page takes a report.
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Shown = { name: string };
+const waitClosed = (page: Page, name: string) =>
+  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+
+const photo = fileURLToPath(new URL('../../devhost/pic/bbs_c1.jpg', import.meta.url));
+
+describe('the moments board', () => {
+  it('opens from home, praises and comments a post after logging in, publishes a post with a photo and reports its poster', async () => {
+    const page = await openApp(browser);
+    await waitForWindow(page, 'guide');
+    const guide = await frameOf(page, 'guide');
+    await guide.click('#dots i[data-i="2"]');
+    await guide.click('#enter');
+    await waitForWindow(page, 'main');
+    const home = await frameOf(page, 'main', 'home');
+    await home.waitForSelector('#bbs_head', { timeout: 15000 });
+    await page.waitForTimeout(600);
+    await home.click('#bbs_head');
+
+    // the board
+    await waitForWindow(page, 'bbs');
+    const feed = await frameOf(page, 'bbs', 'content');
+    await feed.waitForFunction(() => document.querySelectorAll('.bb-row').length === 4, undefined, { timeout: 15000 });
+    expect(await feed.locator('li[data-post="1007"] .bb-pic').count()).toBe(4);
+    expect(await feed.textContent('#zijiname')).toBe('同城生活圈');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'moments-board');
+
+    // a post, praised by a guest through the login window
+    await feed.click('li[data-post="1007"] .bb-brief');
+    await waitForWindow(page, 'bbs_item');
+    const postWin = await frameOf(page, 'bbs_item');
+    const post = await frameOf(page, 'bbs_item', 'content');
+    await post.waitForFunction(() => document.querySelectorAll('.bi-comment').length === 5, undefined, { timeout: 15000 });
+    expect(await post.textContent('[data-id="503"] .bi-cite')).toBe('评论被删除');
+    expect(await postWin.textContent('#praise')).toBe('赞(21)');
+    await screenshot(page, 'moments-post');
+    await page.waitForTimeout(600);
+    await postWin.click('#praise');
+    await waitForWindow(page, 'user_login');
+    const login = await frameOf(page, 'user_login', 'content');
+    await login.waitForSelector('#mobile');
+    await page.waitForTimeout(500);
+    await login.fill('#mobile', '13800000057');
+    await login.fill('#upass', 'tamsel57');
+    await login.click('#submit');
+    await waitClosed(page, 'user_login');
+    await waitForToast(page, '点赞成功');
+    await postWin.waitForFunction(() => document.querySelector('#praise')?.textContent === '赞(22)');
+
+    // a comment on the post shows at once
+    await page.waitForTimeout(600);
+    await postWin.click('#reply');
+    await waitForWindow(page, 'bbs/reply');
+    const form = await frameOf(page, 'bbs/reply', 'content');
+    expect(await form.textContent('#cite')).toBe('回复"发布人"的内容');
+    await form.fill('#content', '雪后的湖边真安静');
+    await form.click('#submit');
+    await waitForToast(page, '回复成功');
+    await waitClosed(page, 'bbs/reply');
+    await post.waitForFunction(() => document.querySelector('.bi-comment .bi-ctext')?.textContent === '雪后的湖边真安静', undefined, { timeout: 15000 });
+
+    // back on the board, the composer: one photo from the album, then the post
+    await page.waitForTimeout(600);
+    await postWin.click('#back');
+    await waitClosed(page, 'bbs_item');
+    const board = await frameOf(page, 'bbs');
+    await page.waitForTimeout(600);
+    await board.click('#publish');
+    await waitForWindow(page, 'dd/index_content');
+    const composer = await frameOf(page, 'dd/index_content', 'content');
+    await composer.fill('#content', '第一次发朋友圈，晒一张雪景');
+    await page.waitForTimeout(600);
+    await composer.click('#camera');
+    await page.waitForSelector('#tamsel-dialogs button[data-index="1"]');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), answerDialog(page, 1)]);
+    await chooser.setFiles(photo);
+    await composer.waitForSelector('#img0 img[src^="blob:"]', { timeout: 15000 });
+    await screenshot(page, 'moments-composer');
+    await composer.click('#submit');
+    await waitForToast(page, '分享成功');
+    await waitClosed(page, 'dd/index_content');
+    await feed.waitForFunction(() => document.querySelector('.bb-row .bb-brief')?.textContent === '第一次发朋友圈，晒一张雪景', undefined, { timeout: 15000 });
+    expect(await feed.locator('.bb-row').first().locator('.bb-pic').count()).toBe(1);
+    await feed.waitForFunction(() => ((document.querySelector('.bb-row .bb-pic') as HTMLImageElement | null)?.naturalWidth ?? 0) > 1, undefined, { timeout: 15000 });
+    await screenshot(page, 'moments-board-after-post');
+
+    // the poster's member page, and a report
+    await page.waitForTimeout(600);
+    await feed.click('li[data-post="1006"] .bb-face');
+    await waitForWindow(page, 'bbs/duifang');
+    const member = await frameOf(page, 'bbs/duifang', 'content');
+    await member.waitForFunction(() => document.querySelectorAll('.bb-row').length === 2, undefined, { timeout: 15000 });
+    expect(await member.textContent('#zijiname')).toBe('老王');
+    await page.waitForTimeout(600);
+    await member.click('#jubao');
+    await page.waitForFunction(
+      () => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === '举报成功！'),
+      undefined,
+      { timeout: 15000 },
+    );
+    expect((await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '举报成功！' });
+    await screenshot(page, 'moments-member');
+    await page.close();
+  });
+});
