@@ -1,38 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp, type TestPage } from '../container/test';
-import { createSampleHost, type HostRequest } from '../../devhost/index';
-import { NET_FAILED } from './console';
+import { createTestApp, FAIL, type TestApp, type TestPage } from '../container/test';
+import { consoleApp, scripts, sent } from '../../tests/console-app';
+import { NET_FAILED, consoleSettings } from './console';
 import { resUrl } from '../runtime/res';
 import { DISH_PLACEHOLDER } from './order-detail';
-
-type Sample = ReturnType<typeof createSampleHost>;
-const ask = (sample: Sample, path: string, fields: Record<string, string>) =>
-  sample.handle({ method: 'POST', path, query: {}, fields, files: {}, headers: { host: 'tamsel.test' } } as HostRequest);
-
-/** A phone signed in to a console through the sample host: the record is the sign-in reply as received. */
-export function consoleApp(kind: 'merchant' | 'courier' | 'staff', opts: { hold?: (req: HostCall) => boolean } = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const accounts: Record<typeof kind, [path: string, phone: string, pwd: string]> = {
-    merchant: ['m/tessaly/biz_login.php', '13700000101', 'tamsel101'],
-    staff: ['m/tessaly/biz_login.php', '13700000102', 'tamsel102'],
-    courier: ['m/tessaly/biz_login_ps.php', '13700000201', 'tamsel201'],
-  };
-  const [path, phone, pwd] = accounts[kind];
-  const record = String(ask(sample, path, { phone, login_pwd: pwd, tk: '' }).body);
-  const key = kind === 'courier' ? 'loginjsonvip_ps' : 'loginjsonvip';
-  const app = createTestApp({
-    store: { [key]: record, [`${key.replace('loginjsonvip', 'loginjsonvipid')}`]: String(JSON.parse(record).msg.id) },
-    host: (req: HostCall) => {
-      if (opts.hold?.(req)) return HOLD;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-  });
-  return { app, sample };
-}
-
-export const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
-const scripts = (app: TestApp, win: string) => app.eventsOf('script').filter((e) => e.window === win && e.popover === '').map((e) => e.text);
 
 /** Opens the console shell and the detail of an order in its frame window. */
 async function openDetail(app: TestApp, orderId: string, courier = false) {
@@ -185,5 +156,43 @@ describe('the order detail', () => {
     expect(scripts(app, 'vip_ps')).toEqual(['goorder()', 'goindex()', 'settorder()']);
     expect(scripts(app, 'vip_shang')).toEqual([]);
     expect(detail.text('#order_status_name')).toBe('已完成交易');
+  });
+});
+
+describe('the staff order detail', () => {
+  async function openStaffOrder(orderId: string) {
+    const { app } = consoleApp('staff');
+    app.store.set('order_id', orderId);
+    await app.open('stafforderdetail_win', 'vip/stafforderdetail_top', undefined, '10');
+    await app.settle();
+    return { app, detail: app.get('stafforderdetail_win', 'content') };
+  }
+
+  it('shows a dispatched platform order with 完成订单; finishing reloads it without the button', async () => {
+    const { app, detail } = await openStaffOrder('9007');
+    const [req] = sent(app, 'delivery/api/staff/getOrderListById');
+    expect(req!.request.id).toBe(333);
+    expect(Object.entries(req!.fields).map(([k, v]) => (k === 'md5_code' ? k : `${k}=${v}`))).toEqual(['staff_id=102', 'md5_code', 'order_id=9007']);
+    expect(detail.$('#finish')!.hidden).toBe(false);
+    expect(detail.text('#staff_name')).toBe('店员小王');
+    // platform dish pictures lie under the platform's host; a short path gives the placeholder
+    const pics = detail.$$('#foods img').map((i) => i.getAttribute('src'));
+    expect(pics).toEqual([`${consoleSettings.imgurl}/pic/deal1.svg`, resUrl(DISH_PLACEHOLDER)]);
+
+    await detail.tap('#finish');
+    await app.settle();
+    const [finish] = sent(app, 'delivery/api/order/FinishByStaff');
+    expect(finish!.request.id).toBe(555);
+    expect(Object.keys(finish!.fields)).toEqual(['staff_id', 'md5_code', 'order_id']);
+    expect(app.dialogs.toasts.some((t) => t.text === '正在确认...')).toBe(true);
+    expect(detail.$('#finish')!.hidden).toBe(true);
+    expect(detail.$$('#foods .dc-food')).toHaveLength(2);
+    expect(detail.text('#order_status_name')).toBe('已完成交易');
+  });
+
+  it('an order of another staff member is refused with its info', async () => {
+    const { app, detail } = await openStaffOrder('9009');
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '订单不存在', duration: 3000 });
+    expect(detail.$('#finish')!.hidden).toBe(true);
   });
 });
