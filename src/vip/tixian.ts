@@ -1,0 +1,67 @@
+/**
+ * The withdrawal form `vip/tixian` (content of window `tixian`, opened by the merchant
+ * dashboard's "去提现"): the amount as typed goes to the console web base with the merchant's
+ * account id and its sign-in code; an accepted request reloads the dashboard and closes the form.
+ */
+import { definePage } from '../platform/page';
+import { callText } from '../container/call-text';
+import { consoleLibrary, str } from './console';
+import { CONSOLE_STYLE } from './console-style';
+
+/** How long the window stays after an accepted withdrawal. */
+export const CLOSE_AFTER_MS = 1000;
+
+export default definePage({
+  library: 'main',
+  style: CONSOLE_STYLE,
+  markup: `<form id="form" class="dc-form" action="#">
+    <label for="txianall">金额：</label>
+    <input id="txianall" name="txianall" type="number" inputmode="decimal" placeholder="请输入提现金额" autocomplete="off">
+    <button id="submit" type="submit" class="dc-btn">提交申请</button>
+  </form>`,
+  start(page, lib) {
+    const con = consoleLibrary(page, lib);
+
+    function getfeedback() {
+      const amount = (lib.$('txianall') as HTMLInputElement).value;
+      if (amount === '') return con.tip('请输入提现金额', 2000);
+      const answered = (reply: Record<string, unknown>) => {
+        if (str(reply.info)) con.tip(str(reply.info), 2000);
+      };
+      con.post(
+        {
+          base: 'weburl',
+          path: 'app_biz_tixian.php',
+          id: 333,
+          busy: '正在提交...',
+          // the sign-in code goes with the account id, so only the signed-in merchant can withdraw
+          fields: [
+            ['mid', con.getuser('id') ?? ''],
+            ['txianall', amount],
+            ['md5_code', con.getuser('md5') ?? ''],
+          ],
+        },
+        (reply) => {
+          answered(reply);
+          lib.uescript('vip_shang', callText('goindex'));
+          page.setTimeout(() => lib.uescript('', callText('winclose')), CLOSE_AFTER_MS);
+        },
+        { refused: answered },
+      );
+    }
+
+    lib.$('form')?.addEventListener('submit', (e) => {
+      e.preventDefault();
+      getfeedback();
+    });
+
+    page.onLoaded((kind) => {
+      if (kind) return;
+      lib.setBounce(0);
+      lib.setTopBounce(0);
+      con.lefth();
+    });
+
+    return { getfeedback };
+  },
+});
