@@ -54,6 +54,7 @@ describe('the classified board', () => {
     expect(await board.textContent('#title')).toBe('帮帮忙');
     await board.click('#screen_categ_tab');
     const categ = await frameOf(page, 'vouchers', 'screen_categ');
+    await screenshot(page, 'classifieds-categ');
     await categ.locator('li', { hasText: '二手闲置' }).click();
     await list.waitForFunction(() => [...document.querySelectorAll('.in-row')].map((r) => (r as HTMLElement).dataset.id).join() === '6,2,1', undefined, { timeout: 15000 });
     expect(await board.getAttribute('#screen_categ_tab', 'title')).toBe('二手闲置');
