@@ -1,0 +1,4 @@
+/** The courier console's all-orders tab. */
+import { orderListPage } from './orderlist';
+
+export default orderListPage('all', true);
