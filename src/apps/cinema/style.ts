@@ -20,13 +20,13 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
 .cn-play::before { content: "▶ "; }
 .cn-intro { margin: 0; padding: 12px; background: #fff; white-space: pre-wrap; font: inherit; font-size: 14px; line-height: 1.7; }
 .cn-foot { display: flex; align-items: center; justify-content: center; background: #fff; border-top: 1px solid #eee; position: fixed; left: 0; right: 0; bottom: 0; }
-.cn-phone { display: block; width: 80%; height: 36px; line-height: 36px; border-radius: 18px; background: #e4393c; color: #fff; text-align: center; text-decoration: none; }
+.cn-foot > a.cn-phone { flex: 0 0 80%; height: 36px; line-height: 36px; border-radius: 18px; background: #e4393c; color: #fff; text-align: center; text-decoration: none; }
 .mv-head { display: flex; padding: 12px; background: #fff; margin-bottom: 8px; }
 .mv-head img { width: 90px; height: 90px; object-fit: cover; margin-right: 12px; background: #eee; }
 .mv-head h1 { margin: 0 0 6px; font-size: 17px; }
 .mv-head p { margin: 2px 0; font-size: 13px; color: #666; }
 .mv-tel::before { content: "☏"; margin-right: 8px; color: #e4393c; }
-.mv-map::before { content: "⌖"; margin-right: 8px; color: #e4393c; }
+.mv-map::before { content: ""; display: inline-block; width: 8px; height: 8px; margin: 0 12px 0 3px; border: 2px solid #e4393c; border-radius: 50% 50% 50% 0; transform: rotate(-45deg); }
 .mv-coupon { display: flex; align-items: center; padding: 10px 12px; background: #fff; color: #333; text-decoration: none; margin-bottom: 8px; }
 .mv-coupon img { width: 90px; height: 60px; object-fit: cover; margin-right: 10px; background: #eee; }
 .mv-coupon p { margin: 2px 0; font-size: 13px; color: #666; }

@@ -42,6 +42,7 @@ export default definePage({
 
     if (source === 'search') {
       form.hidden = false;
+      header?.classList.add('fr-with-search');
       key.placeholder = field(params, 'placeholder');
     }
     const withFoot = name === 'course';

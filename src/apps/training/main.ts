@@ -10,6 +10,7 @@ import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
 import { settings } from '../../settings';
 
 const STYLE = `
+#header.fr-head { height: calc(44px + 2.5em); }
 .tr-bar { display: flex; height: 2.5em; background: #fff; border-bottom: 1px solid #eee; }
 .tr-bar a { flex: 1; display: flex; align-items: center; justify-content: center; color: #333; text-decoration: none; font-size: 14px; }
 .tr-bar a::after { content: ""; margin-left: 4px; border: 4px solid transparent; border-top-color: #999; transform: translateY(2px); }

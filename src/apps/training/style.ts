@@ -37,7 +37,7 @@ export const DETAIL_STYLE = `
 .tr-grey { color: #999; font-size: 13px; }
 .tr-text { margin: 0 0 6px; white-space: pre-line; font-size: 14px; line-height: 1.6; }
 .tr-link { color: #1e88e5; text-decoration: none; margin-left: 6px; }
-.tr-praise { display: inline-flex; flex-direction: column; align-items: center; margin: 10px auto 0; padding: 6px 18px; border: 1px solid #ff8a3d; border-radius: 18px; color: #ff8a3d; text-decoration: none; font-size: 13px; }
+.tr-praise { display: flex; width: fit-content; flex-direction: column; align-items: center; margin: 10px auto 0; padding: 6px 18px; border: 1px solid #ff8a3d; border-radius: 18px; color: #ff8a3d; text-decoration: none; font-size: 13px; }
 .tr-praise em { font-style: normal; }
 .tr-praise.disabled { border-color: #ccc; color: #999; }
 .tr-rich { padding: 10px 12px; background: #fff; font-size: 15px; line-height: 1.7; overflow: hidden; margin-bottom: 8px; }
@@ -48,7 +48,7 @@ export const DETAIL_STYLE = `
 .tr-ban img { display: block; width: 100%; height: 100%; object-fit: cover; }
 .tr-news { color: #ff8a3d; }
 .tr-tel::before { content: "☏"; margin-right: 8px; color: #ff8a3d; }
-.tr-map::before { content: "⌖"; margin-right: 8px; color: #ff8a3d; }
+.tr-map::before { content: ""; display: inline-block; width: 8px; height: 8px; margin: 0 12px 0 3px; border: 2px solid #ff8a3d; border-radius: 50% 50% 50% 0; transform: rotate(-45deg); }
 .tr-wall { display: flex; gap: 0; padding: 4px; }
 .tr-col { flex: 1; min-width: 0; }
 .tr-tile { display: block; margin: 0 0 4px; border: 0.0625em solid #eee; background: #fff; color: #333; text-decoration: none; font-size: 13px; }
