@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../container/test';
 import { consoleApp, scripts, sent } from '../../tests/console-app';
-import { NET_FAILED } from './console';
+import { NET_FAILED, consoleSettings } from './console';
 
 afterEach(() => vi.useRealTimers());
 
@@ -108,5 +108,37 @@ describe('the withdrawal form', () => {
     expect(scripts(app, 'vip_shang')).not.toContain('goindex()');
     expect(app.windowNames()).toContain('tixian');
     expect((form.$('#txianall') as HTMLInputElement).value).toBe(amount);
+  });
+});
+
+describe('the profiles behind openinfo', () => {
+  it('a merchant account opens its profile: the lines, the notice and the banner slider', async () => {
+    const { app } = consoleApp('merchant');
+    const more = await openMore(app);
+    await more.run('openinfo()');
+    await app.settle();
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'myinfo_win', page: 'vip/myinfo_top', animation: '10', flags: '0' });
+    const info = app.get('myinfo_win', 'content');
+    const [req] = sent(app, 'delivery/api/vip/myBaseInfo');
+    expect(req!.request.id).toBe(999);
+    expect(Object.keys(req!.fields)).toEqual(['vid', 'md5_code']);
+    expect(app.dialogs.toasts.some((t) => t.text === '正在加载信息...')).toBe(true);
+    expect(info.text('#name')).toBe('阿杰外卖');
+    expect(info.text('#score')).toBe('总评分：4.8分（126次）');
+    expect(info.$('#notice')!.hidden).toBe(false);
+    expect(info.text('#money_sum')).toMatch(/^\d+\.\d\d$/);
+    expect(info.$$('#slider img').map((i) => i.getAttribute('src'))).toEqual([`${consoleSettings.imgurl}/pic/shop2.svg`, `${consoleSettings.imgurl}/pic/deal1.svg`]);
+    expect((info.$('#switch_0') as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('a staff account opens the staff profile', async () => {
+    const { app } = consoleApp('staff');
+    const more = await openMore(app);
+    await more.run('openinfo()');
+    await app.settle();
+    const info = app.get('staffinfo_win', 'content');
+    expect(Object.keys(sent(app, 'delivery/api/staff/myBaseInfo')[0]!.fields)).toEqual(['staff_id', 'md5_code']);
+    expect(info.text('#name')).toBe('店员小王');
+    expect(info.text('#status_name')).toBe('配送中');
   });
 });
