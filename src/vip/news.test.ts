@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { consoleApp, sent } from '../../tests/console-app';
 import type { TestApp } from '../container/test';
+import { NET_FAILED } from './console';
 
 const LIST = 'm/tessaly/biz_order_yuding.php';
 const ACTION = 'm/tessaly/biz_queren_yuding.php';
@@ -29,7 +30,7 @@ describe('the reservations', () => {
 
     const pull = app.control<PullControl>('pullRefresh');
     expect(pull.area('more_all_win', 'content', 0)?.shown ?? false).toBe(false);
-    expect(pull.area('more_all_win', 'content', 1)!.settings).toMatchObject({ imagePath: '', textColor: '#aaa', pullToReloadText: '上拉加载更多...', releaseToReloadText: '释放加载...', loadingText: '加载中，请稍等' });
+    expect(pull.area('more_all_win', 'content', 1)!.settings).toEqual({ textColor: '#aaa', pullToReloadText: '上拉加载更多...', releaseToReloadText: '释放加载...', loadingText: '加载中，请稍等' });
     pull.release('more_all_win', 'content', 1);
     await app.settle();
     expect(list.$$('li.dc-booking')).toHaveLength(7);
@@ -41,6 +42,22 @@ describe('the reservations', () => {
     pull.release('more_all_win', 'content', 1);
     await app.settle();
     expect(sent(app, LIST).map((r) => r.fields.page)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('a failed page shows the network toast and is asked again by the next pull-up', async () => {
+    let failing = false;
+    const { app } = consoleApp('merchant', { fail: (req) => failing && req.path === LIST });
+    await openReservations(app);
+    failing = true;
+    const pull = app.control<PullControl>('pullRefresh');
+    pull.release('more_all_win', 'content', 1);
+    await app.settle();
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: NET_FAILED, duration: 3000 });
+    failing = false;
+    pull.release('more_all_win', 'content', 1);
+    await app.settle();
+    expect(sent(app, LIST).map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(app.get('more_all_win', 'content').$$('li.dc-booking')).toHaveLength(7);
   });
 
   it('a staff account loads nothing', async () => {

@@ -7,16 +7,12 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { consoleLibrary, str } from './console';
 import { CONSOLE_STYLE } from './console-style';
+import { NO_MORE, PULL_UP, isEmpty } from './orderlist';
 
 type Rec = Record<string, unknown>;
 
-/** The pull-up area of the console's lists: no picture, no time line. */
-export const PULL_UP = { imagePath: '', textColor: '#aaa', pullToReloadText: '上拉加载更多...', releaseToReloadText: '释放加载...', loadingText: '加载中，请稍等' };
-
 /** The codes the reservation script takes: 1 confirms ("Y"), 2 voids ("Q"). */
 const PEISONG: Record<number, string> = { 1: 'Y', 2: 'Q' };
-
-const isEmpty = (msg: unknown) => msg === undefined || msg === null || msg === '' || (Array.isArray(msg) && msg.length === 0);
 
 const row = (r: Rec) => html`<li class="dc-order dc-booking" data-id="${r.id}" data-tel="${r.tel}"><div class="dc-txt">
   <h3>${r.title}</h3><p>下单时间：${r.add_time}${r.order_status_name}</p><p>${r.remark}</p></div></li>`;
@@ -28,10 +24,12 @@ export default definePage({
   start(page, lib) {
     const con = consoleLibrary(page, lib);
     const dialogs = page.services.dialogs;
+    const pull = page.services.pullRefresh;
     /** The page to load next; never set back. */
     let pageNo = 1;
 
     function getlist() {
+      if (pageNo < 1) pageNo = 1;
       if (pageNo === 1) lib.setHtml('list', '');
       const n = String(pageNo);
       con.post(
@@ -47,18 +45,20 @@ export default definePage({
           ],
         },
         (reply) => {
-          if (isEmpty(reply.msg)) return con.tip('无更多数据', 2000);
+          if (isEmpty(reply.msg)) return con.tip(NO_MORE, 2000);
           const rows = Array.isArray(reply.msg) ? (reply.msg as Rec[]) : [];
           lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
         },
         {
-          done() {
-            lib.resetPull(1);
-            lib.setPullArea(1, more, PULL_UP);
-          },
+          done: () => pull.reset(1),
           // a refusal with rows adds nothing and says nothing
           refused: (reply) => {
-            if (isEmpty(reply.msg)) con.tip('无更多数据', 2000);
+            if (isEmpty(reply.msg)) con.tip(NO_MORE, 2000);
+          },
+          // the failed page is asked again by the next pull-up, as on the order lists
+          failed: () => {
+            if (pageNo === Number(n)) pageNo -= 1;
+            pull.reset(1);
           },
         },
       );
@@ -71,8 +71,8 @@ export default definePage({
 
     function getrole() {
       if (con.getuser('role') !== 'vip') return;
-      lib.setTopBounce(0);
-      lib.setPullArea(1, more, PULL_UP);
+      pull.remove(0);
+      pull.setArea(1, PULL_UP, more);
       getlist();
     }
 

@@ -60,7 +60,7 @@ function rowMarkup(row: Row, kind: 'filtered' | 'all' | 'staff', imgurl: string)
   </div></li>`;
 }
 
-const isEmpty = (msg: unknown) => msg === undefined || msg === null || msg === '' || (Array.isArray(msg) && msg.length === 0);
+export const isEmpty = (msg: unknown) => msg === undefined || msg === null || msg === '' || (Array.isArray(msg) && msg.length === 0);
 
 /** An order list page: the filtered list or the all-orders tab, of the merchant or the courier console. */
 export function orderListPage(kind: 'filtered' | 'all', courier: boolean) {
