@@ -136,3 +136,25 @@ export function dialogs(page: Page): Promise<ReturnType<TamselView['dialogs']>> 
 export async function answerDialog(page: Page, buttonIndex: number): Promise<void> {
   await page.click(`#tamsel-dialogs .dialog-mask:last-child button[data-index="${buttonIndex}"]`);
 }
+
+type WithBack = { tamsel: TamselView & { back(): void } };
+
+/** The names of the open windows, bottom first. */
+export function windowNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as WithBack).tamsel.windows().map((w) => w.name));
+}
+
+/** Presses the back key, as a person would. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as WithBack).tamsel.back());
+}
+
+/** Presses back until the start window is on top (at most `most` times), then lets it settle. */
+export async function backToRoot(page: Page, most = 8): Promise<void> {
+  for (let i = 0; i < most && (await windowNames(page)).at(-1) !== 'root'; i++) {
+    await pressBack(page);
+    await page.waitForTimeout(300);
+  }
+  await page.waitForFunction(() => (window as unknown as WithBack).tamsel.windows().at(-1)?.name === 'root');
+  await page.waitForTimeout(550);
+}

@@ -1,8 +1,8 @@
 // The training tool and the cinema and movie tools in the browser: a category of courses, a
 // course search, a course's school and its photo wall; a cinema's films and dial sheet; the movie tool's cinema.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+import type { Browser } from 'playwright-core';
+import { answerDialog, backToRoot, dialogs, frameOf, launchBrowser, openApp, pressBack, screenshot, waitForWindow, windowNames } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,17 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type View = { tamsel: TamselView & { back(): void } };
-const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
-const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
-const toRoot = async (page: Page) => {
-  for (let i = 0; i < 8 && (await windows(page)).at(-1) !== 'root'; i++) {
-    await back(page);
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(async () => (await windows(page)).at(-1)).toBe('root');
-  await page.waitForTimeout(550);
-};
 const T = { timeout: 15000 };
 
 describe('training and cinema tools', () => {
@@ -61,8 +50,8 @@ describe('training and cinema tools', () => {
     await found.waitForFunction(() => document.querySelectorAll('.tr-item').length === 1, undefined, T);
     expect(await found.locator('.tr-item .tr-name').textContent()).toBe('围棋入门');
     await screenshot(page, 'training-course-search');
-    await back(page);
-    await expect.poll(async () => (await windows(page)).at(-1)).toBe('training');
+    await pressBack(page);
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('training');
     await page.waitForTimeout(600);
     await list.click('.tr-item');
 
@@ -87,7 +76,7 @@ describe('training and cinema tools', () => {
     expect(await wall.locator('#left .tr-tile').count()).toBe(3);
     await wall.waitForFunction(() => Array.from(document.querySelectorAll('.tr-tile img')).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), undefined, T);
     await screenshot(page, 'training-photo-wall');
-    await toRoot(page);
+    await backToRoot(page);
 
     await root.click('a.tool[data-tool="cinema"]');
     await waitForWindow(page, 'apps/cinema/main');
@@ -105,7 +94,7 @@ describe('training and cinema tools', () => {
     await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('选择拨打号码');
     expect((await dialogs(page)).at(-1)?.buttons).toEqual(['0571-8706 1234', '0571-8706 5678', '取消']);
     await answerDialog(page, 2);
-    await toRoot(page);
+    await backToRoot(page);
 
     await root.click('a.tool[data-tool="movie"]');
     await waitForWindow(page, 'apps/movie/index');
