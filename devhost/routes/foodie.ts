@@ -1,8 +1,11 @@
 // The foodie scripts: encounter invitations (`foodie/yujian.php`, `foodie/yujian_item.php`,
 // `foodie/yujian_add.php`), the foodie tool's events (`foodie/home.php`, `foodie/past.php`,
-// `foodie/eat_item.php`) and the member actions of `foodie/main.php` by `op` (applying for an
-// encounter, enrolling for an event). Encounters keep their applicants and events their
-// enrolments in the host's state, so an action shows on the pages that follow.
+// `foodie/eat_item.php`), the food-photo circle (`foodie/index.php`, `foodie/photo_item.php`,
+// `foodie/news_item.php`, `foodie/review.php`, `foodie/near_shop.php`, `foodie/search_shop.php`)
+// and the member actions of `foodie/main.php` by `op` (applying for an encounter, enrolling for an
+// event, praising, commenting, uploading a photo). Encounters keep their applicants, events their
+// enrolments and photos their praises, comments and new uploads in the host's state, so an
+// action shows on the pages that follow.
 import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState, type Member } from '../index.ts';
 import { picUrl } from './shop.ts';
 
@@ -317,10 +320,178 @@ const enroll = memberOnly((req, state, m) => {
   return { state: 1, msg: '' };
 });
 
+// ---- the food-photo circle ----
+
+interface Comment {
+  id: number;
+  face: string;
+  nick: string;
+  times: string;
+  content: string;
+}
+
+interface Photo {
+  id: number;
+  uid: number;
+  nick: string;
+  face: string;
+  pic: string;
+  width: number;
+  height: number;
+  praise: number;
+  content: string;
+  times: string;
+  shop_id: number;
+  shop_name: string;
+  reviews: Comment[];
+}
+
+const PHOTO_SIZES: [number, number][] = [[640, 800], [640, 480], [640, 640], [480, 640], [640, 360], [640, 900], [640, 520], [600, 600]];
+
+const seedPhotos = (): Photo[] =>
+  PHOTO_SIZES.map(([width, height], i) => ({
+    id: 508 - i,
+    uid: i % 3 === 2 ? 58 : 57,
+    nick: i % 3 === 2 ? '小美' : '阿杰',
+    face: i % 3 === 2 ? '' : 'face57.svg',
+    pic: ['deal1.svg', 'deal2.svg', 'deal3.svg'][i % 3]!,
+    width,
+    height,
+    praise: 3 + ((i * 7) % 20),
+    content: ['绝对美味的酸菜鱼，值得来试一下。', '老城小笼，皮薄汁多', '街角的葱油拌面', '冬天就要吃羊肉锅', '手冲咖啡配司康', '夜宵烧烤来一串', '糖醋排骨酸甜刚好', '片儿川一碗暖到心'][i]!,
+    times: `2026-12-${String(27 - i).padStart(2, '0')} 12:${String(10 + i).padStart(2, '0')}`,
+    shop_id: i === 0 ? 2 : 0,
+    shop_name: i === 0 ? '老城小笼' : '巷口小店',
+    reviews: i === 0 ? [{ id: 901, face: '', nick: '小美', times: '2026-12-27 13:00', content: '看着就好吃！' }] : [],
+  }));
+
+const NEWS = [
+  {
+    id: 71,
+    title: '吃货圈年度榜单：十家必吃小馆',
+    time: '2026-12-20 09:00',
+    content: '<p>今年吃货们投票选出了<b>十家</b>必吃小馆。</p><p><img src="PIC"></p><p onclick="alert(1)">榜单详情见下。</p><script>alert(2)</script>',
+    shops: [{ id: 1, name: '湖边咖啡' }, { id: 2, name: '老城小笼' }],
+  },
+];
+
+const circleOf = (state: HostState) =>
+  areaState<{ photos: Photo[]; news: Record<number, { praise: number; reviews: Comment[] }>; praised: Set<string>; next: number }>(state, 'foodieCircle', () => ({
+    photos: seedPhotos(),
+    news: { 71: { praise: 12, reviews: [] } },
+    praised: new Set(),
+    next: 1000,
+  }));
+
+const facePic = (req: HostRequest, face: string) => (face ? picUrl(req, face) : '');
+const comments = (req: HostRequest, list: Comment[]) => list.map((c) => ({ ...c, face: facePic(req, c.face) }));
+const WALL_PAGE = 6;
+
+/** A member's photo wall, newest first, six a page. */
+const wall: Handler = (req, state) => {
+  const page = Math.max(1, Number(req.query.page) || 1);
+  const times = Number(req.query.times) || Math.floor(Date.now() / 1000);
+  const uid = String(req.query.uid ?? '');
+  const mine = circleOf(state).photos.filter((p) => !uid || String(p.uid) === uid);
+  const rows = mine.slice((page - 1) * WALL_PAGE, page * WALL_PAGE);
+  return {
+    times,
+    list: rows.map((p) => ({ id: p.id, img: picUrl(req, p.pic), width: p.width, height: p.height, praise: p.praise, content: p.content, times: p.times, nick: p.nick })),
+    maxpage: page * WALL_PAGE >= mine.length,
+  };
+};
+
+const photoOf = (req: HostRequest, state: HostState, key = 'id') => circleOf(state).photos.find((p) => String(p.id) === String(req.query[key] ?? ''));
+
+const photoItem: Handler = (req, state) => {
+  const p = photoOf(req, state);
+  if (!p) return { state: 0, msg: '照片不存在' };
+  return {
+    state: 1,
+    re: { img: picUrl(req, p.pic), width: p.width, height: p.height, face: facePic(req, p.face), nick: p.nick, time: p.times, praise: p.praise, content: p.content, shop_id: p.shop_id, shop_name: p.shop_name, reviews: comments(req, p.reviews) },
+  };
+};
+
+const newsOf = (req: HostRequest) => NEWS.find((n) => String(n.id) === String(req.query.id ?? ''));
+
+const newsItem: Handler = (req, state) => {
+  const n = newsOf(req);
+  if (!n) return { state: 0, msg: '资讯不存在' };
+  const live = circleOf(state).news[n.id]!;
+  return { state: 1, re: { title: n.title, time: n.time, content: n.content.replace('PIC', picUrl(req, 'detail_640_360_deal3.svg')), praise: live.praise, shops: n.shops, reviews: comments(req, live.reviews) } };
+};
+
+const reviewList: Handler = (req, state) => {
+  const types = String(req.query.types ?? '');
+  if (types === 'news') {
+    const n = newsOf(req);
+    return n ? { state: 1, reviews: comments(req, circleOf(state).news[n.id]!.reviews) } : { state: 0 };
+  }
+  const p = photoOf(req, state);
+  return p ? { state: 1, reviews: comments(req, p.reviews) } : { state: 0 };
+};
+
+/** One praise a member for each photo or news. */
+function praise(kind: 'photo' | 'news'): Handler {
+  return memberOnly((req, state, m) => {
+    const c = circleOf(state);
+    const key = `${kind}:${String(req.query.id ?? '')}:${m.id}`;
+    const target = kind === 'photo' ? photoOf(req, state) : newsOf(req) ? c.news[newsOf(req)!.id] : undefined;
+    if (!target) return { state: 0, msg: '内容不存在' };
+    if (c.praised.has(key)) return { state: 0, msg: '您已经赞过了' };
+    c.praised.add(key);
+    target.praise++;
+    return { state: 1, count: target.praise, msg: '' };
+  });
+}
+
+const review = memberOnly((req, state, m) => {
+  const c = circleOf(state);
+  const content = String(req.fields.content ?? '').trim();
+  if (content.length < 5) return { state: 0, msg: '评论内容太短' };
+  const types = String(req.fields.types ?? '');
+  const id = String(req.fields.type_id ?? '');
+  const list = types === 'news' ? c.news[Number(id)]?.reviews : c.photos.find((p) => String(p.id) === id)?.reviews;
+  if (!list) return { state: 0, msg: '内容不存在' };
+  list.unshift({ id: c.next++, face: faceOf(m), nick: m.nick, times: nowText(), content: content.slice(0, 100) });
+  return { state: 1, msg: '' };
+});
+
+/** Merchants near a position: the directory's first shops with a made-up distance. */
+function shopRows(names: string[]) {
+  return names.map((name, i) => ({ id: i + 1, name, distance: `${(0.3 + i * 0.4).toFixed(1)}km` }));
+}
+const NEAR_SHOPS = ['湖边咖啡', '老城小笼', '巷口面馆', '江南火锅'];
+
+const nearShop: Handler = () => ({ list: shopRows(NEAR_SHOPS) });
+const searchShop: Handler = (req) => {
+  const key = String(req.fields.key ?? '').trim();
+  return { list: shopRows(NEAR_SHOPS).filter((s) => key && s.name.includes(key)) };
+};
+
+/** A new photo: the file part `filedata` and the merchant; the photo joins the member's wall. */
+const upPhoto = memberOnly((req, state, m) => {
+  const f = req.fields;
+  const content = String(f.content ?? '').trim();
+  if (!req.files.filedata || !req.files.filedata.content.length) return { state: 0, msg: '请选择照片' };
+  if (!content) return { state: 0, msg: '请填写美食描述' };
+  const c = circleOf(state);
+  const id = c.next++;
+  c.photos.unshift({
+    id, uid: m.id, nick: m.nick, face: faceOf(m), pic: 'deal2.svg', width: 640, height: 640, praise: 0, content: content.slice(0, 50), times: nowText(),
+    shop_id: Number(f.shop_id) || 0, shop_name: String(f.shop_name ?? '').slice(0, 50), reviews: [],
+  });
+  return { state: 1, id, msg: '' };
+});
+
 /** The member actions of `foodie/main.php`, by `op`. */
 const MAIN_OPS: Record<string, Handler> = {
   photo_baoming: apply,
   enroll,
+  photo_praise: praise('photo'),
+  news_praise: praise('news'),
+  review,
+  up_photo: upPhoto,
 };
 
 export const routes: Record<string, Handler> = {
@@ -330,6 +501,12 @@ export const routes: Record<string, Handler> = {
   'foodie/home.php': foodieHome,
   'foodie/past.php': foodiePast,
   'foodie/eat_item.php': eatItem,
+  'foodie/index.php': wall,
+  'foodie/photo_item.php': photoItem,
+  'foodie/news_item.php': newsItem,
+  'foodie/review.php': reviewList,
+  'foodie/near_shop.php': nearShop,
+  'foodie/search_shop.php': searchShop,
   'foodie/main.php': (req, state) => {
     const op = String(req.query.op ?? '');
     const handler = Object.hasOwn(MAIN_OPS, op) ? MAIN_OPS[op] : undefined;

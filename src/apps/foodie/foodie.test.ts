@@ -3,6 +3,8 @@ import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../.
 import { createSampleHost, openSession } from '../../../devhost/index';
 import { parseCallText } from '../../container/call-text';
 import { cardStatus } from './index';
+import { placeTiles } from './user_content';
+import { NO_SHOP_ALERT } from './photo_item';
 
 afterEach(() => vi.useRealTimers());
 
@@ -293,5 +295,232 @@ describe('the foodie frame', () => {
     const plain = await app.open('foodie_x', 'apps/foodie/head', { types: 'past', title: '往期回顾' });
     expect(plain.$('#button')!.classList.contains('hide')).toBe(true);
     expect(plain.$('#search')!.classList.contains('hide')).toBe(true);
+  });
+});
+
+describe('the member wall', () => {
+  it('places tiles into the lower column, a tie going left', () => {
+    const tiles = [200, 100, 100, 150].map((height) => ({ width: 100, height }));
+    expect(placeTiles(tiles, 100, { left: 0, right: 0 }).map((t) => t.side)).toEqual(['left', 'right', 'right', 'left']);
+    expect(placeTiles([{ width: 640, height: 480 }], 160, { left: 10, right: 0 })).toEqual([{ side: 'right', h: 120 }]);
+  });
+
+  async function openWall(app: TestApp, uid: unknown) {
+    await app.open('foodie_user', 'apps/foodie/user', { title: '阿杰的吃货圈', uid });
+    await app.settle();
+    return app.get('foodie_user', 'content');
+  }
+
+  it('pages the wall in two columns; a pull-down refresh starts both columns again; a tile opens its photo', async () => {
+    const { app } = sampleApp();
+    const wall = await openWall(app, '');
+    expect(app.get('foodie_user').text('#title')).toBe('阿杰的吃货圈');
+    expect(app.eventsOf('popover-open').map((e) => [e.name, e.page])).toEqual([
+      ['content', 'apps/foodie/user_content'],
+      ['camera', 'apps/foodie/main_camera'],
+    ]);
+    const count = () => [wall.$$('#left .fo-tile').length, wall.$$('#right .fo-tile').length];
+    expect(count().reduce((a, b) => a + b)).toBe(6);
+    const firstPage = count();
+    expect(wall.text('.fo-tile .fo-heart')).toBe('3');
+    await wall.run('getData(1)');
+    await app.settle();
+    expect(count().reduce((a, b) => a + b)).toBe(8);
+    expect(hostCall(app.lastRequest('foodie/index.php')!).query).toMatchObject({ page: '2' });
+    await wall.run('getData(0)');
+    await app.settle();
+    expect(count()).toEqual(firstPage);
+    expect(hostCall(app.lastRequest('foodie/index.php')!).query).toMatchObject({ times: '0', page: '1' });
+    await wall.tap('.fo-tile[data-id="507"] .fo-cap-text');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_photo_item_507', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'photo_item', title: '吃货圈', id: '507', classname: 'camera_button' });
+  });
+
+  it('a member\'s wall asks for that member; the header camera runs camera() in its popover', async () => {
+    const { app } = sampleApp();
+    const wall = await openWall(app, 58);
+    expect(hostCall(app.lastRequest('foodie/index.php')!).query.uid).toBe('58');
+    expect(wall.$$('.fo-tile')).toHaveLength(2);
+    await app.get('foodie_user').tap('#button');
+    expect(scripts(app)).toContain('foodie_user/camera:camera()');
+    expect(app.dialogs.open()).toMatchObject({ kind: 'actionSheet', buttons: ['本地上传', '拍照上传', '取消'] });
+  });
+
+  it('a failed first load shows the retry block; a failed next page says "加载失败"', async () => {
+    const over: Override = { 'foodie/index.php': FAIL };
+    const { app } = sampleApp(false, over);
+    const wall = await openWall(app, '');
+    expect(wall.$('.status-retry')).not.toBeNull();
+    delete over['foodie/index.php'];
+    await wall.tap('.status-retry');
+    await app.settle();
+    over['foodie/index.php'] = FAIL;
+    await wall.run('getData(1)');
+    await app.settle();
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '加载失败', duration: 1000 });
+    expect(wall.$$('.fo-tile')).toHaveLength(6);
+  });
+});
+
+describe('the photo page', () => {
+  async function openPhoto(app: TestApp, id: number) {
+    await app.open(`foodie_photo_item_${id}`, 'apps/foodie/head', { types: 'photo_item', title: '吃货圈', id, classname: 'camera_button' });
+    await app.settle();
+    return app.get(`foodie_photo_item_${id}`, 'content');
+  }
+
+  it('shows picture, member, praise, description, merchant and comments; a directory merchant opens its shop', async () => {
+    const { app } = sampleApp();
+    const p = await openPhoto(app, 508);
+    expect(app.get('foodie_photo_item_508').$('#button')!.classList.contains('camera_button')).toBe(true);
+    expect(p.text('.fo-owner .fo-nick')).toBe('阿杰');
+    expect(p.text('#praise')).toBe('3');
+    expect(p.text('.fo-desc')).toBe('绝对美味的酸菜鱼，值得来试一下。');
+    expect(p.text('#count')).toBe('(1)');
+    expect(p.$$('.fo-comment')).toHaveLength(1);
+    const img = p.$('#fo_photo') as HTMLImageElement;
+    expect(Number.parseInt(img.style.height, 10)).toBe(Math.round((800 * Number.parseInt(img.style.width, 10)) / 640));
+    await p.tap('#shop');
+    expect(lastOpen(app)).toMatchObject({ name: 'shop_item_2', page: 'shop/item' });
+  });
+
+  it('no comments show "暂无评论"; a merchant outside the directory shows the alert', async () => {
+    const { app } = sampleApp();
+    const p = await openPhoto(app, 507);
+    expect(p.text('.fo-none')).toBe('暂无评论');
+    expect(p.text('#shop')).toBe('巷口小店');
+    await p.tap('#shop');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: NO_SHOP_ALERT, buttons: ['确定'] });
+  });
+
+  it('a guest\'s praise meets state -1: the login window with the continuation, then the praise is sent once more and counts once', async () => {
+    vi.useFakeTimers();
+    const { app, sample } = sampleApp();
+    const p = await openPhoto(app, 508);
+    await p.tap('#praise');
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.store.json('params')).toMatchObject({ wn: 'foodie_photo_item_508', pn: 'content', scr: 'setPraise()' });
+    expect(p.$('#praise')!.classList.contains('disabled')).toBe(false);
+    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
+    app.store.set('uid', '57');
+    app.store.set('users', JSON.stringify({ id: 57, acctoken: token }));
+    await app.run('foodie_photo_item_508', 'content', 'setPraise()');
+    await app.settle();
+    expect(p.text('#praise')).toBe('4');
+    expect(p.$('#praise')!.classList.contains('disabled')).toBe(true);
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '点赞成功', duration: 1000 });
+    vi.advanceTimersByTime(600);
+    const sent = app.requests.length;
+    await p.tap('#praise');
+    expect(app.requests).toHaveLength(sent);
+  });
+
+  it.each([
+    ['a refusal alerts its msg', { state: 0, msg: '您已经赞过了' }, 'alert', '您已经赞过了'],
+    ['a failure toasts "操作超时"', FAIL, 'toast', '操作超时'],
+  ])('%s and lets the praise be tapped again', async (_n, reply, kind, message) => {
+    const { app } = sampleApp(true, { 'foodie/main.php photo_praise': reply });
+    const p = await openPhoto(app, 508);
+    await p.tap('#praise');
+    await app.settle();
+    if (kind === 'alert') expect(app.dialogs.shown.at(-1)).toMatchObject({ message, buttons: ['确定'] });
+    else expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: message, duration: 1000 });
+    expect(p.$('#praise')!.classList.contains('disabled')).toBe(false);
+    expect(p.text('#praise')).toBe('3');
+  });
+
+  it('the camera button picks an album photo or takes one and opens the photo step; cancelling opens nothing', async () => {
+    const { app } = sampleApp();
+    const p = await openPhoto(app, 508);
+    const images = app.control<{ picks: string[][]; photos: string[] }>('images');
+    images.picks.push(['data/album/fish.jpg']);
+    await app.get('foodie_photo_item_508').tap('#button');
+    expect(scripts(app)).toContain('foodie_photo_item_508/content:Button()');
+    app.dialogs.open()!.answer(0);
+    await app.settle();
+    expect(app.callsOf('images', 'pickImages').at(-1)!.args).toEqual([1]);
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_select_photo', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'select_photo', src: 'data/album/fish.jpg', title: '选择照片', classname: 'next' });
+    const opened = app.eventsOf('window-open').length;
+    await p.run('Button()');
+    app.dialogs.open()!.answer(2);
+    images.photos.push('');
+    await p.run('Button()');
+    app.dialogs.open()!.answer(1);
+    await app.settle();
+    expect(app.callsOf('images', 'takePhoto')).toHaveLength(1);
+    expect(app.eventsOf('window-open')).toHaveLength(opened);
+  });
+
+  it('"发表评论" opens the comment form; a sent comment reloads the photo\'s comments and "返回" closes the form', async () => {
+    const { app } = sampleApp(true);
+    const p = await openPhoto(app, 507);
+    await p.tap('#review');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_review', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'review', title: '吃货圈', sourceWin: 'foodie_photo_item_507', datas: { types: 'photo', type_id: '507' } });
+    await app.settle();
+    const form = app.get('foodie_review', 'content');
+    (form.$('#content') as HTMLTextAreaElement).value = ' 好吃好吃 ';
+    await form.tap('#submit');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '请填写5个字以上评论内容', buttons: ['关闭'] });
+    expect(app.lastRequest('foodie/main.php')).toBeUndefined();
+    (form.$('#content') as HTMLTextAreaElement).value = ' 好吃好吃！ ';
+    await form.tap('#submit');
+    await app.settle();
+    expect(app.lastRequest('foodie/main.php')!.parts.map((x) => [x.name, x.value])).toEqual([
+      ['types', 'photo'],
+      ['type_id', '507'],
+      ['content', '好吃好吃！'],
+    ]);
+    expect(scripts(app)).toContain('foodie_photo_item_507/content:getReviews()');
+    expect(p.text('#count')).toBe('(1)');
+    expect(p.text('.fo-comment .fo-text')).toBe('好吃好吃！');
+    const done = app.dialogs.open()!;
+    expect(done).toMatchObject({ kind: 'confirm', message: '评论成功', buttons: ['返回'] });
+    done.answer(0);
+    await app.settle();
+    expect(app.windowNames()).not.toContain('foodie_review');
+  });
+
+  it('a comment that timed out can be sent again from the same form', async () => {
+    const over: Override = { 'foodie/main.php review': FAIL };
+    const { app } = sampleApp(true, over);
+    await app.open('foodie_review', 'apps/foodie/head', { types: 'review', title: '吃货圈', sourceWin: 'foodie_photo_item_507', datas: { types: 'photo', type_id: '507' } });
+    await app.settle();
+    const form = app.get('foodie_review', 'content');
+    (form.$('#content') as HTMLTextAreaElement).value = '酸菜鱼很下饭';
+    await form.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '操作超时', buttons: ['确定'] });
+    expect((form.$('#content') as HTMLTextAreaElement).disabled).toBe(false);
+    delete over['foodie/main.php review'];
+    await form.tap('#submit');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '评论成功' });
+  });
+});
+
+describe('the food news page', () => {
+  it('shows the sanitized body, merchants and comments; praise and comments name the news window', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    await app.open('foodie_news_item_71', 'apps/foodie/head', { types: 'news_item', title: '吃货圈', id: 71 });
+    await app.settle();
+    const p = app.get('foodie_news_item_71', 'content');
+    expect(p.text('.fo-news-title')).toBe('吃货圈年度榜单：十家必吃小馆');
+    expect(p.$('#fo_content script')).toBeNull();
+    expect(p.$('#fo_content [onclick]')).toBeNull();
+    expect(p.$$('.fo-shop').map((e) => e.textContent)).toEqual(['湖边咖啡', '老城小笼']);
+    expect(p.text('.fo-none')).toBe('暂无评论');
+    await p.tap('#praise');
+    await app.settle();
+    expect(hostCall(app.lastRequest('foodie/main.php')!).query.op).toBe('news_praise');
+    expect(app.store.json('params')).toMatchObject({ wn: 'foodie_news_item_71', pn: 'content', scr: 'setPraise()' });
+    vi.advanceTimersByTime(600);
+    await p.tap('#review');
+    expect(app.store.json('params')).toMatchObject({ sourceWin: 'foodie_news_item_71', datas: { types: 'news', type_id: '71' } });
+    await p.run('getReviews()');
+    expect(hostCall(app.lastRequest('foodie/review.php')!).query).toMatchObject({ types: 'news', id: '71' });
   });
 });

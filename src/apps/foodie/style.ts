@@ -68,4 +68,28 @@ a { -webkit-tap-highlight-color: transparent; }
 .fo-submit:disabled { background: #ccc; }
 .fo-notice { padding: 12px; background: #fff; font-size: 14px; }
 .fo-notice pre { white-space: pre-wrap; font-family: inherit; line-height: 1.7; }
+/* the photo and news pages */
+.fo-photo { display: block; background: #eee; object-fit: cover; }
+.fo-owner { display: flex; align-items: center; padding: 10px 12px; background: #fff; }
+.fo-face { flex: none; width: 40px; height: 40px; margin-right: 10px; border-radius: 50%; object-fit: cover; background: #eee; }
+.fo-who { flex: 1; min-width: 0; }
+.fo-who p { margin: 0; }
+.fo-nick { font-size: 15px; }
+.fo-when { margin: 0; font-size: 12px; color: #999; }
+.fo-praise { margin-left: auto; padding: 4px 12px; border: 1px solid #ff5a5f; border-radius: 14px; color: #ff5a5f; text-decoration: none; font-size: 13px; }
+.fo-praise::before { content: "♥ "; }
+.fo-praise.disabled { background: #ff5a5f; color: #fff; }
+.fo-desc { margin: 0; padding: 0 12px 12px; background: #fff; line-height: 1.6; }
+.fo-shoprow { display: block; margin-top: 10px; padding: 12px; background: #fff; color: #333; text-decoration: none; }
+.fo-shoprow::before { content: "商户："; color: #999; }
+.fo-comment-head { display: flex; align-items: center; gap: 4px; margin-top: 10px; padding: 10px 12px; background: #fff; border-bottom: 1px solid #eee; font-size: 14px; }
+.fo-review-btn { margin-left: auto; padding: 5px 14px; border-radius: 14px; background: #ff7a45; color: #fff; text-decoration: none; }
+.fo-comments { list-style: none; margin: 0 0 20px; padding: 0; background: #fff; }
+.fo-comment { display: flex; padding: 10px 12px; border-bottom: 1px solid #f2f2f2; }
+.fo-text { margin-top: 4px !important; font-size: 14px; color: #555; }
+.fo-none { padding: 24px 12px; text-align: center; color: #999; font-size: 14px; }
+.fo-news-head { padding: 12px; background: #fff; }
+.fo-news-title { margin: 0 0 6px; font-size: 18px; }
+.fo-news-body { padding-bottom: 12px; }
+.fo-points { padding-left: 20px; line-height: 1.8; }
 `;
