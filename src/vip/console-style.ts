@@ -34,7 +34,7 @@ body { font-family: sans-serif; background: #f2f2f2; color: #333; font-size: 16p
 .dc-order p { margin: 0 0 .2rem; font-size: .85rem; color: #666; }
 .dc-order h3 { margin: 0 0 .2rem; font-size: .95rem; color: #333; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .dc-state { font-size: .85rem; }
-.dc-red { color: #e4393c; }
-.dc-green { color: #2a9d3c; }
+.dc-red, .dc-order .dc-red { color: #e4393c; }
+.dc-green, .dc-order .dc-green { color: #2a9d3c; }
 .dc-none { padding: 3rem 1rem; text-align: center; color: #999; }
 `;
