@@ -83,7 +83,7 @@ export const DETAIL_STYLE = `
 .dc-food p { margin: 0; font-size: .85rem; color: #666; }
 .dc-choose { margin: .6rem; padding: .6rem .8rem; background: #fff; border-radius: 4px; display: flex; align-items: center; }
 .dc-choose select { flex: 1; height: 2.4rem; font-size: .95rem; }
-.dc-act { width: auto; margin: 1rem .6rem 0; }
+.dc-act { width: calc(100% - 1.2rem); margin: 1rem .6rem 0; }
 `;
 
 /** The action buttons: id, label, operation. */
