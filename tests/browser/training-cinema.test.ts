@@ -74,6 +74,9 @@ describe('training and cinema tools', () => {
     await wall.waitForFunction(() => document.querySelectorAll('.tr-tile').length === 4, undefined, T);
     // the tall second photo keeps the right column busy: the third and fourth go left
     expect(await wall.locator('#left .tr-tile').count()).toBe(3);
+    const heights = await wall.evaluate(() => ['photo_1', 'photo_2'].map((id) => document.getElementById(id)!.getBoundingClientRect().height));
+    expect(heights[0]).toBeGreaterThan(50);
+    expect(heights[1]! / heights[0]!).toBeCloseTo(2, 1);
     await wall.waitForFunction(() => Array.from(document.querySelectorAll('.tr-tile img')).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), undefined, T);
     await screenshot(page, 'training-photo-wall');
     await backToRoot(page);

@@ -32,7 +32,7 @@ export default definePage({
   library: 'main',
   style: TRAINING_STYLE + DETAIL_STYLE,
   markup: `
-    <div id="wall" class="tr-wall" hidden><div id="left" class="tr-col"></div><div id="right" class="tr-col"></div></div>
+    <div id="wall" class="tr-wall"><div id="left" class="tr-col"></div><div id="right" class="tr-col"></div></div>
     <p id="none" class="tr-none" hidden>该机构暂无照片</p>`,
   start(page, lib) {
     const id = txt(lib.getStorJson('params').id);
@@ -88,7 +88,7 @@ export default definePage({
     page.onLoaded((kind) => {
       if (kind) return;
       const font = parseFloat(page.window.getComputedStyle(doc.body).fontSize) || 16;
-      W = Math.max(0, W - 0.125 * font);
+      W = Math.max(0, (W || left.getBoundingClientRect().width) - 0.125 * font);
     });
 
     return { getData };

@@ -50,6 +50,7 @@ export const DETAIL_STYLE = `
 .tr-tel::before { content: "☏"; margin-right: 8px; color: #ff8a3d; }
 .tr-map::before { content: ""; display: inline-block; width: 8px; height: 8px; margin: 0 12px 0 3px; border: 2px solid #ff8a3d; border-radius: 50% 50% 50% 0; transform: rotate(-45deg); }
 .tr-wall { display: flex; gap: 0; padding: 4px; }
+.tr-wall[hidden] { display: none; }
 .tr-col { flex: 1; min-width: 0; }
 .tr-tile { display: block; margin: 0 0 4px; border: 0.0625em solid #eee; background: #fff; color: #333; text-decoration: none; font-size: 13px; }
 .tr-col + .tr-col .tr-tile { margin-left: 4px; }
