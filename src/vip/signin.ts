@@ -24,7 +24,7 @@ export function signInPage(courier: boolean) {
     markup: `<form id="loginform" class="dc-form" action="#">
       ${account}
       <label for="login_pwd">密\u3000码：</label><input id="login_pwd" name="login_pwd" type="password" inputmode="tel" placeholder="请输入登录密码" autocomplete="current-password">
-      <button id="login" class="dc-btn" type="button">登录</button>
+      <button id="login" class="dc-btn" type="submit">登录</button>
       ${note}
     </form>`,
     start(page, lib) {
@@ -69,6 +69,7 @@ export function signInPage(courier: boolean) {
         page.services.windows.openWindow({ name: 'vip_ps', dataKind: 0, page: 'vip/index_ps', animation: '5', width: '', height: '', flags: '0', duration: '' });
       }
 
+      // Enter in a field clicks the submit button; slogin stops the form's own submission
       lib.$('login')?.addEventListener('click', slogin);
       lib.$('loginform')?.addEventListener('submit', slogin);
       con.lefth();

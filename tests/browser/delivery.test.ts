@@ -40,13 +40,14 @@ async function moreTab(page: Page): Promise<Frame> {
 }
 
 /** Signs in on the console's sign-in window, which the console opened over itself. */
-async function signIn(page: Page, phone: string, password: string, shot: string) {
+async function signIn(page: Page, phone: string, password: string, shot: string, byKey = false) {
   await waitTop(page, 'login_win');
   const form = await frameOf(page, 'login_win', 'content');
   await form.fill('#phone', phone);
   await form.fill('#login_pwd', password);
   await screenshot(page, shot);
-  await form.click('#login');
+  if (byKey) await form.press('#login_pwd', 'Enter');
+  else await form.click('#login');
   await waitForToast(page, '登录成功');
   await waitClosed(page, 'login_win');
 }
@@ -97,9 +98,9 @@ describe('the delivery console', () => {
     await waitTop(page, 'main');
     await page.waitForTimeout(550);
 
-    // the courier console keeps its own sign-in
+    // the courier console keeps its own sign-in (sent from the keyboard)
     await more.locator('.ls-entry', { hasText: '骑士中心' }).click();
-    await signIn(page, '13700000201', 'tamsel201', 'delivery-courier-sign-in');
+    await signIn(page, '13700000201', 'tamsel201', 'delivery-courier-sign-in', true);
     await waitContent(page, 'vip_ps', 'vip/index_content_ps');
     const courier = await frameOf(page, 'vip_ps', 'content');
     await courier.waitForFunction(() => document.getElementById('v_order_cnt')?.textContent === '3份', undefined, { timeout: 15000 });
