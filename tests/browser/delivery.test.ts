@@ -4,7 +4,7 @@
 // and its orders.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { frameOf, launchBrowser, openApp, screenshot, waitForGone, waitForPopover, waitForToast, waitForTop, waitForWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,22 +14,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Shown = { name: string; page: string; popovers: { name: string; page: string; visible: boolean }[] };
-type View = { tamsel: { windows(): Shown[] } };
-const waitTop = (page: Page, name: string) => page.waitForFunction((n) => (window as unknown as View).tamsel.windows().at(-1)?.name === n, name, { timeout: 15000 });
-const waitClosed = (page: Page, name: string) => page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const waitContent = (page: Page, win: string, address: string) =>
-  page.waitForFunction(
-    ([w, a]) => (window as unknown as View).tamsel.windows().find((x) => x.name === w)?.popovers.some((p) => p.name === 'content' && p.page === a),
-    [win, address],
-    { timeout: 15000 },
-  );
-
 async function moreTab(page: Page): Promise<Frame> {
   await waitForWindow(page, 'guide');
   await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
   await (await frameOf(page, 'guide')).click('#enter');
-  await waitTop(page, 'main');
+  await waitForTop(page, 'main');
   const home = await frameOf(page, 'main', 'home');
   await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
   await page.waitForTimeout(550);
@@ -41,7 +30,7 @@ async function moreTab(page: Page): Promise<Frame> {
 
 /** Signs in on the console's sign-in window, which the console opened over itself. */
 async function signIn(page: Page, phone: string, password: string, shot: string, byKey = false) {
-  await waitTop(page, 'login_win');
+  await waitForTop(page, 'login_win');
   const form = await frameOf(page, 'login_win', 'content');
   await form.fill('#phone', phone);
   await form.fill('#login_pwd', password);
@@ -49,7 +38,7 @@ async function signIn(page: Page, phone: string, password: string, shot: string,
   if (byKey) await form.press('#login_pwd', 'Enter');
   else await form.click('#login');
   await waitForToast(page, '登录成功');
-  await waitClosed(page, 'login_win');
+  await waitForGone(page, 'login_win');
 }
 
 const counters = (f: Frame) => f.$$eval('.dc-row', (rows) => rows.map((r) => `${r.querySelector('.dc-label')!.textContent}${r.querySelector('.dc-value')!.textContent}`));
@@ -62,7 +51,7 @@ describe('the delivery console', () => {
     // the merchant console opens its sign-in window at once
     await more.locator('.ls-entry', { hasText: '外卖商家' }).click();
     await signIn(page, '13700000101', 'tamsel101', 'delivery-merchant-sign-in');
-    await waitContent(page, 'vip_shang', 'vip/index_content');
+    await waitForPopover(page, 'vip_shang', 'content', 'vip/index_content');
     const today = await frameOf(page, 'vip_shang', 'content');
     await today.waitForFunction(() => document.getElementById('v_order_cnt')?.textContent === '6份', undefined, { timeout: 15000 });
     expect(await counters(today)).toEqual(['订单总数：6份', '新单未确认：2份', '已确认未配送：1份', '已配送未完成：1份', '已完成交易：2份', '今日销售额：255.50元', '可提现：1280.50元']);
@@ -72,7 +61,7 @@ describe('the delivery console', () => {
 
     // 去确认: today's new orders in their own window
     await today.locator('.dc-go', { hasText: '去确认' }).click();
-    await waitTop(page, 'quorder_win');
+    await waitForTop(page, 'quorder_win');
     const frame = await frameOf(page, 'quorder_win');
     expect(await frame.textContent('#title')).toBe('新单未确认');
     const list = await frameOf(page, 'quorder_win', 'content');
@@ -83,32 +72,32 @@ describe('the delivery console', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'delivery-new-orders');
     await frame.click('#back');
-    await waitClosed(page, 'quorder_win');
+    await waitForGone(page, 'quorder_win');
 
     // 所有订单: the first page of the merchant's orders
     await (await frameOf(page, 'vip_shang')).locator('#footer .dc-tab', { hasText: '所有订单' }).click();
-    await waitContent(page, 'vip_shang', 'vip/order');
+    await waitForPopover(page, 'vip_shang', 'content', 'vip/order');
     const all = await frameOf(page, 'vip_shang', 'content');
     await all.waitForFunction(() => document.querySelectorAll('.dc-order').length === 5, undefined, { timeout: 15000 });
     expect(await (await frameOf(page, 'vip_shang')).textContent('#hometitle')).toBe('所有订单');
     await page.waitForTimeout(300);
     await screenshot(page, 'delivery-all-orders');
     await (await frameOf(page, 'vip_shang')).click('#back');
-    await waitClosed(page, 'vip_shang');
-    await waitTop(page, 'main');
+    await waitForGone(page, 'vip_shang');
+    await waitForTop(page, 'main');
     await page.waitForTimeout(550);
 
     // the courier console keeps its own sign-in (sent from the keyboard)
     await more.locator('.ls-entry', { hasText: '骑士中心' }).click();
     await signIn(page, '13700000201', 'tamsel201', 'delivery-courier-sign-in', true);
-    await waitContent(page, 'vip_ps', 'vip/index_content_ps');
+    await waitForPopover(page, 'vip_ps', 'content', 'vip/index_content_ps');
     const courier = await frameOf(page, 'vip_ps', 'content');
     await courier.waitForFunction(() => document.getElementById('v_order_cnt')?.textContent === '3份', undefined, { timeout: 15000 });
     expect(await counters(courier)).toEqual(['订单总数：3份', '已确认未配送：1份', '已完成交易：2份']);
     await page.waitForTimeout(300);
     await screenshot(page, 'delivery-courier-today');
     await (await frameOf(page, 'vip_ps')).locator('#footer .dc-tab', { hasText: '所有订单' }).click();
-    await waitContent(page, 'vip_ps', 'vip/order_ps');
+    await waitForPopover(page, 'vip_ps', 'content', 'vip/order_ps');
     const rides = await frameOf(page, 'vip_ps', 'content');
     await rides.waitForFunction(() => document.querySelectorAll('.dc-order').length === 5, undefined, { timeout: 15000 });
     await page.waitForTimeout(300);
