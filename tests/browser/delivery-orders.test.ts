@@ -2,8 +2,8 @@
 // new orders from the dashboard and takes one through its states (confirm, dispatch with a
 // courier, finish), confirms a reservation from the more tab and logs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+import type { Browser, Frame } from 'playwright-core';
+import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForDialog, waitForGone, waitForTop, waitForWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,11 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type View = { tamsel: TamselView };
-const waitTop = (page: Page, name: string) => page.waitForFunction((n) => (window as unknown as View).tamsel.windows().at(-1)?.name === n, name, { timeout: 15000 });
-const waitGone = (page: Page, name: string) => page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const waitDialog = (page: Page, message: string) =>
-  page.waitForFunction((m) => (window as unknown as View).tamsel.dialogs().some((d) => d.message === m), message, { timeout: 15000 });
 /** Waits until the detail shows exactly this action button. */
 const waitButton = (detail: Frame, id: string) =>
   detail.waitForFunction((want) => [...document.querySelectorAll<HTMLElement>('.dc-act')].filter((b) => !b.hidden).map((b) => b.id).join() === want, id, { timeout: 15000 });
@@ -28,30 +23,30 @@ describe('the delivery console orders', () => {
     await waitForWindow(page, 'guide');
     await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
     await (await frameOf(page, 'guide')).click('#enter');
-    await waitTop(page, 'main');
+    await waitForTop(page, 'main');
     await (await frameOf(page, 'main', 'home')).waitForSelector('#deal .deal', { timeout: 15000 });
     await page.waitForTimeout(550);
     await (await frameOf(page, 'main')).click('#tab_more');
     await (await frameOf(page, 'main', 'more')).locator('.ls-entry', { hasText: '外卖商家' }).click();
 
     // the console asks for its own sign-in first
-    await waitTop(page, 'login_win');
+    await waitForTop(page, 'login_win');
     const login = await frameOf(page, 'login_win', 'content');
     await login.fill('#phone', '13700000101');
     await login.fill('#login_pwd', 'tamsel101');
     await login.click('#login');
-    await waitGone(page, 'login_win');
+    await waitForGone(page, 'login_win');
 
     // the dashboard's new orders
     const dashboard = await frameOf(page, 'vip_shang', 'content');
     await dashboard.click('.dc-go[data-code="N"]', { timeout: 15000 });
-    await waitTop(page, 'quorder_win');
+    await waitForTop(page, 'quorder_win');
     const list = await frameOf(page, 'quorder_win', 'content');
     await list.waitForSelector('.dc-order', { timeout: 15000 });
     expect(await list.locator('.dc-order').count()).toBe(2);
     await list.click('.dc-order[data-id="9001"]');
 
-    await waitTop(page, 'orderdetail_win');
+    await waitForTop(page, 'orderdetail_win');
     const detail = await frameOf(page, 'orderdetail_win', 'content');
     await waitButton(detail, 'shure');
     expect(await detail.textContent('#remark')).toBe('不要辣');
@@ -70,32 +65,32 @@ describe('the delivery console orders', () => {
 
     // the filtered list was listed again without the order
     await (await frameOf(page, 'orderdetail_win')).click('#back');
-    await waitGone(page, 'orderdetail_win');
+    await waitForGone(page, 'orderdetail_win');
     await list.waitForFunction(() => document.querySelectorAll('.dc-order').length === 1, undefined, { timeout: 15000 });
     await (await frameOf(page, 'quorder_win')).click('#back');
-    await waitGone(page, 'quorder_win');
+    await waitForGone(page, 'quorder_win');
 
     // a reservation from the more tab
     const shell = await frameOf(page, 'vip_shang');
     await shell.click('#footer .dc-tab[data-tab="4"]');
     const more = await frameOf(page, 'vip_shang', 'content');
     await more.click('#yuding', { timeout: 15000 });
-    await waitTop(page, 'more_all_win');
+    await waitForTop(page, 'more_all_win');
     const bookings = await frameOf(page, 'more_all_win', 'content');
     await bookings.click('.dc-booking[data-id="7001"]', { timeout: 15000 });
     await answerDialog(page, 1);
-    await waitDialog(page, '操作成功');
+    await waitForDialog(page, '操作成功');
     await answerDialog(page, 0);
     await bookings.waitForFunction(() => document.querySelector('.dc-booking[data-id="7001"] p')?.textContent?.endsWith('已确认'), undefined, { timeout: 15000 });
     await screenshot(page, 'delivery-reservations');
     await (await frameOf(page, 'more_all_win')).click('#back');
-    await waitGone(page, 'more_all_win');
+    await waitForGone(page, 'more_all_win');
 
     // logging out closes the console
     await more.click('#logout');
-    await waitDialog(page, '您确定注销登录么？');
+    await waitForDialog(page, '您确定注销登录么？');
     await answerDialog(page, 0);
-    await waitGone(page, 'vip_shang');
+    await waitForGone(page, 'vip_shang');
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
     await page.close();
   });

@@ -118,6 +118,30 @@ export async function waitForWindow(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => (window as unknown as WithTamsel).tamsel.windows().some((w) => w.name === n), name);
 }
 
+/** Waits until the window of that name is the top one. */
+export async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as WithTamsel).tamsel.windows().at(-1)?.name === n, name, { timeout: 15000 });
+}
+
+/** Waits until no window of that name is open. */
+export async function waitForGone(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => !(window as unknown as WithTamsel).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+}
+
+/** Waits until a window's popover shows the page of that address. */
+export async function waitForPopover(page: Page, windowName: string, name: string, address: string): Promise<void> {
+  await page.waitForFunction(
+    ([w, n, a]) => (window as unknown as WithTamsel).tamsel.windows().find((x) => x.name === w)?.popovers.some((p) => p.name === n && p.page === a),
+    [windowName, name, address],
+    { timeout: 15000 },
+  );
+}
+
+/** Waits until a dialog with that message is shown. */
+export async function waitForDialog(page: Page, message: string): Promise<void> {
+  await page.waitForFunction((m) => (window as unknown as WithTamsel).tamsel.dialogs().some((d) => d.message === m), message, { timeout: 15000 });
+}
+
 /** Waits until a toast with exactly that text (or matching that pattern) has been shown. */
 export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
   const want = typeof text === 'string' ? { text } : { source: text.source, flags: text.flags };
