@@ -130,6 +130,15 @@ describe('the order detail', () => {
     expect(scripts(app, 'vip_shang')).toEqual(['goorder()', 'goindex()', 'settorder()']);
   });
 
+  it('a confirmed order without couriers offers only 选择配送员', async () => {
+    const app = createTestApp({ store: { order_id: '5' }, host: { 'm/tessaly/biz_order_wm_show.php': { status: 0, info: '', msg: { id: '5', order_status: '22', staff_list: [], food_list: [] } } } });
+    await app.open('orderdetail_win', 'vip/orderdetail');
+    await app.settle();
+    const page = app.get('orderdetail_win');
+    expect(shown(page)).toEqual(['pash', 'choose']);
+    expect([...(page.$('#staff_id') as HTMLSelectElement).options].map((o) => o.textContent)).toEqual(['选择配送员']);
+  });
+
   it('a failed action shows the network toast and reloads nothing', async () => {
     const app = createTestApp({
       store: { order_id: '9001' },
