@@ -97,9 +97,10 @@ export const schoolPhotos: Record<number, { id: number; name: string; pic: strin
   ],
 };
 
+/** Videos of a school (thumbnail and video names under `pic/`; the sample host has no video files, so they do not play). */
 export const schoolVideos: Record<number, { id: number; name: string; img: string; url: string }[]> = {
   5: [
-    { id: 1, name: '新年汇报演出', img: 'home_slide3.svg', url: 'https://example.com/video/show.mp4' },
-    { id: 2, name: '钢琴公开课', img: 'home_slide1.svg', url: 'https://example.com/video/piano.mp4' },
+    { id: 1, name: '新年汇报演出', img: 'home_slide3.svg', url: 'show.mp4' },
+    { id: 2, name: '钢琴公开课', img: 'home_slide1.svg', url: 'piano.mp4' },
   ],
 };

@@ -1,6 +1,7 @@
 // The cinema tool (`cinema/`): cinemas in groups and a cinema with today's and coming films; and
 // the older movie tool (`movie/`): a bare list of cinemas and a cinema with reviews, numbers, a
-// coupon and films. The movie tool's pictures lie under its image base (the app base here).
+// coupon and films. The movie tool's pictures lie under its image base (the app base here). Trailer
+// addresses name files the sample host does not have, so they do not play.
 import type { Handler, HostResponse } from '../index.ts';
 import { picUrl } from './shop.ts';
 
@@ -14,10 +15,10 @@ const cinemas = [
     id: 1, group: '上城区', name: '湖滨银泰影城', tels: '0571-8706 1234,0571-8706 5678', img: 'home_slide1.svg', hot: 8812,
     content: '湖滨银泰影城位于银泰百货七楼，\n共 8 个影厅，含 IMAX 厅一个。\n停车：银泰地下车库。',
     today: [
-      { id: 11, img: 'deal1.svg', name: '星河漫游', version: '2D/IMAX', sequence: '10:30 13:00 15:40 20:10', video_url: 'https://example.com/video/trailer1.mp4', content: '一支小队穿越星河寻找新家园。' },
+      { id: 11, img: 'deal1.svg', name: '星河漫游', version: '2D/IMAX', sequence: '10:30 13:00 15:40 20:10', video_url: 'trailer1.mp4', content: '一支小队穿越星河寻找新家园。' },
       { id: 12, img: '', name: '老城旧事', version: '2D', sequence: '14:20 19:30', video_url: '', content: '' },
     ],
-    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日 <来信>', times: '2027年1月15日', video_url: 'https://example.com/video/trailer2.mp4', content: '' }],
+    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日 <来信>', times: '2027年1月15日', video_url: 'trailer2.mp4', content: '' }],
   },
   {
     id: 2, group: '上城区', name: '解放路电影大世界', tels: '0571-8702 0000', img: 'home_slide2.svg', hot: 3210,
@@ -57,8 +58,8 @@ const cinemaMain: Handler = (req) => {
     state: 1,
     re: {
       img: pic(c.img), hot: c.hot, tels: c.tels, content: c.content,
-      today: c.today.map((f) => ({ ...f, img: pic(f.img) })),
-      trailer: c.trailer.map((f) => ({ ...f, img: pic(f.img) })),
+      today: c.today.map((f) => ({ ...f, img: pic(f.img), video_url: pic(f.video_url) })),
+      trailer: c.trailer.map((f) => ({ ...f, img: pic(f.img), video_url: pic(f.video_url) })),
     },
   };
 };

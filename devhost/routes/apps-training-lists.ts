@@ -149,7 +149,7 @@ const photos: Handler = (req) =>
 const videos: Handler = (req) =>
   paged(
     req,
-    (schoolVideos[Number(req.query.id) || 0] ?? []).map((v) => ({ id: v.id, name: v.name, img: picUrl(req, v.img), url: v.url })),
+    (schoolVideos[Number(req.query.id) || 0] ?? []).map((v) => ({ id: v.id, name: v.name, img: picUrl(req, v.img), url: picUrl(req, v.url) })),
     PAGE_SIZE,
   );
 

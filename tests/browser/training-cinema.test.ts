@@ -91,6 +91,15 @@ describe('training and cinema tools', () => {
     await cinema.waitForFunction(() => document.querySelectorAll('.cn-film').length === 3, undefined, T);
     expect(await cinema.locator('.cn-play').count()).toBe(2);
     await screenshot(page, 'cinema-films');
+    await cinema.locator('.cn-play').first().click();
+    await page.waitForSelector('#tamsel-video-player video');
+    expect(await page.locator('#tamsel-video-player video').getAttribute('src')).toMatch(/\/app\/pic\/trailer1\.mp4$/);
+    // the sample host has no video files: the player says so
+    await page.waitForSelector('#tamsel-video-player .note:not([hidden])');
+    expect(await page.locator('#tamsel-video-player .note').textContent()).toBe('视频无法播放');
+    await page.click('#tamsel-video-player .close');
+    await page.waitForSelector('#tamsel-video-player', { state: 'detached' });
+    await page.waitForTimeout(600);
     const cinemaFrame = await frameOf(page, 'cinema_1');
     expect(await cinemaFrame.locator('#title').textContent()).toBe('湖滨银泰影城');
     await cinemaFrame.click('#phone');
