@@ -103,6 +103,8 @@ describe('the training lists', () => {
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'training_course_search', page: 'apps/training/head', animation: '2' });
     expect(app.store.json('params')).toEqual({ types: 'course_list', title: '课程搜索', placeholder: '请输入课程关键字', source: 'search' });
     await app.settle();
+    // the search form sits in the title bar, so the content starts below it
+    expect(app.get('training_course_search').$('#header')!.classList.contains('fr-with-search')).toBe(true);
     const found = app.get('training_course_search', 'content');
     const pull = app.control<PullControl>('pullRefresh');
     const before = seen.length;
