@@ -201,6 +201,13 @@ const staffInfo: Handler = (req, state) => {
   return ok({ name: a.name, phone: a.phone, add_time: '2025-09-01 09:00:00', status_name: '配送中', remark: '熟悉上城区各小区，准时送达。' });
 };
 
+/** A message of the signed-in merchant (no screen asks for one). */
+const message: Handler = (req, state) => {
+  if (!merchantOf(req, state, 'vid')) return refuse(NOT_SIGNED_IN);
+  if (req.fields.msg_id !== '1') return refuse('消息不存在');
+  return ok({ title: '预定提醒', add_time: '2026-12-28 09:30:00', remark: '您有新的预定订单，请及时确认。' });
+};
+
 /** The platform's pictures (paths in platform replies lie under its host). */
 const platformPic = (name: string): Handler => () => ({ status: 302, headers: { Location: `/app/pic/${name}` }, body: '' });
 
@@ -213,6 +220,7 @@ export const routes: Record<string, Handler> = {
   'delivery/api/staff/getOrderListById': staffOrder,
   'delivery/api/order/FinishByStaff': finishByStaff,
   'delivery/api/vip/myBaseInfo': merchantInfo,
+  'delivery/api/vip/getMyMsgById': message,
   'delivery/api/staff/myBaseInfo': staffInfo,
   'delivery/pic/deal1.svg': platformPic('deal1.svg'),
 };

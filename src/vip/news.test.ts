@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { consoleApp, sent } from '../../tests/console-app';
 import type { TestApp } from '../container/test';
 import { NET_FAILED } from './console';
+
+afterEach(() => vi.useRealTimers());
 
 const LIST = 'm/tessaly/biz_order_yuding.php';
 const ACTION = 'm/tessaly/biz_queren_yuding.php';
@@ -110,5 +112,36 @@ describe('the reservations', () => {
     await app.settle();
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '该预定已作废', duration: 3000 });
     expect(list.$$('li.dc-booking')).toHaveLength(7);
+  });
+});
+
+describe('the pages no screen opens', () => {
+  it('the message page shows the message under apply_id', async () => {
+    const { app } = consoleApp('merchant', { store: { apply_id: '1' } });
+    await app.open('newsshow', 'vip/newsshow_top', undefined, '10');
+    await app.settle();
+    const page = app.get('newsshow', 'content');
+    expect(Object.keys(sent(app, 'delivery/api/vip/getMyMsgById')[0]!.fields)).toEqual(['vid', 'md5_code', 'msg_id']);
+    expect([page.text('#title'), page.text('#add_time'), page.text('#remark')]).toEqual(['预定提醒', '2026-12-28 09:30:00', '您有新的预定订单，请及时确认。']);
+  });
+
+  it('the courier picker keeps the tapped courier and closes; without couriers it says so', async () => {
+    const { app } = consoleApp('merchant', { store: { staff: JSON.stringify([{ staff_id: '201', staff_name: '骑手小刘', staff_phone: '13700000201' }]) } });
+    await app.open('staff_win', 'vip/staff_top', undefined, '10');
+    await app.settle();
+    const picker = app.get('staff_win', 'content');
+    vi.useFakeTimers();
+    expect(picker.$('li.dc-order')!.textContent).toBe('号码：13700000201姓名：骑手小刘');
+    await picker.tap('li[data-id="201"]');
+    expect(app.store.get('staffid')).toBe('201');
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '配送员选择成功', duration: 2000 });
+    vi.advanceTimersByTime(1000);
+    await app.settle();
+    expect(app.windowNames()).not.toContain('staff_win');
+
+    const { app: empty } = consoleApp('merchant');
+    await empty.open('staff_win', 'vip/staff_top', undefined, '10');
+    await empty.settle();
+    expect(empty.dialogs.toasts.at(-1)).toMatchObject({ text: '没有配送员', duration: 2000 });
   });
 });
