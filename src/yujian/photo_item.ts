@@ -10,10 +10,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
 import { callText } from '../container/call-text';
 import { text } from './shell';
+import { facePlaceholder as placeholder, loadRecord } from '../apps/foodie/rows';
 
 /** The alert of the introduction link and of a merchant row without a directory merchant. */
 export const SAFETY_ALERT = '网友自由信息发布，参加活动时请注意保护自身及财产安全';
@@ -22,7 +22,6 @@ export const APPLY_ID = -11;
 
 const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
-const placeholder = (face: unknown) => resUrl(text(face) ? 'images/placeholder/square.png' : 'images/face.png');
 
 export default definePage({
   library: 'main',
@@ -62,20 +61,7 @@ export default definePage({
     }
 
     function getData(_t?: unknown) {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.serverurl}foodie/yujian_item.php?id=${encodeURIComponent(id)}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = record(r);
-          if (lib.replyState(reply) === 'failed') return lib.setStatus(1);
-          render(record(reply.re));
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(() => getData(-1));
-        },
-      );
+      loadRecord(page, lib, `${lib.serverurl}foodie/yujian_item.php?id=${encodeURIComponent(id)}`, render);
     }
 
     /** A member page: the publisher's or an applicant's. */

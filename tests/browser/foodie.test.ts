@@ -1,8 +1,13 @@
 // The foodie tool in the browser: the home tab's 吃货圈 service opens the events, an open event's
 // enrol button leads to the enrolment form, which asks for the login at submit and then enrols.
+// The food-photo circle (opened from the developer's page, as no window of the app opens it): a
+// member's wall, a photo praised after logging in and commented on, and a photo of one's own
+// shared through the three upload steps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +80,78 @@ describe('the foodie tool', () => {
     await screenshot(page, 'foodie-enrolled');
     await answerDialog(page, 0);
     await waitClosed(page, 'foodie_eat_enroll');
+    await page.close();
+  });
+
+  it('shows a member\'s wall, praises and comments on a photo after logging in, and shares a new photo', async () => {
+    const page = await openApp(browser, { path: '/?start=dev/foodie' });
+    const dev = await frameOf(page, 'root');
+    await dev.click('#wall');
+    await waitForWindow(page, 'foodie_user');
+    const wall = await frameOf(page, 'foodie_user', 'content');
+    await wall.waitForFunction(() => document.querySelectorAll('.fo-tile').length === 6, undefined, { timeout: 15000 });
+    expect(await wall.locator('#left .fo-tile').count()).toBeGreaterThan(0);
+    expect(await wall.locator('#right .fo-tile').count()).toBeGreaterThan(0);
+    await screenshot(page, 'foodie-wall');
+
+    await wall.click('.fo-tile[data-id="508"]');
+    await waitForWindow(page, 'foodie_photo_item_508');
+    const photo = await frameOf(page, 'foodie_photo_item_508', 'content');
+    await photo.waitForSelector('#praise', { timeout: 15000 });
+    expect(await photo.textContent('#praise')).toBe('3');
+    await page.waitForTimeout(600);
+    await photo.click('#praise');
+    await logIn(page);
+    await waitForToast(page, '点赞成功');
+    expect(await photo.textContent('#praise')).toBe('4');
+
+    await page.waitForTimeout(600);
+    await photo.click('#review');
+    await waitForWindow(page, 'foodie_review');
+    const review = await frameOf(page, 'foodie_review', 'content');
+    await review.fill('#content', '酸菜鱼看着就下饭！');
+    await review.click('#submit');
+    await waitMessage(page, '评论成功');
+    await answerDialog(page, 0);
+    await waitClosed(page, 'foodie_review');
+    await photo.waitForFunction(() => document.getElementById('count')?.textContent === '(2)', undefined, { timeout: 15000 });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'foodie-photo');
+
+    // sharing: an album photo, the agreement, a merchant nearby, the description
+    const frame = await frameOf(page, 'foodie_photo_item_508');
+    await page.waitForTimeout(600);
+    await frame.click('#button');
+    await page.waitForSelector('#tamsel-dialogs .dialog[data-kind="actionSheet"]');
+    const chooser = page.waitForEvent('filechooser');
+    await answerDialog(page, 0);
+    await (await chooser).setFiles({ name: 'fish.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await waitForWindow(page, 'foodie_select_photo');
+    const chosen = await frameOf(page, 'foodie_select_photo', 'content');
+    await chosen.waitForFunction(() => (document.getElementById('photo') as HTMLImageElement).src.startsWith('blob:'), undefined, { timeout: 15000 });
+    await (await frameOf(page, 'foodie_select_photo')).click('#button');
+    await waitForWindow(page, 'foodie_select_shop');
+    const shops = await frameOf(page, 'foodie_select_shop', 'content');
+    await shops.waitForSelector('.fo-merchant', { timeout: 15000 });
+    await shops.click('.fo-merchant[data-name="老城小笼"]');
+    await waitForWindow(page, 'foodie_up_photo');
+    const up = await frameOf(page, 'foodie_up_photo', 'content');
+    await up.fill('#content', '蟹粉小笼，一口一个');
+    await (await frameOf(page, 'foodie_up_photo')).click('#button');
+    await up.waitForSelector('#view', { timeout: 15000 });
+    await waitClosed(page, 'foodie_select_photo');
+    await waitClosed(page, 'foodie_select_shop');
+    await screenshot(page, 'foodie-uploaded');
+    await page.waitForTimeout(600);
+    await up.click('#view');
+    await waitClosed(page, 'foodie_up_photo');
+    const mine = await page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name).filter((n) => /^foodie_photo_item_\d+$/.test(n) && n !== 'foodie_photo_item_508'));
+    expect(mine).toHaveLength(1);
+    const own = await frameOf(page, mine[0]!, 'content');
+    await own.waitForSelector('.fo-desc', { timeout: 15000 });
+    expect(await own.textContent('.fo-desc')).toBe('蟹粉小笼，一口一个');
+    expect(await own.textContent('#shop')).toBe('老城小笼');
+    expect(await (await frameOf(page, mine[0]!)).textContent('#title')).toBe('Quenlow吃货圈');
     await page.close();
   });
 });

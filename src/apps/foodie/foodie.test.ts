@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../../container/test';
+import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../../container/test';
 import { createSampleHost, openSession } from '../../../devhost/index';
 import { parseCallText } from '../../container/call-text';
 import { cardStatus } from './index';
@@ -522,5 +522,180 @@ describe('the food news page', () => {
     expect(app.store.json('params')).toMatchObject({ sourceWin: 'foodie_news_item_71', datas: { types: 'news', type_id: '71' } });
     await p.run('getReviews()');
     expect(hostCall(app.lastRequest('foodie/review.php')!).query).toMatchObject({ types: 'news', id: '71' });
+  });
+});
+
+describe('sharing a food photo', () => {
+  const SRC = 'data/album/fish.jpg';
+  async function step(app: TestApp, name: string, params: Record<string, unknown>) {
+    await app.open(name, 'apps/foodie/head', params);
+    await app.settle();
+    return { frame: app.get(name), page: app.get(name, 'content') };
+  }
+  const photoStep = (app: TestApp) => step(app, 'foodie_select_photo', { types: 'select_photo', src: SRC, title: '选择照片', classname: 'next' });
+  const shopStep = (app: TestApp) => step(app, 'foodie_select_shop', { types: 'select_shop', src: SRC, title: '在哪发现的？', search: 1 });
+  const upload = (app: TestApp, datas: Record<string, unknown> = { shop_id: '2', shop_name: '老城小笼' }) =>
+    step(app, 'foodie_up_photo', { types: 'up_photo', title: '美食描述', classname: 'submit', src: SRC, datas });
+
+  it('an unchecked agreement stops at the photo step; checked again it goes on; the agreement link opens the terms', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    const { frame, page } = await photoStep(app);
+    (page.$('#agree') as HTMLInputElement).checked = false;
+    await frame.tap('#button');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '您必须同意"吃货圈"用户协议才能进行下一步操作', buttons: ['确定'] });
+    expect(app.windowNames()).not.toContain('foodie_select_shop');
+    (page.$('#agree') as HTMLInputElement).checked = true;
+    vi.advanceTimersByTime(600);
+    await frame.tap('#button');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_select_shop', page: 'apps/foodie/head' });
+    expect(app.store.json('params')).toEqual({ types: 'select_shop', src: SRC, title: '在哪发现的？', search: 1 });
+    vi.advanceTimersByTime(600);
+    await page.tap('#clause');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_clause' });
+    expect(app.store.json('params')).toEqual({ types: 'clause', title: '"吃货圈"用户协议' });
+    await app.settle();
+    expect(app.get('foodie_clause', 'content').$$('h4')).toHaveLength(9);
+  });
+
+  it('the merchant step lists the merchants near the stored position; a search with no hits offers only the typed name', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp();
+    app.store.set('lng', '120.16');
+    app.store.set('lat', '30.25');
+    const { frame, page } = await shopStep(app);
+    expect(hostCall(app.lastRequest('foodie/near_shop.php')!).query).toEqual({ lng: '120.16', lat: '30.25' });
+    expect(page.text('.fo-near-h')).toBe('您身边的商户：');
+    expect(page.$$('.fo-merchant')).toHaveLength(4);
+    (frame.$('#key') as HTMLInputElement).value = '面馆';
+    frame.$('#search')!.dispatchEvent(new frame.document.defaultView!.Event('submit', { cancelable: true }));
+    await app.settle();
+    expect(app.lastRequest('foodie/search_shop.php')!.fields).toEqual({ key: '面馆' });
+    expect(page.$$('.fo-merchant').map((e) => e.dataset.name)).toEqual(['巷口面馆']);
+    await page.run('getSearch("寿司")');
+    await app.settle();
+    expect(page.$$('.fo-merchant')).toHaveLength(0);
+    expect(page.$('.fo-near-h')).toBeNull();
+    expect(page.text('.fo-ask span')).toBe('没有找到商户怎么办？');
+    await page.tap('#input_shop');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_input_shop' });
+    expect(app.store.json('params')).toEqual({ types: 'input_shop', title: '输入商户名', classname: 'next', src: SRC });
+  });
+
+  it('a picked merchant goes to the description step with its id and name; a failed search retries the same key', async () => {
+    const over: Override = {};
+    const { app } = sampleApp(false, over);
+    const { page } = await shopStep(app);
+    await page.tap('.fo-merchant[data-id="2"]');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_up_photo' });
+    expect(app.store.json('params')).toEqual({ types: 'up_photo', title: '美食描述', classname: 'submit', src: SRC, datas: { shop_id: '2', shop_name: '老城小笼' } });
+    over['foodie/search_shop.php'] = FAIL;
+    await page.run('getSearch("小笼")');
+    await app.settle();
+    expect(page.$('.status-retry')).not.toBeNull();
+    delete over['foodie/search_shop.php'];
+    await page.tap('.status-retry');
+    await app.settle();
+    expect(app.requests.filter((r) => hostCall(r).path === 'foodie/search_shop.php').map((r) => r.fields.key)).toEqual(['小笼', '小笼']);
+    expect(page.$$('.fo-merchant').map((e) => e.dataset.name)).toEqual(['老城小笼']);
+  });
+
+  it('a typed merchant name is required and goes on with shop_id 0', async () => {
+    const { app } = sampleApp();
+    const { frame, page } = await step(app, 'foodie_input_shop', { types: 'input_shop', title: '输入商户名', classname: 'next', src: SRC });
+    await page.run('Button()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '请填写商户名称', buttons: ['确定'] });
+    (page.$('#shop_name') as HTMLInputElement).value = ' 街角面馆 ';
+    await frame.tap('#button');
+    expect(lastOpen(app)).toMatchObject({ name: 'foodie_up_photo' });
+    expect(app.store.json('params')).toEqual({ types: 'up_photo', title: '美食描述', classname: 'submit', src: SRC, datas: { shop_id: 0, shop_name: '街角面馆' } });
+  });
+
+  it('uploads merchant, description and photo with progress; a success closes the steps and opens the new photo', async () => {
+    vi.useFakeTimers();
+    const { app, sample } = sampleApp(true, { 'foodie/main.php up_photo': HOLD });
+    await app.files.write(SRC, new Uint8Array([0xff, 0xd8, 0xff, 0x01]), 'image/jpeg');
+    await photoStep(app);
+    await shopStep(app);
+    const { frame, page } = await upload(app, { shop_id: 0, shop_name: '街角面馆' });
+    (page.$('#content') as HTMLInputElement).value = ' 酸菜鱼 ';
+    await frame.tap('#button');
+    const held = app.lastRequest('foodie/main.php')!;
+    expect(hostCall(held).query).toMatchObject({ op: 'up_photo', uid: '57' });
+    expect(held.timeout).toBe(8000);
+    expect(held.parts.map((x) => [x.kind, x.name, x.value])).toEqual([
+      [0, 'shop_id', '0'],
+      [0, 'shop_name', '街角面馆'],
+      [0, 'content', '酸菜鱼'],
+      [1, 'filedata', SRC],
+    ]);
+    expect(held.files.filedata!.content).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0x01]));
+    expect(page.$('#form')!.hidden).toBe(true);
+    expect(page.text('#tip')).toContain('正在发布美食，请稍候！');
+    held.progress(40);
+    expect(page.text('#progress')).toBe('...40%');
+    vi.advanceTimersByTime(600);
+    await frame.tap('#button');
+    expect(app.requests.filter((r) => hostCall(r).query.op === 'up_photo')).toHaveLength(1);
+    const answer = sample.handle({ method: 'POST', path: 'foodie/main.php', query: hostCall(held).query, fields: held.fields, files: { filedata: { filename: 'fish.jpg', contentType: 'image/jpeg', content: held.files.filedata!.content! } }, headers: { host: 'tamsel.test' } });
+    held.respond(JSON.parse(String(answer.body)));
+    await app.settle();
+    const closed = app.eventsOf('window-close').map((e) => [e.name, e.animation]);
+    expect(closed).toEqual([
+      ['foodie_select_photo', '0'],
+      ['foodie_select_shop', '0'],
+    ]);
+    expect(page.text('#tip')).toContain('发布成功！');
+    expect(scripts(app)).toContain('apps/foodie/main/home:getData(-1)');
+    vi.advanceTimersByTime(600);
+    await page.tap('#view');
+    const opened = lastOpen(app);
+    expect(opened.name).toMatch(/^foodie_photo_item_\d+$/);
+    expect(app.store.json('params')).toMatchObject({ types: 'photo_item', title: 'Quenlow吃货圈', classname: 'camera_button' });
+    await app.settle();
+    expect(app.get(opened.name, 'content').text('.fo-desc')).toBe('酸菜鱼');
+    expect(app.windowNames()).toContain('foodie_up_photo');
+    vi.advanceTimersByTime(1000);
+    await app.settle();
+    expect(app.windowNames()).not.toContain('foodie_up_photo');
+    expect(app.eventsOf('window-close').at(-1)).toMatchObject({ name: 'foodie_up_photo', animation: '0' });
+  });
+
+  it.each([
+    ['a refusal shows its msg', { state: 0, msg: '图片太大' }, '图片太大'],
+    ['a refusal without msg "上传失败"', { state: 0 }, '上传失败'],
+    ['a failure "上传超时"', FAIL, '上传超时'],
+  ])('%s, shows the form again, and a second submit sends again', async (_n, reply, message) => {
+    const over: Override = { 'foodie/main.php up_photo': reply };
+    const { app } = sampleApp(true, over);
+    await app.files.write(SRC, 'JPG', 'image/jpeg');
+    const { page } = await upload(app);
+    (page.$('#content') as HTMLInputElement).value = '小笼包';
+    await page.run('Button()');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message, buttons: ['确定'] });
+    expect(page.$('#form')!.hidden).toBe(false);
+    expect(page.$('#tip')!.hidden).toBe(true);
+    expect(page.lib.loadStatus).toBe(0);
+    await page.run('Button()');
+    await app.settle();
+    expect(app.requests.filter((r) => hostCall(r).query.op === 'up_photo')).toHaveLength(2);
+  });
+
+  it('an empty description is refused; a guest is sent to the login window; an ended session shows the form again', async () => {
+    const { app } = sampleApp(false, { 'foodie/main.php up_photo': { state: -1 } });
+    const { page } = await upload(app);
+    await page.run('Button()');
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    app.store.set('uid', '57');
+    await page.run('Button()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '请填写美食描述', buttons: ['确定'] });
+    (page.$('#content') as HTMLInputElement).value = '小笼包';
+    await page.run('Button()');
+    await app.settle();
+    expect(lastOpen(app)).toMatchObject({ name: 'user_login' });
+    expect(app.store.get('uid')).toBeUndefined();
+    expect(page.$('#form')!.hidden).toBe(false);
+    expect(page.lib.loadStatus).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { html, sanitize } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { record, rowsOf, text } from './rows';
+import { loadRecord, rowsOf, text } from './rows';
 import { commentRows, loadCommentFaces, socialOps } from './social';
 
 export default definePage({
@@ -36,20 +36,7 @@ export default definePage({
     }
 
     function getData(_t?: unknown) {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.serverurl}foodie/news_item.php?id=${encodeURIComponent(id)}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = record(r);
-          if (lib.replyState(reply) === 'failed') return lib.setStatus(1);
-          render(record(reply.re));
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(() => getData(-1));
-        },
-      );
+      loadRecord(page, lib, `${lib.serverurl}foodie/news_item.php?id=${encodeURIComponent(id)}`, render);
     }
 
     doc.addEventListener('click', (e) => {

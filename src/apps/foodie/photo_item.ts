@@ -11,7 +11,7 @@ import { html } from '../../runtime/html';
 import { resUrl } from '../../runtime/res';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { facePlaceholder, record, rowsOf, text } from './rows';
+import { facePlaceholder, loadRecord, rowsOf, text } from './rows';
 import { commentRows, loadCommentFaces, socialOps, startUpload } from './social';
 
 export const NO_SHOP_ALERT = '小编正努力的收集该商户的相关信息';
@@ -50,20 +50,7 @@ export default definePage({
     }
 
     function getData(_t?: unknown) {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.serverurl}foodie/photo_item.php?id=${encodeURIComponent(id)}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = record(r);
-          if (lib.replyState(reply) === 'failed') return lib.setStatus(1);
-          render(record(reply.re));
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(() => getData(-1));
-        },
-      );
+      loadRecord(page, lib, `${lib.serverurl}foodie/photo_item.php?id=${encodeURIComponent(id)}`, render);
     }
 
     doc.addEventListener('click', (e) => {

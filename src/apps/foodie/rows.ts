@@ -3,6 +3,7 @@
  * openers of the folder's windows on the foodie frame. Not a page itself.
  */
 import { html, type SafeHtml } from '../../runtime/html';
+import type { PageView } from '../../platform/page';
 import { resUrl } from '../../runtime/res';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
@@ -57,4 +58,28 @@ export function onPastTap(lib: MainLibrary, box: HTMLElement | null, reportTitle
 /** The event window of an id. */
 export function openEvent(lib: MainLibrary, id: unknown, title: string): void {
   openFoodie(lib, `foodie_eat_${text(id)}`, { types: 'eat_item', title, id });
+}
+
+/**
+ * The one load of a detail page: the loading block, then `render` with the reply's `re` when its
+ * `state` is true (the no-data block when not), the retry block after a failure.
+ */
+export function loadRecord(page: PageView, lib: MainLibrary, url: string, render: (re: Rec) => void): void {
+  const load = () => {
+    lib.setStatus(0);
+    lib.AJAX.get(
+      url,
+      (r: unknown) => {
+        if (page.closed) return;
+        const reply = record(r);
+        if (lib.replyState(reply) === 'failed') return lib.setStatus(1);
+        render(record(reply.re));
+        lib.setStatus(-1);
+      },
+      () => {
+        if (!page.closed) lib.setRetry(load);
+      },
+    );
+  };
+  load();
 }
