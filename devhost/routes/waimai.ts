@@ -77,9 +77,13 @@ function dishesOf(req: HostRequest, s: SampleShop): Dish[] {
   }));
 }
 
+/** The shop id the older takeaway test page opens stands for the first takeaway shop. */
+const OLDER_TEST_SHOP = '27';
+
 function shopOf(req: HostRequest): [SampleShop, number] | null {
   const list = takeaway();
-  const i = list.findIndex((s) => String(s.id) === String(req.query.sid ?? ''));
+  const sid = String(req.query.sid ?? '');
+  const i = sid === OLDER_TEST_SHOP ? 0 : list.findIndex((s) => String(s.id) === sid);
   return i < 0 ? null : [list[i]!, i];
 }
 
@@ -178,6 +182,16 @@ function orderLines(req: HostRequest, shop: SampleShop, cartList: string) {
   return lines;
 }
 
+/** The older checkout's order: dish ids (`wmmid`) and their counts (`wmfenshu`), each joined by ",". */
+function olderLines(req: HostRequest, shop: SampleShop, ids: string, counts: string) {
+  const nums = counts.split(',');
+  const list = ids
+    .split(',')
+    .map((id, k) => `{'id':'${id.replace(/\D/g, '')}','vipid':'${shop.id}','num':'${(nums[k] ?? '').replace(/\D/g, '')}'}`)
+    .join(',');
+  return orderLines(req, shop, list);
+}
+
 const PAY_KINDS: Record<number, string> = { 1: '余额付款', 2: '支付宝', 3: '货到付款', 4: '微信支付' };
 export const payKindText = (t: number) => PAY_KINDS[t] ?? '';
 
@@ -186,7 +200,7 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   const found = shopOf({ ...req, query: { ...req.query, sid: String(f.sid ?? '') } });
   if (!found) return { state: 0, ok: 0, info: '商家不存在', canbuywaimai: 0 };
   const [shop, i] = found;
-  const lines = orderLines(req, shop, String(f.cartList ?? ''));
+  const lines = f.cartList === undefined ? olderLines(req, shop, String(f.wmmid ?? ''), String(f.wmfenshu ?? '')) : orderLines(req, shop, String(f.cartList ?? ''));
   const total = lines.reduce((a, l) => a + l.cents, 0);
   const min = centsOf(qisong(i));
   const wallet = payState(state).balances;
@@ -198,6 +212,7 @@ const buyPass: Handler = memberOnly((req, state, m) => {
       canbuywaimai: can ? 1 : 0,
       caipinhtml: `<ul class="wo-list">${dishes}<li class="wo-sum">合计<span>￥${money(total)}</span></li></ul>`,
       zhifu: onlinePay(i) ? 1 : 0,
+      is_pay: onlinePay(i) ? 1 : 0,
       yue: money(wallet.get(m.id) ?? 0),
       tiptext: !isOpen(i) ? '商家休息中，暂不接单' : total < min ? `未达到起送金额${qisong(i)}元` : i % 2 ? '高峰时段配送约需40分钟' : '',
     };

@@ -5,12 +5,12 @@
  * computes every amount; the page only hands the clients what the host answered. The WeChat Pay
  * signatures come from the host, which alone holds the API key; the Alipay order is signed there.
  */
-import { definePage } from '../platform/page';
-import { sanitize } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { definePage, type PageView } from '../platform/page';
 import { settings } from '../settings';
 import type { SignFields } from '../runtime/second/sign';
 import { openTakeaway } from '../shell/head_waimai_wx';
+import { checkoutForm, checkoutMarkup, row } from './checkout';
+
 
 type Rec = Record<string, unknown>;
 
@@ -20,93 +20,41 @@ export const ALIPAY = 2;
 export const CASH = 3;
 export const WECHAT = 4;
 
-const ON = resUrl('images/waimai/dcpt1b.svg');
-const OFF = resUrl('images/waimai/dcpt1a.svg');
-
 /** Unix seconds as a 10-digit text. */
 const timeText = () => String(Math.floor(Date.now() / 1000)).padStart(10, '0').slice(-10);
 
-const row = (type: number, label: string, extra = '') =>
-  `<li class="wo-pay" data-type="${type}"><img class="wo-mark" alt="" src="${OFF}"><span>${label}</span>${extra}</li>`;
-
 export default definePage({
   library: 'takeaway',
-  markup: `<div id="wo" class="wo" hidden>
-<h3 class="wo-h">送至</h3>
-<div class="wo-form">
-<label>姓名：<input id="xingming" type="text" maxlength="20"></label>
-<label>地址：<input id="songcanarea" type="text" maxlength="100"></label>
-<label>手机：<input id="tel" type="tel" maxlength="20"></label>
-</div>
-<h3 class="wo-h">备注</h3>
-<textarea id="remark" class="wo-remark" placeholder="在这里留言"></textarea>
-<h3 class="wo-h">菜品列表</h3>
-<div id="caipin" class="wo-dishes"></div>
-<div id="tip" class="wo-tip"><h3 class="wo-h">提示</h3><div id="tiptext"></div></div>
-<h3 class="wo-h">支付方式</h3>
-<ul id="pays" class="wo-pays">
-<li id="online" class="wo-online" hidden><ul>${row(BALANCE, '余额付款', '<em id="yue" class="wo-yue"></em>')}${row(WECHAT, '微信支付')}${row(ALIPAY, '支付宝在线支付')}</ul></li>
-${row(CASH, '货到付款')}
-</ul>
-<button type="button" id="wmordok" class="wo-submit" hidden>提交订单</button>
-<p class="wo-note">您点击“提交订单”按钮后，商家会尽快确认订单并配送。</p>
-</div>`,
+  markup: checkoutMarkup(
+    `${row(BALANCE, '余额付款', '<em id="yue" class="wo-yue"></em>')}${row(WECHAT, '微信支付')}${row(ALIPAY, '支付宝在线支付')}`,
+    row(CASH, '货到付款'),
+    '您点击“提交订单”按钮后，商家会尽快确认订单并配送。',
+  ),
   start(page, lib) {
     const doc = page.document;
-    const $ = (id: string) => doc.getElementById(id);
-    const { dialogs, alipay, wechatPay, windows } = page.services;
+    const { dialogs, alipay, wechatPay } = page.services;
     const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const input = (id: string) => $(id) as HTMLInputElement | HTMLTextAreaElement | null;
+    const form = checkoutForm(page, lib, [BALANCE, ALIPAY, CASH, WECHAT]);
+    const { qian, confirm } = form;
 
     let sid = '';
-    let payType = ALIPAY;
+    form.payType = ALIPAY;
 
-    const orderUrl = () => lib.sessionUrl(`${lib.waimaiurl}waimai/buy_pass_new.php`);
     const signUrl = () => lib.sessionUrl(`${lib.waimaiurl}waimai/wx_sign.php`);
 
-    function confirm(text: string, then?: () => void) {
-      dialogs.confirm(text, '', ['关闭'], () => then?.());
-    }
-
-    /** Chooses a pay type and marks its row. */
-    function qian(type: unknown) {
-      const t = Number(type);
-      if (![BALANCE, ALIPAY, CASH, WECHAT].includes(t)) return;
-      payType = t;
-      for (const li of doc.querySelectorAll<HTMLElement>('.wo-pay')) {
-        const img = li.querySelector('img');
-        if (img) img.src = Number(li.dataset.type) === t ? ON : OFF;
-      }
-    }
-
     function liuyan(text: unknown) {
-      const r = input('remark');
+      const r = doc.getElementById('remark') as HTMLTextAreaElement | null;
       if (r) r.value += `${str(text)},`;
     }
 
     function done() {
-      windows.closeWindow('-1', 'wm_order_shell');
-      windows.closeWindow('-1', 'wm_dian_shell');
+      form.closeWindows();
       openTakeaway(page);
     }
 
     function fill(r: Rec) {
-      input('songcanarea')!.value = lib.getstorage('songcanarea') ?? '';
-      input('xingming')!.value = lib.getstorage('xingming') ?? '';
-      input('tel')!.value = lib.getstorage('tel') ?? '';
-      $('wmordok')!.hidden = String(r.canbuywaimai) !== '1';
-      lib.setHtml('caipin', sanitize(str(r.caipinhtml), page.window));
-      if (String(r.zhifu) === '1') $('online')!.hidden = false;
-      else {
-        $('online')!.hidden = true;
-        qian(CASH);
-      }
-      $('yue')!.textContent = str(r.yue);
-      const tip = str(r.tiptext);
-      if (tip) {
-        $('tip')!.hidden = false;
-        $('tiptext')!.textContent = tip;
-      } else $('tip')?.remove();
+      form.summary(r, String(r.zhifu) === '1', CASH);
+      doc.getElementById('yue')!.textContent = str(r.yue);
     }
 
     function submitted(r: Rec, type: number) {
@@ -141,39 +89,20 @@ ${row(CASH, '货到付款')}
         sid,
         action: String(act),
       };
-      const type = payType;
+      const type = form.payType;
       if (act === 2) {
-        const name = lib.trim(input('xingming')?.value);
-        const area = lib.trim(input('songcanarea')?.value);
-        const tel = lib.trim(input('tel')?.value);
-        const remark = lib.trim(input('remark')?.value);
-        lib.setstorage('xingming', name);
-        lib.setstorage('tel', tel);
-        lib.setstorage('songcanarea', area);
-        const stop = !name ? '请填写姓名' : !area ? '请填写收货地址' : !tel ? '请填写您的联系手机' : tel.length !== 11 ? '手机号码不足11位' : '';
+        const who = form.recipient();
+        const stop = !who.name ? '请填写姓名' : !who.area ? '请填写收货地址' : !who.tel ? '请填写您的联系手机' : who.tel.length !== 11 ? '手机号码不足11位' : '';
         if (stop) {
           dialogs.toast(stop, 1, 3000);
           return;
         }
-        Object.assign(fields, { name, songcanarea: area, tel, remark, pay_type: String(type), lat: lib.getstorage('brctuanlat') ?? '', lng: lib.getstorage('brctuanlng') ?? '' });
+        Object.assign(fields, form.submitFields(who, type));
       }
-      dialogs.toast('加载中...', 5, 0);
-      lib.AJAX.post(
-        orderUrl(),
-        fields,
-        (reply: unknown) => {
-          const r = reply && typeof reply === 'object' ? (reply as Rec) : {};
-          $('wo')!.hidden = false;
-          dialogs.closeToast();
-          if (lib.replyState(r) === 'ended') return lib.sessionEnded();
-          if (act === 1) fill(r);
-          else submitted(r, type);
-        },
-        () => {
-          dialogs.closeToast();
-          dialogs.toast(act === 1 ? '加载失败' : '提交超时，请稍后再试', 1, 2000);
-        },
-      );
+      form.send(fields, act, (r) => {
+        if (act === 1) fill(r);
+        else submitted(r, type);
+      });
     }
 
     function wmordok() {
@@ -181,9 +110,7 @@ ${row(CASH, '货到付款')}
     }
 
     function aliPay(r: Rec) {
-      alipay.setPayInfo(settings.alipayPartner, settings.alipaySeller, '', settings.alipayPublicKey, `${lib.waimaiurl}waimai/alipay_khd/notify_url.php`);
-      const subject = str(r.shangjia);
-      alipay.pay(str(r.orderid), subject, subject, str(r.jiage));
+      startAlipay(page, lib.waimaiurl, r);
     }
 
     /** The Alipay result: the client's text, then the orders on success or a new summary. */
@@ -262,12 +189,7 @@ ${row(CASH, '货到付款')}
       });
     }
 
-    doc.body.addEventListener('click', (e) => {
-      const t = e.target as Element;
-      const pay = t.closest<HTMLElement>('.wo-pay');
-      if (pay) return qian(pay.dataset.type);
-      if (t.closest('#wmordok')) wmordok();
-    });
+    form.onTaps(wmordok);
 
     page.onLoaded((kind) => {
       if (kind) return;
@@ -276,7 +198,7 @@ ${row(CASH, '货到付款')}
       wechatPay.onPrepayId(prepayIdReceived);
       page.services.pullRefresh.remove(0);
       page.services.pullRefresh.remove(1);
-      qian(payType);
+      qian(form.payType);
       getwmorderinfo(1);
     });
 
@@ -284,7 +206,15 @@ ${row(CASH, '货到付款')}
   },
 });
 
+/** Hands the host's Alipay order (trade number, subject, price; signed by the host) to the Alipay client. */
+export function startAlipay(page: PageView, waimaiurl: string, r: Rec): void {
+  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  page.services.alipay.setPayInfo(settings.alipayPartner, settings.alipaySeller, '', settings.alipayPublicKey, `${waimaiurl}waimai/alipay_khd/notify_url.php`);
+  const subject = str(r.shangjia);
+  page.services.alipay.pay(str(r.orderid), subject, subject, str(r.jiage));
+}
+
 /** The client's own words for an Alipay status (the client reports only the code). */
-function alipayText(status: number): string {
+export function alipayText(status: number): string {
   return Number(status) === 0 ? '支付成功' : Number(status) === 2 ? '支付已取消' : '支付失败';
 }
