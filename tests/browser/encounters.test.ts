@@ -1,6 +1,6 @@
-// Encounters (遇见) in the browser: the link opens the encounter list, an encounter's page takes an
-// application after logging in, and "发布" publishes a new encounter with the date and time
-// pickers, which then heads the list.
+// Encounters (遇见) in the browser: the link opens the encounter list, an encounter's page opens
+// its publisher's member page and takes an application after logging in, and "发布" publishes a
+// new encounter with the date and time pickers, which then heads the list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
@@ -35,6 +35,13 @@ describe('encounters', () => {
     const item = await frameOf(page, 'photo_item_3', 'content');
     await item.waitForSelector('.yj-none', { timeout: 15000 });
     expect(await item.textContent('#count')).toBe('(0)');
+    // the publisher's member page (the moments board's), then back
+    await page.waitForTimeout(600);
+    await item.click('.yj-owner');
+    await waitForWindow(page, 'bbs/duifang');
+    await frameOf(page, 'bbs/duifang', 'content');
+    await (await frameOf(page, 'bbs/duifang')).click('#back');
+    await waitClosed(page, 'bbs/duifang');
     await page.waitForTimeout(600);
     await item.click('#apply');
     await waitForWindow(page, 'user_login');
