@@ -1,6 +1,6 @@
 /**
- * A developer's page of the member-card offer pages and the older shop
- * pages, which no window of the app opens. Start the app on it with `?start=dev/vip`.
+ * A developer's page of the member-card offer pages, the older shop pages and the back-office's
+ * goods list and review detail, which no window of the app opens. Start the app on it with `?start=dev/vip`.
  */
 import { definePage } from '../platform/page';
 
@@ -13,6 +13,8 @@ export default definePage({
       <li><a id="vip_take" href="#" style="display:block;padding:12px">会员卡优惠 (offer list)</a></li>
       <li><a id="shops" href="#" style="display:block;padding:12px">older shop list</a></li>
       <li><a id="shop_item" href="#" style="display:block;padding:12px">older shop page</a></li>
+      <li><a id="pl_item" href="#" style="display:block;padding:12px">项目评价详情 (back-office)</a></li>
+      <li><a id="quanhao" href="#" style="display:block;padding:12px">商品列表 (back-office)</a></li>
     </ul>`,
   start(_page, lib) {
     const on = (id: string, fn: () => void) =>
@@ -31,6 +33,8 @@ export default definePage({
       lib.setStorJson('params', { id: 101 });
       lib.openwin('shop_item', 'shop_item', '2');
     });
+    on('pl_item', () => lib.openwin('pl_item', 'biz/pl_item', '2'));
+    on('quanhao', () => lib.openwin('quanhao', 'biz/quanhao', '2'));
     return {};
   },
 });
