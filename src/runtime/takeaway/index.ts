@@ -18,13 +18,13 @@
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import { createAjax, type Ajax, type ReplyType, type Success, type Failure, type PostData } from '../main/ajax';
-import { parsePairs, type Rec, type ParsedPairs } from '../main/storage';
+import type { Rec, ParsedPairs } from '../main/storage';
 import type { Via } from '../main/openers';
 import { passGuard } from '../main/openers';
 import { secondOpeners } from '../second/openers';
-import { storeFixReply } from '../second/extras';
+import { fillBanner, locationFix, numberPictures, requestBanner, slidePage, urlParse } from '../second/extras';
 import type { SecondLibrary } from '../second';
-import { html, safeUrl } from '../html';
+import { safeUrl } from '../html';
 import { resUrl } from '../res';
 import { settings } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
@@ -33,7 +33,7 @@ import { dataPath } from '../../platform/files/table';
 /** Default time-out of this edition's requests. */
 export const TAKEAWAY_TIMEOUT_MS = 15000;
 /** Waiting time of the location fix for its first position. */
-export const FIX_WAIT_MS = 8000;
+export { FIX_WAIT_MS } from '../second/extras';
 /** The rim of the scroll paging, in font sizes. */
 export const TAKEAWAY_RIM = 3 + 3.4375;
 /** Cached pictures older than this before the clearing time are dropped by a scheduled clearing. */
@@ -170,66 +170,16 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
       if (Number.isNaN(d.getTime())) return '';
       return `${d.getFullYear()}-${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
     },
-    urlParse(text: string, separator = '#') {
-      const t = String(text ?? '');
-      const i = separator ? t.indexOf(separator) : -1;
-      return parsePairs(i >= 0 ? t.slice(i + separator.length) : t, true);
-    },
+    urlParse,
     callTel: second.callTel,
     showAnim(dx: number, dy: number, cb?: () => void) {
-      if (page.popoverName) page.services.windows.bringPopoverToFront(page.popoverName);
-      const root = doc.documentElement;
-      root.style.transition = 'transform 250ms';
-      root.style.transform = `translate(${Number(dx) || 0}px, ${Number(dy) || 0}px)`;
-      if (cb) page.setTimeout(cb, 250);
+      slidePage(page, dx, dy, cb);
     },
     getLocation(fn?: (status: number, reply?: Rec) => void) {
-      const loc = page.services.location;
-      let answered = false;
-      const stop = () => loc.stop();
-      const timer = page.setTimeout(() => {
-        if (answered) return;
-        answered = true;
-        fn?.(0);
-        stop();
-      }, FIX_WAIT_MS);
-      loc.start(
-        (lat, lng) => {
-          page.clearTimeout(timer);
-          if (fn) {
-            if (answered) return;
-            answered = true;
-          }
-          const q = (k: string) => encodeURIComponent(store.get(k) ?? '');
-          const url = `${lib.waimaiurl}location.php?inlat=${encodeURIComponent(String(lat))}&inlng=${encodeURIComponent(String(lng))}&device=${q('device')}&baidu_code=${q('baidu_code')}`;
-          ajax.get(
-            url,
-            (reply: unknown) => {
-              const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-              storeFixReply(store, r);
-              if (fn) {
-                if (r.status) fn(1, r);
-                else fn(0);
-                stop();
-              }
-            },
-            () => {
-              if (!fn) return;
-              fn(0);
-              stop();
-            },
-          );
-        },
-        () => {
-          page.clearTimeout(timer);
-          store.set('is_location', '0');
-          if (fn && !answered) {
-            answered = true;
-            fn(-1);
-            stop();
-          }
-        },
-      );
+      const q = (k: string) => encodeURIComponent(store.get(k) ?? '');
+      const fixUrl = (lat: number, lng: number) =>
+        `${lib.waimaiurl}location.php?inlat=${encodeURIComponent(String(lat))}&inlng=${encodeURIComponent(String(lng))}&device=${q('device')}&baidu_code=${q('baidu_code')}`;
+      locationFix(page, ajax.get, fixUrl, fn);
     },
     map_jump(lng: unknown, lat: unknown, id: unknown, title: string, from?: Via) {
       if (!guard(from, false)) return;
@@ -276,31 +226,9 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
     onloadimg(_pageId: unknown, type: string, containerId: string) {
       const box = byId(containerId);
       if (!box) return;
-      for (const img of Array.from(box.querySelectorAll('img'))) {
-        let address = img.getAttribute('src') ?? '';
-        if (address.startsWith('/files/')) {
-          const pieces = address.split('_');
-          address = lib.filesurl + address.slice(7);
-          if (pieces.length === 4) {
-            let w = parseInt(pieces[1]!, 10) || 0;
-            let h = parseInt(pieces[2]!, 10) || 0;
-            const cw = box.clientWidth;
-            if (cw && w > cw) {
-              h = Math.floor((h * cw) / w);
-              w = cw;
-            }
-            img.setAttribute('width', String(w));
-            img.setAttribute('height', String(h));
-            img.setAttribute('src', resUrl('images/placeholder/content.png'));
-          }
-        }
-        const id = `img_${lib.ii}`;
-        img.id = id;
-        img.setAttribute('i', String(lib.ii));
-        lib.imgarr.push(address);
-        lib.cacheImage(id, type, address, lib.contentImgLoadSuc, lib.imgLoadErr);
-        lib.ii += 1;
-      }
+      numberPictures(box, lib, resUrl('images/placeholder/content.png'), (id, address) =>
+        lib.cacheImage(id, type, address, lib.contentImgLoadSuc, lib.imgLoadErr),
+      );
     },
     contentImgLoadSuc(id: string, src: string) {
       const el = byId(id);
@@ -318,42 +246,15 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
       page.services.images.browse(lib.imgarr.slice(), i);
     },
     getBanner(slot: string, fn?: (shown: number) => void) {
-      const id = `${slot}_ban`;
-      ajax.get(
-        `${lib.waimaiurl}banner.php?t=${encodeURIComponent(String(slot))}`,
-        (reply: unknown) => {
-          if (page.closed) return;
-          const r = reply as Rec | null;
-          if (r && typeof r === 'object' && r.img) {
-            lib.cacheImage(id, 'user', String(r.img), (el, path) => lib.loadBanner(el, path, r), (el) => (r.src ? lib.loadBanner(el, String(r.src), r) : undefined));
-            fn?.(1);
-            return;
-          }
-          const el = byId(id);
-          if (el) {
-            el.style.height = '0';
-            el.style.opacity = '0';
-          }
-          fn?.(0);
-        },
-        () => fn?.(0),
-      );
+      const show = (id: string, r: Rec) =>
+        lib.cacheImage(id, 'user', String(r.img), (el, path) => lib.loadBanner(el, path, r), (el) => (r.src ? lib.loadBanner(el, String(r.src), r) : undefined));
+      requestBanner(page, ajax.get, `${lib.waimaiurl}banner.php?t=${encodeURIComponent(String(slot))}`, slot, show, fn);
     },
     loadBanner(elementId: string, address: string, reply: Rec) {
       const el = byId(elementId);
       const src = /^(file|blob):/i.test(String(address ?? '')) ? String(address) : safeUrl(address);
       if (!el || !src) return;
-      const img = doc.createElement('img');
-      img.onload = () => {
-        if (page.closed) return;
-        el.innerHTML = html`<img class="banner-img" src="${src}"><span class="banner-close">×</span>`.value;
-        el.querySelector('.banner-img')?.addEventListener('click', (e) => second.hrefs(String(reply.href ?? ''), e));
-        el.querySelector('.banner-close')?.addEventListener('click', (e) => lib.hideBanner(elementId, e));
-        const w = el.clientWidth || img.naturalWidth;
-        el.style.height = `${img.naturalWidth ? Math.round((img.naturalHeight * w) / img.naturalWidth) : 0}px`;
-        el.style.opacity = '1';
-      };
-      img.src = src;
+      fillBanner(page, el, src, (e) => second.hrefs(String(reply.href ?? ''), e), (e) => lib.hideBanner(elementId, e));
     },
     trim: main.Trim,
     ltrim: main.LTrim,
