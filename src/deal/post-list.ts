@@ -31,6 +31,16 @@ export interface PostListOptions {
   open(id: string, el: Element): void;
   /** The query fields after `times` and `page` (default the stored position, `lng` and `lat`). */
   query?(): string;
+  /**
+   * The reply carries the session state: an ended session (-1) resets the pull area and opens the
+   * login, and a failed state is a failed load (default: the state is not read).
+   */
+  session?: boolean;
+  /**
+   * Which loads drop the replies of the loads started before them: 'refresh' (a first load and a
+   * pull-down, the default) or 'first' (a first load only).
+   */
+  supersede?: 'refresh' | 'first';
 }
 
 export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptions) {
@@ -77,7 +87,7 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
       times = 0;
       pageNo = 1;
     }
-    if (dir < 1) gen++;
+    if (dir === -1 || (dir === 0 && o.supersede !== 'first')) gen++;
     const mine = gen;
     const asked = pageNo;
     const more = o.query ? o.query() : `lng=${encodeURIComponent(lng)}&lat=${encodeURIComponent(lat)}`;
@@ -87,7 +97,13 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
       { ...datas },
       (r: unknown) => {
         if (mine !== gen || page.closed) return;
-        if (!r || typeof r !== 'object' || Array.isArray(r)) return failed(dir);
+        const st = o.session ? lib.replyState(r) : 'done';
+        if (st === 'ended') {
+          resetPull(dir);
+          lib.sessionEnded();
+          return;
+        }
+        if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && st === 'failed')) return failed(dir);
         const reply = r as Row;
         const rows = Array.isArray(reply.list) ? (reply.list as Row[]) : [];
         resetPull(dir);
