@@ -3,7 +3,7 @@
  * channel's rows page by page from `news/index.php`, with the pull areas; a tap on a row opens its
  * article, photo set or special.
  */
-import { definePage } from '../../platform/page';
+import { definePage, type PageDefinition } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 
@@ -74,48 +74,32 @@ export function rowPictures(r: Rec): [string, string][] {
     .filter(([, a]) => a);
 }
 
-const rowsOf = (rows: unknown[]) => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
+/**
+ * The list page of one news channel (the reader's tab, and the stand-alone channel lists of
+ * news/channel.ts); `params.types` overrides `fallback`.
+ */
+export function channelPage(fallback: string): PageDefinition {
+  return definePage({
+    library: 'main',
+    style: NEWS_STYLE,
+    markup: `<div id="list" class="nw-list"></div>`,
+    start(_page, lib) {
+      const op = text(lib.getStorJson('params').types) || fallback;
 
-export default definePage({
-  library: 'main',
-  style: NEWS_STYLE,
-  markup: `<div id="list" class="nw-list"></div>`,
-  start(page, lib) {
-    const types = text(lib.getStorJson('params').types) || 'home';
+      /** -1 first load or retry, 0 pull-down refresh, 1 next page. */
+      const getData = lib.pagedList({
+        list: 'list',
+        directionIds: true,
+        url: (q) => `${lib.serverurl}news/index.php?op=${encodeURIComponent(op)}&times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
+        row: newsRow,
+        pictures: rowPictures,
+        rowSelector: '#list > a',
+        open: (a) => lib.news_jump(a.getAttribute('types'), a.dataset.id, a),
+      });
 
-    const list = lib.createList({
-      list: 'list',
-      directionIds: true,
-      url: (q) => `${lib.serverurl}news/index.php?op=${encodeURIComponent(types)}&times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
-      render: (rows) => html`${rowsOf(rows).map(newsRow)}`,
-      onReply: (reply) => {
-        const rows = Array.isArray(reply.list) ? rowsOf(reply.list as unknown[]) : [];
-        for (const r of rows) for (const [el, address] of rowPictures(r)) lib.loadImage(el, address, lib.imgLoadSuc, lib.imgLoadErr);
-      },
-    });
+      return { getData };
+    },
+  });
+}
 
-    /** -1 first load or retry, 0 pull-down refresh, 1 next page. */
-    function getData(t: unknown): void {
-      const d = Number(t);
-      list.getUrl(d === 0 || d === 1 ? d : -1);
-    }
-
-    lib.$('list')?.addEventListener('click', (e) => {
-      const a = (e.target as Element).closest<HTMLElement>('#list > a');
-      if (!a) return;
-      e.preventDefault();
-      lib.news_jump(a.getAttribute('types'), a.dataset.id, a);
-    });
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getData(0));
-      lib.setPullArea(1, () => getData(1));
-      lib.setBounce(0);
-      getData(-1);
-    });
-
-    return { getData };
-  },
-});
+export default channelPage('home');

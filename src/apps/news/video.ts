@@ -93,14 +93,7 @@ export default definePage({
       lib.AJAX.get(feedUrl({ s: '1', t: '7', id: text(r.ID) }), () => {}, () => {}, -4);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getData(0));
-      lib.setPullArea(1, () => getData(1));
-      lib.setBounce(0);
-      getData(-1);
-    });
+    lib.startList(getData);
 
     return { getData };
   },

@@ -1,0 +1,98 @@
+/**
+ * The start of a paged list page: what every page does that shows rows page by page with the two
+ * pull areas, and, over `createList`, the whole of a plain list of tappable rows.
+ *
+ *   const getData = lib.pagedList({
+ *     list: 'list',
+ *     url: (q) => `${lib.serverurl}find/index.php?times=${q.times}&page=${q.page}`,
+ *     row: (r) => html`<a class="fl-row" data-id="${r.id}">...</a>`,
+ *     pictures: (r) => [[`fl_img_${r.id}`, String(r.img)]],
+ *     rowSelector: '.fl-row',
+ *     open: (a) => lib.find_jump(a.dataset.id, a),
+ *   });
+ *   return { getData };
+ *
+ * A page with a loader of its own only calls `lib.startList(getData)`.
+ */
+import type { PageView } from '../../platform/page';
+import type { MainLibrary } from './index';
+import { defineModule } from './module';
+import type { ListOptions } from './paging';
+import type { Rec } from './storage';
+import { html, type SafeHtml } from '../html';
+
+/** The rows of a reply that are records (anything else in `list` is not drawn). */
+export const recordRows = (rows: unknown[]): Rec[] => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
+
+export interface PagedListOptions extends Omit<ListOptions, 'render' | 'onReply'> {
+  /** The mark-up of one row. */
+  row(r: Rec): SafeHtml;
+  /** A row's pictures (element id, address), loaded through the image cache after each good reply. */
+  pictures?(r: Rec): [string, string][];
+  /** The rows a tap opens, inside the list. */
+  rowSelector: string;
+  /** What a tap on a row does (the link's own action is prevented). */
+  open(row: HTMLElement): void;
+}
+
+export interface ListPageOps {
+  /**
+   * When the page has loaded: the image cache, both pull areas (0 runs `getData(0)`, 1
+   * `getData(1)`), the bottom bounce off until rows arrive, then the first load `getData(-1)`.
+   */
+  startList(getData: (direction: number) => void): void;
+  /**
+   * A list of tappable rows over `createList`, started with `startList`. Returns `getData(t)`:
+   * -1 the first load (and any other value: reload, retry), 0 the pull-down refresh, 1 the next page.
+   */
+  pagedList(o: PagedListOptions): (t: unknown) => void;
+}
+
+export function listPageOps(page: PageView, lib: MainLibrary): ListPageOps {
+  const ops: ListPageOps = {
+    startList(getData) {
+      page.onLoaded((kind) => {
+        if (kind) return;
+        lib.initImageCache();
+        lib.setPullArea(0, () => getData(0));
+        lib.setPullArea(1, () => getData(1));
+        lib.setBounce(0);
+        getData(-1);
+      });
+    },
+
+    pagedList({ row, pictures, rowSelector, open, ...options }) {
+      const list = lib.createList({
+        ...options,
+        render: (rows) => html`${recordRows(rows).map((r) => row(r))}`,
+        onReply: (reply) => {
+          if (!pictures) return;
+          const rows = Array.isArray(reply.list) ? recordRows(reply.list as unknown[]) : [];
+          for (const r of rows) for (const [el, address] of pictures(r)) lib.loadImage(el, address, lib.imgLoadSuc, lib.imgLoadErr);
+        },
+      });
+
+      function getData(t: unknown): void {
+        const d = Number(t);
+        list.getUrl(d === 0 || d === 1 ? d : -1);
+      }
+
+      lib.$(options.list)?.addEventListener('click', (e) => {
+        const a = (e.target as Element).closest<HTMLElement>(rowSelector);
+        if (!a) return;
+        e.preventDefault();
+        open(a);
+      });
+
+      ops.startList(getData);
+      return getData;
+    },
+  };
+  return ops;
+}
+
+declare module './index' {
+  interface MainLibrary extends ListPageOps {}
+}
+
+export const libraryModule = defineModule({ order: 75, callable: false, create: (page, lib) => listPageOps(page, lib) });
