@@ -10,6 +10,7 @@
 import { definePage, type PageView } from '../platform/page';
 import { callText } from '../container/call-text';
 import type { MainLibrary } from '../runtime/main/index';
+import { accountForm, acceptedMember, continuationOf, mobileRow, passwordRow, refusal, submitButton, wireClearMarks } from './member-form';
 
 /**
  * Signs the member of an accepted login or registration reply in on this phone: the push alias,
@@ -38,28 +39,17 @@ export function resumeFeature(lib: MainLibrary, wn: string, pn: string, scr: str
 
 export default definePage({
   library: 'main',
-  markup: `
-    <form id="login" name="login" class="ac-form" action="#" autocomplete="off" novalidate>
-      <div class="ac-row">
-        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入11位手机号码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row">
-        <input id="upass" name="upass" type="password" maxlength="20" placeholder="请输入4位数以上登录密码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <button id="submit" class="ac-submit" type="submit">确定</button>
+  markup: accountForm(
+    'login',
+    `${mobileRow()}${passwordRow('upass', 'upass', '请输入4位数以上登录密码')}${submitButton('确定')}
       <div class="ac-links">
         <a id="reg" href="#">注册账号</a>
         <a id="forget" href="#">忘记密码？</a>
-      </div>
-    </form>`,
+      </div>`,
+  ),
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const wn = text(params.wn);
-    const pn = text(params.pn);
-    const scr = text(params.scr);
+    const { wn, pn, scr } = continuationOf(params);
     const doc = page.document;
     const dialogs = page.services.dialogs;
     const form = doc.getElementById('login') as HTMLFormElement;
@@ -69,7 +59,7 @@ export default definePage({
     /** True while a login request is out: one request per submission. */
     let sending = false;
 
-    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) mark.addEventListener('click', (e) => lib.clearInput(e));
+    wireClearMarks(page, lib);
 
     /** Opens registration or password recovery with this screen's continuation. */
     function jump(types: string, title: string, el: Element | null) {
@@ -114,15 +104,12 @@ export default definePage({
       });
     }
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    function loggedIn(reply: any) {
+    function loggedIn(reply: unknown) {
       dialogs.closeToast();
-      const users = reply && typeof reply === 'object' ? reply.users : undefined;
-      const uid = text(reply?.uid ?? users?.id);
-      if (!(reply?.state === 1 || reply?.state === '1') || !uid || !users || typeof users !== 'object') {
+      const uid = acceptedMember(reply, 'uid');
+      if (!uid) {
         busy(false);
-        const msg = reply && typeof reply === 'object' ? text(reply.msg) : '';
-        dialogs.alert(msg || '登录失败，请重试', '登录失败', '确定');
+        dialogs.alert(refusal(reply) || '登录失败，请重试', '登录失败', '确定');
         return;
       }
       signIn(page, lib, reply, uid);

@@ -7,29 +7,18 @@
  * The passwords go only into the change request: they are never logged or kept.
  */
 import { definePage } from '../platform/page';
+import { accountForm, mobileRow, passwordRow, submitButton, wireClearMarks } from './member-form';
 
 export default definePage({
   library: 'main',
-  markup: `
-    <form id="Pass" name="Pass" class="ac-form" action="#" autocomplete="off" novalidate>
-      <div class="ac-row">
-        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入手机号" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row">
-        <input id="opass" name="opass" type="password" maxlength="20" placeholder="请输入4位以上原密码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row">
-        <input id="upass" name="upass" type="password" maxlength="20" placeholder="请输入4位以上新密码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row">
-        <input id="cpass" name="cpass" type="password" maxlength="20" placeholder="请输入重输一遍新密码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <button id="submit" class="ac-submit" type="submit">确定修改</button>
-    </form>`,
+  markup: accountForm(
+    'Pass',
+    mobileRow('请输入手机号') +
+      passwordRow('opass', 'opass', '请输入4位以上原密码') +
+      passwordRow('upass', 'upass', '请输入4位以上新密码') +
+      passwordRow('cpass', 'cpass', '请输入重输一遍新密码') +
+      submitButton('确定修改'),
+  ),
   start(page, lib) {
     const doc = page.document;
     const dialogs = page.services.dialogs;
@@ -47,12 +36,7 @@ export default definePage({
       submit.disabled = held || !(lib.is_mob(lib.Trim(mobile.value)) && opass.value.length > 3 && upass.value.length > 3);
     }
 
-    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) {
-      mark.addEventListener('click', (e) => {
-        lib.clearInput(e);
-        passInput();
-      });
-    }
+    wireClearMarks(page, lib, passInput);
     for (const el of [mobile, opass, upass, cpass]) el.addEventListener('input', passInput);
 
     function onSubmit(e: Event) {

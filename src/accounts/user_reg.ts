@@ -11,41 +11,23 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { resumeFeature, signIn } from './user_login';
 import { smsCodeButton } from './sms-code';
+import { CODE_ROW, accountForm, acceptedMember, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, wireClearMarks } from './member-form';
 
 /** Nicknames narrower than this (a character above code 255 counts 2) are refused. */
 const NICK_WIDTH = 4;
 
 export default definePage({
   library: 'main',
-  markup: `
-    <form id="reg" name="reg" class="ac-form" action="#" autocomplete="off" novalidate>
-      <div class="ac-row">
-        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入11位手机号码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row ac-code">
-        <input id="code" name="code" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="6" placeholder="手机验证码" />
-        <button id="repeat" name="repeat" class="ac-repeat" type="button">发送验证码</button>
-      </div>
-      <div class="ac-row">
-        <input id="upass" name="pass" type="password" maxlength="20" placeholder="请设置6位数以上登录密码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row">
-        <input id="nick" name="nick" type="text" maxlength="20" placeholder="请填写昵称" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <button id="submit" class="ac-submit" type="submit">注册</button>
+  markup: accountForm(
+    'reg',
+    `${mobileRow()}${CODE_ROW}${passwordRow('upass', 'pass', '请设置6位数以上登录密码')}${inputRow('id="nick" name="nick" type="text" maxlength="20" placeholder="请填写昵称"')}${submitButton('注册')}
       <div class="ac-agree">
         <label><input id="agreement" name="agreement" type="checkbox" checked />我已阅读并同意</label><a id="readme" href="#">用户协议和隐私政策</a>
-      </div>
-    </form>`,
+      </div>`,
+  ),
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const wn = text(params.wn);
-    const pn = text(params.pn);
-    const scr = text(params.scr);
+    const { wn, pn, scr } = continuationOf(params);
     const doc = page.document;
     const dialogs = page.services.dialogs;
     const form = doc.getElementById('reg') as HTMLFormElement;
@@ -59,7 +41,7 @@ export default definePage({
     const submit = doc.getElementById('submit') as HTMLButtonElement;
     const controls = [mobile, code, repeat, upass, nick, submit];
 
-    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) mark.addEventListener('click', (e) => lib.clearInput(e));
+    wireClearMarks(page, lib);
     const { goCode, doUpdate } = smsCodeButton(page, lib, { button: repeat, mobile, code }, 0);
 
     /** Opens the user agreement and privacy policy. */
@@ -102,16 +84,13 @@ export default definePage({
       });
     }
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    function registered(reply: any) {
+    function registered(reply: unknown) {
       dialogs.closeToast();
-      const users = reply && typeof reply === 'object' ? reply.users : undefined;
-      const uid = text(reply?.id ?? users?.id);
       // Success needs the new member's record as well: without it no session could be stored.
-      if (!(reply?.state === 1 || reply?.state === '1') || !uid || !users || typeof users !== 'object') {
+      const uid = acceptedMember(reply, 'id');
+      if (!uid) {
         enable(true);
-        const msg = reply && typeof reply === 'object' ? text(reply.msg) : '';
-        dialogs.alert(msg || '注册失败', '', '确定');
+        dialogs.alert(refusal(reply) || '注册失败', '', '确定');
         return;
       }
       signIn(page, lib, reply, uid);

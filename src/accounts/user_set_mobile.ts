@@ -7,21 +7,11 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { smsCodeButton } from './sms-code';
+import { CODE_ROW, accountForm, mobileRow, submitButton, wireClearMarks } from './member-form';
 
 export default definePage({
   library: 'main',
-  markup: `
-    <form id="reg" name="reg" class="ac-form" action="#" autocomplete="off" novalidate>
-      <div class="ac-row">
-        <input id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="请输入11位手机号码" />
-        <a class="ac-clear" href="#" aria-label="清除"></a>
-      </div>
-      <div class="ac-row ac-code">
-        <input id="code" name="code" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="6" placeholder="手机验证码" />
-        <button id="repeat" name="repeat" class="ac-repeat" type="button">发送验证码</button>
-      </div>
-      <button id="submit" class="ac-submit" type="submit">确定修改</button>
-    </form>`,
+  markup: accountForm('reg', `${mobileRow()}${CODE_ROW}${submitButton('确定修改')}`),
   start(page, lib) {
     const doc = page.document;
     const dialogs = page.services.dialogs;
@@ -32,7 +22,7 @@ export default definePage({
     const submit = doc.getElementById('submit') as HTMLButtonElement;
     const controls = [mobile, code, repeat, submit];
 
-    for (const mark of Array.from(doc.querySelectorAll('.ac-clear'))) mark.addEventListener('click', (e) => lib.clearInput(e));
+    wireClearMarks(page, lib);
     const { goCode, doUpdate } = smsCodeButton(page, lib, { button: repeat, mobile, code }, 2);
 
     function enable(on: boolean) {

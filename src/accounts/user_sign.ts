@@ -5,7 +5,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { POINTS_STYLE, openHead, setSign } from './points-shared';
+import { POINTS_STYLE } from './points-shared';
+import { signInLoad, subScreenJump } from './points-sign';
 
 type Rec = Record<string, unknown>;
 
@@ -14,12 +15,7 @@ export default definePage({
   style: POINTS_STYLE,
   markup: `<div id="sign_ban" class="pt-ban"></div><div id="sign"></div>`,
   start(page, lib) {
-    const dialogs = page.services.dialogs;
-
-    function jump(types: unknown, title: unknown, el?: Element | null) {
-      if (lib.checkActive(el ?? null)) return;
-      openHead(lib, String(types ?? ''), String(title ?? ''));
-    }
+    const jump = subScreenJump(lib);
 
     function draw(r: Rec) {
       const name = String(r.jifename ?? '');
@@ -48,33 +44,7 @@ export default definePage({
     }
 
     /** The sign-in request, and the screen drawn from its reply. */
-    function setUser() {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.userUrl}point.php?op=sign`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (st === 'ended') {
-            lib.sessionEnded('user_sign');
-            return;
-          }
-          if (st !== 'done') {
-            lib.setStatus(-1);
-            dialogs.confirm(String(reply.msg || '签到失败'), '', ['返回'], () => lib.closewin());
-            return;
-          }
-          draw(reply);
-          setSign(lib, reply.num);
-          lib.getBanner('sign');
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(setUser);
-        },
-      );
-    }
+    const setUser = signInLoad(page, lib, `${lib.userUrl}point.php?op=sign`, 'user_sign', draw);
 
     page.onLoaded((kind) => {
       if (kind) return;

@@ -6,7 +6,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { POINTS_STYLE, openHead, setSign } from './points-shared';
+import { POINTS_STYLE } from './points-shared';
+import { signInLoad, subScreenJump } from './points-sign';
 
 type Rec = Record<string, unknown>;
 
@@ -24,10 +25,7 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const alert = (m: string) => dialogs.alert(m, '', '确定');
 
-    function jump(types: unknown, title: unknown, el?: Element | null) {
-      if (lib.checkActive(el ?? null)) return;
-      openHead(lib, String(types ?? ''), String(title ?? ''));
-    }
+    const jump = subScreenJump(lib);
 
     function draw(r: Rec) {
       const vip = Number(r.vip);
@@ -53,33 +51,7 @@ export default definePage({
     }
 
     /** Loads the account (and signs in for the day). */
-    function setUser() {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.userUrl}yiaktong.php?op=sign`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (st === 'ended') {
-            lib.sessionEnded('user_yikatong');
-            return;
-          }
-          if (st !== 'done') {
-            lib.setStatus(-1);
-            dialogs.confirm(String(reply.msg || '签到失败'), '', ['返回'], () => lib.closewin());
-            return;
-          }
-          draw(reply);
-          setSign(lib, reply.num);
-          lib.getBanner('sign');
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(setUser);
-        },
-      );
-    }
+    const setUser = signInLoad(page, lib, `${lib.userUrl}yiaktong.php?op=sign`, 'user_yikatong', draw);
 
     /** Asks for the card number to bind. */
     function setReferee() {

@@ -1,0 +1,89 @@
+/**
+ * What the account forms (login, registration, the password and mobile-number changes) share:
+ * their rows of an input with its clear mark, the SMS-code row, the clear marks' wiring, the
+ * continuation a login screen carries on, and the test of an accepted login or registration reply.
+ */
+import type { PageView } from '../platform/page';
+import type { MainLibrary } from '../runtime/main/index';
+
+/** A form of the account screens around its rows. */
+export function accountForm(id: string, rows: string): string {
+  return `
+    <form id="${id}" name="${id}" class="ac-form" action="#" autocomplete="off" novalidate>${rows}
+    </form>`;
+}
+
+/** A row of an input (given by its attributes) with its clear mark. */
+export function inputRow(attributes: string): string {
+  return `
+      <div class="ac-row">
+        <input ${attributes} />
+        <a class="ac-clear" href="#" aria-label="清除"></a>
+      </div>`;
+}
+
+/** The mobile-number row (`mobile`). */
+export function mobileRow(placeholder = '请输入11位手机号码'): string {
+  return inputRow(`id="mobile" name="mobile" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="11" placeholder="${placeholder}"`);
+}
+
+/** A password row. */
+export function passwordRow(id: string, name: string, placeholder: string): string {
+  return inputRow(`id="${id}" name="${name}" type="password" maxlength="20" placeholder="${placeholder}"`);
+}
+
+/** The SMS-code row (`code`) with its send button (`repeat`). */
+export const CODE_ROW = `
+      <div class="ac-row ac-code">
+        <input id="code" name="code" type="tel" inputmode="numeric" pattern="[0-9]*" maxlength="6" placeholder="手机验证码" />
+        <button id="repeat" name="repeat" class="ac-repeat" type="button">发送验证码</button>
+      </div>`;
+
+/** The form's submit button (`submit`). */
+export function submitButton(label: string): string {
+  return `
+      <button id="submit" class="ac-submit" type="submit">${label}</button>`;
+}
+
+/** Every clear mark empties its input; `after` runs after each. */
+export function wireClearMarks(page: PageView, lib: MainLibrary, after?: () => void): void {
+  for (const mark of Array.from(page.document.querySelectorAll('.ac-clear'))) {
+    mark.addEventListener('click', (e) => {
+      lib.clearInput(e);
+      after?.();
+    });
+  }
+}
+
+/** A value as text; '' for none. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The feature a login resumes: call text `scr` for popover `pn` of window `wn`. */
+export interface Continuation {
+  wn: string;
+  pn: string;
+  scr: string;
+}
+
+/** The continuation stored in `params` by the feature that asked for a login. */
+export function continuationOf(params: Record<string, unknown>): Continuation {
+  return { wn: textOf(params.wn), pn: textOf(params.pn), scr: textOf(params.scr) };
+}
+
+/**
+ * The member id of an accepted login or registration reply (state 1 with a `users` record, the id
+ * under `idKey` or else the record's own `id`); '' for a refused one, whose message is `refusal`.
+ */
+export function acceptedMember(reply: unknown, idKey: 'uid' | 'id'): string {
+  if (!reply || typeof reply !== 'object') return '';
+  const r = reply as Record<string, unknown>;
+  const users = r.users as Record<string, unknown> | null | undefined;
+  const uid = textOf(r[idKey] ?? users?.id);
+  if (!(r.state === 1 || r.state === '1') || !uid || !users || typeof users !== 'object') return '';
+  return uid;
+}
+
+/** The host's message of a refused reply; '' without one. */
+export function refusal(reply: unknown): string {
+  return reply && typeof reply === 'object' ? textOf((reply as Record<string, unknown>).msg) : '';
+}
