@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, safeUrl, sanitize } from '../runtime/html';
 import { text, type Row } from '../deal/post-list';
+import { bindShopLinks, offerItemLoader, shopLinks } from '../deal/item-page';
 
 /** The answer button's label by the offer's state. */
 export function answerLabel(state: unknown): string {
@@ -37,51 +38,17 @@ export default definePage({
           ${img ? html`<div id="hint_pic" class="hint-pic">${sanitize(a.content, page.window)}<img alt="" src="${safeUrl(img)}"></div>` : ''}</div>
         <div class="box"><h3>本次问题？</h3><p class="question">${a.contentwen}</p></div>
         <button id="gogo" class="gogo state_${state}" type="button">${answerLabel(state)}</button>
-        <div class="box"><h3>商家信息</h3>${shops.map(
-          (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
-        )}</div>`,
+        <div class="box"><h3>商家信息</h3>${shopLinks(shops)}</div>`,
       );
       lib.$('gogo')?.addEventListener('click', () => setReferee());
       lib.$('hint_pic')?.addEventListener('click', (e) => {
         e.preventDefault();
         openPhoto(img, 0);
       });
-      for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
-        el.addEventListener('click', (e) => {
-          e.preventDefault();
-          const s = shops[Number(el.dataset.i)];
-          if (s) lib.jumpShop(s.id, e);
-        });
-      }
+      bindShopLinks(page, lib, shops);
     }
 
-    function getUrl() {
-      lib.setStatus(0);
-      const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
-      const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}aizhuan/main.php?op=item&id=${encodeURIComponent(id)}&lng=${lng}&lat=${lat}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
-          lib.setStatus(-1);
-          if (lib.replyState(r) === 'ended') {
-            lib.sessionEnded(winName, 'content', 'getUrl()');
-            return;
-          }
-          const re = Number(reply.state) === 1 ? (reply.re as Row | undefined) : undefined;
-          if (!re || typeof re !== 'object') {
-            dialogs.confirm('项目不存在', '', ['关闭'], () => lib.closewin());
-            return;
-          }
-          for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
-          render(re);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getUrl);
-        },
-      );
-    }
+    const getUrl = offerItemLoader(page, lib, { path: 'aizhuan/main.php', id, winName, missing: '项目不存在', share, render });
 
     /** The answer prompt; in every state of the button: the host's reply decides. */
     function setReferee() {

@@ -5,6 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, raw, sanitize, type SafeHtml } from '../runtime/html';
+import { bindShopLinks, itemRecord, shopLinks } from './item-page';
 
 type Rec = Record<string, unknown>;
 
@@ -59,9 +60,7 @@ export default definePage({
         <a id="reviews" class="box link" href="#">用户评价<span class="count">（${d.review_count}）</span></a>
         <div class="box"><h3>购买须知</h3><pre class="notice">${d.notice}</pre></div>
         <div class="box"><h3>详细内容</h3><div id="html_content" class="html-content">${sanitize(d.content, page.window)}</div></div>
-        <div class="box"><h3>商户信息</h3>${shops.map(
-          (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
-        )}</div>
+        <div class="box"><h3>商户信息</h3>${shopLinks(shops)}</div>
         <a id="service_tel" class="box link tel" href="#">一键拨打商家电话：${d.service_tel}</a>`;
       lib.setHtml('deal', markup);
       fitBanner();
@@ -71,13 +70,7 @@ export default definePage({
       tap('buy', () => goBuy());
       tap('reviews', (e) => lib.links('deal/review_list', '评价', { id }, e));
       tap('service_tel', () => lib.callTel('商家电话', d.service_tel));
-      doc.querySelectorAll('.shop').forEach((el) =>
-        el.addEventListener('click', (e) => {
-          e.preventDefault();
-          const s = shops[Number(el.getAttribute('data-i'))];
-          if (s) lib.jumpShop(s.id, e);
-        }),
-      );
+      bindShopLinks(page, lib, shops);
 
       const entries = [{ id: 'times', time: int(d.times) }];
       if (timesSell > 0) entries.push({ id: 'time_sell', time: timesSell });
@@ -108,14 +101,9 @@ export default definePage({
       lib.AJAX.get(
         url,
         (r: unknown) => {
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded(winName, 'content', 'getUrl()');
-            return;
-          }
-          const re = st === 'done' ? ((r as Rec).re as Rec | undefined) : undefined;
-          if (!re || typeof re !== 'object') {
+          const re = itemRecord(lib, r, winName);
+          if (re === 'ended') return;
+          if (!re) {
             lib.setStatus(-1);
             dialogs.confirm('商品不存在', '', ['关闭'], () => lib.closewin());
             return;

@@ -8,6 +8,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, raw, safeUrl, sanitize, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { itemRecord } from '../deal/item-page';
 
 type Rec = Record<string, unknown>;
 
@@ -161,14 +162,9 @@ export default definePage({
       lib.AJAX.get(
         url,
         (r: unknown) => {
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded(winName, 'content', 'getUrl()');
-            return;
-          }
-          const re = st === 'done' ? ((r as Rec).re as Rec | undefined) : undefined;
-          if (!re || typeof re !== 'object') {
+          const re = itemRecord(lib, r, winName);
+          if (re === 'ended') return;
+          if (!re) {
             lib.setHtml('shop');
             lib.setStatus(1);
             return;

@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { text, type Row } from '../deal/post-list';
+import { bindShopLinks, offerItemLoader, shopLinks } from '../deal/item-page';
 
 /** The claim button's label by the voucher's state. */
 export function drawLabel(state: unknown): string {
@@ -17,7 +18,6 @@ export default definePage({
   library: 'main',
   markup: `<div id="voucher"></div>`,
   start(page, lib) {
-    const dialogs = page.services.dialogs;
     const id = text(lib.getStorJson('params').id);
     const winName = `vouchers_item_${id}`;
     const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
@@ -33,49 +33,13 @@ export default definePage({
           <p>使用有效期：${text(v.time_start)}-至-${text(v.time_end)}</p></div>
         <button id="draw" class="draw-btn state_${state}" type="button" value="${state}">${drawLabel(state)}</button>
         <div class="box"><h3>消费提示</h3><pre class="content">${v.content}</pre></div>
-        <div class="box"><h3>商家信息</h3>${shops.map(
-          (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
-        )}</div>`,
+        <div class="box"><h3>商家信息</h3>${shopLinks(shops)}</div>`,
       );
       lib.$('draw')?.addEventListener('click', () => draw(true));
-      for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
-        el.addEventListener('click', (e) => {
-          e.preventDefault();
-          const s = shops[Number(el.dataset.i)];
-          if (s) lib.jumpShop(s.id, e);
-        });
-      }
+      bindShopLinks(page, lib, shops);
     }
 
-    function getUrl() {
-      lib.setStatus(0);
-      const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
-      const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}vouchers/main.php?op=item&id=${encodeURIComponent(id)}&lng=${lng}&lat=${lat}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded(winName, 'content', 'getUrl()');
-            return;
-          }
-          const re = Number((r as Row).state) === 1 ? ((r as Row).re as Row | undefined) : undefined;
-          if (!re || typeof re !== 'object') {
-            lib.setStatus(-1);
-            dialogs.confirm('代金券不存在', '', ['关闭'], () => lib.closewin());
-            return;
-          }
-          for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
-          render(re);
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getUrl);
-        },
-      );
-    }
+    const getUrl = offerItemLoader(page, lib, { path: 'vouchers/main.php', id, winName, missing: '代金券不存在', share, render });
 
     /** The claim button (`tapped`); also the continuation of the login gate. */
     function draw(tapped = false) {

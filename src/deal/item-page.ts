@@ -1,0 +1,89 @@
+/**
+ * What the item pages share (the deal, the shop, the voucher and the earn-by-answering offer):
+ * reading the item's record out of the reply, the merchants' links with their taps, and the
+ * whole loader of the offer pages.
+ */
+import type { PageView } from '../platform/page';
+import type { MainLibrary } from '../runtime/main';
+import { html, type SafeHtml } from '../runtime/html';
+import { text, type Row } from './post-list';
+
+/**
+ * The record `re` of an item page's reply, or null when there is none. An ended session takes the
+ * status overlay away and opens the login, which reruns `getUrl()` in the window's `content`: the
+ * result is then 'ended'. The record counts under a true state, or with `stateOne` under state 1 only.
+ */
+export function itemRecord(lib: MainLibrary, r: unknown, winName: string, stateOne = false): Row | null | 'ended' {
+  const st = lib.replyState(r);
+  if (st === 'ended') {
+    lib.setStatus(-1);
+    lib.sessionEnded(winName, 'content', 'getUrl()');
+    return 'ended';
+  }
+  const reply = (r && typeof r === 'object' ? r : {}) as Row;
+  const re = (stateOne ? Number(reply.state) === 1 : st === 'done') ? reply.re : undefined;
+  return re && typeof re === 'object' ? (re as Row) : null;
+}
+
+/** The links of an item's shops: name, phones when given, address and distance. */
+export function shopLinks(shops: Row[]): SafeHtml[] {
+  return shops.map(
+    (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
+  );
+}
+
+/** A tap on a shop link drawn by `shopLinks` opens that shop. */
+export function bindShopLinks(page: PageView, lib: MainLibrary, shops: Row[]): void {
+  for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      const s = shops[Number(el.getAttribute('data-i'))];
+      if (s) lib.jumpShop(s.id, e);
+    });
+  }
+}
+
+export interface OfferItemOptions {
+  /** The path under the app base that answers `op=item`, e.g. `vouchers/main.php`. */
+  path: string;
+  id: string;
+  /** The window of the page (`<area>_item_<id>`), where the login's continuation comes back to. */
+  winName: string;
+  /** The text of the closing dialog when there is no such offer. */
+  missing: string;
+  /** The share fields, filled from the record. */
+  share: Record<string, string>;
+  render(re: Row): void;
+}
+
+/**
+ * The loader of an offer page: the offer with the stored position and the session query, the
+ * retry block after a failure, and a dialog that closes the window when there is no such offer.
+ */
+export function offerItemLoader(page: PageView, lib: MainLibrary, o: OfferItemOptions): () => void {
+  function getUrl() {
+    lib.setStatus(0);
+    const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
+    const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
+    lib.AJAX.get(
+      lib.sessionUrl(`${lib.serverurl}${o.path}?op=item&id=${encodeURIComponent(o.id)}&lng=${lng}&lat=${lat}`),
+      (r: unknown) => {
+        if (page.closed) return;
+        const re = itemRecord(lib, r, o.winName, true);
+        if (re === 'ended') return;
+        if (!re) {
+          lib.setStatus(-1);
+          page.services.dialogs.confirm(o.missing, '', ['关闭'], () => lib.closewin());
+          return;
+        }
+        for (const k of Object.keys(o.share)) o.share[k] = text(re[k]);
+        o.render(re);
+        lib.setStatus(-1);
+      },
+      () => {
+        if (!page.closed) lib.setRetry(getUrl);
+      },
+    );
+  }
+  return getUrl;
+}
