@@ -6,40 +6,20 @@
  * album, and voice clips through the input bar. Own bubbles show before the message leaves.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { html, safeUrl } from '../runtime/html';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-
-/** Downloads of file messages that run at once. */
-const MAX_DOWNLOADS = 3;
+import { chatThread, isWeb, webChecked } from './thread';
 
 export default definePage({
   library: 'main',
   markup: `<ul id="list" class="lt-thread"></ul>`,
   start(page, lib) {
     const doc = page.document;
-    const { chat, images, audio, files, download, dialogs, pullRefresh, chatKeyboard } = page.services;
-    const list = doc.getElementById('list')!;
+    const { chat, images, audio, files, pullRefresh, chatKeyboard } = page.services;
     const peer = lib.getstorage('toUser') ?? '';
-    const face = resUrl('liaotian/icon-user-act.png');
+    const thread = chatThread(page, lib, doc.getElementById('list')!, '');
+    const { bubble, voice, qr_code, playly, openfile, openmap } = thread;
     let recording = false;
-
-    list.addEventListener('click', (e) => {
-      const el = (e.target as Element).closest<HTMLElement>('[data-act]');
-      if (!el) return;
-      e.preventDefault();
-      const d = el.dataset;
-      if (d.act === 'pic') qr_code(d.address);
-      else if (d.act === 'voice') playly(d.address);
-      else if (d.act === 'file') openfile(d.path);
-      else if (d.act === 'map') openmap(d.lat, d.lng);
-    });
-
-    /** Appends a bubble to the thread: own ones on the right, the peer's on the left. */
-    function bubble(mine: boolean, inner: SafeHtml): HTMLElement {
-      list.insertAdjacentHTML('beforeend', html`<li class="lt-msg ${mine ? 'lt-mine' : 'lt-peer'}"><img class="lt-face" src="${face}" alt="" /><div class="lt-bubble">${inner}</div></li>`.value);
-      return list.lastElementChild as HTMLElement;
-    }
 
     /** A picture bubble; a local file is shown through its stored address. */
     function picture(mine: boolean, address: string, full = address): void {
@@ -49,13 +29,8 @@ export default definePage({
         img.src = src;
         img.dataset.address = open;
       };
-      if (/^(https?:)?\/\//i.test(address)) show(safeUrl(address), safeUrl(full));
+      if (isWeb(address)) show(safeUrl(address), safeUrl(full));
       else if (address) files.realPath(address, (src) => src && show(src, src));
-    }
-
-    function voice(mine: boolean, address: string): void {
-      const pic = resUrl(mine ? 'liaotian/ease_chatto_voice_playing.png' : 'liaotian/ease_chatfrom_voice_playing.png');
-      bubble(mine, html`<img class="lt-voice" data-act="voice" data-address="${address}" src="${pic}" width="20" alt="语音" />`);
     }
 
     /** Shows the peer's pending messages and keeps the others queued in their order. */
@@ -90,55 +65,16 @@ export default definePage({
           picture(false, s(b.thumbnailRemotePath), s(b.remotePath) || s(b.thumbnailRemotePath));
           break;
         case 'audio':
-          voice(false, /^(https?:)?\/\//i.test(s(b.remotePath)) ? safeUrl(b.remotePath) : s(b.remotePath));
+          voice(false, webChecked(s(b.remotePath)));
           break;
         case 'file':
-          fetchFile(s(b.remotePath), s(b.displayName));
+          thread.fetchFile(false, s(b.remotePath), s(b.displayName));
           break;
         case 'location':
-          bubble(false, html`<a href="#" class="lt-link" data-act="map" data-lat="${b.latitude}" data-lng="${b.longitude}">\u00a0\u00a0[点击打开地图]</a>`);
+          thread.place(false, b.latitude, b.longitude);
           break;
         default:
           break;
-      }
-    }
-
-    // The file cache: at most MAX_DOWNLOADS downloads at a time, each finished one adds its link.
-    const waiting: { url: string; name: string }[] = [];
-    const busy = new Set<number>();
-    let fileNo = 0;
-    function fetchFile(url: string, name: string): void {
-      waiting.push({ url, name });
-      nextDownload();
-    }
-    function nextDownload(): void {
-      while (waiting.length > 0 && busy.size < MAX_DOWNLOADS) {
-        let id = 1;
-        while (busy.has(id)) id++;
-        const { url, name } = waiting.shift()!;
-        if (!/^https?:\/\//i.test(url)) {
-          dialogs.alert('下载失败', '', '确定');
-          continue;
-        }
-        busy.add(id);
-        const ext = /\.[A-Za-z0-9]{1,8}$/.exec(new URL(url).pathname)?.[0] ?? '';
-        download.download(
-          id,
-          url,
-          `data/liaotian/${Date.now()}_${++fileNo}${ext}`,
-          (_id, status, data) => {
-            if (status === 0) return;
-            busy.delete(id);
-            if (status === 1) {
-              dialogs.alert('下载完成', '', '确定');
-              bubble(false, html`<a href="#" class="lt-link" data-act="file" data-path="${data}">${name}</a>`);
-            } else {
-              dialogs.alert('下载失败', '', '确定');
-            }
-            nextDownload();
-          },
-          1,
-        );
       }
     }
 
@@ -148,24 +84,6 @@ export default definePage({
       if (Number(kind) === 1) bubble(true, messageHtml(c));
       else if (Number(kind) === 2) picture(true, c);
       else if (Number(kind) === 3) voice(true, c);
-    }
-
-    function qr_code(address: unknown): void {
-      if (address) images.browse([String(address)], 0);
-    }
-
-    function playly(address: unknown): void {
-      if (address) audio.play(String(address));
-    }
-
-    function openfile(path: unknown): void {
-      if (path) files.open(String(path));
-    }
-
-    function openmap(lat: unknown, lng: unknown): void {
-      lib.setstorage('chatLat', String(lat ?? ''));
-      lib.setstorage('lon', String(lng ?? ''));
-      lib.openwin('testShowMap', 'liaotian/testShowMap');
     }
 
     const send = (name: string, fields: Record<string, string>) => chat.request(name, JSON.stringify({ username: peer, chatType: '0', ...fields }));

@@ -5,40 +5,20 @@
  * chat user and the peer, in the result's order, as the chat window draws them.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { html, safeUrl } from '../runtime/html';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-
-/** Downloads of file messages that run at once. */
-const MAX_DOWNLOADS = 3;
-
-const isWeb = (v: string) => /^(https?:)?\/\//i.test(v);
+import { chatThread, isWeb, webChecked } from './thread';
 
 export default definePage({
   library: 'main',
   markup: `<ul id="list" class="lt-thread"></ul>`,
   start(page, lib) {
     const doc = page.document;
-    const { chat, images, audio, files, download, dialogs, pullRefresh } = page.services;
-    const list = doc.getElementById('list')!;
+    const { chat, dialogs, pullRefresh } = page.services;
     const me = lib.getstorage('currUser') ?? '';
     const peer = lib.getstorage('toUser') ?? '';
-    const face = resUrl('liaotian/icon-user-act.png');
-
-    list.addEventListener('click', (e) => {
-      const el = (e.target as Element).closest<HTMLElement>('[data-act]');
-      if (!el) return;
-      e.preventDefault();
-      const d = el.dataset;
-      if (d.act === 'pic') qr_code(d.address);
-      else if (d.act === 'voice') playly(d.address);
-      else if (d.act === 'file') openfile(d.path);
-      else if (d.act === 'map') openmap(d.lat, d.lng);
-    });
-
-    function bubble(mine: boolean, inner: SafeHtml): void {
-      list.insertAdjacentHTML('beforeend', html`<li class="lt-msg ${mine ? 'lt-mine' : 'lt-peer'}"><img class="lt-face" src="${face}" alt="" /><div class="lt-bubble">${inner}</div></li>`.value);
-    }
+    const thread = chatThread(page, lib, doc.getElementById('list')!, 'history_');
+    const { bubble, qr_code, playly, openfile, openmap } = thread;
 
     /** Draws the kept history below what is drawn already. */
     function newMessage(): void {
@@ -76,79 +56,18 @@ export default definePage({
           bubble(mine, src ? html`<img class="lt-pic" data-act="pic" data-address="${src}" src="${src}" alt="" />` : html`<img class="lt-pic" alt="" />`);
           break;
         }
-        case 'audio': {
-          const address = s(b.remotePath);
-          const pic = resUrl(mine ? 'liaotian/ease_chatto_voice_playing.png' : 'liaotian/ease_chatfrom_voice_playing.png');
-          bubble(mine, html`<img class="lt-voice" data-act="voice" data-address="${isWeb(address) ? safeUrl(address) : address}" src="${pic}" width="20" alt="语音" />`);
+        case 'audio':
+          thread.voice(mine, webChecked(s(b.remotePath)));
           break;
-        }
         case 'file':
-          fetchFile(mine, s(b.remotePath), s(b.displayName));
+          thread.fetchFile(mine, s(b.remotePath), s(b.displayName));
           break;
         case 'location':
-          bubble(mine, html`<a href="#" class="lt-link" data-act="map" data-lat="${b.latitude}" data-lng="${b.longitude}">\u00a0\u00a0[点击打开地图]</a>`);
+          thread.place(mine, b.latitude, b.longitude);
           break;
         default:
           break;
       }
-    }
-
-    // The file cache: at most MAX_DOWNLOADS downloads at a time, each finished one adds its link.
-    const waiting: { mine: boolean; url: string; name: string }[] = [];
-    const busy = new Set<number>();
-    let fileNo = 0;
-    function fetchFile(mine: boolean, url: string, name: string): void {
-      waiting.push({ mine, url, name });
-      nextDownload();
-    }
-    function nextDownload(): void {
-      while (waiting.length > 0 && busy.size < MAX_DOWNLOADS) {
-        let id = 1;
-        while (busy.has(id)) id++;
-        const { mine, url, name } = waiting.shift()!;
-        if (!/^https?:\/\//i.test(url)) {
-          dialogs.alert('下载失败', '', '确定');
-          continue;
-        }
-        busy.add(id);
-        const ext = /\.[A-Za-z0-9]{1,8}$/.exec(new URL(url).pathname)?.[0] ?? '';
-        download.download(
-          id,
-          url,
-          `data/liaotian/history_${Date.now()}_${++fileNo}${ext}`,
-          (_id, status, data) => {
-            if (status === 0) return;
-            busy.delete(id);
-            if (status === 1) {
-              dialogs.alert('下载完成', '', '确定');
-              bubble(mine, html`<a href="#" class="lt-link" data-act="file" data-path="${data}">${name}</a>`);
-            } else {
-              dialogs.alert('下载失败', '', '确定');
-            }
-            nextDownload();
-          },
-          1,
-        );
-      }
-    }
-
-    function qr_code(address: unknown): void {
-      if (address) images.browse([String(address)], 0);
-    }
-
-    function playly(address: unknown): void {
-      if (address) audio.play(String(address));
-    }
-
-    function openfile(path: unknown): void {
-      if (!path) return;
-      files.open(String(path));
-    }
-
-    function openmap(lat: unknown, lng: unknown): void {
-      lib.setstorage('chatLat', String(lat ?? ''));
-      lib.setstorage('lon', String(lng ?? ''));
-      lib.openwin('testShowMap', 'liaotian/testShowMap');
     }
 
     page.onLoaded((kind) => {
