@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type Plugin } from 'vite';
-import { handleHttp } from './devhost/server.ts';
+import { createSampleHttpHandler } from './devhost/server.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -17,9 +17,10 @@ function htmlEntries(): Record<string, string> {
   return entries;
 }
 
-/** Mounts the sample service host under `/app/` in the dev and the preview server. */
+/** Mounts a sample service host under `/app/` in the dev and the preview server, one host per server. */
 function devhostPlugin(): Plugin {
   const mount = (middlewares: Connect.Server): void => {
+    const handleHttp = createSampleHttpHandler();
     middlewares.use((req, res, next) => {
       if (!(req.url ?? '').startsWith('/app/')) return next();
       handleHttp(req, res).catch(next);

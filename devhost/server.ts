@@ -190,16 +190,23 @@ export function createHttpHandler(host: { handle(req: HostRequest): HostResponse
   };
 }
 
-let shared: HttpHandler | undefined;
+/**
+ * An HTTP handler keeping one sample host of its own (its state lives as long as the handler):
+ * each server that mounts one answers from its own host.
+ */
+export function createSampleHttpHandler(): HttpHandler {
+  let shared: HttpHandler | undefined;
+  return (req, res, next) => {
+    // POST /app/dev/reset.php starts the sample host afresh (browser tests begin each file on it).
+    if (req.method === 'POST' && (req.url ?? '').split('?')[0] === '/app/dev/reset.php') {
+      shared = createHttpHandler(createSampleHost());
+      setCors(res);
+      return Promise.resolve(sendJson(res, 200, { state: 1 }));
+    }
+    shared ??= createHttpHandler(createSampleHost());
+    return shared(req, res, next);
+  };
+}
 
-/** The HTTP handler of the one sample host this server process keeps (its state lives as long as the process). */
-export const handleHttp: HttpHandler = (req, res, next) => {
-  // POST /app/dev/reset.php starts the sample host afresh (browser tests begin each file on it).
-  if (req.method === 'POST' && (req.url ?? '').split('?')[0] === '/app/dev/reset.php') {
-    shared = createHttpHandler(createSampleHost());
-    setCors(res);
-    return Promise.resolve(sendJson(res, 200, { state: 1 }));
-  }
-  shared ??= createHttpHandler(createSampleHost());
-  return shared(req, res, next);
-};
+/** The handler of the one sample host this server process keeps. */
+export const handleHttp: HttpHandler = createSampleHttpHandler();
