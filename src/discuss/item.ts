@@ -14,7 +14,6 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { callText } from '../container/call-text';
-import { LOGO } from '../runtime/main/share';
 
 type Rec = Record<string, unknown>;
 
@@ -52,7 +51,6 @@ export default definePage({
     const toast = (m: string) => dialogs.toast(m, 1, 1000);
     const busy = (m: string) => dialogs.toast(m, 5, 0);
     const alert = (m: string) => dialogs.alert(m, '', '确定');
-    const q = (k: string) => encodeURIComponent(lib.getstorage(k) ?? '');
 
     function reasonRows(list: Rec[]): SafeHtml {
       return html`${list.map(
@@ -105,31 +103,15 @@ export default definePage({
     }
 
     /** Loads and shows the topic. */
-    function getUrl() {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.sessionUrl(`${baseUrl}?op=item&id=${encodeURIComponent(id)}`)}&lng=${q('lng')}&lat=${q('lat')}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = record(r);
-          if (reply.state !== 1 && reply.state !== '1') {
-            dialogs.confirm(text(reply.msg) || '话题不存在', '', ['返回'], () => lib.closewin());
-            return;
-          }
-          const re = record(reply.re);
-          lib.setBounce(1);
-          share.share_title = text(re.share_title);
-          share.share_content = text(re.share_content);
-          share.share_url = text(re.share_url);
-          render(re);
-          isLogin();
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getUrl);
-        },
-      );
-    }
+    const getUrl = lib.loadSectionItem({
+      address: `${baseUrl}?op=item&id=${encodeURIComponent(id)}`,
+      missing: '话题不存在',
+      share,
+      show: (re) => {
+        render(re);
+        isLogin();
+      },
+    });
 
     /** The line above the reason form: the member's nick, or the link to the login window. */
     function isLogin() {
@@ -184,41 +166,7 @@ export default definePage({
     }
 
     function reviewPraise(rid: unknown) {
-      if (lib.checkActive(null, 1)) return;
-      const key = text(rid);
-      if (lib.loadStatus === 1 || praised.has(key)) return;
-      lib.loadStatus = 1;
-      busy('提交中...');
-      lib.AJAX.get(
-        lib.sessionUrl(`${baseUrl}?op=review_praise&id=${encodeURIComponent(key)}`),
-        (r: unknown) => {
-          lib.loadStatus = 0;
-          dialogs.closeToast();
-          const reply = record(r);
-          switch (lib.replyState(reply)) {
-            case 'ended':
-              lib.sessionEnded();
-              return;
-            case 'failed':
-              toast(text(reply.msg) || '提交失败');
-              return;
-            default: {
-              praised.add(key);
-              const el = Array.from(doc.querySelectorAll<HTMLElement>('.dc-rv-praise')).find((e) => e.getAttribute('data-id') === key);
-              if (el) {
-                el.textContent = text(reply.count);
-                el.classList.add('on');
-              }
-              toast('提交成功');
-            }
-          }
-        },
-        () => {
-          lib.loadStatus = 0;
-          dialogs.closeToast();
-          toast('提交超时');
-        },
-      );
+      lib.praiseReview({ base: baseUrl, id: rid, praised, marks: '.dc-rv-praise', done: '提交成功' });
     }
 
     function lockForm(locked: boolean) {
@@ -272,11 +220,7 @@ export default definePage({
 
     /** Redraws the reasons; anything but a good reply leaves them as they are. */
     function getReviews() {
-      lib.AJAX.get(`${baseUrl}?op=get_review&id=${encodeURIComponent(id)}`, (r: unknown) => {
-        const reply = record(r);
-        if (page.closed || lib.replyState(reply) !== 'done' || !doc.getElementById('reviews')) return;
-        drawReasons(rows(reply.reviews));
-      });
+      lib.reloadReviews(baseUrl, id, 'reviews', drawReasons);
     }
 
     function history(el: HTMLElement) {
@@ -291,8 +235,7 @@ export default definePage({
     }
 
     function sendShare(t: unknown, scene: unknown) {
-      if (text(t) === 'weixin') lib.WX.sendImageContent(scene, LOGO, share.share_title, share.share_content, share.share_url);
-      else lib.shareSection('discuss', text(t), id);
+      lib.sendSectionShare('discuss', id, share, t, scene);
     }
 
     doc.addEventListener('click', (e) => {

@@ -12,7 +12,6 @@
 import { definePage } from '../platform/page';
 import { html, sanitize } from '../runtime/html';
 import { callText } from '../container/call-text';
-import { LOGO } from '../runtime/main/share';
 
 type Rec = Record<string, unknown>;
 type Kind = 'love' | 'enroll';
@@ -40,7 +39,6 @@ export default definePage({
     const id = text(lib.getStorJson('params').id);
     const share = { share_title: '', share_content: '', share_url: '' };
     const baseUrl = `${lib.serverurl}find/main.php`;
-    const q = (k: string) => encodeURIComponent(lib.getstorage(k) ?? '');
     const alert = (m: string) => dialogs.alert(m, '', '确定');
 
     function render(re: Rec) {
@@ -76,31 +74,15 @@ export default definePage({
     }
 
     /** Loads and shows the discovery. */
-    function getUrl() {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.sessionUrl(`${baseUrl}?op=item&id=${encodeURIComponent(id)}`)}&lng=${q('lng')}&lat=${q('lat')}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = record(r);
-          if (reply.state !== 1 && reply.state !== '1') {
-            dialogs.confirm(text(reply.msg) || '发现信息不存在', '', ['返回'], () => lib.closewin());
-            return;
-          }
-          const re = record(reply.re);
-          lib.setBounce(1);
-          share.share_title = text(re.share_title);
-          share.share_content = text(re.share_content);
-          share.share_url = text(re.share_url);
-          render(re);
-          lib.onloadimg(0, 'find_content');
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getUrl);
-        },
-      );
-    }
+    const getUrl = lib.loadSectionItem({
+      address: `${baseUrl}?op=item&id=${encodeURIComponent(id)}`,
+      missing: '发现信息不存在',
+      share,
+      show: (re) => {
+        render(re);
+        lib.onloadimg(0, 'find_content');
+      },
+    });
 
     function tel(number: unknown) {
       if (lib.checkActive(null, 1)) return;
@@ -155,8 +137,7 @@ export default definePage({
     }
 
     function shareSelect(t: unknown, scene: unknown) {
-      if (text(t) === 'weixin') lib.WX.sendImageContent(scene, LOGO, share.share_title, share.share_content, share.share_url);
-      else lib.shareSection('find', text(t), id);
+      lib.sendSectionShare('find', id, share, t, scene);
     }
 
     doc.addEventListener('click', (e) => {

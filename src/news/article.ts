@@ -67,6 +67,25 @@ export const ARTICLE_STYLE = `
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
 
+/**
+ * The rows of members' reviews under an article-like page, or the empty row: `cls` is the page's
+ * class prefix, `face` the prefix of the face pictures' element ids (see `loadFaces`).
+ */
+export function reviewItems(list: Rec[], cls: string, face: string): SafeHtml {
+  if (!list.length) return html`<li class="${cls}-empty">暂无评论</li>`;
+  return html`${list.map(
+    (r) => html`<li class="${cls}-review" data-id="${r.id}">
+      <img class="${cls}-face" id="${face}${r.id}" alt="" src="${resUrl(text(r.face) ? 'images/placeholder/square.png' : 'images/face.png')}">
+      <div class="${cls}-rv-body"><p class="${cls}-rv-top"><b class="nick">${r.nick}</b><a class="${cls}-rv-praise" href="#" data-id="${r.id}">${r.praise}</a></p>
+      <p class="${cls}-rv-time">${r.times}</p><p class="${cls}-rv-content">${r.content}</p></div></li>`,
+  )}`;
+}
+
+/** Loads the face pictures of the rows drawn by `reviewItems`. */
+export function loadFaces(lib: MainLibrary, list: Rec[], face: string): void {
+  for (const r of list) if (text(r.face)) lib.loadImage(`${face}${text(r.id)}`, text(r.face), lib.imgLoadSuc, lib.imgLoadErr);
+}
+
 /** The state of one article page that its operations share. */
 export interface ArticleState {
   id: string;
@@ -95,22 +114,13 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState)
     el.setAttribute('data-size', st.fontsize || 'normal');
   }
 
-  function reviewRows(list: Rec[], withAll: boolean): SafeHtml {
-    const body = list.length
-      ? html`${list.map(
-          (r) => html`<li class="ni-review" data-id="${r.id}">
-            <img class="ni-face" id="face_${r.id}" alt="" src="${resUrl(text(r.face) ? 'images/placeholder/square.png' : 'images/face.png')}">
-            <div class="ni-rv-body"><p class="ni-rv-top"><b class="nick">${r.nick}</b><a class="ni-rv-praise" href="#" data-id="${r.id}">${r.praise}</a></p>
-            <p class="ni-rv-time">${r.times}</p><p class="ni-rv-content">${r.content}</p></div></li>`,
-        )}`
-      : html`<li class="ni-empty">暂无评论</li>`;
-    return html`<ul id="review_list" class="ni-reviews">${body}</ul>${withAll ? html`<a id="review_all" class="ni-all" href="#">查看全部评论</a>` : ''}`;
-  }
-
   function drawReviews(list: Rec[], withAll: boolean) {
     lib.setHtml('review_count', String(list.length));
-    lib.setHtml('reviews', reviewRows(list, withAll));
-    for (const r of list) if (text(r.face)) lib.loadImage(`face_${text(r.id)}`, text(r.face), lib.imgLoadSuc, lib.imgLoadErr);
+    lib.setHtml(
+      'reviews',
+      html`<ul id="review_list" class="ni-reviews">${reviewItems(list, 'ni', 'face_')}</ul>${withAll ? html`<a id="review_all" class="ni-all" href="#">查看全部评论</a>` : ''}`,
+    );
+    loadFaces(lib, list, 'face_');
     doc.querySelectorAll<HTMLElement>('.ni-rv-praise').forEach((el) =>
       el.addEventListener('click', (e) => {
         e.preventDefault();
@@ -179,41 +189,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState)
   }
 
   function reviewPraise(rid: unknown) {
-    if (lib.checkActive(null, 1)) return;
-    const key = text(rid);
-    if (lib.loadStatus === 1 || praisedReviews.has(key)) return;
-    lib.loadStatus = 1;
-    dialogs.toast('提交中...', 5, 0);
-    lib.AJAX.get(
-      lib.sessionUrl(`${baseUrl}?op=review_praise&id=${encodeURIComponent(key)}`),
-      (r: unknown) => {
-        lib.loadStatus = 0;
-        dialogs.closeToast();
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-        switch (lib.replyState(reply)) {
-          case 'ended':
-            lib.sessionEnded();
-            return;
-          case 'failed':
-            toast(text(reply.msg) || '提交失败');
-            return;
-          default: {
-            praisedReviews.add(key);
-            const el = Array.from(doc.querySelectorAll<HTMLElement>('.ni-rv-praise')).find((e) => e.getAttribute('data-id') === key);
-            if (el) {
-              el.textContent = text(reply.count);
-              el.classList.add('on');
-            }
-            toast('点赞成功');
-          }
-        }
-      },
-      () => {
-        lib.loadStatus = 0;
-        dialogs.closeToast();
-        toast('提交超时');
-      },
-    );
+    lib.praiseReview({ base: baseUrl, id: rid, praised: praisedReviews, marks: '.ni-rv-praise', done: '点赞成功' });
   }
 
   function getVote(vid: unknown) {
@@ -284,11 +260,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState)
 
   /** Reloads the review block; failures leave it as it is. */
   function getReviews() {
-    lib.AJAX.get(`${baseUrl}?op=get_review&id=${encodeURIComponent(st.id)}`, (r: unknown) => {
-      const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-      if (page.closed || lib.replyState(reply) !== 'done' || !doc.getElementById('reviews')) return;
-      drawReviews(rows(reply.reviews), false);
-    });
+    lib.reloadReviews(baseUrl, st.id, 'reviews', (list) => drawReviews(list, false));
   }
 
   /**

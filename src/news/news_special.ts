@@ -10,6 +10,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { loadFaces, reviewItems } from './article';
 
 type Rec = Record<string, unknown>;
 
@@ -50,7 +51,6 @@ export default definePage({
   `,
   start(page, lib) {
     const doc = page.document;
-    const dialogs = page.services.dialogs;
     const winName = page.windowName;
     const id = text(lib.getStorJson('params').id);
     const baseUrl = `${lib.serverurl}news/main.php`;
@@ -59,7 +59,6 @@ export default definePage({
     const praised = new Set<string>();
     lib.loadStatus = 0;
 
-    const toast = (m: string) => dialogs.toast(m, 1, 1000);
     const img = (i: string, cls: string, ph = 'images/placeholder/content.png') => html`<img id="${i}" class="${cls}" alt="" src="${resUrl(ph)}">`;
     const pics: [string, string][] = [];
 
@@ -90,21 +89,11 @@ export default definePage({
       return html`<li><a href="#" class="ns-row" data-i="${i}">${body}</a></li>`;
     }
 
-    function reviewRows(list: Rec[]): SafeHtml {
-      if (!list.length) return html`<li class="ns-empty">暂无评论</li>`;
-      return html`${list.map(
-        (r) => html`<li class="ns-review" data-id="${r.id}">
-          <img class="ns-face" id="ns_face_${r.id}" alt="" src="${resUrl(text(r.face) ? 'images/placeholder/square.png' : 'images/face.png')}">
-          <div class="ns-rv-body"><p class="ns-rv-top"><b class="nick">${r.nick}</b><a class="ns-rv-praise" href="#" data-id="${r.id}">${r.praise}</a></p>
-          <p class="ns-rv-time">${r.times}</p><p class="ns-rv-content">${r.content}</p></div></li>`,
-      )}`;
-    }
-
     function drawReviews(list: Rec[]) {
       lib.setHtml('review_count', String(list.length));
-      lib.setHtml('review_list', reviewRows(list));
+      lib.setHtml('review_list', reviewItems(list, 'ns', 'ns_face_'));
       praised.clear();
-      for (const r of list) if (text(r.face)) lib.loadImage(`ns_face_${text(r.id)}`, text(r.face), lib.imgLoadSuc, lib.imgLoadErr);
+      loadFaces(lib, list, 'ns_face_');
     }
 
     function render(re: Rec) {
@@ -180,60 +169,11 @@ export default definePage({
 
     /** Reloads the review block; failures leave it as it is. */
     function getReviews() {
-      lib.AJAX.get(
-        `${baseUrl}?op=get_review&id=${encodeURIComponent(id)}`,
-        (r: unknown) => {
-          if (page.closed || !doc.getElementById('review_list')) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (lib.replyState(reply) !== 'done') return;
-          drawReviews(rows(reply.reviews));
-        },
-        () => undefined,
-        undefined,
-        'json',
-        8000,
-      );
+      lib.reloadReviews(baseUrl, id, 'review_list', drawReviews);
     }
 
     function reviewPraise(rid: unknown) {
-      if (lib.checkActive(null, 1)) return;
-      const key = text(rid);
-      if (lib.loadStatus === 1 || praised.has(key)) return;
-      lib.loadStatus = 1;
-      dialogs.toast('提交中...', 5, 0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${baseUrl}?op=review_praise&id=${encodeURIComponent(key)}`),
-        (r: unknown) => {
-          lib.loadStatus = 0;
-          dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          switch (lib.replyState(reply)) {
-            case 'ended':
-              lib.sessionEnded();
-              return;
-            case 'done': {
-              praised.add(key);
-              const el = Array.from(doc.querySelectorAll<HTMLElement>('.ns-rv-praise')).find((x) => x.getAttribute('data-id') === key);
-              if (el) {
-                el.textContent = text(reply.count);
-                el.classList.add('on');
-              }
-              toast('提交成功');
-              return;
-            }
-            default:
-              toast(text(reply.msg) || '提交失败');
-          }
-        },
-        () => {
-          lib.loadStatus = 0;
-          dialogs.closeToast();
-          toast('提交超时');
-        },
-        undefined,
-        'json',
-        8000,
-      );
+      lib.praiseReview({ base: baseUrl, id: rid, praised, marks: '.ns-rv-praise', done: '提交成功', alreadyFails: true });
     }
 
     page.onLoaded((kind) => {
