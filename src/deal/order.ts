@@ -3,6 +3,7 @@
  * opened on its first visit and afterwards only parked and shown again.
  */
 import { definePage } from '../platform/page';
+import { startTabWindow } from './tab-window';
 
 export const ORDER_TABS: [id: string, label: string][] = [
   ['all', '所有'],
@@ -36,38 +37,17 @@ export default definePage({
     .ord-content { position: absolute; left: 0; right: 0; top: 85px; bottom: 0; }
   `,
   start(page, lib) {
-    const win = page.services.windows;
     const doc = page.document;
-    let curid = '';
-    let preid = '';
-    let busy = false;
-    const opened = new Set<string>();
-
-    function menu(tab: string) {
-      if (busy) return;
-      const t = String(tab);
-      if (!ORDER_TABS.some(([id]) => id === t)) return;
-      busy = true;
-      page.setTimeout(() => (busy = false), 400);
-      const radio = doc.getElementById(`tab_${t}`) as HTMLInputElement | null;
-      if (radio) radio.checked = true;
-      if (curid === t) return;
-      if (curid) win.setPopoverRect(`list_${curid}`, { x: -1, y: -1, width: 1, height: 1 });
-      preid = curid;
-      curid = t;
-      const name = `list_${t}`;
-      if (!opened.has(t)) {
-        opened.add(t);
-        lib.win_resize('content', name);
-        const g = lib.pages[name] ?? { x: 0, y: 0, w: 0, h: 0, s: 0 };
+    const { menu, Close, curid, preid } = startTabWindow(page, lib, {
+      tabs: ORDER_TABS,
+      address: () => 'deal/order_list',
+      park: { x: -1, y: -1, width: 1, height: 1 },
+      flags: '4',
+      handOver(t) {
         lib.setStorJson('params', { leibie: t });
         lib.setstorage('daleibie', t);
-        win.openPopover({ name, dataKind: 0, page: 'deal/order_list', x: 0, y: g.y, width: g.w || '', height: g.h || '', fontSize: g.s || '', flags: '4', bottom: 0 });
-      } else {
-        const g = lib.pages[name]!;
-        win.setPopoverRect(name, { x: 0, y: g.y, width: g.w || '', height: g.h || '' });
-      }
-    }
+      },
+    });
 
     /** The count badge of the tab `unpaid`: hidden for "0", smaller text for "99+". */
     function setUnpaid(n: unknown) {
@@ -79,27 +59,6 @@ export default definePage({
       badge.classList.toggle('small', text === '99+');
     }
 
-    function Close() {
-      if (lib.checkActive(doc.getElementById('back'))) return;
-      lib.closewin();
-    }
-
-    for (const el of Array.from(doc.querySelectorAll<HTMLElement>('.ord-tab'))) {
-      el.addEventListener('click', (e) => {
-        e.preventDefault();
-        menu(el.dataset.tab ?? '');
-      });
-    }
-    doc.getElementById('back')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      Close();
-    });
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.setStatusBarTitleColor('0');
-      menu('all');
-    });
-    return { menu, Close, setUnpaid, curid: () => curid, preid: () => preid };
+    return { menu, Close, setUnpaid, curid, preid };
   },
 });

@@ -1,7 +1,8 @@
 /**
  * Windows of tabs whose lists are popovers (the one-yuan orders, My vouchers): each tab's popover
  * `list_<tab>` opens on the tab's first visit and is afterwards only hidden and shown again, so
- * it keeps its rows and paging. A tap inside 400 ms of the last one is ignored.
+ * it keeps its rows and paging. A tap inside 400 ms of the last one is ignored. The tabs are the
+ * elements with `data-tab` inside `#tabs` (as `tabMarkup` draws them).
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
@@ -47,6 +48,7 @@ export function startTabWindow(page: PageView, lib: MainLibrary, cfg: TabWindow)
   const win = page.services.windows;
   const doc = page.document;
   let curid = '';
+  let preid = '';
   let busy = false;
   const opened = new Set<string>();
 
@@ -60,6 +62,7 @@ export function startTabWindow(page: PageView, lib: MainLibrary, cfg: TabWindow)
     if (radio) radio.checked = true;
     if (curid === t) return;
     if (curid) win.setPopoverRect(`list_${curid}`, cfg.park);
+    preid = curid;
     curid = t;
     const name = `list_${t}`;
     if (!opened.has(t)) {
@@ -79,7 +82,7 @@ export function startTabWindow(page: PageView, lib: MainLibrary, cfg: TabWindow)
     lib.closewin();
   }
 
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('.tw-tab'))) {
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>('#tabs [data-tab]'))) {
     el.addEventListener('click', (e) => {
       e.preventDefault();
       menu(el.dataset.tab ?? '');
@@ -95,5 +98,5 @@ export function startTabWindow(page: PageView, lib: MainLibrary, cfg: TabWindow)
     lib.setStatusBarTitleColor('0');
     menu(cfg.tabs[0]![0]);
   });
-  return { menu, Close };
+  return { menu, Close, curid: () => curid, preid: () => preid };
 }
