@@ -5,6 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { callText } from '../container/call-text';
+import { startOrderRows } from './order-rows';
 
 type Row = Record<string, unknown>;
 
@@ -61,10 +62,17 @@ export default definePage({
     const dialogs = page.services.dialogs;
     let times: unknown = 0;
     let pageNo = 1;
-    let loadStatus = 0;
 
-    const closeOrders = () => page.setTimeout(() => lib.closewin(), 1000);
-    const setFoot = (id: unknown, markup: SafeHtml) => lib.setHtml(`foot_${String(id)}`, markup);
+    const rows = startOrderRows(page, lib, {
+      detail: 'deal/order_item',
+      lei: '0',
+      reload: () => getUrl(-1),
+      cancelled(r) {
+        lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
+        if (leibie === 'unpaid') getUrl(-1);
+      },
+    });
+    const closeOrders = rows.closeOrders;
 
     function getUrl(t: number) {
       const d = Number(t);
@@ -123,60 +131,6 @@ export default definePage({
       );
     }
 
-    function jumpToOrderPay(id: unknown) {
-      lib.setStorJson('params', { id, lei: '0', types: 'deal/buy_pay', title: '支付订单' });
-      lib.openwin('deal/buy_pay', 'header', '2');
-    }
-
-    function cancel(id: unknown, el?: Element | null) {
-      if (lib.checkActive(el ?? null, 1)) return;
-      if (loadStatus === 1) return;
-      if (!lib.checkLogin()) return void closeOrders();
-      loadStatus = 1;
-      dialogs.toast('订单取消中...', 5, 0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}deal/main.php?op=cancel&id=${encodeURIComponent(String(id))}`),
-        (reply: unknown) => {
-          loadStatus = 0;
-          dialogs.closeToast();
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Row;
-          const st = lib.replyState(reply);
-          if (st === 'ended') {
-            lib.clearLogin();
-            lib.checkLogin();
-            closeOrders();
-          } else if (Number(r.state) === 1) {
-            setFoot(id, html`<span class="ol-label">已取消</span>`);
-            lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
-            if (leibie === 'unpaid') getUrl(-1);
-          } else dialogs.toast(String(r.msg || '取消失败'), 1, 1000);
-        },
-        () => {
-          loadStatus = 0;
-          dialogs.closeToast();
-          dialogs.toast('取消超时', 1, 1000);
-        },
-      );
-    }
-
-    function review(id: unknown, el?: Element | null) {
-      if (lib.checkActive(el ?? null, 1)) return;
-      if (!lib.check_Login(page.windowName, page.popoverName, callText('review', String(id)))) return;
-      lib.setStorJson('params', { types: 'deal/review', title: '评价', id });
-      lib.openwin('deal/review', 'head', '2');
-    }
-
-    lib.$('list')?.addEventListener('click', (e) => {
-      const el = (e.target as Element | null)?.closest<HTMLElement>('[data-act]');
-      if (!el) return;
-      const id = el.dataset.id ?? '';
-      const act = el.dataset.act;
-      if (act === 'item') lib.links('deal/order_item', '订单详情', { id }, el);
-      else if (act === 'pay') jumpToOrderPay(id);
-      else if (act === 'cancel') cancel(id, el);
-      else if (act === 'review') review(id, el);
-    });
-
     page.onLoaded((kind) => {
       if (kind) return;
       getUrl(-1);
@@ -184,15 +138,9 @@ export default definePage({
       lib.setPullArea(0, () => getUrl(0));
       lib.setPullArea(1, () => getUrl(1));
       lib.setBounce(0);
-      page.services.channels.subscribe('deal_review_success', (id) => {
-        if (lib.$(`foot_${id}`)) setFoot(id, html`<span class="ol-label">已评价</span>`);
-      });
-      // A payment made from this list changes the order's state: show it.
-      page.services.channels.subscribe('deal_cancle_order_success', (id) => {
-        if (lib.$(`foot_${id}`)) getUrl(-1);
-      });
+      rows.listen();
     });
 
-    return { getUrl, jumpToOrderPay, cancel: (id: unknown) => cancel(id), review: (id: unknown) => review(id) };
+    return { getUrl, ...rows.ops };
   },
 });
