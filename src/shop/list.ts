@@ -8,12 +8,12 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { settings } from '../settings';
+import { filterPager } from '../runtime/main/filter-list';
 
 type Rec = Record<string, unknown>;
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
-export const NEAR_BATCH = 20;
-export const NEAR_DELAY_MS = 500;
+export { NEAR_BATCH, NEAR_DELAY_MS } from '../runtime/main/filter-list';
 
 const BADGES: [string, string][] = [['is_alipay', '卡'], ['is_vouchers', '券'], ['is_deal', '团'], ['is_waimai', '外']];
 
@@ -25,12 +25,6 @@ export default definePage({
     const source = String(params.source ?? '');
     const search = source === 'search';
     const datas: Rec = { k: '', area: 0, categ: params.categ ? String(params.categ) : '0,0' };
-    let pageNo = 1;
-    let times: unknown = 0;
-    let loadStatus = 0;
-    /** A filter or key that came while a load was out: that load's reply is dropped and the list loads again. */
-    let changed = false;
-    let json_datas: Rec[] = [];
 
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
@@ -48,94 +42,29 @@ export default definePage({
       page.document.getElementById('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
     }
 
-    function showBatch() {
-      append(json_datas.splice(0, Math.min(NEAR_BATCH, json_datas.length)));
-      lib.setBounce(json_datas.length ? 1 : 0);
-    }
-
-    function resetPull(t: number) {
-      if (t === 0 || t === 1) lib.resetPull(t);
-    }
-
-    /** Loads the list: -1 afresh, 0 refresh, 1 the next page (texts "0" and "1" count the same). */
-    function getUrl(direction: number | string) {
-      const t = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
-      if (loadStatus === 1 || (t === 0 && search && !text(datas.k))) {
-        resetPull(t);
-        return;
-      }
-      if (t === 1 && datas.sort === 'near') {
-        page.setTimeout(() => {
-          showBatch();
-          lib.resetPull(1);
-        }, NEAR_DELAY_MS);
-        return;
-      }
-      loadStatus = 1;
-      changed = false;
-      if (t === -1) {
-        lib.setHtml('list');
-        lib.setStatus(0);
-      }
-      if (t < 1) {
-        times = 0;
-        pageNo = 1;
-      }
-      json_datas = [];
-      const asked = pageNo;
-      const q = `page=${asked}&times=${encodeURIComponent(text(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
-      const fields: Record<string, string> = {};
-      for (const [k, v] of Object.entries(datas)) fields[k] = typeof v === 'object' && v !== null ? JSON.stringify(v) : text(v);
-      lib.AJAX.post(
-        `${lib.serverurl}shop/index.php?${q}`,
-        fields,
-        (r: unknown) => {
-          loadStatus = 0;
-          resetPull(t);
-          if (changed) return getUrl(-1);
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded();
-            return;
-          }
-          if (!r || typeof r !== 'object' || ('state' in (r as Rec) && st === 'failed')) return lib.loadFailed(t, () => getUrl(-1));
-          const reply = r as Rec;
-          lib.setPullTime();
-          if (asked === 1) {
-            times = reply.times;
-            lib.setHtml('list');
-          }
-          const rows = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
-          if (rows.length && datas.sort === 'near') {
-            json_datas = rows.slice();
-            showBatch();
-            if (t === -1) lib.setStatus(-1);
-            return;
-          }
-          if (rows.length) {
-            append(rows);
-            if (t === -1) lib.setStatus(-1);
-          } else if (t === -1) lib.setStatus(1);
-          if (reply.maxpage) lib.setBounce(0);
-          else {
-            lib.setBounce(1);
-            pageNo = asked + 1;
-          }
-        },
-        () => {
-          loadStatus = 0;
-          if (changed) return getUrl(-1);
-          lib.loadFailed(t, () => getUrl(-1));
-        },
-      );
-    }
-
-    /** Reloads from the first page now, or as soon as the load that is out comes back. */
-    function reload() {
-      if (loadStatus === 1) changed = true;
-      else getUrl(-1);
-    }
+    const { getUrl, reload, setKey } = filterPager(page, lib, {
+      datas,
+      search,
+      address: `${lib.serverurl}shop/index.php`,
+      field: (v) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : text(v)),
+      accept(r, t, retry) {
+        const st = lib.replyState(r);
+        if (st === 'ended') {
+          lib.setStatus(-1);
+          lib.sessionEnded();
+          return undefined;
+        }
+        if (!r || typeof r !== 'object' || ('state' in (r as Rec) && st === 'failed')) {
+          lib.loadFailed(t, retry);
+          return undefined;
+        }
+        const reply = r as Rec;
+        lib.setPullTime();
+        return { times: reply.times, rows: Array.isArray(reply.list) ? (reply.list as Rec[]) : [], maxpage: reply.maxpage };
+      },
+      clear: () => lib.setHtml('list'),
+      append,
+    });
 
     /** A menu's choice, handed over in `params`: merged into the filters; "area" applies the district rule. */
     function setdata(type?: unknown) {
@@ -152,12 +81,6 @@ export default definePage({
           lib.uescript('', callText('setTitle', 'shop_sort', '离我最近'));
         }
       }
-      reload();
-    }
-
-    /** The search key from the frame's search bar. */
-    function setKey(k: unknown) {
-      datas.k = text(k);
       reload();
     }
 

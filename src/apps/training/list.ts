@@ -9,12 +9,12 @@ import type { PageView } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
+import { filterPager } from '../../runtime/main/filter-list';
 import { settings } from '../../settings';
 import { recs, txt } from './detail';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
-export const NEAR_BATCH = 20;
-export const NEAR_DELAY_MS = 500;
+export { NEAR_BATCH, NEAR_DELAY_MS } from '../../runtime/main/filter-list';
 
 export const LIST_MARKUP = `<div id="list" class="tr-list"></div>`;
 
@@ -45,13 +45,8 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
   const source = txt(params.source);
   const search = source === 'search';
   const datas: Rec = { area: 0, categ: params.categ ?? 0, sort: 'praise' };
-  let pageNo = 1;
-  let times: unknown = 0;
-  let json_datas: Rec[] = [];
   /** Rows shown, by their place in the list's elements (for the taps). */
   const shown: Rec[] = [];
-  /** A filter or keyword that came while a load was out: the list loads again once it is back. */
-  let changed = false;
   const box = () => page.document.getElementById('list');
 
   function append(rows: Rec[]): void {
@@ -67,98 +62,24 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
     lib.setHtml('list', '');
   }
 
-  function showBuffered(): void {
-    append(json_datas.splice(0, Math.min(NEAR_BATCH, json_datas.length)));
-    lib.setBounce(json_datas.length ? 1 : 0);
-  }
-
-  function resetPull(t: number): void {
-    if (t === 0 || t === 1) lib.resetPull(t);
-  }
-
-  function getUrl(direction: unknown): void {
-    const t = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
-    if (lib.loadStatus === 1 || (t === 0 && search && !txt(datas.k))) {
-      resetPull(t);
-      return;
-    }
-    if (t === 1 && datas.sort === 'near') {
-      page.setTimeout(() => {
-        showBuffered();
-        lib.resetPull(1);
-      }, NEAR_DELAY_MS);
-      return;
-    }
-    lib.loadStatus = 1;
-    changed = false;
-    if (t === -1) {
-      clear();
-      lib.setStatus(0);
-    }
-    if (t < 1) {
-      times = 0;
-      pageNo = 1;
-    }
-    json_datas = [];
-    const asked = pageNo;
-    const near = datas.sort === 'near';
-    const q = `page=${asked}&times=${encodeURIComponent(txt(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
-    const fields: Record<string, string> = {};
-    for (const [k, v] of Object.entries(datas)) fields[k] = txt(v);
-    lib.AJAX.post(
-      `${lib.serverurl}training/${kind.path}?${q}`,
-      fields,
-      (reply: unknown) => {
-        if (page.closed) return;
-        resetPull(t);
-        lib.setPullTime();
-        lib.loadStatus = 0;
-        if (changed) return getUrl(-1);
-        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-        if (asked === 1) {
-          times = r.times ?? 0;
-          clear();
-        }
-        const rows = recs(r.list);
-        if (rows.length && near) {
-          json_datas = rows;
-          showBuffered();
-          if (t === -1) lib.setStatus(-1);
-          return;
-        }
-        if (rows.length) {
-          append(rows);
-          if (t === -1) lib.setStatus(-1);
-        } else if (t === -1) lib.setStatus(1);
-        if (r.maxpage) lib.setBounce(0);
-        else {
-          lib.setBounce(1);
-          pageNo = asked + 1;
-        }
-      },
-      () => {
-        if (page.closed) return;
-        lib.loadStatus = 0;
-        if (changed) return getUrl(-1);
-        lib.loadFailed(t, () => getUrl(-1));
-      },
-    );
-  }
-
-  /** Loads from the first page now, or as soon as the load that is out is back. */
-  function reload(): void {
-    if (lib.loadStatus === 1) changed = true;
-    else getUrl(-1);
-  }
+  const { getUrl, reload, setKey } = filterPager(page, lib, {
+    datas,
+    search,
+    address: `${lib.serverurl}training/${kind.path}`,
+    field: txt,
+    status: lib,
+    settled: () => lib.setPullTime(),
+    accept(reply) {
+      const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+      return { times: r.times ?? 0, rows: recs(r.list), maxpage: r.maxpage };
+    },
+    clear,
+    append,
+  });
 
   /** A filter pick handed over in `params` (its one field joins the others). */
   function setdata(_type?: unknown): void {
     Object.assign(datas, lib.getStorJson('params'));
-    reload();
-  }
-
-  function setKey(k: unknown): void {
-    datas.k = txt(k);
     reload();
   }
 
