@@ -8,6 +8,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { FRAME_STYLE, field, fitContent, onTap, pageAddress, searchForm, setButton, type Area } from './frame';
+import { TITLE_BAR } from './title-frame';
 
 const NEWS = ['news_item', 'news_special', 'news_debate', 'news_vote'];
 
@@ -22,15 +23,7 @@ export default definePage({
   library: 'main',
   style: FRAME_STYLE,
   markup: `
-    <div id="header" class="fr-head">
-      <div class="fr-bar">
-        <a id="back" class="fr-back" href="#" aria-label="返回"></a>
-        <h1 id="title" class="fr-title"></h1>
-        <a id="button" class="fr-btn hide" href="#"></a>
-      </div>
-      <form id="search" class="fr-search hide" action="#">
-        <input id="key" type="search" name="key" autocomplete="off" /><a class="fr-clear" href="#" aria-label="清除"></a>
-      </form>
+    <div id="header" class="fr-head">${TITLE_BAR}
       <div id="filter" class="fr-filter hide">
         <div class="fr-labels">
           <a id="label_area_id" class="fr-label" href="#" data-id="area_id"></a>
