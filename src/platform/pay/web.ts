@@ -9,6 +9,7 @@
  */
 import { provider, type ServiceContext } from '../providers';
 import { resultWindowName, type AlipayService, type WeChatPayService } from './index';
+import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 
 type Slot = ServiceContext['slot'];
 interface Listener<T> {
@@ -57,48 +58,18 @@ async function notify(address: string, fields: Record<string, string>): Promise<
   }
 }
 
-type Choice = 'ok' | 'fail' | 'cancel';
-
 /** Draws the payment sheet; resolves with the person's choice. */
-function sheet(provider: string, subject: string, amount: string): Promise<Choice> {
-  return new Promise((resolve) => {
-    const host = document.getElementById('phone') ?? document.body;
-    const mask = document.createElement('div');
-    mask.id = 'tamsel-pay-sheet';
-    mask.dataset.provider = provider;
-    mask.setAttribute('style', 'position:absolute;inset:0;z-index:60;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:14px sans-serif');
-    const box = document.createElement('div');
-    box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
-    const title = document.createElement('div');
-    title.textContent = provider === 'wechat' ? '微信支付' : '支付宝';
-    title.setAttribute('style', 'font-weight:bold;font-size:16px;text-align:center');
-    const what = document.createElement('div');
-    what.className = 'subject';
-    what.textContent = subject;
-    what.setAttribute('style', 'margin:12px 0 4px;color:#666;text-align:center');
-    const sum = document.createElement('div');
-    sum.className = 'amount';
-    sum.textContent = `￥${amount}`;
-    sum.setAttribute('style', 'font-size:28px;text-align:center;margin-bottom:14px');
-    box.append(title, what, sum);
-    const buttons: [Choice, string, string][] = [
-      ['ok', '确认支付', '#1aad19'],
-      ['fail', '支付失败', '#e64340'],
-      ['cancel', '取消', '#888'],
-    ];
-    for (const [choice, label, colour] of buttons) {
-      const b = document.createElement('button');
-      b.dataset.pay = choice;
-      b.textContent = label;
-      b.setAttribute('style', `display:block;width:100%;margin-top:8px;padding:10px;border:0;border-radius:5px;color:#fff;font-size:15px;background:${colour}`);
-      b.addEventListener('click', () => {
-        mask.remove();
-        resolve(choice);
-      });
-      box.appendChild(b);
-    }
-    mask.appendChild(box);
-    host.appendChild(mask);
+function sheet(provider: string, subject: string, amount: string): Promise<SheetChoice> {
+  return choiceSheet({
+    id: 'tamsel-pay-sheet',
+    data: { provider },
+    choiceKey: 'pay',
+    labels: { ok: '确认支付', fail: '支付失败', cancel: '取消' },
+    content: [
+      styled('div', '', provider === 'wechat' ? '微信支付' : '支付宝', 'font-weight:bold;font-size:16px;text-align:center'),
+      styled('div', 'subject', subject, 'margin:12px 0 4px;color:#666;text-align:center'),
+      styled('div', 'amount', `￥${amount}`, 'font-size:28px;text-align:center;margin-bottom:14px'),
+    ],
   });
 }
 

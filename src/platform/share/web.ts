@@ -9,8 +9,7 @@
  */
 import { provider, type ServiceContext } from '../providers';
 import { WECHAT_CANCELLED, WECHAT_FAILED, WECHAT_OK, type QqShareService, type WeChatShareService, type WeiboShareService } from './index';
-
-type Choice = 'ok' | 'fail' | 'cancel';
+import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 
 interface SheetContent {
   client: string;
@@ -27,68 +26,35 @@ function pictureAddress(a: string): string {
   return /^(https?:|blob:|data:image\/)/i.test(t) ? t : '';
 }
 
-/** Draws the share sheet; resolves with the person's choice. */
-function sheet(c: SheetContent): Promise<Choice> {
-  return new Promise((resolve) => {
-    document.getElementById('tamsel-share-sheet')?.remove();
-    const host = document.getElementById('phone') ?? document.body;
-    const mask = document.createElement('div');
-    mask.id = 'tamsel-share-sheet';
-    mask.dataset.client = c.client;
-    mask.setAttribute('style', 'position:absolute;inset:0;z-index:60;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:14px sans-serif');
-    const box = document.createElement('div');
-    box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
-    const heading = document.createElement('div');
-    heading.className = 'heading';
-    heading.textContent = c.heading;
-    heading.setAttribute('style', 'font-weight:bold;font-size:16px;text-align:center;margin-bottom:12px');
-    box.appendChild(heading);
-    const card = document.createElement('div');
-    card.className = 'card';
-    card.setAttribute('style', 'display:flex;gap:10px;padding:10px;background:#f6f6f6;border-radius:6px;margin-bottom:8px');
-    if (c.picture !== undefined) {
-      const src = pictureAddress(c.picture);
-      const pic = document.createElement(src ? 'img' : 'div');
-      pic.className = 'thumb';
-      pic.dataset.thumb = c.picture;
-      if (src) (pic as HTMLImageElement).src = src;
-      else pic.textContent = 'Tamsel';
-      pic.setAttribute('style', 'flex:none;width:56px;height:56px;object-fit:cover;background:#e4393c;color:#fff;font-size:11px;line-height:56px;text-align:center;border-radius:4px');
-      card.appendChild(pic);
-    }
-    const words = document.createElement('div');
-    words.setAttribute('style', 'flex:1;min-width:0');
-    const line = (cls: string, t: string | undefined, style: string) => {
-      if (t === undefined) return;
-      const d = document.createElement('div');
-      d.className = cls;
-      d.textContent = t;
-      d.setAttribute('style', `${style};overflow:hidden;text-overflow:ellipsis;word-break:break-all`);
-      words.appendChild(d);
-    };
-    line('title', c.title, 'font-weight:bold;margin-bottom:4px');
-    line('text', c.text, 'color:#666;font-size:13px');
-    line('address', c.address, 'color:#999;font-size:11px;margin-top:4px;white-space:nowrap');
-    card.appendChild(words);
-    box.appendChild(card);
-    const buttons: [Choice, string, string][] = [
-      ['ok', '发送', '#1aad19'],
-      ['fail', '分享失败', '#e64340'],
-      ['cancel', '返回', '#888'],
-    ];
-    for (const [choice, label, colour] of buttons) {
-      const b = document.createElement('button');
-      b.dataset.share = choice;
-      b.textContent = label;
-      b.setAttribute('style', `display:block;width:100%;margin-top:8px;padding:10px;border:0;border-radius:5px;color:#fff;font-size:15px;background:${colour}`);
-      b.addEventListener('click', () => {
-        mask.remove();
-        resolve(choice);
-      });
-      box.appendChild(b);
-    }
-    mask.appendChild(box);
-    host.appendChild(mask);
+/** Draws the share sheet (in place of one still shown); resolves with the person's choice. */
+function sheet(c: SheetContent): Promise<SheetChoice> {
+  const card = styled('div', 'card', undefined, 'display:flex;gap:10px;padding:10px;background:#f6f6f6;border-radius:6px;margin-bottom:8px');
+  if (c.picture !== undefined) {
+    const src = pictureAddress(c.picture);
+    const pic = document.createElement(src ? 'img' : 'div');
+    pic.className = 'thumb';
+    pic.dataset.thumb = c.picture;
+    if (src) (pic as HTMLImageElement).src = src;
+    else pic.textContent = 'Tamsel';
+    pic.setAttribute('style', 'flex:none;width:56px;height:56px;object-fit:cover;background:#e4393c;color:#fff;font-size:11px;line-height:56px;text-align:center;border-radius:4px');
+    card.appendChild(pic);
+  }
+  const words = styled('div', '', undefined, 'flex:1;min-width:0');
+  const line = (cls: string, t: string | undefined, style: string) => {
+    if (t === undefined) return;
+    words.appendChild(styled('div', cls, t, `${style};overflow:hidden;text-overflow:ellipsis;word-break:break-all`));
+  };
+  line('title', c.title, 'font-weight:bold;margin-bottom:4px');
+  line('text', c.text, 'color:#666;font-size:13px');
+  line('address', c.address, 'color:#999;font-size:11px;margin-top:4px;white-space:nowrap');
+  card.appendChild(words);
+  return choiceSheet({
+    id: 'tamsel-share-sheet',
+    replace: true,
+    data: { client: c.client },
+    choiceKey: 'share',
+    labels: { ok: '发送', fail: '分享失败', cancel: '返回' },
+    content: [styled('div', 'heading', c.heading, 'font-weight:bold;font-size:16px;text-align:center;margin-bottom:12px'), card],
   });
 }
 
