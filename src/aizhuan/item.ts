@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, safeUrl, sanitize } from '../runtime/html';
 import { text, type Row } from '../deal/post-list';
-import { bindShopLinks, offerItemLoader, shopLinks } from '../deal/item-page';
+import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 
 /** The answer button's label by the offer's state. */
 export function answerLabel(state: unknown): string {
@@ -21,7 +21,6 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const id = text(lib.getStorJson('params').id);
     const winName = `aizhuan_item_${id}`;
-    const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
     const alert = (msg: string) => dialogs.alert(msg, '', '确定');
 
     function render(a: Row) {
@@ -48,7 +47,7 @@ export default definePage({
       bindShopLinks(page, lib, shops);
     }
 
-    const getUrl = offerItemLoader(page, lib, { path: 'aizhuan/main.php', id, winName, missing: '项目不存在', share, render });
+    const { getUrl, Button, sendShare } = startOfferItem(page, lib, { path: 'aizhuan/main.php', id, winName, missing: '项目不存在', render });
 
     /** The answer prompt; in every state of the button: the host's reply decides. */
     function setReferee() {
@@ -100,21 +99,6 @@ export default definePage({
       const address = safeUrl(text(picture));
       if (address) page.services.images.browse([address], Number(index) || 0);
     }
-
-    function Button() {
-      if (!lib.check_Login(winName, 'content', 'Button()')) return;
-      lib.openShareWindow(winName);
-    }
-
-    function sendShare(_t: unknown, scene: unknown) {
-      lib.shareItem(share, scene);
-    }
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      getUrl();
-    });
 
     return { getUrl, setReferee, setUserdd, Button, sendShare, openPhoto };
   },

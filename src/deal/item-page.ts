@@ -1,7 +1,7 @@
 /**
  * What the item pages share (the deal, the shop, the voucher and the earn-by-answering offer):
  * reading the item's record out of the reply, the merchants' links with their taps, and the
- * whole loader of the offer pages.
+ * whole loading and sharing of the offer pages.
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
@@ -51,16 +51,18 @@ export interface OfferItemOptions {
   winName: string;
   /** The text of the closing dialog when there is no such offer. */
   missing: string;
-  /** The share fields, filled from the record. */
-  share: Record<string, string>;
   render(re: Row): void;
 }
 
 /**
- * The loader of an offer page: the offer with the stored position and the session query, the
- * retry block after a failure, and a dialog that closes the window when there is no such offer.
+ * An offer page's loading and sharing: once loaded it loads the offer with the stored position
+ * and the session query (the retry block after a failure, a dialog that closes the window when
+ * there is no such offer); the header's share button opens the share window behind the login
+ * gate, and `sendShare` sends the offer's link card.
  */
-export function offerItemLoader(page: PageView, lib: MainLibrary, o: OfferItemOptions): () => void {
+export function startOfferItem(page: PageView, lib: MainLibrary, o: OfferItemOptions) {
+  const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
+
   function getUrl() {
     lib.setStatus(0);
     const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
@@ -76,7 +78,7 @@ export function offerItemLoader(page: PageView, lib: MainLibrary, o: OfferItemOp
           page.services.dialogs.confirm(o.missing, '', ['关闭'], () => lib.closewin());
           return;
         }
-        for (const k of Object.keys(o.share)) o.share[k] = text(re[k]);
+        for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
         o.render(re);
         lib.setStatus(-1);
       },
@@ -85,5 +87,23 @@ export function offerItemLoader(page: PageView, lib: MainLibrary, o: OfferItemOp
       },
     );
   }
-  return getUrl;
+
+  /** The header's share button, behind the login gate. */
+  function Button() {
+    if (!lib.check_Login(o.winName, 'content', 'Button()')) return;
+    lib.openShareWindow(o.winName);
+  }
+
+  /** Run by the share window: the WeChat link card of this offer. */
+  function sendShare(_t: unknown, scene: unknown) {
+    lib.shareItem(share, scene);
+  }
+
+  page.onLoaded((kind) => {
+    if (kind) return;
+    lib.initImageCache();
+    getUrl();
+  });
+
+  return { getUrl, Button, sendShare };
 }

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { text, type Row } from '../deal/post-list';
-import { bindShopLinks, offerItemLoader, shopLinks } from '../deal/item-page';
+import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 
 /** The claim button's label by the voucher's state. */
 export function drawLabel(state: unknown): string {
@@ -20,7 +20,6 @@ export default definePage({
   start(page, lib) {
     const id = text(lib.getStorJson('params').id);
     const winName = `vouchers_item_${id}`;
-    const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
 
     function render(v: Row) {
       const shops = (Array.isArray(v.shop) ? v.shop : []) as Row[];
@@ -39,7 +38,7 @@ export default definePage({
       bindShopLinks(page, lib, shops);
     }
 
-    const getUrl = offerItemLoader(page, lib, { path: 'vouchers/main.php', id, winName, missing: '代金券不存在', share, render });
+    const { getUrl, Button, sendShare } = startOfferItem(page, lib, { path: 'vouchers/main.php', id, winName, missing: '代金券不存在', render });
 
     /** The claim button (`tapped`); also the continuation of the login gate. */
     function draw(tapped = false) {
@@ -51,23 +50,6 @@ export default definePage({
       lib.setStorJson('params', { types: 'vouchers/receive', id, title: '领取代金券' });
       lib.openwin('vouchers/receive', 'header', '2');
     }
-
-    /** The header's share button, behind the login gate. */
-    function Button() {
-      if (!lib.check_Login(winName, 'content', 'Button()')) return;
-      lib.openShareWindow(winName);
-    }
-
-    /** Run by the share window: the WeChat link card of this voucher. */
-    function sendShare(_t: unknown, scene: unknown) {
-      lib.shareItem(share, scene);
-    }
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      getUrl();
-    });
 
     return { getUrl, draw: () => draw(), Button, sendShare };
   },
