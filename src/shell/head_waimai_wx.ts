@@ -7,7 +7,7 @@
  */
 import { definePage, type PageView } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from './frame';
-import { TITLE_BAR, contentArea, startTitleBar, wechatPaid } from './title-frame';
+import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
 
 export const WX_RESULT_WINDOW = 'wm_order_shell';
 
@@ -19,10 +19,7 @@ export function openTakeaway(page: PageView): void {
 export default definePage({
   library: 'main',
   style: FRAME_STYLE,
-  markup: `
-    <div id="header" class="fr-head">${TITLE_BAR}
-    </div>
-    <div id="content" class="fr-content"></div>
+  markup: `${TITLE_FRAME}
     <div id="footer" class="fr-foot hide"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');

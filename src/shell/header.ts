@@ -6,15 +6,12 @@
  */
 import { definePage } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from './frame';
-import { TITLE_BAR, contentArea, startTitleBar, wechatPaid } from './title-frame';
+import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
 
 export default definePage({
   library: 'main',
   style: FRAME_STYLE,
-  markup: `
-    <div id="header" class="fr-head">${TITLE_BAR}
-    </div>
-    <div id="content" class="fr-content"></div>`,
+  markup: TITLE_FRAME,
   start(page, lib) {
     const params = lib.getStorJson('params');
     const orderId = params.id;

@@ -20,6 +20,12 @@ export const TITLE_BAR = `
         <input id="key" type="search" name="key" autocomplete="off" /><a class="fr-clear" href="#" aria-label="清除"></a>
       </form>`;
 
+/** The mark-up of a frame with that title bar over the content area. */
+export const TITLE_FRAME = `
+    <div id="header" class="fr-head">${TITLE_BAR}
+    </div>
+    <div id="content" class="fr-content"></div>`;
+
 /**
  * Sets the title bar up from `params`: the title, the header button of `button_class`, no back
  * button on the login shown as the start window, and with `target` "search" the search form whose
