@@ -61,87 +61,30 @@ export default definePage({
 
     /** Appends a page of comments (from the first again while `max_id` is 0). */
     function setList(reply: unknown) {
-      const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-      const box = lib.$('clist');
-      if (!box) return;
-      if (!Number(max_id)) box.innerHTML = '';
-      let floor = box.children.length;
-      for (const c of rows(r.list)) {
-        box.insertAdjacentHTML('beforeend', comment(c, ++floor).value);
+      for (const c of lib.appendFloors(reply, { box: 'clist', wrap: 'comments', fresh: !Number(max_id), row: comment })) {
         const imgs = rows(c.imgs).map(text);
         pictures.set(text(c.id), imgs);
         imgs.slice(0, STRIP_CELLS).forEach((address, n) => lib.loadImage(`img_${text(c.id)}_${n}`, `${address}${THUMB_SUFFIX}`, lib.imgLoadSuc, lib.imgLoadErr));
         max_id = c.id;
       }
-      if (box.children.length) lib.$('comments')?.classList.remove('hide');
-      lib.setBounce(r.maxpage ? 0 : 1);
     }
 
-    /** Loads the post: -1 afresh with the status line, 0 the pull-down. */
-    function getUrl(t: unknown) {
-      const d = Number(t) === 0 ? 0 : -1;
-      if (d === -1) {
-        lib.setHtml('post');
-        lib.setTopBounce(0);
-        lib.setStatus(0);
-      }
-      lib.setBounce(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}bbs/main.php?op=item&id=${enc(_id)}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          if (d === 0) lib.resetPull(0);
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded(WINDOW, 'content', 'getUrl(-1)');
-            return;
-          }
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
-          if (st === 'failed' || !re) {
-            lib.setTopBounce(0);
-            if (d === -1) lib.setStatus(1);
-            return;
-          }
-          if (text(re.logo)) lib.loadImage('share_logo', text(re.logo));
-          for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
-          lib.uescript('', callText('setPraise', text(re.praise)));
-          lib.setHtml('post', postBlock(re));
-          lib.onloadimg(0, 'body');
-          if (rows(reply.list).length) setList(reply);
-          if (d === -1) lib.setStatus(-1);
-          lib.setTopBounce(1);
-        },
-        () => {
-          if (page.closed) return;
-          if (d === -1) {
-            lib.setRetry(() => getUrl(-1));
-            return;
-          }
-          lib.resetPull(0);
-          toast('刷新失败');
-          lib.setTopBounce(1);
-        },
-      );
-    }
-
-    /** The comments after the last one shown. */
-    function getList(_t?: unknown) {
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}bbs/review.php?id=${enc(_id)}&max_id=${enc(text(max_id))}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          lib.resetPull(1);
-          setList(r);
-        },
-        () => {
-          if (page.closed) return;
-          lib.resetPull(1);
-          toast('加载失败');
-        },
-      );
-    }
+    /** Loads the post (-1 afresh with the status line, 0 the pull-down) and the comments after the last one shown. */
+    const { getUrl, getList } = lib.threadPage({
+      window: WINDOW,
+      box: 'post',
+      item: `${lib.serverurl}bbs/main.php?op=item&id=${enc(_id)}`,
+      more: () => `${lib.serverurl}bbs/review.php?id=${enc(_id)}&max_id=${enc(text(max_id))}`,
+      show: (reply, re) => {
+        if (text(re.logo)) lib.loadImage('share_logo', text(re.logo));
+        for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
+        lib.uescript('', callText('setPraise', text(re.praise)));
+        lib.setHtml('post', postBlock(re));
+        lib.onloadimg(0, 'body');
+        if (rows(reply.list).length) setList(reply);
+      },
+      setList,
+    });
 
     /** Praises the post once in this visit, after the login gate (whose continuation praises). */
     function Praise() {
@@ -219,14 +162,6 @@ export default definePage({
         if (lib.checkActive(pic, 1)) return;
         openPhoto(pictures.get(pic.getAttribute('data-comment') ?? ''), pic.getAttribute('data-n'));
       }
-    });
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getUrl(0));
-      lib.setPullArea(1, () => getList(1));
-      getUrl(-1);
     });
 
     return { getUrl, getList, setList, Praise, Reply, Button, sendShare, openPhoto, duifang };

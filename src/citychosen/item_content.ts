@@ -63,88 +63,31 @@ export default definePage({
 
     /** Appends a page of reviews (from the first one again while `min_id` is 0). */
     function setList(reply: unknown) {
-      const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-      const box = lib.$('reviews');
-      if (!box) return;
-      if (!Number(min_id)) box.innerHTML = '';
-      const rows = list(r.list);
-      let floor = box.children.length;
-      box.insertAdjacentHTML('beforeend', html`${rows.map((row) => review(row, ++floor))}`.value);
-      for (const row of rows) min_id = row.id;
-      if (box.children.length) box.classList.remove('hide');
-      lib.setBounce(r.maxpage ? 0 : 1);
+      for (const row of lib.appendFloors(reply, { box: 'reviews', fresh: !Number(min_id), row: review })) min_id = row.id;
     }
 
-    /** Loads the card: -1 afresh, 0 the pull-down. */
-    function getUrl(t: unknown) {
-      const dir = Number(t) === 0 ? 0 : -1;
-      if (dir === -1) {
-        lib.setHtml('card');
-        lib.setTopBounce(0);
-        lib.setStatus(0);
-      }
-      lib.setBounce(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}citychosen/main.php?op=item&id=${encodeURIComponent(id)}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          if (dir === 0) lib.resetPull(0);
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            lib.setStatus(-1);
-            lib.sessionEnded(WINDOW, 'content', 'getUrl(-1)');
-            return;
-          }
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
-          if (st !== 'done' || !re) {
-            lib.setTopBounce(0);
-            if (dir === -1) lib.setStatus(1);
-            return;
-          }
-          for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
-          sharePicture = '';
-          if (text(re.logo)) {
-            sharePicture = share.share_logo;
-            lib.loadImage('share_logo', text(re.logo));
-          }
-          is_praise = Number(re.is_praise) === 1 ? 1 : 0;
-          praise = re.praise ?? 0;
-          draw(re);
-          min_id = 0;
-          if (list(reply.list).length) setList(reply);
-          if (dir === -1) lib.setStatus(-1);
-          lib.setTopBounce(1);
-        },
-        () => {
-          if (page.closed) return;
-          if (dir === -1) {
-            lib.setRetry(() => getUrl(-1));
-            return;
-          }
-          lib.resetPull(0);
-          dialogs.toast('刷新失败', 5, 1000);
-          lib.setTopBounce(1);
-        },
-      );
-    }
-
-    /** The reviews after the last one shown. */
-    function getList(_t?: unknown) {
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}citychosen/review.php?id=${encodeURIComponent(id)}&min_id=${encodeURIComponent(text(min_id))}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          lib.resetPull(1);
-          setList(r);
-        },
-        () => {
-          if (page.closed) return;
-          lib.resetPull(1);
-          dialogs.toast('加载失败', 5, 1000);
-        },
-      );
-    }
+    /** Loads the card (-1 afresh, 0 the pull-down) and the reviews after the last one shown. */
+    const { getUrl, getList } = lib.threadPage({
+      window: WINDOW,
+      box: 'card',
+      item: `${lib.serverurl}citychosen/main.php?op=item&id=${encodeURIComponent(id)}`,
+      more: () => `${lib.serverurl}citychosen/review.php?id=${encodeURIComponent(id)}&min_id=${encodeURIComponent(text(min_id))}`,
+      alreadyFails: true,
+      show: (reply, re) => {
+        for (const k of Object.keys(share) as (keyof typeof share)[]) share[k] = text(re[k]);
+        sharePicture = '';
+        if (text(re.logo)) {
+          sharePicture = share.share_logo;
+          lib.loadImage('share_logo', text(re.logo));
+        }
+        is_praise = Number(re.is_praise) === 1 ? 1 : 0;
+        praise = re.praise ?? 0;
+        draw(re);
+        min_id = 0;
+        if (list(reply.list).length) setList(reply);
+      },
+      setList,
+    });
 
     /** Praises the card (the mark's tap passes the tap guard first; a login's continuation does not). */
     function Praise() {
@@ -223,14 +166,6 @@ export default definePage({
         e.preventDefault();
         lib.jumpShop(shop.getAttribute('data-shop'), shop);
       }
-    });
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getUrl(0));
-      lib.setPullArea(1, () => getList(1));
-      getUrl(-1);
     });
 
     return { getUrl, getList, setList, Praise, Reply, Button, sendShare };

@@ -20,3 +20,19 @@ describe('praising a member review', () => {
     vi.useRealTimers();
   });
 });
+
+describe('a thread page', () => {
+  it.each([
+    ['shows an item answered -2', false, 1],
+    ['refuses an item answered -2 where the page says so', true, 0],
+  ])('%s', async (_name, alreadyFails, shown) => {
+    const app = createTestApp({ host: { 'x/main.php': { item: { state: -2, re: { title: 't' } } } } });
+    const page = await app.open('probe', 'dev/probe');
+    const drawn: unknown[] = [];
+    const base = `${page.lib.serverurl}x/main.php`;
+    const { getUrl } = page.lib.threadPage({ window: 'probe', box: 'none', item: `${base}?op=item`, more: () => `${base}?op=more`, alreadyFails, show: (_r, re) => drawn.push(re), setList: () => {} });
+    getUrl(-1);
+    await app.settle();
+    expect(drawn).toHaveLength(shown);
+  });
+});

@@ -1,7 +1,9 @@
 /**
- * What the section item pages share (the topic of the day, the city discovery, the news article
- * and special): loading the item with the session and the stored position, the section share, and
- * the member reviews under an item: praising one, and reloading the block after a new review.
+ * What the item pages share. The section items (the topic of the day, the city discovery, the news
+ * article and special): loading the item with the session and the stored position, the section
+ * share, and the member reviews under an item: praising one, and reloading the block after a new
+ * review. The threads (a moments post, a city card): the item with its first comments, the pull
+ * areas, and the comments after the last one shown, numbered by floor.
  *
  *   const getUrl = lib.loadSectionItem({ address: `${base}?op=item&id=${id}`, missing: '话题不存在', share, show: render });
  *   function sendShare(t: unknown, scene: unknown) { lib.sendSectionShare('discuss', id, share, t, scene); }
@@ -10,6 +12,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
+import { html, type SafeHtml } from '../html';
 import type { Rec } from './storage';
 import { LOGO } from './share';
 
@@ -50,6 +53,34 @@ export interface ReviewPraise {
   alreadyFails?: boolean;
 }
 
+export interface ThreadPage {
+  /** The window whose popover `content` this page is (an ended session's login reloads it there). */
+  window: string;
+  /** The element of the item, emptied before a fresh load. */
+  box: string;
+  /** The item's address (the session query is added). */
+  item: string;
+  /** The address of the comments after the last one shown (the session query is added). */
+  more(): string;
+  /** A -2 reply ("already") is refused like a false state, instead of shown. */
+  alreadyFails?: boolean;
+  /** Draws the item `re` of a good reply (the whole `reply` carries its first comments). */
+  show(reply: Rec, re: Rec): void;
+  /** Appends a page of comments (a reply of `more`). */
+  setList(reply: unknown): void;
+}
+
+export interface Floors {
+  /** The list the comments are appended to. */
+  box: string;
+  /** The element shown once the list has rows (the list itself by default). */
+  wrap?: string;
+  /** The list is emptied first (a first page). */
+  fresh: boolean;
+  /** The mark-up of one comment, with its floor (counted on from the rows shown). */
+  row(r: Rec, floor: number): SafeHtml;
+}
+
 export interface ItemPageOps {
   /**
    * The loader of a section item (returned as the page's `getUrl`): the status overlay, then a
@@ -71,6 +102,20 @@ export interface ItemPageOps {
    * page is open and element `box` is there; anything but a good reply leaves them as they are.
    */
   reloadReviews(base: string, id: string, box: string, draw: (list: Rec[]) => void): void;
+  /**
+   * Starts a thread page when it has loaded (the image cache, the pull-down reloading the item,
+   * the pull-up loading more comments, then the first load) and returns its two loaders.
+   * `getUrl(0)` is the pull-down refresh, any other value a fresh load with the status overlay.
+   * An ended session passes the login gate, whose continuation is `getUrl(-1)`; a refused item
+   * shows the no-data block on a fresh load; a failed fresh load the retry block, a failed
+   * refresh "刷新失败". `getList()` appends `more()`'s comments; a failure toasts "加载失败".
+   */
+  threadPage(o: ThreadPage): { getUrl(t: unknown): void; getList(t?: unknown): void };
+  /**
+   * Appends a reply's `list` of comments to `o.box` and returns the rows appended (none when the
+   * list is not there); shows `o.wrap` once there are rows; the bottom bounce follows `maxpage`.
+   */
+  appendFloors(reply: unknown, o: Floors): Rec[];
 }
 
 export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
@@ -156,6 +201,92 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
         if (page.closed || lib.replyState(reply) !== 'done' || !doc.getElementById(box)) return;
         draw(rows(reply.reviews));
       });
+    },
+
+    threadPage(o) {
+      const toast = (m: string) => dialogs.toast(m, 5, 1000);
+
+      function getUrl(t: unknown) {
+        const d = Number(t) === 0 ? 0 : -1;
+        if (d === -1) {
+          lib.setHtml(o.box);
+          lib.setTopBounce(0);
+          lib.setStatus(0);
+        }
+        lib.setBounce(0);
+        lib.AJAX.get(
+          lib.sessionUrl(o.item),
+          (r: unknown) => {
+            if (page.closed) return;
+            if (d === 0) lib.resetPull(0);
+            const st = lib.replyState(r);
+            if (st === 'ended') {
+              lib.setStatus(-1);
+              lib.sessionEnded(o.window, 'content', 'getUrl(-1)');
+              return;
+            }
+            const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+            const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
+            if (st === 'failed' || (st === 'already' && o.alreadyFails) || !re) {
+              lib.setTopBounce(0);
+              if (d === -1) lib.setStatus(1);
+              return;
+            }
+            o.show(reply, re);
+            if (d === -1) lib.setStatus(-1);
+            lib.setTopBounce(1);
+          },
+          () => {
+            if (page.closed) return;
+            if (d === -1) {
+              lib.setRetry(() => getUrl(-1));
+              return;
+            }
+            lib.resetPull(0);
+            toast('刷新失败');
+            lib.setTopBounce(1);
+          },
+        );
+      }
+
+      function getList(_t?: unknown) {
+        lib.AJAX.get(
+          lib.sessionUrl(o.more()),
+          (r: unknown) => {
+            if (page.closed) return;
+            lib.resetPull(1);
+            o.setList(r);
+          },
+          () => {
+            if (page.closed) return;
+            lib.resetPull(1);
+            toast('加载失败');
+          },
+        );
+      }
+
+      page.onLoaded((kind) => {
+        if (kind) return;
+        lib.initImageCache();
+        lib.setPullArea(0, () => getUrl(0));
+        lib.setPullArea(1, () => getList(1));
+        getUrl(-1);
+      });
+
+      return { getUrl, getList };
+    },
+
+    appendFloors(reply, o) {
+      const r = record(reply);
+      const box = lib.$(o.box);
+      if (!box) return [];
+      if (o.fresh) box.innerHTML = '';
+      const list = Array.isArray(r.list) ? (r.list as Rec[]) : [];
+      let floor = box.children.length;
+      box.insertAdjacentHTML('beforeend', html`${list.map((c) => o.row(c, ++floor))}`.value);
+      if (box.children.length) (o.wrap ? lib.$(o.wrap) : box)?.classList.remove('hide');
+      lib.setBounce(r.maxpage ? 0 : 1);
+      return list;
     },
   };
   return ops;
