@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { resUrl } from '../runtime/res';
 
 beforeEach(() => {
@@ -11,19 +11,7 @@ afterEach(() => {
 });
 
 function sampleApp(guest = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session = () => {
-    const token = openSession(sample.state, sample.state.members.find((x) => x.id === 57)!);
-    return { uid: '57', users: JSON.stringify({ id: 57, acctoken: token }) };
-  };
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : session(),
-  });
-  return { app, sample };
+  return sampleHostApp({ member: !guest });
 }
 
 const member = { uid: '57', users: { id: 57, acctoken: 't' } };

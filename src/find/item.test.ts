@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { FAIL, hostCall, type TestApp } from '../container/test';
+import { openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { telsOf } from './item';
 
 afterEach(() => vi.useRealTimers());
 
 function sampleApp(login = false, override: Record<string, unknown> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const store: Record<string, string | object> = {};
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(store, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const op = String(req.query.op ?? '');
-      if (req.path === 'find/main.php' && Object.hasOwn(override, op)) return override[op] as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-  return { app, sample };
+  return sampleHostApp({ member: login && { nick: '阿杰' }, override: { 'find/main.php': override } });
 }
 
 /** The discovery window as find_jump opens it. */

@@ -1,0 +1,48 @@
+/**
+ * A test app whose service host is the sample host (devhost/), for page tests that walk a screen
+ * over the sample data, with replies a test puts in front of the host where it needs another one:
+ *
+ *   const { app, sample, logIn } = sampleHostApp({ member: { nick: '阿杰' }, override: { 'find/main.php': { enroll: FAIL } } });
+ *
+ * For tests only (it imports the sample host).
+ */
+import { createSampleHost, openSession } from '../../../devhost/index';
+import { createTestApp, FAIL, type HostCall, type TestApp } from './index';
+
+type SampleHost = ReturnType<typeof createSampleHost>;
+
+/** The sample member the page tests log in as (阿杰). */
+export const SAMPLE_MEMBER = 57;
+
+/** A session of a sample member opened on the host, as the store keeps it: `uid`, and `users` with `extra` fields after the id and token. */
+export function memberStore(sample: SampleHost, id = SAMPLE_MEMBER, extra: Record<string, unknown> = {}): { uid: string; users: Record<string, unknown> } {
+  const token = openSession(sample.state, sample.state.members.find((m) => m.id === id)!);
+  return { uid: String(id), users: { id, acctoken: token, ...extra } };
+}
+
+export interface SampleAppOptions {
+  /** Sample member 57 is logged in when the app starts: true, or the extra fields of its `users` record. */
+  member?: boolean | Record<string, unknown>;
+  /** Replies answered instead of the sample host's, by path and then by `op`. */
+  override?: Record<string, Record<string, unknown>>;
+}
+
+export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample: SampleHost; logIn(): void } {
+  const sample = createSampleHost({ picDir: 'devhost/pic' });
+  const extra = typeof o.member === 'object' ? o.member : {};
+  const app = createTestApp({
+    host: (req: HostCall) => {
+      const ops = o.override?.[req.path];
+      const op = String(req.query.op ?? '');
+      if (ops && Object.hasOwn(ops, op)) return ops[op] as never;
+      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
+      return r.status === 200 ? String(r.body) : FAIL;
+    },
+    store: o.member ? memberStore(sample, SAMPLE_MEMBER, extra) : {},
+  });
+  /** Logs the member in with a new session, as the login window would. */
+  const logIn = () => {
+    for (const [k, v] of Object.entries(memberStore(sample, SAMPLE_MEMBER, extra))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+  };
+  return { app, sample, logIn };
+}
