@@ -7,7 +7,7 @@
 // and never pays an order twice.
 import QRCode from 'qrcode';
 import type { Handler, HostRequest, HostState, HostResponse } from '../index.ts';
-import { areaState, ended, member } from '../index.ts';
+import { areaState, memberOnly, type Member } from '../index.ts';
 import { deals, shops, type SampleDeal } from '../data/shops.ts';
 import { routes as dealRoutes } from './deal.ts';
 import { distanceText, distanceTo, positionOf } from './shop.ts';
@@ -102,6 +102,14 @@ function couponsFor(o: { id: number; count: number }): Coupon[] {
   });
 }
 
+/** A new order of `count` of deal `d` by `owner`: open, unpaid, no voucher or balance, no coupons yet. */
+function newOrder(id: number, owner: number, d: SampleDeal, count: number, created: number): SampleOrder {
+  return {
+    id, sn: `2026${String(100000 + id)}`, owner, dealId: d.id, count, total: cents(d.price) * count, state: 0, statePay: 0,
+    voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: 0, created, paidAt: 0,
+  };
+}
+
 function seed(): PayState {
   const st: PayState = { balances: new Map([[57, 10000], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1 };
   st.vouchers.push({ id: 1, owner: 57, amount: 20, used: false }, { id: 2, owner: 57, amount: 5, used: false }, { id: 3, owner: 58, amount: 10, used: false });
@@ -116,11 +124,8 @@ function seed(): PayState {
   for (const [i, count, state, isReview] of made) {
     const d = deals[i % deals.length]!;
     const id = st.nextId++;
-    const o: SampleOrder = {
-      id, sn: `2026${String(100000 + id)}`, owner: 57, dealId: d.id, count, total: cents(d.price) * count, state, statePay: 2,
-      voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: isReview,
-      created: t - (5 - id) * DAY, paidAt: t - (5 - id) * DAY,
-    };
+    const o = newOrder(id, 57, d, count, t - (5 - id) * DAY);
+    Object.assign(o, { state, statePay: 2, isReview, paidAt: o.created });
     o.coupons = couponsFor(o);
     if (state === 1) o.coupons.forEach((c) => Object.assign(c, { used: true, usedAt: t - DAY }));
     st.orders.push(o);
@@ -148,6 +153,29 @@ function usableVouchers(st: PayState, owner: number): Voucher[] {
 
 function ownOrder(st: PayState, owner: number, id: unknown): SampleOrder | undefined {
   return st.orders.find((o) => o.owner === owner && String(o.id) === String(id));
+}
+
+const NO_ORDER = { state: 0, msg: '订单不存在' } as const;
+
+interface OwnOrder {
+  m: Member;
+  st: PayState;
+  o: SampleOrder;
+  d: SampleDeal;
+}
+
+/**
+ * A member path about one of the member's own orders, named by `id` of the request (the query's
+ * by default): "订单不存在" unless the order and its deal are found; otherwise the handler answers.
+ */
+function orderPath(handler: (req: HostRequest, found: OwnOrder) => unknown, id: (req: HostRequest) => unknown = (req) => req.query.id): Handler {
+  return memberOnly((req, state, m) => {
+    const st = payState(state);
+    const o = ownOrder(st, m.id, id(req));
+    const d = o && dealOf(o.dealId);
+    if (!o || !d) return NO_ORDER;
+    return handler(req, { m, st, o, d });
+  });
 }
 
 function due(o: SampleOrder): number {
@@ -205,23 +233,12 @@ export function codePicture(text: string): HostResponse {
 
 /** The ops of `deal/main.php` that belong to orders; the deal page's own ops stay with its area. */
 export const orderOps: Record<string, Handler> = {
-  cancel: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
-    const st = payState(state);
-    const o = ownOrder(st, m.id, req.query.id);
-    if (!o) return { state: 0, msg: '订单不存在' };
+  cancel: orderPath((_req, { m, st, o }) => {
     if (o.state !== 0 || o.statePay === 2) return { state: 0, msg: '已支付的订单不能取消' };
     undo(st, o);
     return { state: 1, msg: '订单已取消', unpaid: String(unpaidCount(st, m.id)) };
-  },
-  order_item: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
-    const st = payState(state);
-    const o = ownOrder(st, m.id, req.query.id);
-    const d = o && dealOf(o.dealId);
-    if (!o || !d) return { state: 0, msg: '订单不存在' };
+  }),
+  order_item: orderPath((req, { o, d }) => {
     const pos = positionOf(req);
     return {
       state: 1,
@@ -245,23 +262,14 @@ export const orderOps: Record<string, Handler> = {
         }),
       },
     };
-  },
-  order_refund: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
-    const o = ownOrder(payState(state), m.id, req.query.id);
-    const d = o && dealOf(o.dealId);
-    if (!o || !d) return { state: 0, msg: '订单不存在' };
+  }),
+  order_refund: orderPath((_req, { o, d }) => {
     if (o.state !== 0 || o.statePay !== 2 || d.is_refund !== 1) return { state: 0, msg: '此订单不能申请退款' };
     o.state = -1;
     return { state: 1, msg: '退款申请已提交' };
-  },
-  review: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
+  }),
+  review: orderPath((req, { o }) => {
     const f = { ...req.query, ...req.fields };
-    const o = ownOrder(payState(state), m.id, f.id);
-    if (!o) return { state: 0, msg: '订单不存在' };
     if (o.state !== 1 || o.isReview !== 1) return { state: -2, msg: '此订单已评价' };
     const star = parseInt(String(f.star), 10);
     const content = String(f.content ?? '').trim();
@@ -269,7 +277,7 @@ export const orderOps: Record<string, Handler> = {
     if (content.length < 4) return { state: 0, msg: '评论内容太短' };
     o.isReview = 0;
     return { state: 1, msg: '评论成功' };
-  },
+  }, (req) => ({ ...req.query, ...req.fields }).id),
 };
 
 // `deal/main.php` is the deal area's path: its handler keeps its own ops and hands ours over.
@@ -283,23 +291,17 @@ dealRoutes['deal/main.php'] = (req, state) => {
 
 const payOps: Record<string, Handler> = {
   /** The member's usable vouchers, for the pay page's picker. */
-  vouchers: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
+  vouchers: memberOnly((_req, state, m) => {
     const list = usableVouchers(payState(state), m.id).map((v) => ({ id: v.id, amount: v.amount, title: `${v.amount}元抵用券`, time: `有效期至：${dateText(now() + 30 * DAY)}` }));
     return { state: 1, list };
-  },
-  buy: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
+  }),
+  buy: memberOnly((req) => {
     const d = dealOf(req.query.id);
     if (!d) return { state: 0, msg: '商品不存在' };
     const b = bounds(d);
     return { state: 1, re: { name: d.name, brief: d.brief, price: d.price, count_min: b.min, count_max: b.max } };
-  },
-  order: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
+  }),
+  order: memberOnly((req, state, m) => {
     const st = payState(state);
     const d = dealOf(req.query.id);
     if (!d) return { state: 0, msg: '商品不存在' };
@@ -310,20 +312,10 @@ const payOps: Record<string, Handler> = {
     if (num > left) return { state: 0, msg: left > 0 ? `库存不足，仅剩${left}件` : '已售罄' };
     st.sold.set(d.id, (st.sold.get(d.id) ?? 0) + num);
     const id = st.nextId++;
-    st.orders.push({
-      id, sn: `2026${String(100000 + id)}`, owner: m.id, dealId: d.id, count: num, total: cents(d.price) * num, state: 0, statePay: 0,
-      voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: 0, created: now(), paidAt: 0,
-      lei: d.yiyuan ? 1 : 0,
-    });
+    st.orders.push({ ...newOrder(id, m.id, d, num, now()), lei: d.yiyuan ? 1 : 0 });
     return { state: 1, msg: '', order_id: id, lei: d.yiyuan ? 1 : 0 };
-  },
-  getPayOrder: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
-    const st = payState(state);
-    const o = ownOrder(st, m.id, req.query.id);
-    const d = o && dealOf(o.dealId);
-    if (!o || !d) return { state: 0, msg: '订单不存在' };
+  }),
+  getPayOrder: orderPath((_req, { m, st, o, d }) => {
     if (o.statePay === 2) return { state: 0, msg: '此订单已支付' };
     return {
       state: 1,
@@ -336,14 +328,8 @@ const payOps: Record<string, Handler> = {
       payBalance: o.balanceFixed ? 1 : 0,
       money: yuan(st.balances.get(m.id) ?? 0),
     };
-  },
-  pay: (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
-    const st = payState(state);
-    const o = ownOrder(st, m.id, req.query.id);
-    const d = o && dealOf(o.dealId);
-    if (!o || !d) return { state: 0, msg: '订单不存在' };
+  }),
+  pay: orderPath((req, { m, st, o, d }) => {
     if (o.statePay === 2 || o.payment?.paid) return { state: -2, msg: '此订单已支付' };
     const choice = String(req.query.pay ?? '');
     if (!['0', '1', '3'].includes(choice)) return { state: 0, msg: '请选择支付方式' };
@@ -382,7 +368,7 @@ const payOps: Record<string, Handler> = {
       };
     }
     return { state: 1, result: 3, jine: rest, body: d.name, url: notify, out_trade_no: o.payment.tradeNo };
-  },
+  }),
 };
 
 function opTable(ops: Record<string, Handler>): Handler {
@@ -397,9 +383,7 @@ export const routes: Record<string, Handler> = {
   'deal/main_pay_new.php': opTable(payOps),
 
   /** The member's orders by tab (`type`), 10 a page. */
-  'deal/order.php': (req, state) => {
-    const m = member(req, state);
-    if (!m) return ended;
+  'deal/order.php': memberOnly((req, state, m) => {
     const st = payState(state);
     const tab = TABS[String(req.query.type ?? 'all')] ?? TABS.all!;
     const rows = st.orders.filter((o) => o.owner === m.id && !o.lei && tab(o)).sort((a, b) => b.created - a.created || b.id - a.id);
@@ -407,7 +391,7 @@ export const routes: Record<string, Handler> = {
     const times = Number(req.query.times) > 0 ? Number(req.query.times) : now();
     const list = rows.slice((page - 1) * 10, page * 10).map(listRow);
     return { state: 1, unpaid: String(unpaidCount(st, m.id)), times, list, maxpage: page * 10 >= rows.length };
-  },
+  }),
 
   /** What a payment provider tells the host once a person has paid (the web container's sheet stands in for it). */
   'deal/pay_notify.php': (req, state) => {
