@@ -19,6 +19,24 @@ export const FONT_SIZES: { value: string; name: string; scale: number }[] = [
   { value: 'small', name: '小', scale: 0.75 },
 ];
 
+/** The style of the review rows of `reviewItems` under the class prefix `cls`. */
+export function reviewStyle(cls: string): string {
+  return `
+    .${cls}-review { display: flex; padding: 10px 0; border-bottom: 1px solid #eee; font-size: 14px; }
+    .${cls}-face { width: 36px; height: 36px; border-radius: 50%; flex: none; margin-right: 10px; object-fit: cover; background: #eee; }
+    .${cls}-rv-body { flex: 1; min-width: 0; }
+    .${cls}-rv-body p { margin: 0 0 4px; }
+    .${cls}-rv-top { display: flex; justify-content: space-between; }
+    .${cls}-rv-top .nick { color: #36c; font-weight: normal; }
+    .${cls}-rv-praise { color: #999; text-decoration: none; }
+    .${cls}-rv-praise::before { content: '赞 '; }
+    .${cls}-rv-praise.on { color: #e4393c; }
+    .${cls}-rv-time { color: #999; font-size: 12px; }
+    .${cls}-rv-content { word-break: break-all; }
+    .${cls}-empty { padding: 14px 0; text-align: center; color: #999; font-size: 14px; }
+  `;
+}
+
 /** The style of an article page. */
 export const ARTICLE_STYLE = `
     body { margin: 0; background: #fff; color: #333; font-size: 16px; }
@@ -49,18 +67,7 @@ export const ARTICLE_STYLE = `
     .ni-related, .ni-reviews { list-style: none; margin: 0; padding: 0; }
     .ni-related li { border-bottom: 1px solid #eee; }
     .ni-rel { display: block; padding: 9px 0; color: #333; text-decoration: none; font-size: 14px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .ni-review { display: flex; padding: 10px 0; border-bottom: 1px solid #eee; font-size: 14px; }
-    .ni-face { width: 36px; height: 36px; border-radius: 50%; flex: none; margin-right: 10px; object-fit: cover; background: #eee; }
-    .ni-rv-body { flex: 1; min-width: 0; }
-    .ni-rv-body p { margin: 0 0 4px; }
-    .ni-rv-top { display: flex; justify-content: space-between; }
-    .ni-rv-top .nick { color: #36c; font-weight: normal; }
-    .ni-rv-praise { color: #999; text-decoration: none; }
-    .ni-rv-praise::before { content: '赞 '; }
-    .ni-rv-praise.on { color: #e4393c; }
-    .ni-rv-time { color: #999; font-size: 12px; }
-    .ni-rv-content { word-break: break-all; }
-    .ni-empty { padding: 14px 0; text-align: center; color: #999; font-size: 14px; }
+    ${reviewStyle('ni')}
     .ni-all { display: block; padding: 10px; text-align: center; color: #36c; text-decoration: none; font-size: 14px; }
   `;
 

@@ -10,7 +10,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { loadFaces, reviewItems } from './article';
+import { loadFaces, reviewItems, reviewStyle } from './article';
 
 type Rec = Record<string, unknown>;
 
@@ -36,18 +36,7 @@ export default definePage({
     .ns-info { color: #999; font-size: 12px; margin: 0; }
     .ns-mark { display: inline-block; padding: 0 3px; margin-right: 6px; border: 1px solid #e4393c; color: #e4393c; border-radius: 2px; font-size: 11px; }
     .ns-ban { position: relative; height: 0; overflow: hidden; }
-    .ns-review { display: flex; padding: 10px 0; border-bottom: 1px solid #eee; font-size: 14px; }
-    .ns-face { width: 36px; height: 36px; border-radius: 50%; flex: none; margin-right: 10px; object-fit: cover; background: #eee; }
-    .ns-rv-body { flex: 1; min-width: 0; }
-    .ns-rv-body p { margin: 0 0 4px; }
-    .ns-rv-top { display: flex; justify-content: space-between; }
-    .ns-rv-top .nick { color: #36c; font-weight: normal; }
-    .ns-rv-praise { color: #999; text-decoration: none; }
-    .ns-rv-praise::before { content: '赞 '; }
-    .ns-rv-praise.on { color: #e4393c; }
-    .ns-rv-time { color: #999; font-size: 12px; }
-    .ns-rv-content { word-break: break-all; }
-    .ns-empty { padding: 14px 0; text-align: center; color: #999; font-size: 14px; }
+    ${reviewStyle('ns')}
   `,
   start(page, lib) {
     const doc = page.document;
