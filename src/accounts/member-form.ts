@@ -1,7 +1,8 @@
 /**
  * What the account forms (login, registration, the password and mobile-number changes) share:
  * their rows of an input with its clear mark, the SMS-code row, the clear marks' wiring, the
- * continuation a login screen carries on, and the test of an accepted login or registration reply.
+ * continuation a login screen carries on, and the signing in of the member of an accepted login or
+ * registration reply.
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
@@ -74,13 +75,50 @@ export function continuationOf(params: Record<string, unknown>): Continuation {
  * The member id of an accepted login or registration reply (state 1 with a `users` record, the id
  * under `idKey` or else the record's own `id`); '' for a refused one, whose message is `refusal`.
  */
-export function acceptedMember(reply: unknown, idKey: 'uid' | 'id'): string {
+function acceptedMember(reply: unknown, idKey: 'uid' | 'id'): string {
   if (!reply || typeof reply !== 'object') return '';
   const r = reply as Record<string, unknown>;
   const users = r.users as Record<string, unknown> | null | undefined;
   const uid = textOf(r[idKey] ?? users?.id);
   if (!(r.state === 1 || r.state === '1') || !uid || !users || typeof users !== 'object') return '';
   return uid;
+}
+
+/**
+ * Signs the member of an accepted login or registration reply in on this phone: the push alias,
+ * `currUser`, the chat account (registered, then signed in, neither answer read) and the session
+ * (`setLogin`). The chat password goes only to the chat client.
+ */
+function signIn(page: PageView, lib: MainLibrary, reply: unknown, uid: string): void {
+  page.services.push.setAlias(JSON.stringify({ alias: `u${uid}` }));
+  lib.setstorage('currUser', uid);
+  const account = JSON.stringify({ username: uid, password: lib.chatPasswordOf(reply) });
+  page.services.chat.register(account);
+  page.services.chat.login(account);
+  lib.setLogin(reply);
+}
+
+/**
+ * Resumes the feature that asked for a login: `scr` runs in popover `pn` of window `wn` (in the
+ * window itself when `pn` is empty), when both `wn` and `scr` are given. Skipped for the mine tab,
+ * which every login refreshes anyway.
+ */
+function resumeFeature(lib: MainLibrary, wn: string, pn: string, scr: string): void {
+  if (!wn || !scr || (wn === 'main' && pn === 'mine')) return;
+  if (pn) lib.ueppscript(wn, pn, scr);
+  else lib.uescript(wn, scr);
+}
+
+/**
+ * Signs in the member of an accepted login or registration reply (member id under `idKey`) and
+ * resumes the feature that asked for the login; false, doing nothing, for a refused reply.
+ */
+export function welcomeMember(page: PageView, lib: MainLibrary, reply: unknown, idKey: 'uid' | 'id', c: Continuation): boolean {
+  const uid = acceptedMember(reply, idKey);
+  if (!uid) return false;
+  signIn(page, lib, reply, uid);
+  resumeFeature(lib, c.wn, c.pn, c.scr);
+  return true;
 }
 
 /** The host's message of a refused reply; '' without one. */

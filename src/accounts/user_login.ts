@@ -7,35 +7,9 @@
  * The password goes only into the login request: it is never logged or kept. The chat password
  * of the reply goes only to the chat client.
  */
-import { definePage, type PageView } from '../platform/page';
+import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import type { MainLibrary } from '../runtime/main/index';
-import { accountForm, acceptedMember, continuationOf, mobileRow, passwordRow, refusal, submitButton, wireClearMarks } from './member-form';
-
-/**
- * Signs the member of an accepted login or registration reply in on this phone: the push alias,
- * `currUser`, the chat account (registered, then signed in, neither answer read) and the session
- * (`setLogin`). The chat password goes only to the chat client.
- */
-export function signIn(page: PageView, lib: MainLibrary, reply: unknown, uid: string): void {
-  page.services.push.setAlias(JSON.stringify({ alias: `u${uid}` }));
-  lib.setstorage('currUser', uid);
-  const account = JSON.stringify({ username: uid, password: lib.chatPasswordOf(reply) });
-  page.services.chat.register(account);
-  page.services.chat.login(account);
-  lib.setLogin(reply);
-}
-
-/**
- * Resumes the feature that asked for a login: `scr` runs in popover `pn` of window `wn` (in the
- * window itself when `pn` is empty), when both `wn` and `scr` are given. Skipped for the mine tab,
- * which every login refreshes anyway.
- */
-export function resumeFeature(lib: MainLibrary, wn: string, pn: string, scr: string): void {
-  if (!wn || !scr || (wn === 'main' && pn === 'mine')) return;
-  if (pn) lib.ueppscript(wn, pn, scr);
-  else lib.uescript(wn, scr);
-}
+import { accountForm, continuationOf, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
 
 export default definePage({
   library: 'main',
@@ -106,14 +80,11 @@ export default definePage({
 
     function loggedIn(reply: unknown) {
       dialogs.closeToast();
-      const uid = acceptedMember(reply, 'uid');
-      if (!uid) {
+      if (!welcomeMember(page, lib, reply, 'uid', { wn, pn, scr })) {
         busy(false);
         dialogs.alert(refusal(reply) || '登录失败，请重试', '登录失败', '确定');
         return;
       }
-      signIn(page, lib, reply, uid);
-      resumeFeature(lib, wn, pn, scr);
       lib.ueppscript('main', 'mine', callText('getUrl', -1));
       lib.uescript('', callText('closewin'));
     }

@@ -9,9 +9,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { resumeFeature, signIn } from './user_login';
 import { smsCodeButton } from './sms-code';
-import { CODE_ROW, accountForm, acceptedMember, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, wireClearMarks } from './member-form';
+import { CODE_ROW, accountForm, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
 
 /** Nicknames narrower than this (a character above code 255 counts 2) are refused. */
 const NICK_WIDTH = 4;
@@ -87,14 +86,11 @@ export default definePage({
     function registered(reply: unknown) {
       dialogs.closeToast();
       // Success needs the new member's record as well: without it no session could be stored.
-      const uid = acceptedMember(reply, 'id');
-      if (!uid) {
+      if (!welcomeMember(page, lib, reply, 'id', { wn, pn, scr })) {
         enable(true);
         dialogs.alert(refusal(reply) || '注册失败', '', '确定');
         return;
       }
-      signIn(page, lib, reply, uid);
-      resumeFeature(lib, wn, pn, scr);
       lib.uescript('user_login', callText('closewin', '0'));
       lib.ueppscript('main', 'mine', callText('getUrl', -1));
       dialogs.toast('注册成功', 5, 1000);
