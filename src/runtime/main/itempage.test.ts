@@ -30,7 +30,7 @@ describe('a thread page', () => {
     const page = await app.open('probe', 'dev/probe');
     const drawn: unknown[] = [];
     const base = `${page.lib.serverurl}x/main.php`;
-    const { getUrl } = page.lib.threadPage({ window: 'probe', box: 'none', item: `${base}?op=item`, more: () => `${base}?op=more`, alreadyFails, show: (_r, re) => drawn.push(re), setList: () => {} });
+    const { getUrl } = page.lib.threadPage({ window: 'probe', box: 'none', item: `${base}?op=item`, more: () => `${base}?op=more`, alreadyFails, show: (_r: unknown, re: unknown) => drawn.push(re), setList: () => {} });
     getUrl(-1);
     await app.settle();
     expect(drawn).toHaveLength(shown);
