@@ -2,29 +2,15 @@
 // deals with their sales and opens one, then answers a review; the phone holds no member session,
 // so the login gate comes first and sends the reply after the member logs in; the tab then shows
 // the merchant's reply.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForDialog, waitForGone, waitForPopover, waitForTop, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, frameOf, logIn, moreTab, openApp, screenshot, useBrowser, waitForDialog, waitForGone, waitForPopover, waitForTop } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the back-office counts and reviews', () => {
   it('lists the sales counts, opens a deal, and answers a review after the login gate', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForTop(page, 'main');
-    await (await frameOf(page, 'main', 'home')).waitForSelector('#deal .deal', { timeout: 15000 });
-    await page.waitForTimeout(550);
-    await (await frameOf(page, 'main')).click('#tab_more');
-    await (await frameOf(page, 'main', 'more')).locator('.ls-entry', { hasText: '商家中心' }).click();
+    const page = await openApp(browser());
+    await (await moreTab(page)).locator('.ls-entry', { hasText: '商家中心' }).click();
     await waitForTop(page, 'biz');
     await waitForPopover(page, 'biz', 'content', 'biz/index_content');
     const login = await frameOf(page, 'biz', 'content');
@@ -63,10 +49,7 @@ describe('the back-office counts and reviews', () => {
 
     // no member session on the phone: the login gate, whose login sends the reply again
     await waitForTop(page, 'user_login');
-    const member = await frameOf(page, 'user_login', 'content');
-    await member.fill('#mobile', '13800000057');
-    await member.fill('#upass', 'tamsel57');
-    await member.click('#submit');
+    await logIn(page);
     await waitForDialog(page, '成功');
     await waitForGone(page, 'biz/huifu_review');
     await answerDialog(page, 0);

@@ -1,47 +1,22 @@
 // The merchant back-office in the browser: from the 更多 tab the back-office opens on its sign-in
 // screen; the sample merchant signs in and lands on the one-card tab, then verifies a coupon code
 // typed on the keypad of 团购验券 and sees the result popover.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, frameOf, moreTab, openApp, screenshot, useBrowser, waitForDialog, waitForPopover, waitForTop, type TamselView } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string; page: string; popovers: { name: string; page: string; visible: boolean }[] };
-type View = { tamsel: { windows(): Shown[]; dialogs(): { message: string }[] } };
-const waitTop = (page: Page, name: string) => page.waitForFunction((n) => (window as unknown as View).tamsel.windows().at(-1)?.name === n, name);
-const waitPopover = (page: Page, name: string, address: string) =>
-  page.waitForFunction(
-    ([n, a]) => (window as unknown as View).tamsel.windows().find((w) => w.name === 'biz')?.popovers.some((p) => p.name === n && p.page === a),
-    [name, address],
-    { timeout: 15000 },
-  );
-const waitDialog = (page: Page, message: string) =>
-  page.waitForFunction((m) => (window as unknown as View).tamsel.dialogs().some((d) => d.message === m), message, { timeout: 15000 });
+type View = { tamsel: TamselView };
 
 describe('the merchant back-office', () => {
   it('signs the sample merchant in from the more tab and verifies a coupon typed on the keypad', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitTop(page, 'main');
-    const home = await frameOf(page, 'main', 'home');
-    await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
-    await page.waitForTimeout(550);
-    await (await frameOf(page, 'main')).click('#tab_more');
-    const more = await frameOf(page, 'main', 'more');
+    const page = await openApp(browser());
+    const more = await moreTab(page);
     await more.locator('.ls-entry', { hasText: '商家中心' }).click();
-    await waitTop(page, 'biz');
+    await waitForTop(page, 'biz');
 
     // signed out: the sign-in screen without the tab bar
-    await waitPopover(page, 'content', 'biz/index_content');
+    await waitForPopover(page, 'biz', 'content', 'biz/index_content');
     const shell = await frameOf(page, 'biz');
     expect(await shell.locator('#tabbar').isHidden()).toBe(true);
     const login = await frameOf(page, 'biz', 'content');
@@ -52,13 +27,13 @@ describe('the merchant back-office', () => {
     await login.click('#login');
 
     // signed in: the one-card tab with the tab bar
-    await waitPopover(page, 'content', 'biz/ykt');
-    await waitPopover(page, 'header', 'biz/headr_ykt');
+    await waitForPopover(page, 'biz', 'content', 'biz/ykt');
+    await waitForPopover(page, 'biz', 'header', 'biz/headr_ykt');
     await shell.waitForSelector('#tabbar', { state: 'visible' });
 
     await shell.locator('.bz-tab', { hasText: '团购验券' }).click();
-    await waitPopover(page, 'content', 'biz/certify');
-    await waitPopover(page, 'header', 'biz/headr_certify');
+    await waitForPopover(page, 'biz', 'content', 'biz/certify');
+    await waitForPopover(page, 'biz', 'header', 'biz/headr_certify');
     const title = await frameOf(page, 'biz', 'header');
     await title.waitForFunction(() => document.getElementById('title')?.textContent === '阿杰小馆');
     const pad = await frameOf(page, 'biz', 'content');
@@ -67,10 +42,10 @@ describe('the merchant back-office', () => {
     expect(await pad.inputValue('#cer')).toBe('1234 5678 9012');
     await screenshot(page, 'biz-coupon-keypad');
     await pad.click('#ok');
-    await waitDialog(page, '确认验证券号吗?');
+    await waitForDialog(page, '确认验证券号吗?');
     await answerDialog(page, 0);
 
-    await waitPopover(page, 'pop', 'biz/pop');
+    await waitForPopover(page, 'biz', 'pop', 'biz/pop');
     const pop = await frameOf(page, 'biz', 'pop');
     await pop.waitForSelector('.bz-val');
     expect(await pop.locator('.bz-val').allTextContents()).toEqual(['套餐:双人特惠套餐', '价格:88元', '数量:1']);

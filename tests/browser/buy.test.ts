@@ -1,29 +1,11 @@
 // The whole road of buying a deal in the browser: the home tab, a deal, the login gate, the submit
 // page, paying by balance and by the WeChat Pay sheet, the order detail, the orders list and a
 // coupon code, against the sample host. A screenshot of each screen goes to test-results/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, logIn, openPastGuide, openWindowAs, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string; popovers: { name: string; page: string; visible: boolean }[] };
-const windows = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows());
-const names = async (page: Page) => (await windows(page)).map((w) => w.name);
-
-async function waitForDialog(page: Page, message: string) {
-  await page.waitForFunction((m) => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === m), message);
-}
-
-async function waitGone(page: Page, name: string) {
-  await page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name === n), name);
-}
+const browser = useBrowser();
 
 /** Submits an order of one unit on the open deal window and returns the pay page. */
 async function submitOrder(page: Page, shot?: string): Promise<Frame> {
@@ -36,18 +18,14 @@ async function submitOrder(page: Page, shot?: string): Promise<Frame> {
   await waitForWindow(page, 'deal/buy_pay');
   const pay = await frameOf(page, 'deal/buy_pay', 'content');
   await pay.waitForSelector('#order h3');
-  await waitGone(page, 'deal/buy');
+  await waitForGone(page, 'deal/buy');
   return pay;
 }
 
 describe('buying a deal', () => {
   it('from the home tab through the login to paid orders and a coupon code', async () => {
     // A phone that has seen the first-start guide already.
-    const first = await openApp(browser, { path: '/' });
-    await first.evaluate(() => localStorage.setItem('tamsel:diyici', '1'));
-    await first.close();
-    const page = await openApp(browser, { path: '/', clearStore: false });
-    await waitForWindow(page, 'main');
+    const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal .deal', { timeout: 20000 });
     await page.waitForTimeout(300);
@@ -55,22 +33,15 @@ describe('buying a deal', () => {
 
     // A deal from the home tab.
     await home.click('#deal .deal');
-    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name.startsWith('deal_item_')));
-    const dealWin = (await names(page)).find((n) => n.startsWith('deal_item_'))!;
+    await page.waitForFunction(() => (window as unknown as { tamsel: TamselView }).tamsel.windows().some((w) => w.name.startsWith('deal_item_')));
+    const dealWin = (await windowNames(page)).find((n) => n.startsWith('deal_item_'))!;
     const deal = await frameOf(page, dealWin, 'content');
     await deal.waitForSelector('#buy');
     await screenshot(page, 'buy-02-deal');
 
     // The login gate, then the buy tap resumes on the submit page.
     await deal.click('#buy');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await screenshot(page, 'buy-03-login');
-    await login.click('#submit');
-    await waitGone(page, 'user_login');
+    await logIn(page, 'buy-03-login');
 
     // Submit, then pay by balance.
     let pay = await submitOrder(page, 'buy-04-submit');
@@ -84,12 +55,12 @@ describe('buying a deal', () => {
     await waitForWindow(page, 'deal/order_item');
     let detail = await frameOf(page, 'deal/order_item', 'content');
     await detail.waitForSelector('.oi-code');
-    await waitGone(page, 'deal/buy_pay');
+    await waitForGone(page, 'deal/buy_pay');
     await screenshot(page, 'buy-06-detail-balance');
 
     // A second order paid with the WeChat Pay sheet.
-    await page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
-    await waitGone(page, 'deal/order_item');
+    await pressBack(page);
+    await waitForGone(page, 'deal/order_item');
     await page.waitForTimeout(600);
     await deal.click('#buy');
     pay = await submitOrder(page);
@@ -99,20 +70,17 @@ describe('buying a deal', () => {
     expect(await page.textContent('#tamsel-pay-sheet .amount')).toMatch(/^￥\d+\.\d\d$/);
     await screenshot(page, 'buy-07-wechat-sheet');
     await page.click('#tamsel-pay-sheet [data-pay=ok]');
-    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().at(-1)?.name === 'deal/order_item');
+    await waitForTop(page, 'deal/order_item');
     detail = await frameOf(page, 'deal/order_item', 'content');
     await detail.waitForSelector('.oi-code');
-    expect(await names(page)).toContain('deal/buy_pay');
+    expect(await windowNames(page)).toContain('deal/buy_pay');
     expect(await pay.isVisible('#paid')).toBe(true);
     expect(await pay.isVisible('#online')).toBe(false);
     expect(await dialogs(page)).toEqual([]);
     await screenshot(page, 'buy-08-detail-wechat');
 
     // The orders window: both new orders are paid.
-    await page.evaluate(() => {
-      const t = (window as unknown as { tamsel: { stack: { openWindow(o: object): void } } }).tamsel;
-      t.stack.openWindow({ name: 'deal/order', dataKind: 0, page: 'deal/order', animation: '2', flags: '4', duration: '0' });
-    });
+    await openWindowAs(page, 'deal/order', 'deal/order');
     const list = await frameOf(page, 'deal/order', 'list_all');
     await list.waitForSelector('.ol-row');
     expect(await list.locator('.ol-row').count()).toBeGreaterThanOrEqual(6);
@@ -126,7 +94,7 @@ describe('buying a deal', () => {
 
     // The coupon code of the newest order.
     await consume.click('.ol-row .ol-body');
-    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().at(-1)?.name === 'deal/order_item');
+    await waitForTop(page, 'deal/order_item');
     detail = await frameOf(page, 'deal/order_item', 'content');
     await detail.waitForSelector('.oi-code');
     await page.waitForTimeout(300);
@@ -140,6 +108,6 @@ describe('buying a deal', () => {
     expect(await qr.textContent('#qr_sn')).toMatch(/^\d{12}$/);
     await screenshot(page, 'buy-11-coupon-code');
     await qr.click('#close');
-    await waitGone(page, 'qr_code');
+    await waitForGone(page, 'qr_code');
   });
 });

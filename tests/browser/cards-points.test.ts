@@ -2,54 +2,14 @@
 // host: from the home tab to a city card, praised after logging in and answered; then from the
 // mine tab the day's sign-in (a second one the same day is refused), a gift exchanged, a one-card
 // bound and its records read.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, chooseTab, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string; popovers: { name: string; page: string; visible: boolean }[] };
-type View = { tamsel: { windows(): Shown[]; back(): void; dialogs(): { message: string }[] } };
-const windowNames = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
-const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
-const waitClosed = (page: Page, name: string) => page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name);
-const waitDialog = (page: Page, message: string) => page.waitForFunction((m) => (window as unknown as View).tamsel.dialogs().some((d) => d.message === m), message);
-
-/** A fresh phone past its first-run guide, started on the main window. */
-async function start(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${inject('baseUrl')}/app/js.php`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('tamsel:diyici', '1');
-  });
-  await page.goto(`${inject('baseUrl')}/?platform=android`);
-  await page.waitForFunction(() => 'tamsel' in window);
-  await waitForWindow(page, 'main');
-  return page;
-}
-
-/** Taps a tab of the main window until it is chosen (the tab bar ignores taps for a moment after a switch). */
-async function chooseTab(main: Frame, tab: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      await main.click(`#tab_${tab}`);
-      return main.evaluate((t) => document.getElementById(`tab_${t}`)!.classList.contains('on'), tab);
-    }, { timeout: 10000 })
-    .toBe(true);
-}
+const browser = useBrowser();
 
 describe('city cards, sign-in, gifts and the one-card', () => {
   it('a card from the home tab praised after a login and answered; the daily sign-in, a gift, a bound one-card and its records', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
 
     // ---- the home tab's city cards -> the card list -> a card
     const home = await frameOf(page, 'main', 'home');
@@ -74,13 +34,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
 
     // ---- praise: the login gate first, then the praise runs
     await card.click('#praise');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await logIn(page);
     await waitForToast(page, '点赞成功');
     await card.waitForFunction(() => document.getElementById('praise')?.classList.contains('disabled'));
     expect(await card.textContent('#praise')).toBe('27');
@@ -99,7 +53,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await screenshot(page, 'citychosen-reply');
     await formFrame.click('#button');
     await waitForToast(page, '回复成功');
-    await waitClosed(page, 'citychosen/reply');
+    await waitForGone(page, 'citychosen/reply');
     await card.waitForFunction(() => document.querySelector('.cc-review .cc-text')?.textContent === '周末一起去');
     expect(await card.textContent('.cc-review .cc-quote')).toBe('引用小林的内容："推荐湖边的早点摊。"');
     await card.locator('.cc-reviews').scrollIntoViewIfNeeded();
@@ -108,9 +62,9 @@ describe('city cards, sign-in, gifts and the one-card', () => {
 
     const close = await frameOf(page, 'citychosen_item', 'close');
     await close.click('#close');
-    await waitClosed(page, 'citychosen_item');
+    await waitForGone(page, 'citychosen_item');
     await (await frameOf(page, 'citychosen')).click('#back');
-    await waitClosed(page, 'citychosen');
+    await waitForGone(page, 'citychosen');
 
     // ---- the mine tab's sign-in box: the day's sign-in
     const main = await frameOf(page, 'main');
@@ -142,19 +96,19 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     expect(await exchange.locator('#gift').count()).toBe(0);
     await screenshot(page, 'user-gift-exchanged');
     for (const name of ['user_gift_exchange', 'user_gift', 'user_sign']) {
-      await back(page);
-      await waitClosed(page, name);
+      await pressBack(page);
+      await waitForGone(page, name);
     }
 
     // ---- a second sign-in the same day is refused, and its 返回 closes the window
     await page.waitForTimeout(600);
     await mine.click('#sign');
     await waitForWindow(page, 'user_sign');
-    await waitDialog(page, '您今天已经签到过了，明天再来吧');
+    await waitForDialog(page, '您今天已经签到过了，明天再来吧');
     expect((await dialogs(page)).at(-1)).toMatchObject({ buttons: ['返回'] });
     await screenshot(page, 'user-sign-refused');
     await answerDialog(page, 0);
-    await waitClosed(page, 'user_sign');
+    await waitForGone(page, 'user_sign');
 
     // ---- the one-card: bind a card, then read its records
     await page.waitForTimeout(600);
@@ -167,7 +121,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await page.fill('#tamsel-dialogs .dialog-mask:last-child input', ' 8800123456 ');
     await screenshot(page, 'user-yikatong-bind');
     await answerDialog(page, 0);
-    await waitDialog(page, '绑定成功');
+    await waitForDialog(page, '绑定成功');
     await answerDialog(page, 0);
     await yika.waitForSelector('#card_msg');
     expect(await yika.textContent('#card_msg')).toBe('卡号：8800**3456');
@@ -183,7 +137,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     expect(await records.locator('li.pt-record').count()).toBe(10);
     expect(await records.textContent('li.pt-record >> nth=0')).toBe('收入充值100元');
     await records.click('li.pt-record >> nth=1');
-    await waitDialog(page, '在巷口面馆刷卡消费27元，享受会员折扣9折。');
+    await waitForDialog(page, '在巷口面馆刷卡消费27元，享受会员折扣9折。');
     await screenshot(page, 'user-yikatong-records');
     await answerDialog(page, 0);
     expect((await windowNames(page)).at(-1)).toBe('user_yikatong_list');

@@ -1,60 +1,20 @@
 // Friend information and chat history in the browser: after logging in, the member chats with a
 // shop, opens the friend information from the chat window's menu button, reads the history of
 // the conversation in both directions, then opens the contacts and the add-friend form.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow, type TamselView } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Tamsel = { tamsel: { windows(): { name: string }[]; dialogs(): { message?: string; title?: string }[] } };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as Tamsel).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+type Tamsel = { tamsel: TamselView };
 
 describe('friend information and chat history', () => {
   it('chat with a shop, open its information, read the history, open the contacts', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForWindow(page, 'main');
-    const main = await frameOf(page, 'main');
-    await page.waitForTimeout(600);
+    const page = await openApp(browser());
+    const main = await enterApp(page);
+    await logInFromMine(page, main);
 
-    await main.click('#tab_mine');
-    const mine = await frameOf(page, 'main', 'mine');
-    await mine.waitForSelector('#login');
-    await mine.click('#login');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
-    await mine.waitForSelector('#nick', { timeout: 15000 });
-
-    await page.waitForTimeout(600);
-    await main.click('#tab_shop');
-    const list = await frameOf(page, 'main', 'shop');
-    await list.waitForSelector('li.shop-row');
-    const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
-    await list.click(`li.shop-row[data-id="${id}"]`);
-    const shopWin = `shop_item_${id}`;
-    await waitForWindow(page, shopWin);
-    const shop = await frameOf(page, shopWin, 'content');
-    await shop.waitForSelector('#chat');
-    await page.waitForTimeout(600);
-    await shop.click('#chat');
-
-    await waitForWindow(page, 'testChat');
+    const { id, shopWin } = await chatWithFirstShop(page, main);
     const thread = await frameOf(page, 'testChat', 'content');
     await thread.waitForSelector('.tk-bar input');
     await thread.fill('.tk-bar input', '请问<营业>时间');
@@ -83,18 +43,7 @@ describe('friend information and chat history', () => {
     await screenshot(page, 'chat-history');
 
     // Back to the chat, then the conversation list's contacts and the add-friend form.
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testChatHistory')).click('#back');
-    await waitClosed(page, 'testChatHistory');
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testShowFriendInfo')).click('#back');
-    await waitClosed(page, 'testShowFriendInfo');
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testChat')).click('#back');
-    await waitClosed(page, 'testChat');
-    await page.waitForTimeout(600);
-    await (await frameOf(page, shopWin)).click('#back');
-    await waitClosed(page, shopWin);
+    for (const name of ['testChatHistory', 'testShowFriendInfo', 'testChat', shopWin]) await closeByBack(page, name);
     await page.waitForTimeout(600);
     await main.click('#tab_find');
     await waitForWindow(page, 'faxian');

@@ -1,61 +1,19 @@
 // Chat in the browser: after logging in, the member opens a shop, chats with it through the
 // input bar (a text with an emoji picked from its grid), sees the shop's greeting come back,
 // then finds the conversation with its unread badge under 发现 > 即时聊天 and opens it again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const browser = useBrowser();
 
 describe('chat with a shop', () => {
   it('log in, open a shop, send a text with an emoji, get the answer, find it in the conversation list', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForWindow(page, 'main');
-    const main = await frameOf(page, 'main');
-    await page.waitForTimeout(600);
-
-    await main.click('#tab_mine');
-    const mine = await frameOf(page, 'main', 'mine');
-    await mine.waitForSelector('#login');
-    await mine.click('#login');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
-    await mine.waitForSelector('#nick', { timeout: 15000 });
+    const page = await openApp(browser());
+    const main = await enterApp(page);
+    await logInFromMine(page, main);
 
     // A shop's page and its chat entry.
-    await page.waitForTimeout(600);
-    await main.click('#tab_shop');
-    const list = await frameOf(page, 'main', 'shop');
-    await list.waitForSelector('li.shop-row');
-    const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
-    await list.click(`li.shop-row[data-id="${id}"]`);
-    const shopWin = `shop_item_${id}`;
-    await waitForWindow(page, shopWin);
-    const shop = await frameOf(page, shopWin, 'content');
-    await shop.waitForSelector('#chat');
-    await page.waitForTimeout(600);
-    await shop.click('#chat');
-
-    await waitForWindow(page, 'testChat');
+    const { id, shopWin } = await chatWithFirstShop(page, main);
     expect(await (await frameOf(page, 'testChat')).textContent('#title')).toBe(`800${id}`);
     const thread = await frameOf(page, 'testChat', 'content');
     await thread.waitForSelector('.tk-bar input');
@@ -75,12 +33,8 @@ describe('chat with a shop', () => {
     await screenshot(page, 'chat-thread');
 
     // Back to the main window; the conversation waits, unread, under 发现 > 即时聊天.
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testChat')).click('#back');
-    await waitClosed(page, 'testChat');
-    await page.waitForTimeout(600);
-    await (await frameOf(page, shopWin)).click('#back');
-    await waitClosed(page, shopWin);
+    await closeByBack(page, 'testChat');
+    await closeByBack(page, shopWin);
     await page.waitForTimeout(600);
     await main.click('#tab_find');
     await waitForWindow(page, 'faxian');

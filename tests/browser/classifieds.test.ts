@@ -2,45 +2,14 @@
 // narrows it, a notice shows its pictures and contact with the dial sheet, a guest publishes a
 // notice with a photo (the login window comes between, then the photo goes up and the notice is
 // sent), and my posts, reached from the mine tab, shows it under review and deletes it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { answerDialog, dialogs, frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, answerWithFile, dialogs, frameOf, logIn, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
-type Shown = { name: string };
-const gone = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const dialogShown = (page: Page, n: number) =>
-  page.waitForFunction((k) => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length >= k, n, { timeout: 15000 });
-
-/** The app after its first run, on the main window. */
-async function start(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${inject('baseUrl')}/app/js.php`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('tamsel:diyici', '1');
-  });
-  await page.goto(`${inject('baseUrl')}/?platform=android`);
-  await page.waitForFunction(() => 'tamsel' in window);
-  await waitForWindow(page, 'main');
-  return page;
-}
+const browser = useBrowser();
 
 describe('the classified board', () => {
   it('filters the board, shows a notice, publishes one with a photo after logging in, and deletes it from my posts', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => [...document.querySelectorAll('#local .tile')].some((t) => t.textContent === '帮帮忙'), undefined, { timeout: 15000 });
     await page.waitForTimeout(600);
@@ -75,12 +44,12 @@ describe('the classified board', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'classifieds-notice');
     await notice.click('#tel');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '联系电话：139-0000-0058', buttons: ['拨打电话', '取消'] });
     await answerDialog(page, 1);
     await page.waitForTimeout(600);
     await notice.click('#back');
-    await gone(page, 'information_item_1');
+    await waitForGone(page, 'information_item_1');
 
     // Publishing as a guest: the form, a photo, then the login window on the submit.
     await page.waitForTimeout(600);
@@ -97,29 +66,20 @@ describe('the classified board', () => {
     await form.fill('#address', '阿杰');
     const sheets = (await dialogs(page)).length;
     await form.click('#pic');
-    await dialogShown(page, sheets + 1);
-    const chooser = page.waitForEvent('filechooser');
-    await answerDialog(page, 0);
-    await (await chooser).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await waitForDialogCount(page, sheets + 1);
+    await answerWithFile(page, 0, samplePng('desk.png'));
     await form.waitForSelector('#preview img', { timeout: 15000 });
     await screenshot(page, 'classifieds-publish');
     await frame.click('#button');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await gone(page, 'user_login');
+    await logIn(page);
     await waitForToast(page, '图片成功上传！');
     await waitForToast(page, '发布成功，请等待审核');
-    await gone(page, 'information/publish');
+    await waitForGone(page, 'information/publish');
 
     // My posts from the mine tab: the new notice under review, deleted after asking.
     await page.waitForTimeout(600);
     await board.click('#goback');
-    await gone(page, 'vouchers');
+    await waitForGone(page, 'vouchers');
     const main = await frameOf(page, 'main');
     await main.click('#tab_mine');
     const mine = await frameOf(page, 'main', 'mine');
@@ -135,12 +95,12 @@ describe('the classified board', () => {
     await screenshot(page, 'classifieds-mine');
     const before = (await dialogs(page)).length;
     await posts.click('#list_9 .im-del');
-    await dialogShown(page, before + 1);
+    await waitForDialogCount(page, before + 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '确定删除？', buttons: ['删除', '取消'] });
     await answerDialog(page, 0);
     await posts.waitForSelector('#list_9', { state: 'detached', timeout: 15000 });
     expect(await posts.locator('.im-row').count()).toBe(3);
-    expect((await page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name))).some((n) => n.startsWith('information_item_'))).toBe(false);
+    expect((await windowNames(page)).some((n) => n.startsWith('information_item_'))).toBe(false);
     await page.close();
   });
 });

@@ -1,23 +1,14 @@
 // The web container: windows by name, a popover over an element, call texts between windows,
 // a toast and an alert, and a window opened again under its name reading the new hand-over.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, dialogs, frameOf, openApp, screenshot, shownWindows, useBrowser, waitForToast, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const windows = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (window as unknown as { tamsel: { windows(): { name: string; page: string; popovers: { name: string }[] }[] } }).tamsel.windows());
 
 describe('the web container', () => {
   it('opens windows, places popovers, runs call texts and shows dialogs', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/probe' });
+    const page = await openApp(browser(), { path: '/?start=dev/probe' });
     const root = await frameOf(page, 'root');
     await root.click('#open-second');
     await waitForWindow(page, 'second');
@@ -52,7 +43,7 @@ describe('the web container', () => {
       const f = document.querySelector('[data-window="second"] > iframe.page') as HTMLIFrameElement | null;
       return f?.contentDocument?.getElementById('params')?.textContent === '{"title":"second","n":2}';
     });
-    expect((await windows(page)).map((w) => [w.name, w.popovers.length])).toEqual([
+    expect((await shownWindows(page)).map((w) => [w.name, w.popovers.length])).toEqual([
       ['root', 0],
       ['second', 0],
     ]);
@@ -63,7 +54,7 @@ describe('the web container', () => {
   });
 
   it('a call text built from a value with quotes runs as one call', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/probe' });
+    const page = await openApp(browser(), { path: '/?start=dev/probe' });
     const root = await frameOf(page, 'root');
     await root.click('#open-second');
     await waitForWindow(page, 'second');

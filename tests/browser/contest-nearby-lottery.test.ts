@@ -2,35 +2,13 @@
 // pages on, takes a guest through the login and counts a vote with the code from the picture; the
 // discover page's 附近的人 scans, lists the people near the stored position and opens one's page;
 // 积分转一转 plays the wheel for 10 points and books what it pays.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, openApp, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string; popovers: { name: string }[] };
-type View = { tamsel: { windows(): Shown[] } };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const popovers = (page: Page, win: string) =>
-  page.evaluate((n) => (window as unknown as View).tamsel.windows().find((w) => w.name === n)?.popovers.map((p) => p.name) ?? [], win);
-
-async function logIn(page: Page): Promise<void> {
-  await waitForWindow(page, 'user_login');
-  const login = await frameOf(page, 'user_login', 'content');
-  await login.waitForSelector('#mobile');
-  await page.waitForTimeout(500);
-  await login.fill('#mobile', '13800000057');
-  await login.fill('#upass', 'tamsel57');
-  await login.click('#submit');
-  await waitClosed(page, 'user_login');
-}
+const popovers = async (page: Page, win: string) => (await shownWindows(page)).find((w) => w.name === win)?.popovers.map((p) => p.name) ?? [];
 
 /** The code of the picture the bar shows (the host draws the same code for the same address). */
 const codeOf = (bar: Frame) =>
@@ -41,7 +19,7 @@ const codeOf = (bar: Frame) =>
 
 describe('contest voting', () => {
   it('a contest link opens the contest; a guest votes for two entries after logging in', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/links' });
+    const page = await openApp(browser(), { path: '/?start=dev/links' });
     const links = await frameOf(page, 'root');
     await links.click('a.link[data-type="voting"]');
     await waitForWindow(page, 'voting/main');
@@ -60,7 +38,7 @@ describe('contest voting', () => {
     const item = await frameOf(page, 'voting/item');
     await page.waitForTimeout(600);
     await item.click('#close');
-    await waitClosed(page, 'voting/item');
+    await waitForGone(page, 'voting/item');
 
     await list.click('li.vt-entry[data-id="103"] .vt-mark');
     await page.waitForTimeout(550);
@@ -80,21 +58,14 @@ describe('contest voting', () => {
 
     const back = await frameOf(page, 'voting/main', 'back');
     await back.click('#back');
-    await waitClosed(page, 'voting/main');
+    await waitForGone(page, 'voting/main');
     await page.close();
   });
 });
 
 /** A cold start through the guide, then 发现 with the login: the discover page. */
 async function discover(page: Page): Promise<Frame> {
-  await waitForWindow(page, 'guide');
-  await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-  await (await frameOf(page, 'guide')).click('#enter');
-  await waitForWindow(page, 'main');
-  const home = await frameOf(page, 'main', 'home');
-  await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
-  await page.waitForTimeout(550);
-  await (await frameOf(page, 'main')).click('#tab_find');
+  await (await enterApp(page)).click('#tab_find');
   await logIn(page);
   await waitForWindow(page, 'faxian');
   const faxian = await frameOf(page, 'faxian', 'content');
@@ -105,14 +76,14 @@ async function discover(page: Page): Promise<Frame> {
 
 describe('people nearby', () => {
   it('附近的人 scans, then lists the people near with their pictures, and a person opens their member page', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const faxian = await discover(page);
     await faxian.click('#fujin');
     await waitForWindow(page, 'fujinf');
     await frameOf(page, 'fujinf');
     await waitForToast(page, '正在扫描中');
     await screenshot(page, 'nearby-scan');
-    await waitClosed(page, 'fujinf');
+    await waitForGone(page, 'fujinf');
     await waitForWindow(page, 'fujin');
     const list = await frameOf(page, 'fujin', 'content');
     await list.waitForFunction(() => document.querySelectorAll('li.fj-row').length === 8, undefined, { timeout: 15000 });
@@ -130,7 +101,7 @@ describe('people nearby', () => {
 
 describe('the points wheel', () => {
   it('积分转一转 shows the balance, plays for 10 points and adds what the slot pays', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const faxian = await discover(page);
     await faxian.click('#youxi');
     await waitForWindow(page, 'fujin/mygetfen');

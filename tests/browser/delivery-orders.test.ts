@@ -1,17 +1,11 @@
 // The delivery console's orders in the browser: the sample merchant signs in to 外卖商家, opens the
 // new orders from the dashboard and takes one through its states (confirm, dispatch with a
 // courier, finish), confirms a reservation from the more tab and logs out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForDialog, waitForGone, waitForTop, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { answerDialog, frameOf, moreTab, openApp, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Waits until the detail shows exactly this action button. */
 const waitButton = (detail: Frame, id: string) =>
@@ -19,15 +13,8 @@ const waitButton = (detail: Frame, id: string) =>
 
 describe('the delivery console orders', () => {
   it('takes a new order through confirm, dispatch and finish, confirms a reservation and logs out', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForTop(page, 'main');
-    await (await frameOf(page, 'main', 'home')).waitForSelector('#deal .deal', { timeout: 15000 });
-    await page.waitForTimeout(550);
-    await (await frameOf(page, 'main')).click('#tab_more');
-    await (await frameOf(page, 'main', 'more')).locator('.ls-entry', { hasText: '外卖商家' }).click();
+    const page = await openApp(browser());
+    await (await moreTab(page)).locator('.ls-entry', { hasText: '外卖商家' }).click();
 
     // the console asks for its own sign-in first
     await waitForTop(page, 'login_win');

@@ -2,31 +2,11 @@
 // sign-in window; the sample merchant signs in and lands on today's counters, opens the new orders
 // from 去确认 and the all-orders tab; then the courier signs in to 骑士中心 and sees its counters
 // and its orders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForGone, waitForPopover, waitForToast, waitForTop, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { frameOf, moreTab, openApp, screenshot, useBrowser, waitForGone, waitForPopover, waitForToast, waitForTop } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function moreTab(page: Page): Promise<Frame> {
-  await waitForWindow(page, 'guide');
-  await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-  await (await frameOf(page, 'guide')).click('#enter');
-  await waitForTop(page, 'main');
-  const home = await frameOf(page, 'main', 'home');
-  await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
-  await page.waitForTimeout(550);
-  await (await frameOf(page, 'main')).click('#tab_more');
-  const more = await frameOf(page, 'main', 'more');
-  await more.waitForSelector('.ls-entry');
-  return more;
-}
+const browser = useBrowser();
 
 /** Signs in on the console's sign-in window, which the console opened over itself. */
 async function signIn(page: Page, phone: string, password: string, shot: string, byKey = false) {
@@ -45,7 +25,7 @@ const counters = (f: Frame) => f.$$eval('.dc-row', (rows) => rows.map((r) => `${
 
 describe('the delivery console', () => {
   it('the merchant signs in to 外卖商家, sees today and the new orders and all orders; the courier signs in to 骑士中心', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const more = await moreTab(page);
 
     // the merchant console opens its sign-in window at once

@@ -1,29 +1,14 @@
 // The topic of the day in the browser: the home tab's 全民话题 tile opens the topic, a guest's side
 // vote goes through the login window and then counts, and the past-topics link lists the topics.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { frameOf, logIn, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForToast, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const browser = useBrowser();
 
 describe('the topic of the day', () => {
   it('opens from the home tile, takes a side after logging in, and lists the past topics', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    const guide = await frameOf(page, 'guide');
-    await guide.click('#dots i[data-i="2"]');
-    await guide.click('#enter');
-    await waitForWindow(page, 'main');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => [...document.querySelectorAll('#local .tile')].some((t) => t.textContent === '全民话题'), undefined, { timeout: 15000 });
     await page.waitForTimeout(600);
@@ -40,14 +25,7 @@ describe('the topic of the day', () => {
     // A guest's side vote: the login window, then the vote counts.
     await page.waitForTimeout(600);
     await topic.click('#side_furthers');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await logIn(page);
     await waitForToast(page, '提交成功');
     expect(await topic.textContent('#total')).toBe('已有5人参加');
     expect(await topic.textContent('#furthers_count')).toBe('40%');
@@ -64,7 +42,7 @@ describe('the topic of the day', () => {
   });
 
   it('a discovery opens through find_jump, and a guest marks interest after logging in', async () => {
-    const page = await openApp(browser, { path: '/?start=find/index' });
+    const page = await openApp(browser(), { path: '/?start=find/index' });
     const list = await frameOf(page, 'root');
     await list.waitForFunction(() => document.querySelectorAll('.fl-row').length === 2, undefined, { timeout: 15000 });
     await list.click('.fl-row');
@@ -79,19 +57,8 @@ describe('the topic of the day', () => {
 
     await page.waitForTimeout(600);
     await item.click('#btn_love');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
-    await page.waitForFunction(
-      () => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === '提交成功'),
-      undefined,
-      { timeout: 15000 },
-    );
+    await logIn(page);
+    await waitForDialog(page, '提交成功');
     expect(await item.textContent('#count_love')).toBe('3人感兴趣');
     expect(await item.locator('#btn_love').isDisabled()).toBe(true);
     await page.close();

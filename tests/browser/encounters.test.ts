@@ -1,26 +1,17 @@
 // Encounters (遇见) in the browser: the link opens the encounter list, an encounter's page opens
 // its publisher's member page and takes an application after logging in, and "发布" publishes a
 // new encounter with the date and time pickers, which then heads the list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
 const waitDialog = (page: Page, kind: string) => page.waitForSelector(`#tamsel-dialogs .dialog[data-kind="${kind}"]`);
 
 describe('encounters', () => {
   it('lists the encounters, applies for one after logging in, and publishes a new one', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/links' });
+    const page = await openApp(browser(), { path: '/?start=dev/links' });
     const links = await frameOf(page, 'root');
     await links.click('a.link[data-type="yujian_list"]');
     await waitForWindow(page, 'yujian');
@@ -41,17 +32,10 @@ describe('encounters', () => {
     await waitForWindow(page, 'bbs/duifang');
     await frameOf(page, 'bbs/duifang', 'content');
     await (await frameOf(page, 'bbs/duifang')).click('#back');
-    await waitClosed(page, 'bbs/duifang');
+    await waitForGone(page, 'bbs/duifang');
     await page.waitForTimeout(600);
     await item.click('#apply');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await logIn(page);
     await page.waitForTimeout(600);
     await item.click('#apply');
     await waitForToast(page, '报名成功,等待发布者联络你吧！');
@@ -61,7 +45,7 @@ describe('encounters', () => {
     const itemWindow = await frameOf(page, 'photo_item_3');
     await page.waitForTimeout(600);
     await itemWindow.click('#back');
-    await waitClosed(page, 'photo_item_3');
+    await waitForGone(page, 'photo_item_3');
 
     // 发布 → 发布遇见: the form with the pickers
     const win = await frameOf(page, 'yujian');
@@ -85,7 +69,7 @@ describe('encounters', () => {
     await screenshot(page, 'encounter-publish');
     await form.click('#submit');
     await waitForToast(page, '分享成功');
-    await waitClosed(page, 'yujian/yujian_add');
+    await waitForGone(page, 'yujian/yujian_add');
     await list.waitForFunction(() => document.querySelector('.yj-row .yj-title')?.textContent === '周末一起爬宝石山', undefined, { timeout: 15000 });
     expect(await list.textContent('.yj-row .yj-time')).toBe('2027-1-9 09:05:00');
     expect(await list.textContent('.yj-row .yj-label')).toBe('AA制 限妹子');

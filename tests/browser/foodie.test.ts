@@ -3,46 +3,15 @@
 // The food-photo circle (opened from the developer's page, as no window of the app opens it): a
 // member's wall, a photo praised after logging in and commented on, and a photo of one's own
 // shared through the three upload steps.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, answerWithFile, frameOf, logIn, openApp, passGuide, samplePng, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-type WithDialogs = { tamsel: { dialogs(): { message: string }[] } };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const waitMessage = (page: Page, message: string) =>
-  page.waitForFunction((m) => (window as unknown as WithDialogs).tamsel.dialogs().some((d) => d.message === m), message, { timeout: 15000 });
-
-async function logIn(page: Page) {
-  await waitForWindow(page, 'user_login');
-  const login = await frameOf(page, 'user_login', 'content');
-  await login.waitForSelector('#mobile');
-  await page.waitForTimeout(500);
-  await login.fill('#mobile', '13800000057');
-  await login.fill('#upass', 'tamsel57');
-  await login.click('#submit');
-  await waitClosed(page, 'user_login');
-}
+const browser = useBrowser();
 
 describe('the foodie tool', () => {
   it('opens from the home services, shows an event and enrols after logging in', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    const guide = await frameOf(page, 'guide');
-    await guide.click('#dots i[data-i="2"]');
-    await guide.click('#enter');
-    await waitForWindow(page, 'main');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => [...document.querySelectorAll('#apply .svc')].some((t) => t.textContent?.includes('吃货圈')), undefined, { timeout: 15000 });
     if (await home.locator('#apply_fold:not(.hide)').count()) await home.click('#apply_fold');
@@ -76,15 +45,15 @@ describe('the foodie tool', () => {
     await logIn(page);
     await page.waitForTimeout(600);
     await form.click('#submit');
-    await waitMessage(page, '报名成功，请静候佳音。');
+    await waitForDialog(page, '报名成功，请静候佳音。');
     await screenshot(page, 'foodie-enrolled');
     await answerDialog(page, 0);
-    await waitClosed(page, 'foodie_eat_enroll');
+    await waitForGone(page, 'foodie_eat_enroll');
     await page.close();
   });
 
   it('shows a member\'s wall, praises and comments on a photo after logging in, and shares a new photo', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/foodie' });
+    const page = await openApp(browser(), { path: '/?start=dev/foodie' });
     const dev = await frameOf(page, 'root');
     await dev.click('#wall');
     await waitForWindow(page, 'foodie_user');
@@ -111,9 +80,9 @@ describe('the foodie tool', () => {
     const review = await frameOf(page, 'foodie_review', 'content');
     await review.fill('#content', '酸菜鱼看着就下饭！');
     await review.click('#submit');
-    await waitMessage(page, '评论成功');
+    await waitForDialog(page, '评论成功');
     await answerDialog(page, 0);
-    await waitClosed(page, 'foodie_review');
+    await waitForGone(page, 'foodie_review');
     await photo.waitForFunction(() => document.getElementById('count')?.textContent === '(2)', undefined, { timeout: 15000 });
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await screenshot(page, 'foodie-photo');
@@ -123,9 +92,7 @@ describe('the foodie tool', () => {
     await page.waitForTimeout(600);
     await frame.click('#button');
     await page.waitForSelector('#tamsel-dialogs .dialog[data-kind="actionSheet"]');
-    const chooser = page.waitForEvent('filechooser');
-    await answerDialog(page, 0);
-    await (await chooser).setFiles({ name: 'fish.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await answerWithFile(page, 0, samplePng('fish.png'));
     await waitForWindow(page, 'foodie_select_photo');
     const chosen = await frameOf(page, 'foodie_select_photo', 'content');
     await chosen.waitForFunction(() => (document.getElementById('photo') as HTMLImageElement).src.startsWith('blob:'), undefined, { timeout: 15000 });
@@ -139,13 +106,13 @@ describe('the foodie tool', () => {
     await up.fill('#content', '蟹粉小笼，一口一个');
     await (await frameOf(page, 'foodie_up_photo')).click('#button');
     await up.waitForSelector('#view', { timeout: 15000 });
-    await waitClosed(page, 'foodie_select_photo');
-    await waitClosed(page, 'foodie_select_shop');
+    await waitForGone(page, 'foodie_select_photo');
+    await waitForGone(page, 'foodie_select_shop');
     await screenshot(page, 'foodie-uploaded');
     await page.waitForTimeout(600);
     await up.click('#view');
-    await waitClosed(page, 'foodie_up_photo');
-    const mine = await page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name).filter((n) => /^foodie_photo_item_\d+$/.test(n) && n !== 'foodie_photo_item_508'));
+    await waitForGone(page, 'foodie_up_photo');
+    const mine = (await windowNames(page)).filter((n) => /^foodie_photo_item_\d+$/.test(n) && n !== 'foodie_photo_item_508');
     expect(mine).toHaveLength(1);
     const own = await frameOf(page, mine[0]!, 'content');
     await own.waitForSelector('.fo-desc', { timeout: 15000 });

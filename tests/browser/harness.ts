@@ -1,12 +1,13 @@
 /**
  * Helpers for browser tests: Chromium from the system (never a downloaded one), the app opened in a
- * phone-sized page, and waits on what the web container shows on `window.tamsel`.
+ * phone-sized page, waits on what the web container shows on `window.tamsel`, and the roads many
+ * tests walk first (the guide, the login window, a tab of the main window).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** What the web container shows of itself on `window.tamsel` (read-only). */
 export interface TamselView {
@@ -57,6 +58,24 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
+/**
+ * The browser of a test file: launched (the sample host starting afresh) before the file's tests
+ * and closed after them. Call it at the top of the file; the getter gives the running browser.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet: call the getter inside a test');
+    return browser;
+  };
+}
+
 const lastContext = new WeakMap<Browser, BrowserContext>();
 
 export interface OpenOptions {
@@ -68,11 +87,13 @@ export interface OpenOptions {
    * the last `openApp` on this browser, keeping its store (as after restarting the app).
    */
   clearStore?: boolean;
+  /** true: the phone has seen the first-start guide already, so the app starts on its main window. */
+  guideSeen?: boolean;
 }
 
 /** Opens the app in a phone-sized page and waits until the container is up. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<Page> {
-  const { platform = 'android', path = '/', clearStore = true } = options;
+  const { platform = 'android', path = '/', clearStore = true, guideSeen = false } = options;
   let context = clearStore ? undefined : lastContext.get(browser);
   if (!context) {
     context = await browser.newContext({
@@ -85,6 +106,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  if (guideSeen) {
+    // the store belongs to the app's origin: set it from a page of the host before the app starts
+    await page.goto(`${inject('baseUrl')}/app/js.php`);
+    await page.evaluate(() => localStorage.setItem('tamsel:diyici', '1'));
+  }
   const address = `${inject('baseUrl')}${path.startsWith('/') ? path : `/${path}`}`;
   await page.goto(`${address}${address.includes('?') ? '&' : '?'}platform=${platform}`);
   await page.waitForFunction(() => 'tamsel' in window);
@@ -181,4 +207,150 @@ export async function backToRoot(page: Page, most = 8): Promise<void> {
   }
   await page.waitForFunction(() => (window as unknown as WithBack).tamsel.windows().at(-1)?.name === 'root');
   await page.waitForTimeout(550);
+}
+
+/** The windows of the stack as the container shows them, bottom first. */
+export function shownWindows(page: Page): Promise<ReturnType<TamselView['windows']>> {
+  return page.evaluate(() => (window as unknown as WithTamsel).tamsel.windows());
+}
+
+/** Waits until the container has shown at least that many dialogs (counting the answered ones). */
+export async function waitForDialogCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((c) => (window as unknown as WithTamsel).tamsel.dialogs().length >= c, count, { timeout: 15000 });
+}
+
+/** Answers the open sheet with a button that picks a file, and hands the browser's file chooser that file. */
+export async function answerWithFile(page: Page, buttonIndex: number, file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await answerDialog(page, buttonIndex);
+  await (await chooser).setFiles(file);
+}
+
+/** A 2 x 2 red PNG, as a picture picked from the album. */
+export function samplePng(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  const data = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
+  return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
+}
+
+/** Opens a window straight on the stack, as its opener in the app does (for windows no tile opens). */
+export async function openWindowAs(page: Page, name: string, address: string): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { tamsel: { stack: { openWindow(o: object): void } } }).tamsel.stack.openWindow({ name: n, dataKind: 0, page: a, animation: '2', flags: '4', duration: '0' }),
+    [name, address],
+  );
+}
+
+/** The sample host's member, who logs in wherever a test needs a member session. */
+export const MEMBER = { mobile: '13800000057', password: 'tamsel57' } as const;
+
+/** A cold start on a fresh phone: pages the first-start guide to its last dot, enters, and waits for the main window. */
+export async function passGuide(page: Page): Promise<void> {
+  await waitForWindow(page, 'guide');
+  const guide = await frameOf(page, 'guide');
+  await guide.click('#dots i[data-i="2"]');
+  await guide.click('#enter');
+  await waitForWindow(page, 'main');
+}
+
+/**
+ * A cold start to the main window on top with its home tab drawn, once the tab bar takes taps (it
+ * ignores them for 500 ms after a tab is shown, the first one included): the main window's frame.
+ */
+export async function enterApp(page: Page): Promise<Frame> {
+  await passGuide(page);
+  await waitForTop(page, 'main');
+  const home = await frameOf(page, 'main', 'home');
+  await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
+  await page.waitForTimeout(600);
+  return frameOf(page, 'main');
+}
+
+/** A cold start to the 更多 tab with its entries: the tab's frame. */
+export async function moreTab(page: Page): Promise<Frame> {
+  const main = await enterApp(page);
+  await main.click('#tab_more');
+  const more = await frameOf(page, 'main', 'more');
+  await more.waitForSelector('.ls-entry');
+  return more;
+}
+
+/**
+ * Logs the sample member in through the login window a member feature opened: waits for its form,
+ * fills the mobile and password (`shot`: a screenshot of the filled form), taps 登录 and waits until
+ * the window has closed.
+ */
+export async function logIn(page: Page, shot?: string): Promise<void> {
+  await waitForWindow(page, 'user_login');
+  const login = await frameOf(page, 'user_login', 'content');
+  await login.waitForSelector('#mobile');
+  await page.waitForTimeout(500);
+  await login.fill('#mobile', MEMBER.mobile);
+  await login.fill('#upass', MEMBER.password);
+  if (shot) await screenshot(page, shot);
+  await login.click('#submit');
+  await waitForGone(page, 'user_login');
+}
+
+/** Logs the sample member in from the mine tab's login header; the tab then shows the member: its frame. */
+export async function logInFromMine(page: Page, main: Frame): Promise<Frame> {
+  await main.click('#tab_mine');
+  const mine = await frameOf(page, 'main', 'mine');
+  await mine.waitForSelector('#login');
+  await mine.click('#login');
+  await logIn(page);
+  await mine.waitForSelector('#nick', { timeout: 15000 });
+  return mine;
+}
+
+/** Taps the back button of a window's frame (once its last tap's guard is over) and waits until it has closed. */
+export async function closeByBack(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await (await frameOf(page, name)).click('#back');
+  await waitForGone(page, name);
+}
+
+/** Taps a tab of the main window until it is chosen (the tab bar ignores taps for a moment after a switch). */
+export async function chooseTab(main: Frame, tab: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await main.click(`#tab_${tab}`);
+      return main.evaluate((t) => document.getElementById(`tab_${t}`)!.classList.contains('on'), tab);
+    }, { timeout: 10000 })
+    .toBe(true);
+}
+
+/** From the 逛街 tab, the first shop's page and its 聊天 button: the chat window with the shop is open. */
+export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: string; shopWin: string }> {
+  await page.waitForTimeout(600);
+  await main.click('#tab_shop');
+  const list = await frameOf(page, 'main', 'shop');
+  await list.waitForSelector('li.shop-row');
+  const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
+  await list.click(`li.shop-row[data-id="${id}"]`);
+  const shopWin = `shop_item_${id}`;
+  await waitForWindow(page, shopWin);
+  const shop = await frameOf(page, shopWin, 'content');
+  await shop.waitForSelector('#chat');
+  await page.waitForTimeout(600);
+  await shop.click('#chat');
+  await waitForWindow(page, 'testChat');
+  return { id, shopWin };
+}
+
+/** A fresh phone that has seen the first-start guide already, started on its main window. */
+export async function openPastGuide(browser: Browser): Promise<Page> {
+  const page = await openApp(browser, { guideSeen: true });
+  await waitForWindow(page, 'main');
+  return page;
+}
+
+/** The home tab's 外卖订餐 tile opens the takeaway channel: its list, once it shows shops. */
+export async function takeawayList(page: Page): Promise<Frame> {
+  const home = await frameOf(page, 'main', 'home');
+  await home.locator('#local .tile', { hasText: '外卖订餐' }).first().click();
+  await waitForWindow(page, 'waimai');
+  const list = await frameOf(page, 'waimai', 'index');
+  await list.waitForSelector('li.wm-row');
+  return list;
 }

@@ -1,16 +1,10 @@
 // The home tab in the browser: a cold start reaches it with every block drawn from the sample
 // host, a deal tile opens its deal window, and the footer tabs switch.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { frameOf, openApp, passGuide, pressBack, screenshot, shownWindows, useBrowser, waitForGone, waitForTop, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The blocks of the home tab, each with how many of its items the sample reply fills. */
 const BLOCKS: [string, number][] = [
@@ -33,12 +27,9 @@ async function homeTab(page: Page): Promise<Frame> {
 
 describe('the home tab', () => {
   it('a cold start passes the guide and shows the home tab with every block from the sample host', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    const guide = await frameOf(page, 'guide');
-    await guide.click('#dots i[data-i="2"]');
-    await guide.click('#enter');
-    await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name === 'guide'));
+    const page = await openApp(browser());
+    await passGuide(page);
+    await waitForGone(page, 'guide');
     const home = await homeTab(page);
     for (const [selector, count] of BLOCKS) expect(await home.locator(selector).count(), selector).toBe(count);
     expect(await home.locator('#adgroup').isVisible()).toBe(true);
@@ -55,17 +46,15 @@ describe('the home tab', () => {
   });
 
   it('a deal tile opens its deal window, and the tabs switch', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await homeTab(page);
     await home.locator('#deal .deal').first().click();
     await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => /^deal_item_\d+$/.test(w.name)));
-    const win = await page.evaluate(() => (window as unknown as { tamsel: { windows(): { name: string; page: string }[] } }).tamsel.windows().at(-1));
+    const win = (await shownWindows(page)).at(-1);
     expect(win).toMatchObject({ page: 'header' });
-    await page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
-    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().at(-1)?.name === 'main');
+    await pressBack(page);
+    await waitForTop(page, 'main');
 
     const main = await frameOf(page, 'main');
     const visible = () =>
@@ -91,10 +80,8 @@ describe('the home tab', () => {
   });
 
   it('扫一扫 opens the scanner sheet; a typed code opens the scan result window', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
+    const page = await openApp(browser());
+    await passGuide(page);
     await homeTab(page);
     const main = await frameOf(page, 'main');
     await main.click('#scan');
@@ -109,10 +96,8 @@ describe('the home tab', () => {
   });
 
   it('pulling the home tab down past the mark and letting go loads it again', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await homeTab(page);
     let loads = 0;
     page.on('request', (r) => {

@@ -1,16 +1,10 @@
 // The request layer in the web container: a GET and a POST with a file part reach the sample host
 // with the device header, and the file part carries the contents of the file-table file.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { frameOf, openApp, screenshot, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function echoed(frame: Frame, id: string): Promise<any> {
@@ -22,7 +16,7 @@ async function echoed(frame: Frame, id: string): Promise<any> {
 
 describe('requests through the web container', () => {
   it('a GET and a POST with a file part show what the host received, device header included', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/http', platform: 'ios' });
+    const page = await openApp(browser(), { path: '/?start=dev/http', platform: 'ios' });
     const frame = await frameOf(page, 'root');
     const get = await echoed(frame, 'get');
     const post = await echoed(frame, 'post');

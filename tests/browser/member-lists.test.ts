@@ -2,22 +2,12 @@
 // 商户收藏 and is deleted there in edit mode; my reviews and the vote code (from the developer's
 // page of member pages, in the same phone); and a new shop proposed with a photo picked through
 // the browser's image chooser.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, answerWithFile, dialogs, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
-const windowNames = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name));
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
 const waitDialog = (page: Page, message: string) =>
   page.waitForFunction((m) => (window as unknown as { tamsel: { dialogs(): { message: string; title: string }[] } }).tamsel.dialogs().some((d) => d.message === m || d.title === m), message, { timeout: 15000 });
 
@@ -42,28 +32,11 @@ async function photo(page: Page): Promise<Buffer> {
 
 describe('the member lists', () => {
   it('favourite a shop and remove it, read my reviews, get a vote code, propose a shop with a photo', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForWindow(page, 'main');
-    const main = await frameOf(page, 'main');
-    await page.waitForTimeout(600);
+    const page = await openApp(browser());
+    const main = await enterApp(page);
 
     // Log in from the mine tab.
-    await main.click('#tab_mine');
-    const mine = await frameOf(page, 'main', 'mine');
-    await mine.waitForSelector('#login');
-    await mine.click('#login');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
-    await mine.waitForSelector('#nick', { timeout: 15000 });
+    const mine = await logInFromMine(page, main);
 
     // Favourite a shop from its page (one the sample member has not favourited yet).
     await page.waitForTimeout(600);
@@ -83,7 +56,7 @@ describe('the member lists', () => {
     await waitForToast(page, '收藏成功');
     await page.waitForTimeout(600);
     await shop.click('#back');
-    await waitClosed(page, shopWin);
+    await waitForGone(page, shopWin);
 
     // It is the first of 商户收藏; edit mode and its delete mark remove it after asking.
     await main.click('#tab_mine');
@@ -110,10 +83,10 @@ describe('the member lists', () => {
     await screenshot(page, 'member-favourites-after');
     await page.waitForTimeout(600);
     await favFrame.click('#back');
-    await waitClosed(page, 'user_favorite');
+    await waitForGone(page, 'user_favorite');
 
     // My reviews and the vote code, from the developer's page of member pages in the same phone.
-    const dev = await openApp(browser, { path: '/?start=dev/members', clearStore: false });
+    const dev = await openApp(browser(), { path: '/?start=dev/members', clearStore: false });
     const devRoot = await frameOf(dev, 'root');
     await devRoot.click('#user_review');
     await waitForWindow(dev, 'user_review');
@@ -125,7 +98,7 @@ describe('the member lists', () => {
     await screenshot(dev, 'member-reviews');
     await page.waitForTimeout(600);
     await (await frameOf(dev, 'user_review')).click('#back');
-    await waitClosed(dev, 'user_review');
+    await waitForGone(dev, 'user_review');
 
     await devRoot.click('#vote_code');
     await waitForWindow(dev, 'user_vote_code');
@@ -155,9 +128,7 @@ describe('the member lists', () => {
     await form.fill('#address', '西湖区文三路 18 号');
     await form.click('#pic');
     await waitDialog(page, '');
-    const chooser = page.waitForEvent('filechooser');
-    await answerDialog(page, 0);
-    await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: await photo(page) });
+    await answerWithFile(page, 0, { name: 'front.png', mimeType: 'image/png', buffer: await photo(page) });
     await form.waitForSelector('#preview img');
     await form.waitForFunction(() => (document.querySelector('#preview img') as HTMLImageElement).complete);
     await screenshot(page, 'member-add-shop');
@@ -167,7 +138,7 @@ describe('the member lists', () => {
     expect((await dialogs(page)).at(-1)).toMatchObject({ kind: 'confirm', buttons: ['返回'] });
     await screenshot(page, 'member-add-shop-done');
     await answerDialog(page, 0);
-    await waitClosed(page, 'shop_add');
+    await waitForGone(page, 'shop_add');
     expect(await windowNames(page)).not.toContain('shop_add');
     await page.context().close();
   });

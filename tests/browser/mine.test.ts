@@ -1,20 +1,12 @@
 // The mine tab in the browser: logged out it shows the login header; after logging in it shows the
 // member's profile and unread count from the sample host; its 我的消息 entry opens the message list,
 // which pages up and deletes a notice.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, openApp, screenshot, useBrowser, waitForDialogCount, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
-const windowNames = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name));
 const count = (frame: Frame, selector: string) => frame.evaluate((s) => document.querySelector(s)?.getAttribute('count') ?? null, selector);
 
 /** Drags the page up from the bottom of a scrolled-to-the-end list and lets go (the pull-up area). */
@@ -33,13 +25,8 @@ async function pullUp(page: Page, frame: Frame): Promise<void> {
 
 describe('the mine tab', () => {
   it('logged out, then logged in: profile and unread count from the host; the message list pages and deletes', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-    await (await frameOf(page, 'guide')).click('#enter');
-    await waitForWindow(page, 'main');
-    const main = await frameOf(page, 'main');
-    await page.waitForTimeout(600);
+    const page = await openApp(browser());
+    const main = await enterApp(page);
     await main.click('#tab_mine');
 
     // Logged out: the login header, the sign box without a unit, the menu without a badge.
@@ -53,13 +40,7 @@ describe('the mine tab', () => {
 
     // Log in from the header.
     await mine.click('#login');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === 'user_login'), undefined, { timeout: 15000 });
+    await logIn(page);
 
     // The tab reloads into the member's view.
     await mine.waitForSelector('#nick', { timeout: 15000 });
@@ -103,7 +84,7 @@ describe('the mine tab', () => {
     const id = await list.getAttribute('.mm-row:first-child', 'data-id');
     await page.waitForTimeout(600);
     await list.click('.mm-row:first-child .mm-del');
-    await page.waitForFunction(() => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length > 0);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '确定删除？', buttons: ['删除', '取消'] });
     await answerDialog(page, 0);
     await list.waitForFunction(() => document.querySelectorAll('.mm-row').length === 22, undefined, { timeout: 15000 });

@@ -3,32 +3,17 @@
 // at once, the composer uploads a photo before the post, the new post heads the board, and the
 // poster's member page takes a report.
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerWithFile, dialogs, frameOf, logIn, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const browser = useBrowser();
 
 const photo = fileURLToPath(new URL('../../devhost/pic/bbs_c1.jpg', import.meta.url));
 
 describe('the moments board', () => {
   it('opens from home, praises and comments a post after logging in, publishes a post with a photo and reports its poster', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    const guide = await frameOf(page, 'guide');
-    await guide.click('#dots i[data-i="2"]');
-    await guide.click('#enter');
-    await waitForWindow(page, 'main');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#bbs_head', { timeout: 15000 });
     await page.waitForTimeout(600);
@@ -54,14 +39,7 @@ describe('the moments board', () => {
     await screenshot(page, 'moments-post');
     await page.waitForTimeout(600);
     await postWin.click('#praise');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await logIn(page);
     await waitForToast(page, '点赞成功');
     await postWin.waitForFunction(() => document.querySelector('#praise')?.textContent === '赞(22)');
 
@@ -74,13 +52,13 @@ describe('the moments board', () => {
     await form.fill('#content', '雪后的湖边真安静');
     await form.click('#submit');
     await waitForToast(page, '回复成功');
-    await waitClosed(page, 'bbs/reply');
+    await waitForGone(page, 'bbs/reply');
     await post.waitForFunction(() => document.querySelector('.bi-comment .bi-ctext')?.textContent === '雪后的湖边真安静', undefined, { timeout: 15000 });
 
     // back on the board, the composer: one photo from the album, then the post
     await page.waitForTimeout(600);
     await postWin.click('#back');
-    await waitClosed(page, 'bbs_item');
+    await waitForGone(page, 'bbs_item');
     const board = await frameOf(page, 'bbs');
     await page.waitForTimeout(600);
     await board.click('#publish');
@@ -90,13 +68,12 @@ describe('the moments board', () => {
     await page.waitForTimeout(600);
     await composer.click('#camera');
     await page.waitForSelector('#tamsel-dialogs button[data-index="1"]');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), answerDialog(page, 1)]);
-    await chooser.setFiles(photo);
+    await answerWithFile(page, 1, photo);
     await composer.waitForSelector('#img0 img[src^="blob:"]', { timeout: 15000 });
     await screenshot(page, 'moments-composer');
     await composer.click('#submit');
     await waitForToast(page, '分享成功');
-    await waitClosed(page, 'dd/index_content');
+    await waitForGone(page, 'dd/index_content');
     await feed.waitForFunction(() => document.querySelector('.bb-row .bb-brief')?.textContent === '第一次发朋友圈，晒一张雪景', undefined, { timeout: 15000 });
     expect(await feed.locator('.bb-row').first().locator('.bb-pic').count()).toBe(1);
     await feed.waitForFunction(() => ((document.querySelector('.bb-row .bb-pic') as HTMLImageElement | null)?.naturalWidth ?? 0) > 1, undefined, { timeout: 15000 });
@@ -111,11 +88,7 @@ describe('the moments board', () => {
     expect(await member.textContent('#zijiname')).toBe('老王');
     await page.waitForTimeout(600);
     await member.click('#jubao');
-    await page.waitForFunction(
-      () => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === '举报成功！'),
-      undefined,
-      { timeout: 15000 },
-    );
+    await waitForDialog(page, '举报成功！');
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '举报成功！' });
     await screenshot(page, 'moments-member');
     await page.close();

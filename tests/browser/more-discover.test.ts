@@ -1,23 +1,13 @@
 // The more tab, the discover page and the web viewer in the browser: the 更多 tab's entries open
 // their windows and its 清除缓存 empties the picture cache; 发现 passes the login and shows its
 // entries; a `url` link shows the sample host's web page in a sandboxed frame and closes on back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string; page: string; popovers: { name: string; page: string; visible: boolean }[] };
-type View = { tamsel: { windows(): Shown[]; toasts(): { text: string; visible: boolean }[]; back(): void } };
-const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows());
-const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
-const waitTop = (page: Page, name: string) => page.waitForFunction((n) => (window as unknown as View).tamsel.windows().at(-1)?.name === n, name);
+type View = { tamsel: { toasts(): { text: string; visible: boolean }[] } };
 
 /** Files of the picture cache in the container's file table. */
 const cachedPictures = (page: Page) =>
@@ -33,29 +23,9 @@ const cachedPictures = (page: Page) =>
       }),
   );
 
-/** A cold start through the guide to the home tab with its pictures cached. */
-async function started(page: Page): Promise<Frame> {
-  await waitForWindow(page, 'guide');
-  await (await frameOf(page, 'guide')).click('#dots i[data-i="2"]');
-  await (await frameOf(page, 'guide')).click('#enter');
-  await waitTop(page, 'main');
-  const home = await frameOf(page, 'main', 'home');
-  await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
-  await page.waitForTimeout(550); // the tab guard of the first tab
-  return frameOf(page, 'main');
-}
-
-async function moreTab(page: Page): Promise<Frame> {
-  const main = await started(page);
-  await main.click('#tab_more');
-  const more = await frameOf(page, 'main', 'more');
-  await more.waitForSelector('.ls-entry');
-  return more;
-}
-
 describe('the more tab', () => {
   it('each entry opens its window, and back returns to the tab', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const more = await moreTab(page);
     expect(await more.locator('.ls-entry').allTextContents()).toEqual(['帐号管理', '关于我们', '扫一扫', '清除缓存', '用户协议和隐私政策', '商家中心', '外卖商家', '骑士中心']);
     await page.waitForTimeout(300);
@@ -74,15 +44,15 @@ describe('the more tab', () => {
       if (name.startsWith('vip_')) {
         // a delivery console without its sign-in opens the sign-in window over itself: back
         // closes that first, and the console asks for a second press before it closes
-        await waitTop(page, 'login_win');
-        expect((await windows(page)).at(-2)).toMatchObject({ name, page: address });
+        await waitForTop(page, 'login_win');
+        expect((await shownWindows(page)).at(-2)).toMatchObject({ name, page: address });
         await frameOf(page, 'login_win', 'content');
-        await back(page);
-        await waitTop(page, name);
-        await back(page);
+        await pressBack(page);
+        await waitForTop(page, name);
+        await pressBack(page);
       } else {
-        await waitTop(page, name);
-        expect((await windows(page)).at(-1)).toMatchObject({ name, page: address });
+        await waitForTop(page, name);
+        expect((await shownWindows(page)).at(-1)).toMatchObject({ name, page: address });
       }
       if (name === 'about') {
         const about = await frameOf(page, 'about', 'content');
@@ -91,8 +61,8 @@ describe('the more tab', () => {
         await page.waitForTimeout(400);
         await screenshot(page, 'about-page');
       }
-      await back(page);
-      await waitTop(page, 'main');
+      await pressBack(page);
+      await waitForTop(page, 'main');
       await page.waitForTimeout(550);
     }
 
@@ -100,7 +70,7 @@ describe('the more tab', () => {
     await page.waitForSelector('.tamsel-scan[data-title="扫描二维码"]');
     await page.fill('.tamsel-scan input[type=text]', 'TAMSEL-0001');
     await page.click('.tamsel-scan button.ok');
-    await waitTop(page, 'scanner');
+    await waitForTop(page, 'scanner');
     const result = await frameOf(page, 'scanner', 'content');
     expect(await result.textContent('#code')).toBe('TAMSEL-0001');
     await page.waitForTimeout(300);
@@ -109,16 +79,16 @@ describe('the more tab', () => {
   });
 
   it('清除缓存 empties the picture cache and the store, and says 清理成功', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const more = await moreTab(page);
     await expect.poll(() => cachedPictures(page), { timeout: 20000 }).toBeGreaterThan(0);
     await page.evaluate(() => localStorage.setItem('tamsel:special_name', '双十一'));
 
     await more.locator('.ls-entry', { hasText: '清除缓存' }).click();
-    await page.waitForFunction(() => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length > 0);
+    await waitForDialogCount(page, 1);
     expect(await dialogs(page)).toEqual([expect.objectContaining({ kind: 'actionSheet', title: '是否清空缓存', buttons: ['确定', '取消'] })]);
     await answerDialog(page, 0);
-    await page.waitForFunction(() => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => d.message === '清理成功'));
+    await waitForDialog(page, '清理成功');
     expect(await cachedPictures(page)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('tamsel:special_name'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('tamsel:is_upgrade'))).toBe('0');
@@ -131,17 +101,12 @@ describe('the more tab', () => {
 
 describe('the discover page', () => {
   it('发现 passes the login and shows its entries; 即时聊天 opens the conversations', async () => {
-    const page = await openApp(browser);
-    const main = await started(page);
+    const page = await openApp(browser());
+    const main = await enterApp(page);
     await main.click('#tab_find');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
+    await logIn(page);
 
-    await waitTop(page, 'faxian');
+    await waitForTop(page, 'faxian');
     const frame = await frameOf(page, 'faxian');
     expect(await frame.textContent('#title')).toBe('发现');
     const faxian = await frameOf(page, 'faxian', 'content');
@@ -153,22 +118,22 @@ describe('the discover page', () => {
     await screenshot(page, 'discover-page');
 
     await faxian.click('#liaotian');
-    await waitTop(page, 'duihua');
-    expect((await windows(page)).at(-1)).toMatchObject({ name: 'duihua', page: 'liaotian/duihua_index' });
-    await back(page);
-    await waitTop(page, 'faxian');
-    await back(page);
-    await waitTop(page, 'main');
+    await waitForTop(page, 'duihua');
+    expect((await shownWindows(page)).at(-1)).toMatchObject({ name: 'duihua', page: 'liaotian/duihua_index' });
+    await pressBack(page);
+    await waitForTop(page, 'faxian');
+    await pressBack(page);
+    await waitForTop(page, 'main');
     await page.close();
   });
 });
 
 describe('the web viewer', () => {
   it('a url link shows the sample host\'s page in a sandboxed frame, with the busy toast until it loaded, and closes on back', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/weblinks' });
+    const page = await openApp(browser(), { path: '/?start=dev/weblinks' });
     const links = await frameOf(page, 'root');
     await links.click('#link_url');
-    await waitTop(page, 'apps_url');
+    await waitForTop(page, 'apps_url');
     const viewer = await frameOf(page, 'apps_url');
     expect(await viewer.textContent('#title')).toBe('关于 Tamsel');
     const iframe = page.locator('[data-window="apps_url"] iframe[data-popover="content"]');
@@ -196,8 +161,8 @@ describe('the web viewer', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'web-viewer');
     await viewer.click('#back');
-    await waitTop(page, 'root');
-    expect((await windows(page)).map((w) => w.name)).toEqual(['root']);
+    await waitForTop(page, 'root');
+    expect((await shownWindows(page)).map((w) => w.name)).toEqual(['root']);
     await page.close();
   });
 });

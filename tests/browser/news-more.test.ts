@@ -1,20 +1,10 @@
 // A photo set and a special topic in the browser, both opened from news links: the set's caption
 // follows a swipe and a tap hides its chrome; the special lists its rows and opens a photo set.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { frameOf, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
+const browser = useBrowser();
 
 /** A horizontal swipe on the gallery by touch events: dx < 0 towards the next photo. */
 const swipe = (f: Frame, dx: number) =>
@@ -27,7 +17,7 @@ const swipe = (f: Frame, dx: number) =>
 
 describe('photo sets and specials', () => {
   it('swipes a photo set, hides its chrome, and opens a special whose photo row opens the set', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/news' });
+    const page = await openApp(browser(), { path: '/?start=dev/news' });
     const dev = await frameOf(page, 'root');
     await dev.click('#photos_3');
     await waitForWindow(page, 'news_photos_3');
@@ -45,7 +35,7 @@ describe('photo sets and specials', () => {
     await set.click('#np_box', { position: { x: 150, y: 300 } });
     await page.waitForTimeout(600);
     await set.click('#np_back');
-    await waitClosed(page, 'news_photos_3');
+    await waitForGone(page, 'news_photos_3');
 
     await page.waitForTimeout(600);
     await dev.click('#special_500');

@@ -1,20 +1,11 @@
 // A news article in the browser: opened through news_jump, its font size changed from the frame's
 // footer, then a review posted after logging in, which the article's review block shows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
 const waitDialog = (page: Page, message: string) =>
   page.waitForFunction(
     (m) => (window as unknown as { tamsel: { dialogs(): { message: string; title: string }[] } }).tamsel.dialogs().some((d) => d.message === m || d.title === m),
@@ -24,7 +15,7 @@ const waitDialog = (page: Page, message: string) =>
 
 describe('a news article', () => {
   it('opens from a news link, changes its font size, and shows a review posted after logging in', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/news' });
+    const page = await openApp(browser(), { path: '/?start=dev/news' });
     const dev = await frameOf(page, 'root');
     await dev.click('#news_1');
     await waitForWindow(page, 'news_item_1');
@@ -45,14 +36,7 @@ describe('a news article', () => {
     // 评论 as a guest: the login window, then the composer for the same article.
     await page.waitForTimeout(600);
     await frame.click('#news_review');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await logIn(page);
     await waitForWindow(page, 'news_review');
     const composerFrame = await frameOf(page, 'news_review');
     const composer = await frameOf(page, 'news_review', 'content');
@@ -64,7 +48,7 @@ describe('a news article', () => {
     await waitDialog(page, '评论成功');
     await article.waitForFunction(() => Array.from(document.querySelectorAll('.ni-rv-content')).some((e) => e.textContent === '浏览器里写的一条评论'));
     await answerDialog(page, 0);
-    await waitClosed(page, 'news_review');
+    await waitForGone(page, 'news_review');
     expect(await article.locator('#review_all').count()).toBe(0);
     await page.waitForTimeout(600);
     await screenshot(page, 'news-article-review');

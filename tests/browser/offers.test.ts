@@ -2,56 +2,33 @@
 // vouchers tile through the login to its claim, a one-yuan purchase paid by balance and its lucky
 // number in the one-yuan orders of the mine tab, My vouchers, and an answered earn-by-answering
 // offer. A screenshot of each list and screen goes to test-results/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, frameOf, logIn, openPastGuide, openWindowAs, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type View = { tamsel: { windows(): { name: string }[]; dialogs(): { message: string }[]; back(): void; stack: { openWindow(o: object): void } } };
-
-async function waitForDialog(page: Page, message: string) {
-  await page.waitForFunction((m) => (window as unknown as View).tamsel.dialogs().some((d) => d.message === m), message);
-}
-
-async function waitGone(page: Page, name: string) {
-  await page.waitForFunction((n) => !(window as unknown as View).tamsel.windows().some((w) => w.name === n), name);
-}
-
-const topName = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().at(-1)?.name);
+const topName = async (page: Page) => (await windowNames(page)).at(-1);
 
 /** Goes back until the main window is on top. */
 async function backToMain(page: Page) {
   for (let i = 0; i < 8 && (await topName(page)) !== 'main'; i++) {
     const name = await topName(page);
-    await page.evaluate(() => (window as unknown as View).tamsel.back());
-    await waitGone(page, name!);
+    await pressBack(page);
+    await waitForGone(page, name!);
     await page.waitForTimeout(350);
   }
 }
 
 /** A channel window, opened as its opener does (the home tab has no tile for it). */
 async function openChannel(page: Page, name: string, address: string) {
-  await page.evaluate(
-    ([n, a]) => (window as unknown as View).tamsel.stack.openWindow({ name: n, dataKind: 0, page: a, animation: '2', flags: '4', duration: '0' }),
-    [name, address],
-  );
+  await openWindowAs(page, name, address);
   await waitForWindow(page, name);
 }
 
 describe('the offer channels', () => {
   it('takes a voucher, joins a one-yuan purchase and sees its lucky number, answers an offer', async () => {
-    const first = await openApp(browser, { path: '/' });
-    await first.evaluate(() => localStorage.setItem('tamsel:diyici', '1'));
-    await first.close();
-    const page = await openApp(browser, { path: '/', clearStore: false });
-    await waitForWindow(page, 'main');
+    const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#local .tile', { timeout: 20000 });
 
@@ -72,13 +49,7 @@ describe('the offer channels', () => {
 
     // The claim button passes the login gate, then goes on to the claim page.
     await voucher.click('#draw');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitGone(page, 'user_login');
+    await logIn(page);
     await waitForWindow(page, 'vouchers/receive');
     const claim = await frameOf(page, 'vouchers/receive', 'content');
     await claim.waitForSelector('#go');
@@ -87,7 +58,7 @@ describe('the offer channels', () => {
     await claim.click('#go');
     await waitForDialog(page, '领取成功');
     await answerDialog(page, 0);
-    await waitGone(page, 'vouchers/receive');
+    await waitForGone(page, 'vouchers/receive');
     await voucher.waitForFunction(() => document.getElementById('draw')?.textContent === '您已领取');
     await page.waitForTimeout(400);
     await screenshot(page, 'offers-04-claimed');
@@ -140,7 +111,7 @@ describe('the offer channels', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'offers-07-yiyuan-orders');
     await orders.click('.ol-row:has-text("奶茶") .ol-body');
-    await page.waitForFunction(() => (window as unknown as View).tamsel.windows().at(-1)?.name === 'deal/order_yiyuan_item');
+    await waitForTop(page, 'deal/order_yiyuan_item');
     detail = await frameOf(page, 'deal/order_yiyuan_item', 'content');
     await detail.waitForSelector('#haoma');
     expect(await detail.textContent('#haoma')).toBe(lucky);
@@ -178,7 +149,7 @@ describe('the offer channels', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'offers-11-answered');
     await answerDialog(page, 0);
-    await waitGone(page, 'aizhuan_item_501');
+    await waitForGone(page, 'aizhuan_item_501');
     await alist.waitForFunction(() => document.querySelector('li[data-id="501"] .taken')?.textContent === '已领 4');
   });
 });

@@ -1,24 +1,12 @@
 // Registration and password recovery in the browser against the sample host: from the login
 // window of a member feature to registration, a code, a new member who lands logged in and the
 // feature resumed; then, on another phone, recovering that member's password and logging in with it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, openApp, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
-const windowNames = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name));
-const waitGone = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name);
-const waitDialog = (page: Page, count: number) =>
-  page.waitForFunction((c) => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length >= c, count);
 
 /** Waits until the page of a window (or of its popover) has started: its handlers are installed. */
 const waitStarted = (page: Page, win: string, pop = '') =>
@@ -38,7 +26,7 @@ const nick = '新会员';
 
 /** The gate page on a fresh phone, its feature tapped: the login window is up. */
 async function toLogin(): Promise<{ page: Page; gate: Frame; login: Frame }> {
-  const page = await openApp(browser, { path: '/?start=dev/gate' });
+  const page = await openApp(browser(), { path: '/?start=dev/gate' });
   const gate = await frameOf(page, 'root');
   await waitStarted(page, 'root');
   await gate.click('#feature');
@@ -51,7 +39,7 @@ async function toLogin(): Promise<{ page: Page; gate: Frame; login: Frame }> {
 /** Taps the code button, reads the code the sample host names in its alert and closes the alert. */
 async function askCode(page: Page, screen: Frame, shownBefore: number): Promise<string> {
   await screen.click('#repeat');
-  await waitDialog(page, shownBefore + 1);
+  await waitForDialogCount(page, shownBefore + 1);
   const alert = (await dialogs(page)).at(-1)!;
   expect(alert).toMatchObject({ title: '', buttons: ['确定'] });
   const code = /验证码：(\d{6})/.exec(alert.message)?.[1];
@@ -82,8 +70,8 @@ describe('a new member', () => {
     await reg.click('#submit');
 
     await waitForToast(page, '注册成功');
-    await waitGone(page, 'user_login');
-    await waitGone(page, 'user_reg');
+    await waitForGone(page, 'user_login');
+    await waitForGone(page, 'user_reg');
     await gate.waitForFunction(() => document.getElementById('state')?.textContent === 'resumed');
     expect(await gate.textContent('#who')).toBe(nick);
     expect(await windowNames(page)).toEqual(['root']);
@@ -108,15 +96,15 @@ describe('a new member', () => {
     await forget.fill('#cpass', 'fresh22');
     await screenshot(other.page, 'register-recovery');
     await forget.click('#forget_submit');
-    await waitDialog(other.page, 1);
+    await waitForDialogCount(other.page, 1);
     expect((await dialogs(other.page)).at(-1)).toMatchObject({ title: '密码重置成功', message: '请使用新密码进行登录', buttons: ['确定'] });
     await answerDialog(other.page, 0);
-    await waitGone(other.page, 'user_forget');
+    await waitForGone(other.page, 'user_forget');
 
     expect(await other.login.inputValue('#mobile')).toBe(mobile);
     await other.login.fill('#upass', 'fresh22');
     await other.login.click('#submit');
-    await waitGone(other.page, 'user_login');
+    await waitForGone(other.page, 'user_login');
     await other.gate.waitForFunction(() => document.getElementById('state')?.textContent === 'resumed');
     expect(await other.gate.textContent('#who')).toBe(nick);
   });

@@ -1,24 +1,14 @@
 // The link router in the browser: links of a developer page open their windows by name, page and
 // animation, an unknown link type asks its confirmation, and back closes what opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, openApp, pressBack, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Shown = { name: string; page: string; animation: string };
 const windows = (page: Page) =>
   page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => ({ name: w.name, page: w.page, animation: w.animation })));
-
-async function waitClosed(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name);
-}
 
 /** Taps a link of the page once the page's tap guard (500 ms) has run out. */
 async function tapLink(page: Page, root: Frame, type: string): Promise<void> {
@@ -28,7 +18,7 @@ async function tapLink(page: Page, root: Frame, type: string): Promise<void> {
 
 describe('the link router', () => {
   it('opens the window of each link, and back closes it', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/links' });
+    const page = await openApp(browser(), { path: '/?start=dev/links' });
     const root = await frameOf(page, 'root');
 
     await tapLink(page, root, 'deal');
@@ -36,28 +26,28 @@ describe('the link router', () => {
     expect((await windows(page)).at(-1)).toEqual({ name: 'deal_item_201', page: 'header', animation: '2' });
     await screenshot(page, 'router-deal');
     await page.keyboard.press('Escape');
-    await waitClosed(page, 'deal_item_201');
+    await waitForGone(page, 'deal_item_201');
 
     await tapLink(page, root, 'shop');
     await waitForWindow(page, 'shop_item_8');
     expect((await windows(page)).at(-1)).toEqual({ name: 'shop_item_8', page: 'shop/item', animation: '2' });
-    await page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
-    await waitClosed(page, 'shop_item_8');
+    await pressBack(page);
+    await waitForGone(page, 'shop_item_8');
 
     await tapLink(page, root, 'url');
     await waitForWindow(page, 'apps_url');
     expect((await windows(page)).at(-1)).toEqual({ name: 'apps_url', page: 'apps/url', animation: '2' });
     await page.keyboard.press('Escape');
-    await waitClosed(page, 'apps_url');
+    await waitForGone(page, 'apps_url');
 
     await tapLink(page, root, 'apps');
     await waitForWindow(page, 'apps/movie/index');
     expect((await windows(page)).at(-1)).toEqual({ name: 'apps/movie/index', page: 'apps/head', animation: '2' });
     await page.keyboard.press('Escape');
-    await waitClosed(page, 'apps/movie/index');
+    await waitForGone(page, 'apps/movie/index');
 
     await tapLink(page, root, 'nosuchtype');
-    await page.waitForFunction(() => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length > 0);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).map((d) => [d.title, d.buttons])).toEqual([['提示', ['好吧，知道了。', '赶紧的，我们需要你。']]]);
     await answerDialog(page, 1);
     expect(await dialogs(page)).toEqual([]);
@@ -66,7 +56,7 @@ describe('the link router', () => {
   });
 
   it('a notification opens its window even inside the tap guard', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/links' });
+    const page = await openApp(browser(), { path: '/?start=dev/links' });
     const root = await frameOf(page, 'root');
     // one tap, a second tap inside its guard (ignored), then the notification route (not ignored)
     await root.evaluate(() => {

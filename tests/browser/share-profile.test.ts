@@ -1,42 +1,11 @@
 // Sharing and the profile in the browser: a deal shared to a WeChat chat through the share window
 // and the container's WeChat stand-in; then, logged in, the account screen changes the nickname and
 // sex, sets the referrer once, uploads an avatar, and logs out.
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, answerWithFile, dialogs, frameOf, logInFromMine, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string };
-/** A 2 x 2 red PNG. */
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
-const windowNames = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().map((w) => w.name));
-const gone = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
-const dialogShown = (page: Page, n: number) =>
-  page.waitForFunction((k) => (window as unknown as { tamsel: { dialogs(): unknown[] } }).tamsel.dialogs().length >= k, n, { timeout: 15000 });
-
-/** The app after its first run, on the main window. */
-async function start(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${inject('baseUrl')}/app/js.php`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('tamsel:diyici', '1');
-  });
-  await page.goto(`${inject('baseUrl')}/?platform=android`);
-  await page.waitForFunction(() => 'tamsel' in window);
-  await waitForWindow(page, 'main');
-  return page;
-}
+const browser = useBrowser();
 
 /** Types into the open prompt and presses its first button. */
 async function answerPrompt(page: Page, text: string): Promise<void> {
@@ -47,7 +16,7 @@ async function answerPrompt(page: Page, text: string): Promise<void> {
 
 describe('sharing and the profile', () => {
   it('shares a deal to a WeChat chat through the share sheet', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal_head');
     await home.click('#deal_head');
@@ -73,7 +42,7 @@ describe('sharing and the profile', () => {
 
     // A chat: the share window closes and WeChat (the container's stand-in) shows the link card.
     await sheet.click('#share_chat');
-    await gone(page, 'share');
+    await waitForGone(page, 'share');
     await waitForToast(page, '进入微信，请等候...!');
     const wechat = page.locator('#tamsel-share-sheet');
     await wechat.waitFor();
@@ -88,21 +57,10 @@ describe('sharing and the profile', () => {
   });
 
   it('logs in, changes the nickname and sex, sets the referrer once, uploads an avatar and logs out', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
     const main = await frameOf(page, 'main');
     await page.waitForTimeout(600);
-    await main.click('#tab_mine');
-    const mine = await frameOf(page, 'main', 'mine');
-    await mine.waitForSelector('#login');
-    await mine.click('#login');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await gone(page, 'user_login');
-    await mine.waitForSelector('#nick', { timeout: 15000 });
+    const mine = await logInFromMine(page, main);
 
     // The avatar block opens the account screen with the member's profile.
     await page.waitForTimeout(600);
@@ -115,7 +73,7 @@ describe('sharing and the profile', () => {
 
     // Nickname.
     await account.click('[data-act="name"]');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ kind: 'prompt', title: '设置姓名' });
     await answerPrompt(page, '  小杰 ');
     await waitForToast(page, '姓名设置成功');
@@ -124,7 +82,7 @@ describe('sharing and the profile', () => {
     // Sex: 女 from the sheet.
     await page.waitForTimeout(600);
     await account.click('[data-act="sex"]');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '请选择性别' });
     await answerDialog(page, 1);
     await waitForToast(page, '性别设置成功');
@@ -133,23 +91,21 @@ describe('sharing and the profile', () => {
     // The referrer, once.
     await page.waitForTimeout(600);
     await account.click('[data-act="referee"]');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     await answerPrompt(page, '13900000058');
     await waitForToast(page, '我的推荐人设置成功');
     expect(await account.textContent('#referee')).toBe('13900000058');
     await page.waitForTimeout(600);
     await account.click('[data-act="referee"]');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ kind: 'alert', message: '推荐人已经设置，不可更改' });
     await answerDialog(page, 0);
 
     // The avatar: a picture from the album, uploaded to the host and shown from the image cache.
     await page.waitForTimeout(600);
     await account.click('[data-act="face"]');
-    await dialogShown(page, 1);
-    const chooser = page.waitForEvent('filechooser');
-    await answerDialog(page, 0);
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await waitForDialogCount(page, 1);
+    await answerWithFile(page, 0, samplePng('me.png'));
     await waitForToast(page, '上传成功');
     await account.waitForFunction(() => {
       const img = document.getElementById('face_img') as HTMLImageElement;
@@ -170,10 +126,10 @@ describe('sharing and the profile', () => {
     // Logout: the sheet, then the window closes and the mine tab is logged out.
     await page.waitForTimeout(600);
     await account.click('#out');
-    await dialogShown(page, 1);
+    await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '确定要退出登录吗？', buttons: ['退出', '取消'] });
     await answerDialog(page, 0);
-    await gone(page, 'user_account');
+    await waitForGone(page, 'user_account');
     await mine.waitForSelector('#login', { timeout: 15000 });
     expect(await page.evaluate(() => localStorage.getItem('tamsel:uid'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('tamsel:currUser'))).toBe('57');

@@ -1,37 +1,11 @@
 // Deals and shops in the browser against the sample host: from the home tab to the deal channel,
 // a category filter, a deal and back; from the 逛街 tab a shop, its favourite after a login, and
 // its reviews.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { chooseTab, frameOf, logIn, openPastGuide, pressBack, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow, type TamselView } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Shown = { name: string; popovers: { name: string; page: string; visible: boolean }[] };
-const windows = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows());
-const back = (page: Page) => page.evaluate(() => (window as unknown as { tamsel: { back(): void } }).tamsel.back());
-
-/** A fresh phone past its first-run guide, started on the main window. */
-async function start(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${inject('baseUrl')}/app/js.php`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('tamsel:diyici', '1');
-  });
-  await page.goto(`${inject('baseUrl')}/?platform=android`);
-  await page.waitForFunction(() => 'tamsel' in window);
-  await waitForWindow(page, 'main');
-  return page;
-}
+const browser = useBrowser();
 
 async function rows(frame: Frame, selector: string): Promise<number> {
   await frame.waitForSelector(selector);
@@ -40,7 +14,7 @@ async function rows(frame: Frame, selector: string): Promise<number> {
 
 describe('deals', () => {
   it('home tab -> deal channel, filtered by category, a deal opened and closed again', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal_head');
     await home.click('#deal_head');
@@ -72,27 +46,22 @@ describe('deals', () => {
     await deal.waitForFunction(() => /天\d+小时\d+分\d+秒/.test(document.getElementById('times')?.textContent ?? ''));
     await screenshot(page, 'deal-item');
 
-    await back(page);
-    await page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), `deal_item_${id}`);
-    expect((await windows(page)).at(-1)!.name).toBe('deal');
+    await pressBack(page);
+    await waitForGone(page, `deal_item_${id}`);
+    expect((await shownWindows(page)).at(-1)!.name).toBe('deal');
     await page.context().close();
   });
 });
 
 describe('shops', () => {
   it('逛街 tab -> a shop, marked a favourite after logging in, and its reviews', async () => {
-    const page = await start();
+    const page = await openPastGuide(browser());
     const main = await frameOf(page, 'main');
     // the tab bar ignores taps for 500 ms after a switch, the first one included
-    await expect
-      .poll(async () => {
-        await main.click('#tab_shop');
-        return main.evaluate(() => document.getElementById('tab_shop')!.classList.contains('on'));
-      }, { timeout: 10000 })
-      .toBe(true);
+    await chooseTab(main, 'shop');
     const list = await frameOf(page, 'main', 'shop');
     expect(await rows(list, 'li.shop-row')).toBeGreaterThan(0);
-    await page.waitForFunction(() => (window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().find((w) => w.name === 'main')!.popovers.some((p) => p.name === 'shop'));
+    await page.waitForFunction(() => (window as unknown as { tamsel: TamselView }).tamsel.windows().find((w) => w.name === 'main')!.popovers.some((p) => p.name === 'shop'));
     await screenshot(page, 'shop-tab');
 
     // the first shop of the list that has reviews (the sample host gives none to ids 7n + 3)
@@ -109,13 +78,7 @@ describe('shops', () => {
     await screenshot(page, 'shop-item');
 
     await frame.click('#item_favorite');
-    await waitForWindow(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === 'user_login'));
+    await logIn(page);
     await waitForToast(page, '收藏成功');
     await frame.waitForFunction(() => document.getElementById('item_favorite')?.classList.contains('focus'));
     await screenshot(page, 'shop-item-favourite');

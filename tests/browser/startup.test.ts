@@ -1,17 +1,11 @@
 // A cold start in the browser: with an empty store the root window writes the defaults and the
 // device keys, converts the browser's position, refreshes the base lists and opens `main`; the
 // developer menu's notification reaches the link router.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, launchBrowser, openApp, screenshot, waitForToast, waitForWindow } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, dialogs, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The app's store: localStorage keys with the prefix "tamsel:". */
 const appStore = (page: Page) =>
@@ -26,7 +20,7 @@ const appStore = (page: Page) =>
 describe('start-up', () => {
   it('a cold start with an empty store reaches the main window with the defaults and device keys written', async () => {
     // Empty the origin's store on a page of the same origin where the app does not run, then start it.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
     await page.goto(`${inject('baseUrl')}/app/js.php`);
@@ -51,14 +45,14 @@ describe('start-up', () => {
     expect(s.address).toMatch(/^浙江省杭州市/);
     expect(Object.keys(JSON.parse(s.base_datas!))).toEqual(['area', 'shop_categ', 'deal_categ', 'information_categ', 'vip_categ', 'vouchers_categ']);
     expect(s.params).toBeUndefined();
-    const names = await page.evaluate(() => (window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().map((w) => w.name));
+    const names = await windowNames(page);
     expect(names.slice(0, 2)).toEqual(['root', 'main']);
     await screenshot(page, 'startup-main');
     await context.close();
   });
 
   it('a "tips" notification sent from the developer menu opens its item through the link router', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForWindow(page, 'main');
     await page.click('#tamsel-dev .dev-tab');
     await page.fill('#tamsel-dev input[name=content]', 'deal@201@双人火锅套餐');
@@ -73,12 +67,12 @@ describe('start-up', () => {
     const offer = (on: number) => fetch(`${base}/app/upgrade/offer.php?on=${on}`);
     await offer(1);
     try {
-      const page = await openApp(browser);
+      const page = await openApp(browser());
       await expect.poll(async () => (await dialogs(page)).map((d) => d.title), { timeout: 10000 }).toEqual(['发现新版本']);
       expect((await dialogs(page))[0]!.buttons).toEqual(['马上升级', '以后再说']);
       await answerDialog(page, 0);
       await waitForToast(page, /^\[容器\] 已调用系统安装程序：data\/qlv\.apk/);
-      await page.waitForFunction(() => !(window as unknown as { tamsel: { windows(): { name: string }[] } }).tamsel.windows().some((w) => w.name === 'downapk'));
+      await waitForGone(page, 'downapk');
       const calls = await page.evaluate(() => (window as unknown as { tamsel: { calls(): { service: string; method: string; args: unknown[] }[] } }).tamsel.calls());
       expect(calls.filter((c) => c.service === 'app').map((c) => [c.method, c.args[0]])).toEqual([['installPackage', 'data/qlv.apk']]);
       const dl = calls.find((c) => c.service === 'download' && c.method === 'download' && c.args[0] === 10000)!;

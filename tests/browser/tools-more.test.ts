@@ -1,32 +1,13 @@
 // Coach times, bus lines, the service guide and the training home in the browser, each opened
 // from the developer's tool page through the tool router.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+import { describe, expect, it } from 'vitest';
+import { backToRoot, dialogs, frameOf, openApp, screenshot, useBrowser, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type View = { tamsel: TamselView & { back(): void } };
-const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
-const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
-const toRoot = async (page: Page) => {
-  for (let i = 0; i < 4 && (await windows(page)).at(-1) !== 'root'; i++) {
-    await back(page);
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(async () => (await windows(page)).at(-1)).toBe('root');
-  await page.waitForTimeout(550);
-};
+const browser = useBrowser();
 
 describe('more local tools', () => {
   it('coach timetable with its dial sheet, a bus line, the guide search and the training home', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/tools' });
+    const page = await openApp(browser(), { path: '/?start=dev/tools' });
     const root = await frameOf(page, 'root');
 
     await root.click('a.tool[data-tool="bus"]');
@@ -42,7 +23,7 @@ describe('more local tools', () => {
     await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('电话号码：0571-8809 7761');
     await screenshot(page, 'coach-timetable');
     await page.locator('#tamsel-dialogs button[data-index="1"]').click();
-    await toRoot(page);
+    await backToRoot(page);
 
     await root.click('a.tool[data-tool="buses"]');
     await waitForWindow(page, 'apps/buses/head');
@@ -54,7 +35,7 @@ describe('more local tools', () => {
     await line.waitForFunction(() => !!document.querySelector('#item h2'), undefined, { timeout: 15000 });
     expect(await line.locator('#item h2').textContent()).toBe('7路公交车');
     await screenshot(page, 'bus-line');
-    await toRoot(page);
+    await backToRoot(page);
 
     await root.click('a.tool[data-tool="handling"]');
     await waitForWindow(page, 'apps/handling/head');
@@ -75,7 +56,7 @@ describe('more local tools', () => {
     expect(await found.locator('.hd-row').textContent()).toBe('办理居民身份证');
     expect(await (await frameOf(page, 'house_list')).locator('#title').textContent()).toBe('搜索结果');
     await screenshot(page, 'service-guide-search');
-    await toRoot(page);
+    await backToRoot(page);
 
     await root.click('a.tool[data-tool="training"]');
     await waitForWindow(page, 'apps/training/head');

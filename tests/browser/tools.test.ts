@@ -1,28 +1,19 @@
 // The local-news reader in the browser: the home tab's headline ticker opens it, its tabs switch,
 // a row opens its article, and the back key returns to the first tab before it closes the reader.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow, type TamselView } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dialogs, frameOf, openApp, passGuide, pressBack, screenshot, useBrowser, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type View = { tamsel: TamselView & { back(): void } };
 const READER = 'apps/news/main';
 
-const windows = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.windows().map((w) => w.name));
 /** The tab popovers the reader shows now (a hidden tab has a zero frame). */
 const shownTabs = (page: Page) =>
   page.evaluate((name) =>
     [...document.querySelectorAll(`[data-window="${name}"] iframe[data-popover]`)]
       .filter((f) => (f as HTMLElement).offsetWidth > 1 && (f as HTMLElement).offsetHeight > 1)
       .map((f) => (f as HTMLElement).dataset.popover), READER);
-const back = (page: Page) => page.evaluate(() => (window as unknown as View).tamsel.back());
 
 async function tabRows(page: Page, tab: string) {
   const frame = await frameOf(page, READER, tab);
@@ -32,12 +23,8 @@ async function tabRows(page: Page, tab: string) {
 
 describe('the local-news reader', () => {
   it('opens from the headline ticker, switches tabs, opens an article, and backs out through the first tab', async () => {
-    const page = await openApp(browser);
-    await waitForWindow(page, 'guide');
-    const guide = await frameOf(page, 'guide');
-    await guide.click('#dots i[data-i="2"]');
-    await guide.click('#enter');
-    await waitForWindow(page, 'main');
+    const page = await openApp(browser());
+    await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => document.querySelectorAll('#news_list li').length > 0, undefined, { timeout: 15000 });
     await home.click('#news');
@@ -57,26 +44,26 @@ describe('the local-news reader', () => {
     await screenshot(page, 'news-reader-local');
 
     await local.locator('#list > a[types="news"]').first().click();
-    await expect.poll(async () => (await windows(page)).at(-1)).toMatch(/^news_item_\d+$/);
-    await back(page);
-    await expect.poll(async () => (await windows(page)).at(-1)).toBe(READER);
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toMatch(/^news_item_\d+$/);
+    await pressBack(page);
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe(READER);
 
     // the back key shows the first tab first, then closes the reader
     await page.waitForTimeout(550);
-    await back(page);
+    await pressBack(page);
     await expect.poll(() => shownTabs(page)).toEqual(['home']);
     expect(await reader.locator('#tabs').getAttribute('page')).toBe('home');
-    expect((await windows(page)).at(-1)).toBe(READER);
+    expect((await windowNames(page)).at(-1)).toBe(READER);
     await page.waitForTimeout(550);
-    await back(page);
-    await expect.poll(async () => (await windows(page)).includes(READER)).toBe(false);
+    await pressBack(page);
+    await expect.poll(async () => (await windowNames(page)).includes(READER)).toBe(false);
     await page.close();
   });
 });
 
 describe('parcel tracking and the telephone directory', () => {
   it('tracks a waybill of a courier, and lists the directory with the dial sheet', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/tools' });
+    const page = await openApp(browser(), { path: '/?start=dev/tools' });
     const root = await frameOf(page, 'root');
     await root.click('a.tool[data-tool="express"]');
     await waitForWindow(page, 'apps/express/index');
@@ -93,12 +80,12 @@ describe('parcel tracking and the telephone directory', () => {
     await item.waitForFunction(() => document.querySelectorAll('.ex-step').length > 0, undefined, { timeout: 15000 });
     expect(await item.locator('#nu').textContent()).toBe('运单号码：1234567890');
     await screenshot(page, 'parcel-tracking');
-    await back(page);
-    await expect.poll(async () => (await windows(page)).at(-1)).toBe('apps_express_search');
+    await pressBack(page);
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('apps_express_search');
     expect(await form.inputValue('#nu')).toBe('1234567890');
-    await back(page);
-    await back(page);
-    await expect.poll(async () => (await windows(page)).at(-1)).toBe('root');
+    await pressBack(page);
+    await pressBack(page);
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('root');
 
     await page.waitForTimeout(550);
     await root.click('a.tool[data-tool="tel"]');

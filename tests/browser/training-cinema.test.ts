@@ -1,22 +1,15 @@
 // The training tool and the cinema and movie tools in the browser: a category of courses, a
 // course search, a course's school and its photo wall; a cinema's films and dial sheet; the movie tool's cinema.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { answerDialog, backToRoot, dialogs, frameOf, launchBrowser, openApp, pressBack, screenshot, waitForWindow, windowNames } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, backToRoot, dialogs, frameOf, useBrowser, openApp, pressBack, screenshot, waitForWindow, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const T = { timeout: 15000 };
 
 describe('training and cinema tools', () => {
   it('a music course, a course search, the course\'s school and photo wall; a cinema with its numbers; the movie tool\'s cinema', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/tools' });
+    const page = await openApp(browser(), { path: '/?start=dev/tools' });
     const root = await frameOf(page, 'root');
 
     await root.click('a.tool[data-tool="training"]');

@@ -1,22 +1,13 @@
 // Member-card offers in the browser: the VIP channel with its sort menu and category popover, then
 // the offer list, which sends a guest to the login window; after logging in an offer is claimed
 // and its button turns into "使用", which shows the use instructions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, launchBrowser, openApp, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerDialog, dialogs, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Shown = { name: string };
 type Rect = { width: number; height: number };
-const waitClosed = (page: Page, name: string) =>
-  page.waitForFunction((n) => !(window as unknown as { tamsel: { windows(): Shown[] } }).tamsel.windows().some((w) => w.name === n), name, { timeout: 15000 });
 const waitDialog = (page: Page, message: string | RegExp) =>
   page.waitForFunction(
     (m) => (window as unknown as { tamsel: { dialogs(): { message: string }[] } }).tamsel.dialogs().some((d) => new RegExp(m).test(d.message)),
@@ -31,7 +22,7 @@ const categBox = (page: Page) =>
 
 describe('member-card offers', () => {
   it('the channel sorts and filters; after logging in an offer is claimed and then shows how to use it', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/vip' });
+    const page = await openApp(browser(), { path: '/?start=dev/vip' });
     const dev = await frameOf(page, 'root');
 
     // The channel: title, sort menu and the category popover shown and hidden again.
@@ -55,20 +46,14 @@ describe('member-card offers', () => {
     await page.waitForFunction(() => (document.querySelector('[data-window="vip/main"] iframe[data-popover="categ"]')?.getBoundingClientRect().width ?? 1) === 0);
     await page.waitForTimeout(600);
     await ch.click('#back');
-    await waitClosed(page, 'vip/main');
+    await waitForGone(page, 'vip/main');
 
     // The offer list as a guest: the login window opens and the list closes.
     await page.waitForTimeout(600);
     await dev.click('#vip_take');
     await waitForWindow(page, 'user_login');
-    await waitClosed(page, 'vip/take');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await page.waitForTimeout(500);
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
-    await waitClosed(page, 'user_login');
+    await waitForGone(page, 'vip/take');
+    await logIn(page);
 
     // Logged in: the list, an offer, its claim.
     await page.waitForTimeout(600);
@@ -99,7 +84,7 @@ describe('member-card offers', () => {
   });
 
   it('the older shop list and the older shop page show their sample shop data', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/vip' });
+    const page = await openApp(browser(), { path: '/?start=dev/vip' });
     await (await frameOf(page, 'root')).click('#shops');
     await waitForWindow(page, 'shops');
     const list = await frameOf(page, 'shops');
@@ -108,7 +93,7 @@ describe('member-card offers', () => {
     expect(await list.textContent('#more')).toBe('上拉加载更多');
     await screenshot(page, 'older-shop-list');
 
-    const again = await openApp(browser, { path: '/?start=dev/vip' });
+    const again = await openApp(browser(), { path: '/?start=dev/vip' });
     await (await frameOf(again, 'root')).click('#shop_item');
     await waitForWindow(again, 'shop_item');
     const shop = await frameOf(again, 'shop_item');

@@ -1,30 +1,19 @@
 // The older takeaway pages in the browser against the sample host, opened from the developer's
 // page: the older checkout behind the login gate (cash on delivery, both windows close), the
 // static receipt whose back button closes its shell, the dish page, and the test page's shop.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { answerDialog, frameOf, launchBrowser, openApp, pressBack, screenshot, waitForDialog, waitForGone, waitForTop, windowNames } from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, frameOf, logIn, openApp, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, windowNames } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('older takeaway pages', () => {
   it('older checkout after the login -> cash on delivery; receipt; dish page; test page opens a shop', async () => {
-    const page = await openApp(browser, { path: '/?start=dev/waimai_older' });
+    const page = await openApp(browser(), { path: '/?start=dev/waimai_older' });
     const dev = await frameOf(page, 'root');
     await dev.click('#checkout');
 
     await waitForTop(page, 'user_login');
-    const login = await frameOf(page, 'user_login', 'content');
-    await login.waitForSelector('#mobile');
-    await login.fill('#mobile', '13800000057');
-    await login.fill('#upass', 'tamsel57');
-    await login.click('#submit');
+    await logIn(page);
 
     await waitForTop(page, 'wm_order_shell');
     const shell = await frameOf(page, 'wm_order_shell');

@@ -1,41 +1,14 @@
 // Takeaway in the browser against the sample host: from the home tab's 外卖订餐 tile to the
 // takeaway channel, a shop's menu, dishes into the cart, the total and the checkout button.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { frameOf, launchBrowser, screenshot, waitForWindow } from './harness';
+import { describe, expect, it } from 'vitest';
+import { frameOf, openPastGuide, screenshot, takeawayList, useBrowser, waitForWindow } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh phone past its first-run guide, started on the main window. */
-async function start(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${inject('baseUrl')}/app/js.php`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('tamsel:diyici', '1');
-  });
-  await page.goto(`${inject('baseUrl')}/?platform=android`);
-  await page.waitForFunction(() => 'tamsel' in window);
-  await waitForWindow(page, 'main');
-  return page;
-}
+const browser = useBrowser();
 
 describe('takeaway', () => {
   it('home tile -> takeaway channel -> a shop; two dishes into the cart show their total and 去结算', async () => {
-    const page = await start();
-    const home = await frameOf(page, 'main', 'home');
-    await home.locator('#local .tile', { hasText: '外卖订餐' }).first().click();
-    await waitForWindow(page, 'waimai');
-    const list = await frameOf(page, 'waimai', 'index');
-    await list.waitForSelector('li.wm-row');
+    const page = await openPastGuide(browser());
+    const list = await takeawayList(page);
     expect(await list.locator('li.wm-row').count()).toBeGreaterThan(0);
     await list.locator('li.wm-row .wm-name').first().click();
 
