@@ -37,9 +37,16 @@ export function chromiumPath(): string {
   throw new Error("no Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
+/** The address of this worker's server (each test worker has a server and sample host of its own). */
+export function baseUrl(): string {
+  const urls = inject('baseUrls');
+  const worker = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
+  return urls[(worker - 1) % urls.length]!;
+}
+
 /** Starts the sample host afresh, so a test file never sees what another one left behind. */
 export async function resetHost(): Promise<void> {
-  const r = await fetch(`${inject('baseUrl')}/app/dev/reset.php`, { method: 'POST' });
+  const r = await fetch(`${baseUrl()}/app/dev/reset.php`, { method: 'POST' });
   if (!r.ok) throw new Error(`the sample host did not reset: ${r.status}`);
 }
 
@@ -108,10 +115,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   if (guideSeen) {
     // the store belongs to the app's origin: set it from a page of the host before the app starts
-    await page.goto(`${inject('baseUrl')}/app/js.php`);
+    await page.goto(`${baseUrl()}/app/js.php`);
     await page.evaluate(() => localStorage.setItem('tamsel:diyici', '1'));
   }
-  const address = `${inject('baseUrl')}${path.startsWith('/') ? path : `/${path}`}`;
+  const address = `${baseUrl()}${path.startsWith('/') ? path : `/${path}`}`;
   await page.goto(`${address}${address.includes('?') ? '&' : '?'}platform=${platform}`);
   await page.waitForFunction(() => 'tamsel' in window);
   return page;

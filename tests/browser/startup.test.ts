@@ -1,9 +1,9 @@
 // A cold start in the browser: with an empty store the root window writes the defaults and the
 // device keys, converts the browser's position, refreshes the base lists and opens `main`; the
 // developer menu's notification reaches the link router.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, dialogs, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, baseUrl, dialogs, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
@@ -23,10 +23,10 @@ describe('start-up', () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-    await page.goto(`${inject('baseUrl')}/app/js.php`);
+    await page.goto(`${baseUrl()}/app/js.php`);
     await page.evaluate(() => localStorage.clear());
     expect(await appStore(page)).toEqual({});
-    await page.goto(`${inject('baseUrl')}/?platform=android`);
+    await page.goto(`${baseUrl()}/?platform=android`);
     await page.waitForFunction(() => 'tamsel' in window);
     await waitForWindow(page, 'main');
     // The browser has no position to give here, so the settings' position is converted.
@@ -63,7 +63,7 @@ describe('start-up', () => {
   });
 
   it('an accepted upgrade downloads the sample package in downapk and only calls the installer', async () => {
-    const base = inject('baseUrl');
+    const base = baseUrl();
     const offer = (on: number) => fetch(`${base}/app/upgrade/offer.php?on=${on}`);
     await offer(1);
     try {
