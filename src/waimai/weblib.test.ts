@@ -145,6 +145,8 @@ describe('environment, coordinates and distances', () => {
     [[9, 0, 10, 2], ['9:00-9:15', '9:15-9:30', '9:30-9:45', '9:45-10:00', '10:00-10:15', '10:15-10:30']],
     // An opening that starts and ends within an hour keeps its last quarters too.
     [[9, 3, 10, 1], ['9:45-10:00', '10:00-10:15']],
+    // Opening on the full hour and closing within it.
+    [[9, 0, 9, 2], ['9:00-9:15', '9:15-9:30']],
   ])('time slots of %j', (args, want) => {
     expect(timeSlots(...(args as [number, number, number, number]))).toEqual(want);
   });

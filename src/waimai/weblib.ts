@@ -149,8 +149,9 @@ export function timeSlots(startHour: number, startQuarter: number, endHour: numb
   } else {
     for (let h = sh; h < eh; h++) for (let q = 0; q < 4; q++) slot(h, q);
   }
-  // The end hour's first quarters belong to the opening time whichever quarter it starts at.
-  if (eq > 0 && eh > sh) for (let q = 0; q < Math.min(eq, 4); q++) slot(eh, q);
+  // The end hour's first quarters belong to the opening time whichever quarter it starts at
+  // (a start within the end hour has already run to that hour's end).
+  if (eq > 0 && (sq === 0 || eh > sh)) for (let q = 0; q < Math.min(eq, 4); q++) slot(eh, q);
   return out;
 }
 
