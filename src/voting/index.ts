@@ -71,6 +71,7 @@ export default definePage({
 
     /** Loads the contest and shows its first slice. */
     function getUrl() {
+      lib.setStatus(0);
       lib.setHtml('header');
       lib.AJAX.get(
         lib.sessionUrl(`${lib.serverurl}voting/main.php?op=item&id=${encodeURIComponent(id)}`),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
 import { createSampleHost, openSession } from '../../devhost/index';
 
 beforeEach(() => {
@@ -146,12 +146,18 @@ describe('the contest list', () => {
       expect(app.windowNames()).toEqual([]);
     }
 
-    let fail = true;
-    const app = scripted({ 'voting/main.php': { item: () => (fail ? FAIL : contest({})) } });
+    let answer: unknown = FAIL;
+    const app = scripted({ 'voting/main.php': { item: () => answer as never } });
     const list = await openContest(app);
     expect(list.$('.status-retry')).not.toBeNull();
-    fail = false;
+    // while the retry is out the loading block shows, not a retry block that seems to do nothing
+    answer = HOLD;
     await list.tap('.status-retry');
+    await app.settle();
+    expect(list.$('.status-retry')).toBeNull();
+    expect(list.$('#status .status-pic')).not.toBeNull();
+    answer = contest({});
+    await list.run('getUrl()');
     await app.settle();
     expect(ids(list)).toEqual(['1', '2', '3']);
   });
