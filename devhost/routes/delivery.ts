@@ -207,9 +207,11 @@ const merchantDashboard: Handler = (req, state) => {
 };
 
 const courierDashboard: Handler = (req, state) => {
-  const a = consoleAccounts.find((x) => x.console === 'courier' && String(x.id) === (req.query.psy_id ?? ''));
-  if (!a) return refuse(NOT_SIGNED_IN);
   const d = deliveryState(state);
+  // the courier's id comes in the query, the code its sign-in issued in the form
+  const id = d.codes.get(req.fields.md5_code ?? '');
+  const a = consoleAccounts.find((x) => x.console === 'courier' && x.id === id && String(x.id) === (req.query.psy_id ?? ''));
+  if (!a) return refuse(NOT_SIGNED_IN);
   if (req.query.lat && req.query.lat !== 'null' && req.query.lng && req.query.lng !== 'null') d.positions.set(a.id, { lat: req.query.lat, lng: req.query.lng });
   return ok(periods(d.orders.filter((o) => o.staff_id === String(a.id)), true));
 };

@@ -115,7 +115,8 @@ describe('the courier dashboard', () => {
     const first = sent(app, 'm/tessaly/biz_index_ps.php');
     expect(first).toHaveLength(1);
     expect(first[0]!.query).toEqual({ lat: 'null', lng: 'null', psy_id: '201' });
-    expect(Object.keys(first[0]!.fields)).toEqual([]);
+    // the courier's sign-in code goes with its id
+    expect(first[0]!.fields).toEqual({ md5_code: JSON.parse(app.store.get('loginjsonvip_ps')!).msg.md5_code });
     expect(first[0]!.request.id).toBe(7019);
     expect(values(app, 'vip_ps')).toEqual([
       ['订单总数：', '3份', ''],

@@ -67,6 +67,9 @@ export function dashboardPage(courier: boolean) {
                 ['lng', String(lib.getstorage('brctuanlng') ?? null)],
                 ['psy_id', String(lib.getstorage('loginjsonvipid_ps') ?? null)],
               ] as [string, string][],
+              // the sign-in code goes with the courier's id, so only the signed-in courier reads its
+              // counters and reports its position
+              fields: [['md5_code', con.getuser('md5') ?? '']] as [string, string][],
             }
           : {
               path: 'biz_index.php',
