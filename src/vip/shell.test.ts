@@ -135,6 +135,24 @@ describe('the console shells', () => {
     await app.openPopover('w', 'content', 'vip/index');
     expect(opened(app).map((o) => o[0])).toEqual(['w']);
   });
+
+  it('as the content of the member-card offer channel the shell leaves the channel working, signed in or not', async () => {
+    for (const store of [{}, { loginjsonvip: RECORD('101') }] as Record<string, string>[]) {
+      const app = sampleApp(store);
+      await app.open('main', 'dev/probe');
+      await app.open('vip/main', 'vip/main');
+      await app.settle();
+      // no sign-in window over the channel, and its content is not swapped for a console page
+      expect(app.windowNames()).toEqual(['main', 'vip/main']);
+      expect(pops(app, 'vip/main')).toEqual(['vip/index', 'vip/categ']);
+      expect(app.requests.map(hostCall).filter((r) => r.path.startsWith('m/tessaly/'))).toEqual([]);
+      // the channel's sort reaches a page without setPar, and the back key still leaves the channel
+      await app.run('vip/main', 'content', 'setPar("sort","near")');
+      await app.back();
+      expect(app.dialogs.toasts.map((t) => t.text)).not.toContain(BACK_AGAIN);
+      expect(app.windowNames()).toEqual(['main']);
+    }
+  });
 });
 
 describe('the console sign-in', () => {
