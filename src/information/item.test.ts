@@ -126,7 +126,7 @@ describe('the notice page', () => {
     expect(content.text('.if-title')).toBe('九成新布艺沙发转让');
   });
 
-  it('"电话" shows the number as written and dials its digits alone', async () => {
+  it('"电话" shows the number as written and dials its digits alone; the SMS opener (no control offers it) writes to the number', async () => {
     const { app } = sampleApp();
     const { win } = await openNotice(app);
     await win.tap('#tel');
@@ -134,6 +134,8 @@ describe('the notice page', () => {
     app.dialogs.open()!.answer(0);
     await app.settle();
     expect(app.callsOf('phone', 'call').at(-1)!.args).toEqual(['13900000058', true]);
+    await win.run('smsOpen("139-0000-0058")');
+    expect(app.callsOf('phone', 'sms').at(-1)!.args).toEqual(['139-0000-0058', '']);
   });
 
   it('"聊天" sends a guest to the login window; a member chats with the poster', async () => {

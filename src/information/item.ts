@@ -7,6 +7,7 @@
  *   setFoot(name, number, uid)   fills the footer (run by the content page)
  *   Tel(number)                  the dial sheet
  *   duifang(uid)                 the chat with the poster
+ *   smsOpen(number)              the SMS composer to the number (no control of the page offers it)
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
@@ -60,6 +61,11 @@ export default definePage({
       lib.openwin('testChat', 'liaotian/testChat1', '2');
     }
 
+    /** The SMS composer addressed to the number, with an empty text. */
+    function smsOpen(number: unknown) {
+      page.services.phone.sms(text(number), '');
+    }
+
     doc.addEventListener('click', (e) => {
       const a = (e.target as Element).closest('a');
       if (!a) return;
@@ -76,6 +82,6 @@ export default definePage({
       lib.openElementPopover('content', 'information/item_content', 0, top, $('footer')?.offsetHeight ?? 0);
     });
 
-    return { setFoot, Tel, duifang, close, share };
+    return { setFoot, Tel, duifang, smsOpen, close, share };
   },
 });
