@@ -62,10 +62,22 @@ describe('the reservations', () => {
     expect(app.get('more_all_win', 'content').$$('li.dc-booking')).toHaveLength(7);
   });
 
-  it('a staff account loads nothing', async () => {
+  it('a staff account lists the platform\'s staff orders instead, each opening the staff order detail', async () => {
     const { app } = consoleApp('staff');
-    await openReservations(app);
+    const page = await openReservations(app);
     expect(sent(app, LIST)).toHaveLength(0);
+    const staff = sent(app, 'delivery/api/staff/getOrderList');
+    expect(staff.map((r) => [r.request.id, Object.keys(r.fields), r.fields.staff_id, r.fields.page])).toEqual([[555, ['staff_id', 'md5_code', 'page'], '102', '1']]);
+    const rows = page.$$('li.dc-order');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0]!.textContent).toContain('数量：');
+    rows[0]!.click();
+    expect(app.dialogs.shown).toHaveLength(0);
+    expect(app.store.get('order_id')).toBe(rows[0]!.dataset.id);
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'stafforderdetail_win', page: 'vip/stafforderdetail_top' });
+    app.control<PullControl>('pullRefresh').release('more_all_win', 'content', 1);
+    await app.settle();
+    expect(sent(app, 'delivery/api/staff/getOrderList').map((r) => r.fields.page)).toEqual(['1', '2']);
   });
 
   it('a row\'s sheet dials the telephone as it came', async () => {

@@ -1,13 +1,15 @@
 /**
  * The merchant's reservations `vip/news` (content of `more_all_win`, opened from the more tab's
  * "预定订单"): the reservation orders page by page (pull up for the next page), each opening an
- * action sheet to call the customer, confirm the reservation or void it.
+ * action sheet to call the customer, confirm the reservation or void it. Opened by a staff account
+ * (the more tab gives it no entry) it lists the platform's staff orders instead, as the all-orders
+ * tab does, each opening the staff order detail.
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary, str } from './console';
+import { consoleLibrary, openConsoleWindow, str, type ConsoleCall } from './console';
 import { CONSOLE_STYLE } from './console-style';
-import { NO_MORE, PULL_UP, isEmpty } from './orderlist';
+import { NO_MORE, PULL_UP, isEmpty, rowMarkup } from './orderlist';
 
 type Rec = Record<string, unknown>;
 
@@ -27,27 +29,19 @@ export default definePage({
     const pull = page.services.pullRefresh;
     /** The page to load next; never set back. */
     let pageNo = 1;
+    /** A staff account's list: the platform's staff orders. */
+    let staffMode = false;
 
-    function getlist() {
+    function load(call: ConsoleCall, rowOf: (r: Rec) => string) {
       if (pageNo < 1) pageNo = 1;
       if (pageNo === 1) lib.setHtml('list', '');
       const n = String(pageNo);
       con.post(
-        {
-          base: 'weburl',
-          path: 'biz_order_yuding.php',
-          query: [['page', n]],
-          id: 333,
-          fields: [
-            ['vip_id', con.getuser('id') ?? ''],
-            ['md5_code', con.getuser('md5') ?? ''],
-            ['page', n],
-          ],
-        },
+        call,
         (reply) => {
           if (isEmpty(reply.msg)) return con.tip(NO_MORE, 2000);
           const rows = Array.isArray(reply.msg) ? (reply.msg as Rec[]) : [];
-          lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
+          lib.$('list')?.insertAdjacentHTML('beforeend', rows.map(rowOf).join(''));
         },
         {
           done: () => pull.reset(1),
@@ -64,16 +58,35 @@ export default definePage({
       );
     }
 
+    const account = (field: string): [string, string][] => [
+      [field, con.getuser('id') ?? ''],
+      ['md5_code', con.getuser('md5') ?? ''],
+    ];
+
+    function getlist() {
+      const n = String(Math.max(pageNo, 1));
+      load({ base: 'weburl', path: 'biz_order_yuding.php', query: [['page', n]], id: 333, fields: [...account('vip_id'), ['page', n]] }, (r) => row(r).value);
+    }
+
+    function getstafflist() {
+      const n = String(Math.max(pageNo, 1));
+      load({ base: 'http', path: 'staff/getOrderList', id: 555, fields: [...account('staff_id'), ['page', n]] }, (r) => rowMarkup(r, 'staff', con.imgurl).value);
+    }
+
     function more() {
       pageNo += 1;
-      getlist();
+      if (staffMode) getstafflist();
+      else getlist();
     }
 
     function getrole() {
-      if (con.getuser('role') !== 'vip') return;
+      const role = con.getuser('role');
+      if (role !== 'vip' && role !== 'staff') return;
+      staffMode = role === 'staff';
       pull.remove(0);
       pull.setArea(1, PULL_UP, more);
-      getlist();
+      if (staffMode) getstafflist();
+      else getlist();
     }
 
     /** Confirms (1) or voids (2) a reservation. */
@@ -112,7 +125,10 @@ export default definePage({
 
     lib.$('list')?.addEventListener('click', (e) => {
       const li = (e.target as Element).closest<HTMLElement>('li[data-id]');
-      if (li) detail(e, li.dataset.id, li.dataset.tel);
+      if (!li) return;
+      if (!staffMode) return detail(e, li.dataset.id, li.dataset.tel);
+      lib.setstorage('order_id', str(li.dataset.id));
+      openConsoleWindow(page, 'stafforderdetail_win', 'vip/stafforderdetail_top');
     });
 
     page.onLoaded((kind) => {
@@ -121,6 +137,6 @@ export default definePage({
       con.lefth();
     });
 
-    return { getrole, getlist, detail, shures };
+    return { getrole, getlist, getstafflist, detail, shures };
   },
 });

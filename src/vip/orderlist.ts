@@ -47,7 +47,7 @@ type Row = Record<string, unknown>;
 /** A logo address longer than 10 characters is shown, a shorter one gives the placeholder. */
 const logo = (address: string) => (address.length > 10 ? safeUrl(address) : LOGO_PLACEHOLDER);
 
-function rowMarkup(row: Row, kind: 'filtered' | 'all' | 'staff', imgurl: string): SafeHtml {
+export function rowMarkup(row: Row, kind: 'filtered' | 'all' | 'staff', imgurl: string): SafeHtml {
   const address = str(row.vip_logo);
   const src = kind === 'staff' ? (address.length > 10 ? safeUrl(`${imgurl}${address}`) : LOGO_PLACEHOLDER) : logo(address);
   const colour = str(row.order_status) === '11' ? 'dc-red' : 'dc-green';
