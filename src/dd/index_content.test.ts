@@ -144,6 +144,29 @@ describe('the composer', () => {
     expect(calls(app, 'bbs/main.php', 'publish')[0]!.fields.img).toBe('p1.jpg,p3.jpg,');
   });
 
+  it('deleting photos after a failure still uploads the one that was next, and drops the deleted ones from the post', async () => {
+    const { app } = sampleApp();
+    const up = app.control<UploadControl>('upload');
+    let n = 0;
+    up.answer = () => (++n === 2 ? null : JSON.stringify({ code: 1, img: `p${n}.jpg` }));
+    const page = await openComposer(app);
+    // a.jpg twice: the first goes up, the second fails; then a.jpg is deleted (both entries)
+    await choose(app, page, 'data/album/a.jpg', 'data/album/a.jpg', 'data/album/c.jpg');
+    await page.tap('#submit');
+    await app.settle();
+    expect(app.store.get('img')).toBe('p1.jpg,');
+    await page.tap('#img1 .dd-del');
+    expect(app.store.get('img')).toBe('');
+    expect(page.$$('#strip li .dd-del').map((d) => d.getAttribute('data-path'))).toEqual(['data/album/c.jpg']);
+    expect(page.$('#img0')!.classList.contains('hide')).toBe(false);
+
+    vi.advanceTimersByTime(600);
+    await page.tap('#submit');
+    await app.settle();
+    expect(up.uploads.map((u) => u.path)).toEqual(['data/album/a.jpg', 'data/album/a.jpg', 'data/album/c.jpg']);
+    expect(calls(app, 'bbs/main.php', 'publish')[0]!.fields.img).toBe('p3.jpg,');
+  });
+
   it('a photo the host did not keep is reported as failed, not as uploaded, and its name is not sent', async () => {
     const { app } = sampleApp();
     const up = app.control<UploadControl>('upload');

@@ -7,7 +7,9 @@
  *
  * The upload counter only grows: a photo whose upload failed is skipped by the next "立即提交",
  * which goes on with the following one. While photos go up or the post is out, further taps on
- * "立即提交" are ignored.
+ * "立即提交" are ignored. A photo deleted from the strip is neither posted nor counted: the counter
+ * keeps pointing at the photo that was next, and the name of a deleted photo the host kept leaves
+ * `img`.
  */
 import { definePage } from '../platform/page';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
@@ -16,6 +18,12 @@ import { html } from '../runtime/html';
 import { openImg } from './util';
 
 type Rec = Record<string, unknown>;
+
+/** A chosen photo: its local path, and the server's name once the host kept it. */
+interface Photo {
+  path: string;
+  name?: string;
+}
 
 /** The uploader's op id. */
 export const UPLOAD_ID = 1;
@@ -37,8 +45,8 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const up = page.services.upload;
     const http = page.services.http;
-    /** The chosen photos' local paths, each followed by ";". */
-    let photos = '';
+    /** The chosen photos in the order chosen (a path may be there twice); `name` once the host kept it. */
+    let photos: Photo[] = [];
     /** Index of the next photo to upload. */
     let counter = 0;
     /** True from "立即提交" until the sequence stops or the post is answered. */
@@ -46,7 +54,7 @@ export default definePage({
 
     lib.setstorage('img', '');
 
-    const list = () => photos.split(';').filter((p) => p !== '');
+    const list = () => photos.map((p) => p.path);
     const area = () => lib.$('content') as HTMLTextAreaElement;
     const strip = () => lib.$('strip');
     const hideStrip = () => strip()?.classList.add('hide');
@@ -62,16 +70,19 @@ export default definePage({
 
     function addPhoto(path: unknown) {
       if (typeof path !== 'string' || !path || path.includes(';')) return;
-      photos += `${path};`;
+      photos.push({ path });
       drawStrip();
     }
 
-    /** Rebuilds the strip: tile "img" + i for every entry, its picture and its delete mark. */
+    /** Rebuilds the strip: tile "img" + i for every entry, its picture and its delete mark (hidden once uploaded). */
     function drawStrip() {
       const entries = list();
       const box = strip();
       if (!box) return;
-      lib.setHtml(box, html`${entries.map((p, i) => html`<li id="img${i}" class="dd-tile"><img alt="" /><a class="dd-del" href="#" data-path="${p}" aria-label="删除"></a></li>`)}`);
+      lib.setHtml(
+        box,
+        html`${photos.map((p, i) => html`<li id="img${i}" class="dd-tile${p.name === undefined ? '' : ' hide'}"><img alt="" /><a class="dd-del" href="#" data-path="${p.path}" aria-label="删除"></a></li>`)}`,
+      );
       box.classList.toggle('hide', entries.length === 0);
       entries.forEach((p, i) => {
         page.services.files.realPath(p, (address) => {
@@ -83,12 +94,21 @@ export default definePage({
       });
     }
 
-    /** Removes every entry of that path. */
+    /**
+     * Removes every entry of that path. The counter moves back over the removed entries it had
+     * passed, so the photo that was next is still next; names the host kept for them leave `img`.
+     */
     function delPhoto(path: string) {
-      photos = list()
-        .filter((p) => p !== path)
-        .map((p) => `${p};`)
-        .join('');
+      const gone = photos.filter((p) => p.path === path);
+      counter -= photos.slice(0, counter).filter((p) => p.path === path).length;
+      photos = photos.filter((p) => p.path !== path);
+      let names = lib.getstorage('img') ?? '';
+      for (const p of gone) {
+        if (p.name === undefined) continue;
+        const at = names.indexOf(`${p.name},`);
+        if (at >= 0) names = names.slice(0, at) + names.slice(at + p.name.length + 1);
+      }
+      if (gone.some((p) => p.name !== undefined)) lib.setstorage('img', names);
       drawStrip();
     }
 
@@ -107,8 +127,7 @@ export default definePage({
         publish();
         return;
       }
-      const index = counter++;
-      upload(entries[index]!, index);
+      upload(photos[counter++]!);
     }
 
     function stop(message: string, ms: number) {
@@ -117,8 +136,9 @@ export default definePage({
       running = false;
     }
 
-    let uploading = -1;
-    function upload(path: string, index: number) {
+    /** The photo going up now. */
+    let uploading: Photo | null = null;
+    function upload(photo: Photo) {
       dialogs.toast('开始上传图片', 5, 3000);
       up.onStatus(onUpload);
       // The session goes with each photo, as with every member request.
@@ -126,8 +146,8 @@ export default definePage({
         stop('图片上传失败', 3000);
         return;
       }
-      uploading = index;
-      up.start(UPLOAD_ID, 'img', path, { quality: 2, maxWidth: 640 });
+      uploading = photo;
+      up.start(UPLOAD_ID, 'img', photo.path, { quality: 2, maxWidth: 640 });
     }
 
     function onUpload(id: number, _size: number, percent: number, reply: string, status: UploadStatus) {
@@ -157,8 +177,13 @@ export default definePage({
       if (!r || Number(r.code) !== 1 || r.img === undefined || r.img === null || String(r.img) === '') {
         return stop(String(r?.msg || '图片上传失败'), 2000);
       }
-      lib.setstorage('img', `${lib.getstorage('img') ?? ''}${String(r.img)},`);
-      lib.$(`img${uploading}`)?.classList.add('hide');
+      const at = uploading ? photos.indexOf(uploading) : -1;
+      // A photo deleted while it went up is not posted.
+      if (uploading && at >= 0) {
+        uploading.name = String(r.img);
+        lib.setstorage('img', `${lib.getstorage('img') ?? ''}${uploading.name},`);
+        lib.$(`img${at}`)?.classList.add('hide');
+      }
       dialogs.toast('图片成功上传！', 5, 2000);
       next();
     }
