@@ -80,6 +80,10 @@ describe('clearLogin and setLogin', () => {
     lib.setLogin({ state: 1, users: { id: 58, acctoken: 'tok58', nick: '小美' } });
     expect(app.store.keys().sort()).toEqual(['uid', 'users']);
     expect(lib.getUsers()).toBe('uid=58&acctoken=tok58');
+    // a token with query characters stays one value of the query
+    app.store.set('users', JSON.stringify({ id: 58, acctoken: 'a+b&c=d' }));
+    expect(lib.getUsers()).toBe('uid=58&acctoken=a%2Bb%26c%3Dd');
+    app.store.set('users', JSON.stringify({ id: 58, acctoken: 'tok58', nick: '小美' }));
     expect(lib.login_user('nick')).toBe('小美');
     expect(relabels(app)).toBe(4);
   });

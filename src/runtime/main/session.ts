@@ -121,7 +121,7 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
     },
     getUsers() {
       const u = lib.getStorJson('users');
-      return `uid=${u.id ?? ''}&acctoken=${u.acctoken ?? ''}`;
+      return `uid=${encodeURIComponent(String(u.id ?? ''))}&acctoken=${encodeURIComponent(String(u.acctoken ?? ''))}`;
     },
     sessionUrl(address) {
       const a = String(address ?? '');
