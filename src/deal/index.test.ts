@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
+import { createTestApp, FAIL, type HostCall, type TestApp } from '../container/test';
+import { popoverListApp, requestsTo } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, img: '', name: `团购${id}`, price: '9', oprice: '19', time_sell: '', stock: 5, count_take: 3, ...over });
 
 /** The deal list as the popover `index` of a channel window. */
-function listApp(answer: (req: HostCall) => unknown) {
-  const app = createTestApp({ host: (req) => (req.path === 'deal/index.php' ? answer(req) : { state: 0 }) });
-  return { app, open: () => app.open('deal', 'dev/probe', {}).then(() => app.openPopover('deal', 'index', 'deal/index')) };
-}
+const listApp = (answer: (req: HostCall) => unknown) => popoverListApp('deal/index.php', 'deal', 'deal/index', answer);
 
-const posts = (app: ReturnType<typeof createTestApp>) => app.requests.map(hostCall).filter((r) => r.path === 'deal/index.php');
+const posts = (app: TestApp) => requestsTo(app, 'deal/index.php');
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
+import { createTestApp, FAIL, type HostCall, type TestApp } from '../container/test';
+import { popoverListApp, requestsTo } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, img: '', name: `外卖${id}`, price: '20元起送', oprice: '配送费3元', count_take: '月售9', stock: '1.2km', time_sell: '', ...over });
 
 /** The takeaway shop list as the popover `index` of the channel window. */
-function listApp(answer: (req: HostCall) => unknown) {
-  const app = createTestApp({ host: (req) => (req.path === 'waimai/index.php' ? answer(req) : { state: 0 }) });
-  return { app, open: () => app.open('waimai', 'dev/probe', {}).then(() => app.openPopover('waimai', 'index', 'waimai/index')) };
-}
+const listApp = (answer: (req: HostCall) => unknown) => popoverListApp('waimai/index.php', 'waimai', 'waimai/index', answer);
 
-const posts = (app: ReturnType<typeof createTestApp>) => app.requests.map(hostCall).filter((r) => r.path === 'waimai/index.php');
+const posts = (app: TestApp) => requestsTo(app, 'waimai/index.php');
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,10 +4,12 @@
  *
  *   const { app, sample, logIn } = sampleHostApp({ member: { nick: '阿杰' }, override: { 'find/main.php': { enroll: FAIL } } });
  *
+ * Also `popoverListApp`, a list page in a popover over a scripted host that answers one path.
+ *
  * For tests only (it imports the sample host).
  */
 import { createSampleHost, openSession } from '../../../devhost/index';
-import { createTestApp, FAIL, type HostCall, type TestApp } from './index';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from './index';
 
 type SampleHost = ReturnType<typeof createSampleHost>;
 
@@ -25,6 +27,10 @@ export interface SampleAppOptions {
   member?: boolean | Record<string, unknown>;
   /** Replies answered instead of the sample host's, by path and then by `op`. */
   override?: Record<string, Record<string, unknown>>;
+  /** Replies answered instead of the sample host's (and before `override`), keyed `"path op"`, or by the path alone for every op. */
+  replies?: Record<string, unknown>;
+  /** More entries the store starts with (after the member's session). */
+  store?: Record<string, string | object>;
 }
 
 export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample: SampleHost; logIn(): void } {
@@ -34,15 +40,27 @@ export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample:
     host: (req: HostCall) => {
       const ops = o.override?.[req.path];
       const op = String(req.query.op ?? '');
+      const key = `${req.path} ${op}`.trim();
+      if (o.replies && Object.hasOwn(o.replies, key)) return o.replies[key] as never;
+      if (o.replies && Object.hasOwn(o.replies, req.path)) return o.replies[req.path] as never;
       if (ops && Object.hasOwn(ops, op)) return ops[op] as never;
       const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
       return r.status === 200 ? String(r.body) : FAIL;
     },
-    store: o.member ? memberStore(sample, SAMPLE_MEMBER, extra) : {},
+    store: { ...(o.member ? memberStore(sample, SAMPLE_MEMBER, extra) : {}), ...o.store },
   });
   /** Logs the member in with a new session, as the login window would. */
   const logIn = () => {
     for (const [k, v] of Object.entries(memberStore(sample, SAMPLE_MEMBER, extra))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
   };
   return { app, sample, logIn };
+}
+
+/** The requests the app sent to `path`, as the host saw them. */
+export const requestsTo = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+
+/** The list page `page` as the popover `index` of window `win` (opened on the probe page), over a host where `answer` replies to `path` and every other path gets `{ state: 0 }`. */
+export function popoverListApp(path: string, win: string, page: string, answer: (req: HostCall) => unknown) {
+  const app = createTestApp({ host: (req) => (req.path === path ? answer(req) : { state: 0 }) as never });
+  return { app, open: () => app.open(win, 'dev/probe', {}).then(() => app.openPopover(win, 'index', page)) };
 }
