@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { record, text } from './rows';
+import { postForm, record, text } from './rows';
 
 export default definePage({
   library: 'main',
@@ -41,35 +41,8 @@ export default definePage({
       if (!lib.is_mob(mobile)) return dialogs.alert('请填写正确的手机号码', '', '确定');
       const job = lib.Trim(input('job').value);
       Object.assign(datas, { name, sex, mobile, job });
-      enable(false);
-      dialogs.toast('提交中...', 5, 0);
-      lib.AJAX.post(
-        lib.sessionUrl(`${lib.serverurl}foodie/main.php?op=enroll`),
-        { eat_id: text(datas.eat_id), name, sex, mobile, job },
-        (r: unknown) => {
-          if (page.closed) return;
-          dialogs.closeToast();
-          const reply = record(r);
-          switch (lib.replyState(reply)) {
-            case 'ended':
-              enable(true);
-              lib.sessionEnded();
-              return;
-            case 'done':
-            case 'already':
-              dialogs.confirm('报名成功，请静候佳音。', '', ['返回'], () => lib.closewin());
-              return;
-            default:
-              enable(true);
-              dialogs.alert(text(reply.msg) || '报名提交失败', '', '确定');
-          }
-        },
-        () => {
-          if (page.closed) return;
-          enable(true);
-          dialogs.closeToast();
-          dialogs.alert('操作超时', '', '确定');
-        },
+      postForm(page, lib, `${lib.serverurl}foodie/main.php?op=enroll`, { eat_id: text(datas.eat_id), name, sex, mobile, job }, enable, '报名提交失败', () =>
+        dialogs.confirm('报名成功，请静候佳音。', '', ['返回'], () => lib.closewin()),
       );
     }
 

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { record, text } from './rows';
+import { postForm, record, text } from './rows';
 
 export default definePage({
   library: 'main',
@@ -32,37 +32,10 @@ export default definePage({
       if (!lib.check_Login()) return;
       const content = lib.Trim(area.value);
       if (content.length < 5) return dialogs.alert('请填写5个字以上评论内容', '', '关闭');
-      enable(false);
-      dialogs.toast('提交中...', 5, 0);
-      lib.AJAX.post(
-        lib.sessionUrl(`${lib.serverurl}foodie/main.php?op=review`),
-        { types: text(datas.types), type_id: text(datas.type_id), content },
-        (r: unknown) => {
-          if (page.closed) return;
-          dialogs.closeToast();
-          const reply = record(r);
-          switch (lib.replyState(reply)) {
-            case 'ended':
-              enable(true);
-              lib.sessionEnded();
-              return;
-            case 'done':
-            case 'already':
-              if (sourceWin) lib.ueppscript(sourceWin, 'content', 'getReviews()');
-              dialogs.confirm('评论成功', '', ['返回'], () => lib.closewin());
-              return;
-            default:
-              enable(true);
-              dialogs.alert(text(reply.msg) || '评论失败', '', '确定');
-          }
-        },
-        () => {
-          if (page.closed) return;
-          dialogs.closeToast();
-          dialogs.alert('操作超时', '', '确定');
-          enable(true);
-        },
-      );
+      postForm(page, lib, `${lib.serverurl}foodie/main.php?op=review`, { types: text(datas.types), type_id: text(datas.type_id), content }, enable, '评论失败', () => {
+        if (sourceWin) lib.ueppscript(sourceWin, 'content', 'getReviews()');
+        dialogs.confirm('评论成功', '', ['返回'], () => lib.closewin());
+      });
     }
 
     doc.getElementById('form')!.addEventListener('submit', (e) => {

@@ -83,3 +83,50 @@ export function loadRecord(page: PageView, lib: MainLibrary, url: string, render
   };
   load();
 }
+
+/**
+ * The post of a member form: "提交中..." while it goes, the form disabled by `enable(false)`.
+ * A sent form runs `done`; an ended session opens the login gate, a refused reply alerts its `msg`
+ * (or `failText`), a failed request "操作超时", and those three enable the form again.
+ */
+export function postForm(
+  page: PageView,
+  lib: MainLibrary,
+  url: string,
+  fields: Rec,
+  enable: (on: boolean) => void,
+  failText: string,
+  done: () => void,
+): void {
+  const dialogs = page.services.dialogs;
+  enable(false);
+  dialogs.toast('提交中...', 5, 0);
+  lib.AJAX.post(
+    lib.sessionUrl(url),
+    fields,
+    (r: unknown) => {
+      if (page.closed) return;
+      dialogs.closeToast();
+      const reply = record(r);
+      switch (lib.replyState(reply)) {
+        case 'ended':
+          enable(true);
+          lib.sessionEnded();
+          return;
+        case 'done':
+        case 'already':
+          done();
+          return;
+        default:
+          enable(true);
+          dialogs.alert(text(reply.msg) || failText, '', '确定');
+      }
+    },
+    () => {
+      if (page.closed) return;
+      enable(true);
+      dialogs.closeToast();
+      dialogs.alert('操作超时', '', '确定');
+    },
+  );
+}
