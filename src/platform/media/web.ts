@@ -2,11 +2,15 @@
  * Videos in the web container. A phone plays a video in its native full-screen player; a browser
  * has none, so the player is drawn over the whole app in the container's document: a video
  * element with the browser's own controls, closed by its × or when the video ends. Only http(s)
- * and blob addresses are played; one the browser cannot load shows "视频无法播放". Sounds and
- * voice clips (AudioService) have no stand-in here and stay recording stubs.
+ * and blob addresses are played; one the browser cannot load shows "视频无法播放".
+ *
+ * Sounds and voice clips play through an audio element: the app's own sounds (built into the app
+ * as data or same-origin addresses) and http(s) or blob addresses. A file of the app's file table
+ * or a bare file name has no address a browser can load, so it plays nothing. A browser page
+ * cannot record from the phone's microphone the way the chat expects, so recording gives no clip.
  */
 import { provider } from '../providers';
-import type { VideoService } from './index';
+import type { AudioService, VideoService } from './index';
 
 export const PLAYER_ID = 'tamsel-video-player';
 
@@ -51,7 +55,13 @@ function showPlayer(address: string): void {
   video.src = address;
 }
 
-export const provide = provider({
+/** An address an audio element may load, or "". */
+export function soundAddress(a: unknown): string {
+  const t = String(a ?? '').trim();
+  return /^(https?:|blob:|data:audio\/)/i.test(t) || /^\/(?!\/)/.test(t) ? t : '';
+}
+
+const video = provider({
   kind: 'video',
   create(ctx): VideoService {
     return {
@@ -63,3 +73,49 @@ export const provide = provider({
     };
   },
 });
+
+const audio = provider({
+  kind: 'audio',
+  create(ctx): AudioService {
+    let playing: HTMLAudioElement | undefined;
+    const stop = () => {
+      playing?.pause();
+      playing = undefined;
+    };
+    ctx.onClose(stop);
+    return {
+      play(address, callback) {
+        ctx.record({ service: 'audio', method: 'play', args: [address] });
+        stop();
+        const a = soundAddress(address);
+        if (!a) return;
+        const el = new Audio(a);
+        playing = el;
+        // the caller hears of the end also when the sound cannot be played, so nothing waits on it
+        let told = false;
+        const done = () => {
+          if (told) return;
+          told = true;
+          if (playing === el) playing = undefined;
+          callback?.();
+        };
+        el.addEventListener('ended', done);
+        el.addEventListener('error', done);
+        // a browser may refuse sound before the person has tapped the page
+        el.play().catch(done);
+      },
+      stop() {
+        ctx.record({ service: 'audio', method: 'stop', args: [] });
+        stop();
+      },
+      startRecording() {
+        ctx.record({ service: 'audio', method: 'startRecording', args: [] });
+      },
+      stopRecording() {
+        ctx.record({ service: 'audio', method: 'stopRecording', args: [] });
+      },
+    };
+  },
+});
+
+export const provide = [video, audio];
