@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { FAIL, HOLD, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { WeChatShareControl } from '../platform/share/test';
 import { slideSize, WARNING } from './item_content';
 
@@ -9,25 +9,7 @@ afterEach(() => vi.useRealTimers());
 type Override = Record<string, unknown>;
 
 /** The app over the sample host; `override` answers paths (or `path op`) instead of it. */
-function sampleApp(login = false, override: Override = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const store: Record<string, string | object> = {};
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(store, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
-      if (Object.hasOwn(override, key)) return override[key] as never;
-      if (Object.hasOwn(override, req.path)) return override[req.path] as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-  return { app, sample };
-}
+const sampleApp = (login = false, override: Override = {}) => sampleHostApp({ member: login && { nick: '阿杰' }, replies: override });
 
 /** The notice window as jump_information_item opens it. */
 async function openNotice(app: TestApp, id: unknown = 1) {

@@ -1,38 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { SAFETY_ALERT } from './photo_item';
 
 afterEach(() => vi.useRealTimers());
 
 type Override = Record<string, unknown>;
 
-/** The app on the sample host; `override` answers paths (or "path op") before the host does. */
+/** The app on the sample host; `override` answers paths (or "path op") before the host does; logIn logs member 57 in as the login page would have. */
 function sampleApp(login = false, override: Override = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const store: Record<string, string | object> = {};
-  const session = () => {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    return { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } };
-  };
-  if (login) Object.assign(store, session());
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
-      if (Object.hasOwn(override, key)) return override[key] as never;
-      if (Object.hasOwn(override, req.path)) return override[req.path] as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-  /** Logs member 57 in as the login page would have. */
-  const logIn = () => {
-    const s = session();
-    app.store.set('uid', s.uid);
-    app.store.set('users', JSON.stringify(s.users));
-  };
-  return { app, sample, logIn };
+  const s = sampleHostApp({ member: login && { nick: '阿杰' }, replies: override });
+  return { ...s, logIn: () => s.logIn({ nick: '阿杰' }) };
 }
 
 async function openEncounters(app: TestApp) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../../container/test';
-import { createSampleHost, openSession } from '../../../devhost/index';
+import { FAIL, HOLD, hostCall, type TestApp } from '../../container/test';
+import { openSession } from '../../../devhost/index';
+import { sampleHostApp } from '../../container/test/sample-app';
 import { parseCallText } from '../../container/call-text';
 import { cardStatus } from './index';
 import { placeTiles } from './user_content';
@@ -10,24 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 type Override = Record<string, unknown>;
 
-function sampleApp(login = false, override: Override = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session = () => {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    return { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } };
-  };
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
-      if (Object.hasOwn(override, key)) return override[key] as never;
-      if (Object.hasOwn(override, req.path)) return override[req.path] as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: login ? session() : {},
-  });
-  return { app, sample };
-}
+const sampleApp = (login = false, override: Override = {}) => sampleHostApp({ member: login && { nick: '阿杰' }, replies: override });
 
 const lastOpen = (app: TestApp) => app.eventsOf('window-open').at(-1)!;
 const scripts = (app: TestApp) => app.eventsOf('script').map((e) => `${e.window}/${e.popover}:${e.text}`);

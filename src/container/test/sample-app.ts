@@ -33,7 +33,7 @@ export interface SampleAppOptions {
   store?: Record<string, string | object>;
 }
 
-export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample: SampleHost; logIn(): void } {
+export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample: SampleHost; logIn(users?: Record<string, unknown>): void } {
   const sample = createSampleHost({ picDir: 'devhost/pic' });
   const extra = typeof o.member === 'object' ? o.member : {};
   const app = createTestApp({
@@ -49,9 +49,9 @@ export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample:
     },
     store: { ...(o.member ? memberStore(sample, SAMPLE_MEMBER, extra) : {}), ...o.store },
   });
-  /** Logs the member in with a new session, as the login window would. */
-  const logIn = () => {
-    for (const [k, v] of Object.entries(memberStore(sample, SAMPLE_MEMBER, extra))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+  /** Logs the member in with a new session, as the login window would; `users` are the extra fields of its `users` record (by default those of `member`). */
+  const logIn = (users: Record<string, unknown> = extra) => {
+    for (const [k, v] of Object.entries(memberStore(sample, SAMPLE_MEMBER, users))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
   };
   return { app, sample, logIn };
 }
