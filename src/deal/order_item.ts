@@ -5,21 +5,15 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
+import { line, ORDER_DETAIL_STYLE } from './order-detail';
 
 type Rec = Record<string, unknown>;
-
-const line = (title: string, value: unknown) => html`<p class="oi-line"><span class="oi-t">${title}：</span>${value}</p>`;
 
 export default definePage({
   library: 'main',
   markup: `<div id="item" class="oi-page"></div>`,
-  style: `
-    body { margin: 0; background: #f2f3f5; font-size: 13px; color: #333; }
-    .oi-box { background: #fff; margin: 8px; border-radius: 4px; padding: 8px 10px; }
+  style: `${ORDER_DETAIL_STYLE}
     .oi-box h3 { font-size: 14px; margin: 0 0 6px; color: #666; }
-    .oi-name { font-size: 15px; font-weight: bold; margin: 0 0 4px; }
-    .oi-brief { color: #888; margin: 0 0 4px; }
-    .oi-line { margin: 2px 0; } .oi-t { color: #999; }
     .oi-code { padding: 6px 0; border-top: 1px dashed #eee; }
     .oi-code:first-of-type { border-top: 0; }
     .oi-sn { font-size: 16px; letter-spacing: 1px; color: #ff6a00; }
