@@ -10,6 +10,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
+import { photoChooser, uploadReply } from '../shop/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 
 /** The photo uploads are numbered from here up (the first is 1001). */
@@ -101,33 +102,7 @@ export default definePage({
     select('categ').addEventListener('click', Select);
 
     // ---- the photo
-    function preview(path: string) {
-      page.services.files.realPath(path, (address) => {
-        if (page.closed) return;
-        lib.setHtml('preview', address ? html`<img alt="" />` : '');
-        const img = lib.$('preview')?.querySelector('img');
-        if (img) img.src = address;
-      });
-    }
-
-    function setPhoto(path: unknown) {
-      if (typeof path !== 'string' || !path) return;
-      lib.setstorage('filefrom', path);
-      preview(path);
-    }
-
-    function picSeclet() {
-      if (lib.checkActive(null, 1)) return;
-      dialogs.actionSheet('', '取消', ['本地上传', '拍照上传'], (index) => {
-        if (page.closed) return;
-        if (index === 0) page.services.images.pickImages(1, (paths) => setPhoto(paths[0]));
-        else if (index === 1) page.services.images.takePhoto((path) => setPhoto(path));
-      });
-    }
-    lib.$('pic')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      picSeclet();
-    });
+    const { picSeclet } = photoChooser(page, lib, () => null);
 
     // ---- submitting
     /** The submit: a chosen photo goes up first, then the notice. */
@@ -162,17 +137,9 @@ export default definePage({
       uploading = 0;
       up.close(id);
       dialogs.closeToast();
-      let r: Rec | null = null;
-      if (status === UPLOAD_DONE) {
-        try {
-          const v: unknown = JSON.parse(reply);
-          r = v && typeof v === 'object' ? (v as Rec) : null;
-        } catch {
-          r = null;
-        }
-      }
-      if (r && Number(r.code) === 1 && r.img !== undefined && r.img !== null && String(r.img) !== '') {
-        lib.setstorage('img', String(r.img));
+      const img = status === UPLOAD_DONE ? uploadReply(reply).img : '';
+      if (img) {
+        lib.setstorage('img', img);
         dialogs.toast('图片成功上传！', 1, 2000);
       } else {
         dialogs.toast('无图片开始发布', 1, 2000);

@@ -10,6 +10,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
+import { photoChooser, uploadReply } from './photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 
 /** The op id of the photo uploader. */
@@ -96,33 +97,7 @@ export default definePage({
     for (const id of ['area', 'categ']) select(id).addEventListener('click', () => lib.checkActive(select(id), 1));
 
     // ---- the photo
-    function preview(path: string): void {
-      page.services.files.realPath(path, (address) => {
-        if (page.closed) return;
-        lib.setHtml('preview', address ? html`<img alt="" />` : '');
-        const img = lib.$('preview')?.querySelector('img');
-        if (img) img.src = address;
-      });
-    }
-
-    function setPhoto(path: unknown): void {
-      if (typeof path !== 'string' || !path) return;
-      lib.setstorage('filefrom', path);
-      preview(path);
-    }
-
-    function picSeclet(): void {
-      if (lib.checkActive(lib.$('pic'), 1)) return;
-      dialogs.actionSheet('', '取消', ['本地上传', '拍照上传'], (index) => {
-        if (page.closed) return;
-        if (index === 0) page.services.images.pickImages(1, (paths) => setPhoto(paths[0]));
-        else if (index === 1) page.services.images.takePhoto((path) => setPhoto(path));
-      });
-    }
-    lib.$('pic')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      picSeclet();
-    });
+    const { preview, picSeclet } = photoChooser(page, lib, () => lib.$('pic'));
 
     // ---- submitting
     /** The frame's submit button: the photo goes up first when one was chosen. */
@@ -160,15 +135,9 @@ export default definePage({
       if (status !== UPLOAD_DONE) return;
       up.close(id);
       dialogs.closeToast();
-      let r: Rec | null = null;
-      try {
-        const v: unknown = JSON.parse(reply);
-        r = v && typeof v === 'object' ? (v as Rec) : null;
-      } catch {
-        r = null;
-      }
-      if (r && Number(r.code) === 1 && r.img !== undefined && r.img !== null && String(r.img) !== '') {
-        lib.setstorage('img', String(r.img));
+      const { reply: r, img } = uploadReply(reply);
+      if (img) {
+        lib.setstorage('img', img);
         dialogs.toast('图片成功上传！', 5, 2000);
         save();
         return;
