@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { SAMPLE_MEMBER, sampleHostApp } from '../container/test/sample-app';
 import { accountOf } from '../../devhost/routes/points';
 
 afterEach(() => vi.useRealTimers());
 
 function sampleApp(guest = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const m = sample.state.members.find((x) => x.id === 57)!;
-  const token = openSession(sample.state, m);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : { uid: '57', users: { id: 57, acctoken: token } },
-  });
-  return { app, sample, member: m };
+  const { app, sample } = sampleHostApp({ member: !guest });
+  return { app, sample, member: sample.state.members.find((x) => x.id === SAMPLE_MEMBER)! };
 }
 
 const answers = (app: TestApp) => app.requests.map(hostCall).filter((r) => r.path === 'aizhuan/main.php' && r.query.op === 'huida');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, type TestApp } from '../container/test';
+import { openSession } from '../../devhost/index';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { resUrl } from '../runtime/res';
 
 beforeEach(() => {
@@ -10,21 +11,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sampleApp(guest = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const m = sample.state.members.find((x) => x.id === 57)!;
-  const token = openSession(sample.state, m);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : { uid: '57', users: { id: 57, acctoken: token } },
-  });
-  return { app, sample };
-}
+const sampleApp = (guest = false) => sampleHostApp({ member: !guest });
 
-const calls = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const calls = requestsTo;
 
 async function openList(app: TestApp, id: unknown = 0) {
   await app.open('citychosen', 'citychosen/index', { id });

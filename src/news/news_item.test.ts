@@ -1,27 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { WeChatShareControl } from '../platform/share/test';
 
 afterEach(() => vi.useRealTimers());
 
 /** The app against the sample host; `login` starts it as member 57. */
-function sampleApp(login = false, store: Record<string, string | object> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session: Record<string, string | object> = {};
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(session, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { ...session, ...store },
-  });
-  return { app, sample };
-}
+const sampleApp = (login = false, store: Record<string, string | object> = {}) => sampleHostApp({ member: login && { nick: '阿杰' }, store });
 
 /** The article window as news_jump opens it: the frame `head` with the article as its content. */
 async function openArticle(app: TestApp, id = 1) {

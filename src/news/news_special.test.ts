@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 
-function sampleApp(login = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session: Record<string, string | object> = {};
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(session, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: session,
-  });
-  return app;
-}
+const sampleApp = (login = false) => sampleHostApp({ member: login && { nick: '阿杰' } }).app;
 
 /** The special's window as news_jump opens it: the frame `head` with the special as its content. */
 async function openSpecial(app: ReturnType<typeof createTestApp>, id = 500) {

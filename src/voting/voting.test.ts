@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, hostCall, type HostTable, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,16 +10,7 @@ afterEach(() => {
 });
 
 function sampleApp(guest = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const m = sample.state.members.find((x) => x.id === 57)!;
-  const token = openSession(sample.state, m);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : { uid: '57', users: { id: 57, acctoken: token } },
-  });
+  const { app, sample } = sampleHostApp({ member: !guest });
   /** The code the sample host drew for a code picture's address. */
   const codeOf = (src: string) => {
     const q = src.slice(src.indexOf('?') + 1);
