@@ -9,7 +9,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { resUrl } from '../runtime/res';
+import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from '../share/sheet';
 
 /** The slide's time. */
 export const SLIDE_MS = 250;
@@ -17,22 +17,8 @@ export const SLIDE_MS = 250;
 export default definePage({
   library: 'main',
   style: `html, body { background: transparent; height: 100%; overflow: hidden; }
-body { display: flex; flex-direction: column; }
-#top { flex: 1; }
-.sh-sheet { flex: none; background: #f7f7f7; padding-top: 18px; }
-.sh-targets { display: flex; justify-content: space-around; padding: 0 30px 18px; }
-.sh-target { display: flex; flex-direction: column; align-items: center; width: 90px; cursor: pointer; color: #333; font-size: 13px; }
-.sh-target img { width: 54px; height: 54px; margin-bottom: 8px; border-radius: 12px; }
-#cancel { display: block; height: 48px; line-height: 48px; text-align: center; font-size: 16px; color: #333; background: #fff; border-top: 1px solid #e5e5e5; cursor: pointer; }`,
-  markup: `
-    <div id="top"></div>
-    <div class="sh-sheet">
-      <div class="sh-targets">
-        <a id="share_chat" class="sh-target" href="#"><img alt="" src="${resUrl('images/share/wechat.svg')}"><span>微信好友</span></a>
-        <a id="share_timeline" class="sh-target" href="#"><img alt="" src="${resUrl('images/share/timeline.svg')}"><span>微信朋友圈</span></a>
-      </div>
-      <a id="cancel" href="#">取 消</a>
-    </div>`,
+${SHARE_SHEET_STYLE}`,
+  markup: SHARE_SHEET_MARKUP,
   start(page, lib) {
     const doc = page.document;
     /** Parked in a frame (the popover `news_share`), or the content of its own window. */

@@ -6,29 +6,13 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { resUrl } from '../runtime/res';
-
-const ICONS = { chat: resUrl('images/share/wechat.svg'), timeline: resUrl('images/share/timeline.svg') };
+import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from './sheet';
 
 export default definePage({
   library: 'second',
   style: `html, body { background: transparent; height: 100%; }
-body { display: flex; flex-direction: column; }
-#top { flex: 1; }
-.sh-sheet { flex: none; background: #f7f7f7; padding-top: 18px; }
-.sh-targets { display: flex; justify-content: space-around; padding: 0 30px 18px; }
-.sh-target { display: flex; flex-direction: column; align-items: center; width: 90px; cursor: pointer; color: #333; font-size: 13px; }
-.sh-target img { width: 54px; height: 54px; margin-bottom: 8px; border-radius: 12px; }
-#cancel { display: block; height: 48px; line-height: 48px; text-align: center; font-size: 16px; color: #333; background: #fff; border-top: 1px solid #e5e5e5; cursor: pointer; }`,
-  markup: `
-    <div id="top"></div>
-    <div class="sh-sheet">
-      <div class="sh-targets">
-        <a id="share_chat" class="sh-target" href="#" data-scene="0"><img alt="" src="${ICONS.chat}"><span>微信好友</span></a>
-        <a id="share_timeline" class="sh-target" href="#" data-scene="1"><img alt="" src="${ICONS.timeline}"><span>微信朋友圈</span></a>
-      </div>
-      <a id="cancel" href="#">取 消</a>
-    </div>`,
+${SHARE_SHEET_STYLE}`,
+  markup: SHARE_SHEET_MARKUP,
   start(page, lib) {
     const wn = String(lib.getStorJson('params').wn ?? '');
     const close = () => lib.uescript('share', 'closewin()');
