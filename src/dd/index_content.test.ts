@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, hostCall, type TestApp } from '../container/test';
+import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { TestUpload, UploadControl } from '../platform/upload/test';
 import type { ImagesControl } from '../platform/images/test';
 import { checkmo, realltime, renamestr, replace_other } from './util';
@@ -14,18 +15,7 @@ afterEach(() => {
 
 type Sample = ReturnType<typeof createSampleHost>;
 
-function sampleApp(guest = false) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((x) => x.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : { uid: '57', users: { id: 57, acctoken: token } },
-  });
-  return { app, sample };
-}
+const sampleApp = (guest = false) => sampleHostApp({ member: !guest });
 
 /** Uploads answered by the sample host, as the uploader would send them. */
 function hostUploads(sample: Sample, u: TestUpload): string {

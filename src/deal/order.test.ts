@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { payState } from '../../devhost/routes/pay';
 import { deals } from '../../devhost/data/shops';
 
@@ -8,15 +9,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The app against the sample host, logged in as member 57 (who has orders in every state). */
 function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } },
-  });
+  const { app, sample } = sampleHostApp({ member: { nick: '阿杰' } });
   return { app, sample };
 }
 

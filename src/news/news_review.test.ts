@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp, type TestPage } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, hostCall, type TestApp, type TestPage } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 
 /** The app against the sample host, logged in as member 57. */
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } },
-  });
-  return app;
-}
+const sampleApp = () => sampleHostApp({ member: { nick: '阿杰' } }).app;
 
 const session = { uid: '57', users: { id: 57, acctoken: 'a' } };
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { shops } from '../../devhost/data/shops';
 import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
+import { createTestApp, FAIL, hostCall } from '../container/test';
 import type { TestAlipay } from '../platform/pay/test';
 import { ON } from './checkout';
 
@@ -15,15 +15,7 @@ afterEach(() => vi.useRealTimers());
 /** The older checkout of the shop at `place`, with 2 of its first dish (22 yuan) and 1 of its second (12.50) in the older order fields. */
 async function older(place = 0) {
   const id = takeaway[place]!.id;
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token }, wm_shang: String(id), midhtml: `${id * 100},${id * 100 + 1}`, fenshuhtml: '2,1' } as never,
-  });
+  const { app, sample } = sampleHostApp({ member: true, store: { wm_shang: String(id), midhtml: `${id * 100},${id * 100 + 1}`, fenshuhtml: '2,1' } });
   await app.open('wm_dian_shell', 'dev/probe');
   await app.open('wm_order_shell', 'wm_order_shell');
   await app.settle();
