@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { MAX_LEN } from './news_review';
+import { MAX_LEN, REVIEW_FORM_STYLE, reviewLength } from './review-form';
 
 const SIDES = ['支持正方', '支持反方'];
 
@@ -17,31 +17,17 @@ export default definePage({
       <textarea id="content" maxlength="100" placeholder="说说你的理由~"></textarea>
       <p class="nr-count"><span id="count">100</span></p>
     </div>`,
-  style: `
-    body { margin: 0; background: #f2f3f5; font-size: 14px; }
-    .nr-form { padding: 10px; }
+  style: `${REVIEW_FORM_STYLE}
     .nr-side { display: block; padding: 10px; margin-bottom: 10px; background: #fff; border: 1px solid #ddd; border-radius: 4px; color: #333; text-decoration: none; }
-    .nr-form textarea { width: 100%; height: 140px; box-sizing: border-box; border: 1px solid #ddd; border-radius: 4px; padding: 8px; font-size: 15px; }
-    .nr-count { text-align: right; color: #999; font-size: 12px; margin: 4px 0; }
   `,
   start(page, lib) {
     const dialogs = page.services.dialogs;
     const id = String(lib.getStorJson('params').id ?? '');
-    const box = () => page.document.getElementById('content') as HTMLTextAreaElement;
+    const { box, getRealLen, strlen } = reviewLength(page, lib);
     let side = '';
-    let strlen = 0;
     lib.loadStatus = 0;
 
     const alert = (m: string) => dialogs.alert(m, '', '确定');
-
-    function getRealLen() {
-      const t = box();
-      strlen = lib.strLen(t.value);
-      lib.setHtml('count', String(MAX_LEN - strlen));
-      const cut = lib.substr(t.value, MAX_LEN);
-      if (cut !== t.value) t.value = cut;
-      return strlen;
-    }
 
     function chooseSide() {
       dialogs.actionSheet('请选择您的态度', '取消', SIDES, (i) => {
@@ -60,7 +46,7 @@ export default definePage({
       if (!lib.checkLogin()) return;
       if (lib.loadStatus === 1) return;
       if (side === '') return alert('请选择您的态度');
-      if (strlen > MAX_LEN) return alert('理由不能超出100字节');
+      if (strlen() > MAX_LEN) return alert('理由不能超出100字节');
       lib.loadStatus = 1;
       box().disabled = true;
       dialogs.toast('正在提交中...', 5, 0);
@@ -99,7 +85,6 @@ export default definePage({
       e.preventDefault();
       chooseSide();
     });
-    box().addEventListener('input', () => getRealLen());
     return { Button, getRealLen, chooseSide };
   },
 });
