@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,18 +11,7 @@ afterEach(() => {
 
 const SESSION = { uid: '57', users: { id: 57, acctoken: 't' } };
 
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((x) => x.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token } },
-  });
-  return app;
-}
+const sampleApp = () => sampleHostApp({ member: true }).app;
 
 async function openHead(app: TestApp, types: string, title: string, extra: object = {}) {
   await app.open(types, 'head', { types, title, ...extra }, '2');

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { resUrl } from '../runtime/res';
-import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 
 const SIGNED_IN = { companyid: '5001', companyname: '阿杰小馆', username: 'biz5001', lng: '120.15', lat: '30.28' };
 const sent = (app: TestApp) => app.requests.map(hostCall).filter((r) => r.path === 'biz/tongji.php');
 
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: SIGNED_IN,
-  });
-}
+const sampleApp = () => sampleHostApp({ store: SIGNED_IN }).app;
 
 /** Opens the back-office and its 消费统计 tab. */
 async function openCounts(app: TestApp) {

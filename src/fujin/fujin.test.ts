@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { resUrl } from '../runtime/res';
 
 beforeEach(() => {
@@ -12,16 +12,7 @@ afterEach(() => {
 
 const position = { lng: '120.15507', lat: '30.274085' };
 
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: position,
-  });
-}
+const sampleApp = () => sampleHostApp({ store: position }).app;
 
 const asked = (app: TestApp) => app.requests.map(hostCall).filter((r) => r.path === 'foodie/fujin.php');
 

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
 import type { LocationControl } from '../platform/location/test';
-import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { signedInStore } from '../../devhost/routes/delivery';
 import { ALERT_SOUND, AUTO_RELOAD } from './dashboard';
 import { NET_FAILED } from './console';
 
-function signedIn(kind: 'merchant' | 'courier', extra: Record<string, string> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    store: { ...signedInStore(sample, kind), ...extra },
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-  });
-}
+const signedIn = (kind: 'merchant' | 'courier', extra: Record<string, string> = {}) => sampleHostApp({ store: (sample) => ({ ...signedInStore(sample, kind), ...extra }) }).app;
 
 const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
 const values = (app: TestApp, win: string) => app.get(win, 'content').$$('.dc-row').map((r) => [r.querySelector('.dc-label')!.textContent, r.querySelector('.dc-value')!.textContent, r.querySelector('.dc-go')?.textContent ?? '']);

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { signedInStore } from '../../devhost/routes/delivery';
 import { consoleSettings, NET_FAILED } from './console';
 import { LOGO_PLACEHOLDER, NO_MORE, NO_ORDERS, PULL_UP } from './orderlist';
 
-function signedIn(kind: 'merchant' | 'staff' | 'courier', extra: Record<string, string> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    store: { ...signedInStore(sample, kind), ...extra },
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-  });
-}
+const signedIn = (kind: 'merchant' | 'staff' | 'courier', extra: Record<string, string> = {}) => sampleHostApp({ store: (sample) => ({ ...signedInStore(sample, kind), ...extra }) }).app;
 
 const RECORD = (role = 'vip') => JSON.stringify({ status: 0, msg: { id: '101', role, md5_code: 'c' } });
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { reLabel } from './offers';
 
@@ -9,16 +9,7 @@ afterEach(() => vi.useRealTimers());
 const base_datas = { vip_categ: { times: 1, list: [{ id: 1, name: '餐饮' }, { id: 3, name: '休"闲' }] } };
 
 function sampleApp(who: number | null = 57) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const m = sample.state.members.find((x) => x.id === (who ?? 57))!;
-  const token = openSession(sample.state, m);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { base_datas, ...(who === null ? {} : { uid: String(who), users: { id: who, acctoken: token } }) },
-  });
+  const { app, sample } = sampleHostApp({ member: who !== null, memberId: who ?? undefined, store: { base_datas } });
   return { app, sample };
 }
 

@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 
 afterEach(() => vi.useRealTimers());
 
 function sampleApp(who: number | null = 57) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const m = sample.state.members.find((x) => x.id === (who ?? 57))!;
-  const token = openSession(sample.state, m);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: who === null ? {} : { uid: String(who), users: { id: who, acctoken: token } },
-  });
+  const { app, sample } = sampleHostApp({ member: who !== null, memberId: who ?? undefined });
   return { app, sample };
 }
 

@@ -23,19 +23,22 @@ export function memberStore(sample: SampleHost, id = SAMPLE_MEMBER, extra: Recor
 }
 
 export interface SampleAppOptions {
-  /** Sample member 57 is logged in when the app starts: true, or the extra fields of its `users` record. */
+  /** The sample member (57, or `memberId`) is logged in when the app starts: true, or the extra fields of its `users` record. */
   member?: boolean | Record<string, unknown>;
+  /** The sample member who is logged in (by `member` and `logIn`), when not 57. */
+  memberId?: number;
   /** Replies answered instead of the sample host's, by path and then by `op`. */
   override?: Record<string, Record<string, unknown>>;
   /** Replies answered instead of the sample host's (and before `override`), keyed `"path op"`, or by the path alone for every op. */
   replies?: Record<string, unknown>;
-  /** More entries the store starts with (after the member's session). */
-  store?: Record<string, string | object>;
+  /** More entries the store starts with (after the member's session), or a function of the sample host that gives them. */
+  store?: Record<string, string | object> | ((sample: SampleHost) => Record<string, string | object>);
 }
 
 export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample: SampleHost; logIn(users?: Record<string, unknown>): void } {
   const sample = createSampleHost({ picDir: 'devhost/pic' });
   const extra = typeof o.member === 'object' ? o.member : {};
+  const id = o.memberId ?? SAMPLE_MEMBER;
   const app = createTestApp({
     host: (req: HostCall) => {
       const ops = o.override?.[req.path];
@@ -47,11 +50,11 @@ export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample:
       const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
       return r.status === 200 ? String(r.body) : FAIL;
     },
-    store: { ...(o.member ? memberStore(sample, SAMPLE_MEMBER, extra) : {}), ...o.store },
+    store: { ...(o.member ? memberStore(sample, id, extra) : {}), ...(typeof o.store === 'function' ? o.store(sample) : o.store) },
   });
   /** Logs the member in with a new session, as the login window would; `users` are the extra fields of its `users` record (by default those of `member`). */
   const logIn = (users: Record<string, unknown> = extra) => {
-    for (const [k, v] of Object.entries(memberStore(sample, SAMPLE_MEMBER, users))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    for (const [k, v] of Object.entries(memberStore(sample, id, users))) app.store.set(k, typeof v === 'string' ? v : JSON.stringify(v));
   };
   return { app, sample, logIn };
 }
