@@ -6,6 +6,7 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { BUS_STYLE, txt } from './style';
+import { toolLoad } from '../tool-load';
 
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 
@@ -16,34 +17,23 @@ export default definePage({
   start(page, lib) {
     const params = lib.getStorJson('params');
 
-    function getUrl(_t?: unknown): void {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.serverurl}bus/item.php?id=${encodeURIComponent(txt(params.id))}`,
-        (reply: unknown) => {
-          if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-          // A false state leaves the loading status as it is.
-          if (!r.state) return;
-          const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
-          lib.setHtml(
-            'list',
-            html`<a href="#" id="tel" class="bs-row" data-tel="${re.station_tel}"><i class="bs-ico"></i>${re.station_tel}</a>
-              <div class="bs-row"><i class="bs-ico place"></i>${re.station_add}</div>
-              ${recs(r.class).map(
-                (g) => html`<h2 class="bs-group">${g.title}</h2>${recs(g.list).map((m) => {
-                  const fare = Number(m.moment_fare);
-                  return html`<div class="bs-run"><div><span class="bs-aim">${m.moment_destination}</span>${fare > 0 ? html`<span class="bs-fare">票价${m.moment_fare}元</span>` : ''}</div><div class="bs-time">发车时间：${txt(m.moment_date) || txt(m.moment_time)}</div></div>`;
-                })}`,
-              )}`,
-          );
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(() => getUrl(-1));
-        },
+    // A false state leaves the loading status as it is.
+    const getUrl = toolLoad(page, lib, `${lib.serverurl}bus/item.php?id=${encodeURIComponent(txt(params.id))}`, (r) => {
+      if (!r.state) return false;
+      const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
+      lib.setHtml(
+        'list',
+        html`<a href="#" id="tel" class="bs-row" data-tel="${re.station_tel}"><i class="bs-ico"></i>${re.station_tel}</a>
+          <div class="bs-row"><i class="bs-ico place"></i>${re.station_add}</div>
+          ${recs(r.class).map(
+            (g) => html`<h2 class="bs-group">${g.title}</h2>${recs(g.list).map((m) => {
+              const fare = Number(m.moment_fare);
+              return html`<div class="bs-run"><div><span class="bs-aim">${m.moment_destination}</span>${fare > 0 ? html`<span class="bs-fare">票价${m.moment_fare}元</span>` : ''}</div><div class="bs-time">发车时间：${txt(m.moment_date) || txt(m.moment_time)}</div></div>`;
+            })}`,
+          )}`,
       );
-    }
+      return true;
+    });
 
     function Tel(number: unknown): void {
       lib.callTel(`电话号码：${txt(number)}`, number);

@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { HANDLING_STYLE, txt } from './style';
+import { toolLoad } from '../tool-load';
 
 export default definePage({
   library: 'main',
@@ -14,24 +14,13 @@ export default definePage({
   start(page, lib) {
     const params = lib.getStorJson('params');
 
-    function getUrl(_t?: unknown): void {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        `${lib.serverurl}handling/item.php?firm=${encodeURIComponent(txt(params.firm))}&id=${encodeURIComponent(txt(params.id))}`,
-        (reply: unknown) => {
-          if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-          const info = txt(r.info);
-          // An empty text leaves the loading status as it is.
-          if (!info) return;
-          lib.setHtml('list', html`<pre class="hd-info">${info}</pre>`);
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(() => getUrl(-1));
-        },
-      );
-    }
+    // An empty text leaves the loading status as it is.
+    const getUrl = toolLoad(page, lib, `${lib.serverurl}handling/item.php?firm=${encodeURIComponent(txt(params.firm))}&id=${encodeURIComponent(txt(params.id))}`, (r) => {
+      const info = txt(r.info);
+      if (!info) return false;
+      lib.setHtml('list', html`<pre class="hd-info">${info}</pre>`);
+      return true;
+    });
 
     page.onLoaded((kind) => {
       if (kind) return;
