@@ -73,6 +73,40 @@ export function shareButton(page: PageView, lib: MainLibrary, id: () => string, 
   };
 }
 
+/**
+ * The item's load (`getData` of the debate and vote pages): the loading status, then `show` with
+ * a reply that `good` accepts; the no-data status for any other reply, the retry block after a
+ * failed request. Started with the page, once its images can be cached.
+ */
+export function itemLoader(page: PageView, lib: MainLibrary, url: () => string, good: (reply: Rec) => boolean, show: (reply: Rec) => void) {
+  function load() {
+    lib.setStatus(0);
+    lib.AJAX.get(
+      lib.sessionUrl(url()),
+      (r: unknown) => {
+        if (page.closed) return;
+        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        if (!good(reply)) {
+          lib.setStatus(1);
+          return;
+        }
+        show(reply);
+        lib.setStatus(-1);
+      },
+      () => {
+        if (!page.closed) lib.setRetry(load);
+      },
+    );
+  }
+  page.onLoaded((kind) => {
+    if (kind) return;
+    lib.initImageCache();
+    lib.setBounce(1);
+    load();
+  });
+  return load;
+}
+
 export const itemHead = (re: Rec, window: Window) => html`<h2 class="nd-title">${re.title}</h2>
   <p class="nd-meta">更新时间：${dayOf(re.uptime)}${'\u3000'}浏览量：${(Number(re.hits) || 0) + 1}</p>
   <div id="news_content" class="nd-content">${sanitize(re.content, window)}</div>`;
@@ -141,33 +175,16 @@ export default definePage({
       });
     }
 
-    function getData() {
-      lib.setStatus(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}news_debate.php?id=${encodeURIComponent(id)}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (lib.replyState(reply, 'status') !== 'done') {
-            lib.setStatus(1);
-            return;
-          }
-          render(reply);
-          loading = 0;
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getData);
-        },
-      );
-    }
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setBounce(1);
-      getData();
-    });
+    const getData = itemLoader(
+      page,
+      lib,
+      () => `${lib.serverurl}news_debate.php?id=${encodeURIComponent(id)}`,
+      (reply) => lib.replyState(reply, 'status') === 'done',
+      (reply) => {
+        render(reply);
+        loading = 0;
+      },
+    );
 
     return { getData, setFontsize: font.setFontsize, Button: shareButton(page, lib, () => id, () => !loading) };
   },

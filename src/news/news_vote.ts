@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { fontControl, itemHead, shareButton, STYLE } from './news_debate';
+import { fontControl, itemHead, itemLoader, shareButton, STYLE } from './news_debate';
 
 type Rec = Record<string, unknown>;
 
@@ -87,26 +87,19 @@ export default definePage({
       );
     }
 
+    const load = itemLoader(
+      page,
+      lib,
+      () => `${lib.serverurl}news_vote.php?id=${encodeURIComponent(id)}`,
+      (reply) => !!reply.re && typeof reply.re === 'object',
+      (reply) => {
+        render(reply);
+        loading = 0;
+      },
+    );
     function getData() {
       loading = 1;
-      lib.setStatus(0);
-      lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}news_vote.php?id=${encodeURIComponent(id)}`),
-        (r: unknown) => {
-          if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (!reply.re || typeof reply.re !== 'object') {
-            lib.setStatus(1);
-            return;
-          }
-          render(reply);
-          loading = 0;
-          lib.setStatus(-1);
-        },
-        () => {
-          if (!page.closed) lib.setRetry(getData);
-        },
-      );
+      load();
     }
 
     function showResults(reply: Rec) {
@@ -151,13 +144,6 @@ export default definePage({
         1,
       );
     }
-
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setBounce(1);
-      getData();
-    });
 
     return { getData, setVote, setFontsize: font.setFontsize, Button: shareButton(page, lib, () => id, () => !loading) };
   },
