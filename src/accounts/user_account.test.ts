@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, type HostCall, type TestAppOptions } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, type TestAppOptions } from '../container/test';
+import { sampleHostAsIs } from '../container/test/sample-app';
 import type { UploadControl } from '../platform/upload/test';
 import type { ImagesControl } from '../platform/images/test';
 import type { ChatControl } from '../platform/chat/test';
@@ -10,11 +10,7 @@ type App = ReturnType<typeof createTestApp>;
 
 /** The sample host, and the session of 13800000057 on it. */
 function sampleHost() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const host = (req: HostCall) => {
-    const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers });
-    return typeof r.body === 'string' ? r.body : new TextDecoder().decode(r.body);
-  };
+  const { sample, host } = sampleHostAsIs();
   const login = JSON.parse(String(sample.handle({ method: 'POST', path: 'user/login.php', query: { op: 'login' }, fields: { mobile: '13800000057', upass: 'tamsel57' }, files: {}, headers: {} }).body));
   return { sample, host, store: { uid: '57', users: login.users, imei: 'IMEI1', mac: 'MAC1' } };
 }

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, HOLD, FAIL, type HostCall, type TestAppOptions, type TestPage } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { createTestApp, HOLD, FAIL, type TestAppOptions, type TestPage } from '../container/test';
+import { sampleHostAsIs } from '../container/test/sample-app';
 import type { ChatControl } from '../platform/chat/test';
 
 type App = ReturnType<typeof createTestApp>;
 
-function sampleHost() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const host = (req: HostCall) => {
-    const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers });
-    return typeof r.body === 'string' ? r.body : new TextDecoder().decode(r.body);
-  };
-  return { sample, host };
-}
+/** The sample host answering the test container. */
+const sampleHost = sampleHostAsIs;
 
 async function regWindow(params: object = {}, host: TestAppOptions['host'] = sampleHost().host) {
   const app = createTestApp({ host });

@@ -59,6 +59,16 @@ export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample:
   return { app, sample, logIn };
 }
 
+/** A sample host and a test-container host over it that passes each request's own headers and answers every reply as the host gave it (an error status's body too, pictures decoded as text). */
+export function sampleHostAsIs(): { sample: SampleHost; host: (req: HostCall) => string } {
+  const sample = createSampleHost({ picDir: 'devhost/pic' });
+  const host = (req: HostCall) => {
+    const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers });
+    return typeof r.body === 'string' ? r.body : new TextDecoder().decode(r.body);
+  };
+  return { sample, host };
+}
+
 /** The requests the app sent to `path`, as the host saw them. */
 export const requestsTo = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
 
