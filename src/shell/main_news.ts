@@ -102,14 +102,7 @@ export default definePage({
       if (li) lib.news_jump(li.dataset.types, li.dataset.id, li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getData(0));
-      lib.setPullArea(1, () => getData(1));
-      lib.setBounce(0);
-      getData(-1);
-    });
+    lib.startList(getData);
 
     return { getData };
   },

@@ -24,14 +24,7 @@ export default definePage({
 
     onPastTap(lib, page.document.getElementById('list'), '详情', (row) => `本地活动第${row.dataset.period ?? ''}期`);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
-      lib.initImageCache();
-      lib.setPullArea(0, () => getData(0));
-      lib.setPullArea(1, () => getData(1));
-      lib.setBounce(0);
-      getData(-1);
-    });
+    lib.startList(getData);
     return { getData };
   },
 });
