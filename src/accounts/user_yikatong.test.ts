@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,17 +12,7 @@ afterEach(() => {
 const SESSION = { uid: '57', users: { id: 57, acctoken: 't' } };
 const account = (over: object = {}) => ({ state: 1, vip: 0, msg: '', daoqi: '', point: 88, jifename: '积分', num: 5, ...over });
 
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((x) => x.id === 57)!);
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token } },
-  });
-}
+const sampleApp = () => sampleHostApp({ member: true }).app;
 
 async function openCard(app: TestApp) {
   await app.open('user_yikatong', 'head', { types: 'user_yikatong', title: '一卡通会员卡' }, '2');

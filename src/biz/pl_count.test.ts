@@ -1,28 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, HOLD, hostCall, type HostTable, type TestApp } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 
 afterEach(() => vi.useRealTimers());
 
 const SIGNED_IN = { companyid: '5001', companyname: '阿杰小馆', username: 'biz5001' };
 const sent = (app: TestApp, op?: string) => app.requests.map(hostCall).filter((r) => r.path === 'biz/review.php' && r.query.op === op);
 
-function sampleApp(login = true) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const store: Record<string, string | object> = { ...SIGNED_IN };
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(store, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-}
+const sampleApp = (login = true) => sampleHostApp({ member: login && { nick: '阿杰' }, store: SIGNED_IN }).app;
 
 /** Opens the back-office on its 评论管理 tab. */
 async function openReviews(app: TestApp) {

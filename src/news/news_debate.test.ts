@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { shares } from './news_debate';
 
-function sampleApp(login = true) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session: Record<string, string | object> = {};
-  if (login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(session, { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } });
-  }
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: session,
-  });
-}
+const sampleApp = (login = true) => sampleHostApp({ member: login && { nick: '阿杰' } }).app;
 
 async function openDebate(app: TestApp) {
   await app.open('news_debate', 'head', { id: 1, types: 'news_debate' });

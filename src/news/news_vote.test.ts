@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 
-function sampleApp() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } },
-  });
-}
+const sampleApp = () => sampleHostApp({ member: { nick: '阿杰' } }).app;
 
 async function openVote(app: TestApp, id = 1) {
   await app.open('news_vote', 'head', { id, types: 'news_vote' });
