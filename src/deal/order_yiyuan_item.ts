@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { line, ORDER_DETAIL_STYLE } from './order-detail';
+import { detailUrl, line, ORDER_DETAIL_STYLE } from './order-detail';
 
 type Rec = Record<string, unknown>;
 
@@ -33,10 +33,8 @@ export default definePage({
     function getUrl() {
       lib.setHtml('item', '');
       lib.setStatus(0);
-      const lng = encodeURIComponent(lib.getstorage('lng') ?? '');
-      const lat = encodeURIComponent(lib.getstorage('lat') ?? '');
       lib.AJAX.get(
-        lib.sessionUrl(`${lib.serverurl}deal/main.php?op=order_item_yiyuan&id=${encodeURIComponent(id)}&lng=${lng}&lat=${lat}`),
+        detailUrl(lib, 'order_item_yiyuan', id),
         (reply: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(reply);
