@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { addDigit, backspace, group } from './keypad';
 import { refuseCode, stepCount } from './certify';
 import { scannedText } from './scan';
 
-function sampleApp(store: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const app = createTestApp({
-    platform,
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-  return app;
-}
+const sampleApp = (store: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') => sampleHostApp({ store, platform }).app;
 
 const SIGNED_IN = { companyid: '5001', companyname: '阿杰小馆', username: 'biz5001' };
 const pops = (app: TestApp, win = 'biz') => app.eventsOf('popover-open').filter((e) => e.window === win).map((e) => [e.name, e.page]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
+import { hostCall, type TestApp } from '../container/test';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { payState } from '../../devhost/routes/pay';
 import { haoma } from '../../devhost/routes/yiyuan';
 
@@ -9,15 +9,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The app against the sample host; logged in as member 57 (or `who`) unless `guest`. */
 function sampleApp(guest = false, who = 57) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === who)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: guest ? {} : { uid: String(who), users: { id: who, acctoken: token }, mac: '', imei: '' },
-  });
+  const { app, sample } = sampleHostApp({ member: !guest, memberId: who, store: guest ? {} : { mac: '', imei: '' } });
   return { app, sample };
 }
 

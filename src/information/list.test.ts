@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { FAIL, hostCall, type TestApp } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import { baseDatas } from '../../devhost/data/base';
 import type { PullControl } from '../platform/pull-refresh/test';
 
@@ -8,15 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The board as `jump_information` opens it, over the sample host; `override` answers the list instead. */
 async function board(override: { list?: unknown } = {}, page = 'information/list') {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      if (req.path === 'information/index.php' && 'list' in override) return override.list as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { base_datas: baseDatas },
-  });
+  const { app } = sampleHostApp({ replies: 'list' in override ? { 'information/index.php': override.list } : {}, store: { base_datas: baseDatas } });
   await app.open('vouchers', page, {});
   await app.settle();
   return { app, win: app.get('vouchers'), list: app.get('vouchers', 'index') };

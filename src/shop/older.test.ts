@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
-import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { distanceText } from './shops';
 
 afterEach(() => vi.useRealTimers());
 
-function sampleApp(store: Record<string, string | object> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store,
-  });
-}
+const sampleApp = (store: Record<string, string | object> = {}) => sampleHostApp({ store }).app;
 
 const listCalls = (app: TestApp) => app.requests.map(hostCall).filter((r) => r.path === 'shop/index.php');
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `店${id}`, rank: 0, tel: '', area_cn: '上城区', xid_cn: '火锅', distance: 500, sale_start: 0, sale_end: 0, ...extra });

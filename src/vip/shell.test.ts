@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import md5 from 'blueimp-md5';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from '../container/test';
+import { createTestApp, hostCall, type TestApp } from '../container/test';
 import type { DeviceControl } from '../platform/device/test';
-import { createSampleHost } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { BACK_AGAIN } from './shell';
 import { BAD_PASSWORD, NO_ACCOUNT } from './signin';
 
 export function sampleApp(store: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  return createTestApp({
-    platform,
-    store,
-    host: (req: HostCall) => {
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-  });
+  return sampleHostApp({ store, platform }).app;
 }
 
 export const RECORD = (id: string, role = 'vip') => JSON.stringify({ status: 0, info: '', msg: { id, role, md5_code: `c${id}`, phone: '1', name: 'n' } });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { FAIL, hostCall } from '../container/test';
+import { sampleHostApp } from '../container/test/sample-app';
 import type { WeChatShareControl } from '../platform/share/test';
 import { resUrl } from '../runtime/res';
 
@@ -9,20 +9,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The dish window on the frame `head`, against the sample host; `login` starts as member 57. */
 async function dish(opts: { login?: boolean; id?: number; store?: Record<string, string>; fail?: boolean } = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session: Record<string, string | object> = {};
-  if (opts.login) {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    Object.assign(session, { uid: '57', users: { id: 57, acctoken: token } });
-  }
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      if (opts.fail && req.path === 'waimai/good_show.php') return FAIL;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { ...session, ...opts.store },
-  });
+  const { app } = sampleHostApp({ member: opts.login, replies: opts.fail ? { 'waimai/good_show.php': FAIL } : {}, store: opts.store });
   const id = opts.id ?? 1;
   await app.open(`news_item_${id}`, 'head', { id, types: 'waimai/good_show', title: '菜品详情', button: 'share' });
   await app.settle();

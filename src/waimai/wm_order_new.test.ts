@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { sampleHostApp } from '../container/test/sample-app';
 import { shops } from '../../devhost/data/shops';
 import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
@@ -28,17 +28,7 @@ const cartOf = (place: number) => {
 
 async function checkout(opts: { place?: number; store?: Record<string, string>; override?: (req: HostCall) => unknown } = {}) {
   const place = opts.place ?? 0;
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const o = opts.override?.(req);
-      if (o !== undefined) return o as never;
-      const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-      return r.status === 200 ? String(r.body) : FAIL;
-    },
-    store: { uid: '57', users: { id: 57, acctoken: token }, wm_shang: String(takeaway[place]!.id), cartList: cartOf(place), ...opts.store } as never,
-  });
+  const { app, sample } = sampleHostApp({ member: true, answer: opts.override, store: { wm_shang: String(takeaway[place]!.id), cartList: cartOf(place), ...opts.store } });
   await app.open('wm_dian_shell', 'head', { title: '小馆', types: 'waimai/dianpu' });
   app.store.set('cartList', cartOf(place));
   await app.open('wm_order_shell', 'head_waimai_wx', { types: 'waimai/wm_order_new', title: '订单支付' });

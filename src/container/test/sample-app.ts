@@ -9,7 +9,7 @@
  * For tests only (it imports the sample host).
  */
 import { createSampleHost, openSession } from '../../../devhost/index';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp } from './index';
+import { createTestApp, FAIL, hostCall, type HostCall, type TestApp, type TestAppOptions } from './index';
 
 type SampleHost = ReturnType<typeof createSampleHost>;
 
@@ -29,6 +29,10 @@ export interface SampleAppOptions {
   memberId?: number;
   /** Replies answered instead of the sample host's, by path and then by `op`. */
   override?: Record<string, Record<string, unknown>>;
+  /** The platform the app runs as (android by default). */
+  platform?: TestAppOptions['platform'];
+  /** Replies a function gives before every other (undefined: it does not answer that request). */
+  answer?: (req: HostCall) => unknown;
   /** Replies answered instead of the sample host's (and before `override`), keyed `"path op"`, or by the path alone for every op. */
   replies?: Record<string, unknown>;
   /** More entries the store starts with (after the member's session), or a function of the sample host that gives them. */
@@ -40,7 +44,10 @@ export function sampleHostApp(o: SampleAppOptions = {}): { app: TestApp; sample:
   const extra = typeof o.member === 'object' ? o.member : {};
   const id = o.memberId ?? SAMPLE_MEMBER;
   const app = createTestApp({
+    platform: o.platform,
     host: (req: HostCall) => {
+      const given = o.answer?.(req);
+      if (given !== undefined) return given as never;
       const ops = o.override?.[req.path];
       const op = String(req.query.op ?? '');
       const key = `${req.path} ${op}`.trim();
