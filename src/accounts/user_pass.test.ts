@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, type HostCall, type TestAppOptions, type TestPage } from '../container/test';
-import { createSampleHost, member, passwordMatches } from '../../devhost/index';
+import { createTestApp, FAIL, HOLD, type TestAppOptions, type TestPage } from '../container/test';
+import { member, passwordMatches } from '../../devhost/index';
+import { sampleHostAsIs } from '../container/test/sample-app';
 
 /** The sample host with member 57 logged in; `store` holds that session as the app keeps it. */
 function loggedIn() {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const host = (req: HostCall) => {
-    const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: req.headers });
-    return typeof r.body === 'string' ? r.body : new TextDecoder().decode(r.body);
-  };
+  const { sample, host } = sampleHostAsIs();
   const reply = JSON.parse(String(sample.handle({ method: 'POST', path: 'user/login.php', query: { op: 'login' }, fields: { mobile: '13800000057', upass: 'tamsel57' }, files: {}, headers: {} }).body));
   return { sample, host, store: { uid: '57', users: reply.users as Record<string, string> } };
 }

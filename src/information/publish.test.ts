@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostCall, type TestApp, type TestPage } from '../container/test';
-import { createSampleHost, openSession } from '../../devhost/index';
+import { FAIL, hostCall, type TestApp, type TestPage } from '../container/test';
+import { memberStore, SAMPLE_MEMBER, sampleHostApp } from '../container/test/sample-app';
 import { infoState } from '../../devhost/routes/information';
 import type { UploadControl, TestUpload } from '../platform/upload/test';
 import type { ImagesControl } from '../platform/images/test';
@@ -13,27 +13,12 @@ const OTHER = 'data/album/k2_sofa.jpg';
 
 /** The form over the sample host (a member when `login`); `override` answers `path op` or paths instead. */
 async function form(login = true, override: Record<string, unknown> = {}) {
-  const sample = createSampleHost({ picDir: 'devhost/pic' });
-  const session = () => {
-    const token = openSession(sample.state, sample.state.members.find((m) => m.id === 57)!);
-    return { uid: '57', users: { id: 57, acctoken: token, nick: '阿杰' } };
-  };
-  const handle = (req: Omit<HostCall, 'request'>) => {
-    const r = sample.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: req.files, headers: { host: 'tamsel.test' } });
-    return r.status === 200 ? String(r.body) : FAIL;
-  };
-  const app = createTestApp({
-    host: (req: HostCall) => {
-      const key = `${req.path} ${String(req.query.op ?? '')}`.trim();
-      if (Object.hasOwn(override, key)) return override[key] as never;
-      return handle(req);
-    },
-    store: { ...(login ? session() : {}), filefrom: 'data/album/old.jpg', img: 'old.jpg' },
-  });
+  const { app, sample } = sampleHostApp({ member: login && { nick: '阿杰' }, replies: override, store: { filefrom: 'data/album/old.jpg', img: 'old.jpg' } });
+  const session = () => memberStore(sample, SAMPLE_MEMBER, { nick: '阿杰' });
   // Uploads reach the sample host's photo upload.
   app.control<UploadControl>('upload').answer = (u: TestUpload) => {
-    const r = handle({ method: 'POST', path: 'shop/up.php', query: Object.fromEntries(new URL(u.url).searchParams), fields: {}, files: { img: { filename: 'p.jpg', contentType: 'image/jpeg', content: u.content ?? new Uint8Array() } }, headers: {} });
-    return r === FAIL ? null : (r as string);
+    const r = sample.handle({ method: 'POST', path: 'shop/up.php', query: Object.fromEntries(new URL(u.url).searchParams), fields: {}, files: { img: { filename: 'p.jpg', contentType: 'image/jpeg', content: u.content ?? new Uint8Array() } }, headers: { host: 'tamsel.test' } });
+    return r.status === 200 ? String(r.body) : null;
   };
   await app.files.write(PHOTO, new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]), 'image/jpeg');
   await app.files.write(OTHER, new Uint8Array([0xff, 0xd8, 0xff, 4, 5, 6]), 'image/jpeg');
