@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +20,7 @@ async function openHead(app: TestApp, types: string, title: string, extra: objec
 }
 
 const scripts = (app: TestApp) => app.eventsOf('script').filter((e) => e.window === 'main').map((e) => [e.popover, e.text]);
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 
 describe('the daily sign-in', () => {
   it('shows the day\'s message with tomorrow\'s points, the total, and sets the mine tab to tomorrow\'s points', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { createTestApp, FAIL, type TestApp } from '../container/test';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { resUrl } from '../runtime/res';
 
 beforeEach(() => {
@@ -14,7 +14,7 @@ function sampleApp(guest = false) {
   return sampleHostApp({ member: !guest });
 }
 
-const calls = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const calls = requestsTo;
 const nicks = (p: { $$(s: string): Element[] }) => p.$$('.bb-row .bb-nick').map((e) => e.textContent);
 
 async function openBoard(app: TestApp) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, HOLD, hostCall, type TestApp } from '../container/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { createTestApp, FAIL, HOLD, type TestApp } from '../container/test';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { resUrl } from '../runtime/res';
 
 beforeEach(() => {
@@ -15,7 +15,7 @@ function sampleApp(guest = false) {
 }
 
 const member = { uid: '57', users: { id: 57, acctoken: 't' } };
-const calls = (app: TestApp, path: string, op?: string) => app.requests.map(hostCall).filter((r) => r.path === path && (!op || r.query.op === op));
+const calls = requestsTo;
 const pic = (n: string) => `http://tamsel.test/app/pic/${n}`;
 
 async function openPost(app: TestApp, id: unknown = 1007) {

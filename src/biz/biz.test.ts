@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { createTestApp, FAIL, type TestApp } from '../container/test';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { addDigit, backspace, group } from './keypad';
 import { refuseCode, stepCount } from './certify';
 import { scannedText } from './scan';
@@ -9,7 +9,7 @@ const sampleApp = (store: Record<string, string> = {}, platform: 'android' | 'io
 
 const SIGNED_IN = { companyid: '5001', companyname: '阿杰小馆', username: 'biz5001' };
 const pops = (app: TestApp, win = 'biz') => app.eventsOf('popover-open').filter((e) => e.window === win).map((e) => [e.name, e.page]);
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 
 async function openBiz(app: TestApp) {
   const shell = await app.open('biz', 'biz/index');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, HOLD, hostCall, type TestApp } from '../container/test';
 import { createSampleHost } from '../../devhost/index';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import type { TestUpload, UploadControl } from '../platform/upload/test';
 import type { ImagesControl } from '../platform/images/test';
 import { checkmo, realltime, renamestr, replace_other } from './util';
@@ -31,7 +31,7 @@ function hostUploads(sample: Sample, u: TestUpload): string {
   return String(r.body);
 }
 
-const calls = (app: TestApp, path: string, op?: string) => app.requests.map(hostCall).filter((r) => r.path === path && (!op || r.query.op === op));
+const calls = requestsTo;
 const toastTexts = (app: TestApp) => app.dialogs.toasts.map((t) => t.text);
 
 async function openComposer(app: TestApp) {

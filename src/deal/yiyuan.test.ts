@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hostCall, type TestApp } from '../container/test';
+import type { TestApp } from '../container/test';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { payState } from '../../devhost/routes/pay';
 import { haoma } from '../../devhost/routes/yiyuan';
 
@@ -14,7 +14,7 @@ function sampleApp(guest = false, who = 57) {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 
 describe('the one-yuan channel', () => {
   it('rows on sale read "N人参加" with the stock in brackets; a row not yet on sale has no such line; a tap opens the deal page', async () => {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, type HostTable, type TestApp } from '../container/test';
 import type { LocationControl } from '../platform/location/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { signedInStore } from '../../devhost/routes/delivery';
 import { ALERT_SOUND, AUTO_RELOAD } from './dashboard';
 import { NET_FAILED } from './console';
 
 const signedIn = (kind: 'merchant' | 'courier', extra: Record<string, string> = {}) => sampleHostApp({ store: (sample) => ({ ...signedInStore(sample, kind), ...extra }) }).app;
 
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 const values = (app: TestApp, win: string) => app.get(win, 'content').$$('.dc-row').map((r) => [r.querySelector('.dc-label')!.textContent, r.querySelector('.dc-value')!.textContent, r.querySelector('.dc-go')?.textContent ?? '']);
 const RECORD = JSON.stringify({ status: 0, msg: { id: '101', role: 'vip', md5_code: 'c' } });
 const today = (t: Record<string, unknown>) => ({ status: 0, info: '', msg: { today: t, yesterday: {}, curmonth: {}, lastmonth: {} } });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, type HostTable, type TestApp } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { signedInStore } from '../../devhost/routes/delivery';
 import { consoleSettings, NET_FAILED } from './console';
 import { LOGO_PLACEHOLDER, NO_MORE, NO_ORDERS, PULL_UP } from './orderlist';
@@ -13,7 +13,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id: String(id), vip_logo: 'http://tamsel.test/app/pic/shop2.svg', vip_name: '阿杰外卖', total_money: '38.00', add_time: '2026-03-05 10:20:00',
   order_status: '22', order_status_name: '已确认未配送', pay_type_name: '微信支付', status: '1', ...extra,
 });
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 const rows = (app: TestApp, win: string, pop = 'content') => app.get(win, pop).$$('.dc-order');
 const pullUp = async (app: TestApp, win: string, pop = 'content') => {
   app.control<PullControl>('pullRefresh').release(win, pop, 1);

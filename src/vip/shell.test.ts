@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import md5 from 'blueimp-md5';
 import { createTestApp, hostCall, type TestApp } from '../container/test';
 import type { DeviceControl } from '../platform/device/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { BACK_AGAIN } from './shell';
 import { BAD_PASSWORD, NO_ACCOUNT } from './signin';
 
@@ -14,7 +14,7 @@ export const RECORD = (id: string, role = 'vip') => JSON.stringify({ status: 0, 
 
 const pops = (app: TestApp, win: string) => app.eventsOf('popover-open').filter((e) => e.window === win).map((e) => e.page);
 const opened = (app: TestApp) => app.eventsOf('window-open').map((e) => [e.name, e.page, e.animation, e.flags]);
-const sent = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+const sent = requestsTo;
 
 async function signInForm(app: TestApp, shell: 'vip_shang' | 'vip_ps') {
   await app.open(shell, shell === 'vip_ps' ? 'vip/index_ps' : 'vip/index');

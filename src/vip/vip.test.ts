@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
-import { sampleHostApp } from '../container/test/sample-app';
+import { createTestApp, FAIL, type TestApp } from '../container/test';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { reLabel } from './offers';
 
@@ -13,7 +13,7 @@ function sampleApp(who: number | null = 57) {
   return { app, sample };
 }
 
-const sent = (app: TestApp, path: string, op?: string) => app.requests.map(hostCall).filter((r) => r.path === path && (!op || r.query.op === op));
+const sent = requestsTo;
 const scriptsTo = (app: TestApp, popover: string) => app.eventsOf('script').filter((e) => e.popover === popover).map((e) => e.text);
 
 async function offerPage(app: TestApp, id: number) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
+import { createTestApp, FAIL, type HostTable, type TestApp } from '../container/test';
 import { openSession } from '../../devhost/index';
-import { sampleHostApp } from '../container/test/sample-app';
+import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
 
 afterEach(() => vi.useRealTimers());
@@ -12,7 +12,7 @@ function sampleApp(who: number | null = 57) {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const sent = (app: TestApp, path: string, op?: string) => app.requests.map(hostCall).filter((r) => r.path === path && (!op || r.query.op === op));
+const sent = requestsTo;
 
 async function voucherPage(app: TestApp, id: number) {
   await app.open(`vouchers_item_${id}`, 'header', { types: 'vouchers/item', title: '代金券详情', id, button_class: 'share' });

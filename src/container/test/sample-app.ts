@@ -76,8 +76,8 @@ export function sampleHostAsIs(): { sample: SampleHost; host: (req: HostCall) =>
   return { sample, host };
 }
 
-/** The requests the app sent to `path`, as the host saw them. */
-export const requestsTo = (app: TestApp, path: string) => app.requests.map(hostCall).filter((r) => r.path === path);
+/** The requests the app sent to `path` (with that `op` when given), as the host saw them. */
+export const requestsTo = (app: TestApp, path: string, op?: string) => app.requests.map(hostCall).filter((r) => r.path === path && (!op || r.query.op === op));
 
 /** The list page `page` as the popover `index` of window `win` (opened on the probe page), over a host where `answer` replies to `path` and every other path gets `{ state: 0 }`. */
 export function popoverListApp(path: string, win: string, page: string, answer: (req: HostCall) => unknown) {
