@@ -6,19 +6,12 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { fitContent, onTap } from '../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../shell/web-viewer';
+import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
 
 export const CHAT_FRAME_STYLE = TOOL_VIEWER_STYLE;
 
-export const CHAT_FRAME_MARKUP = `
-  <div id="header" class="fr-head">
-    <div class="fr-bar">
-      <a id="back" class="fr-back" href="#" aria-label="返回"></a>
-      <h1 id="title" class="fr-title"></h1>
-      <a id="button" class="fr-btn hide" href="#"></a>
-    </div>
-  </div>
-  <div id="content" class="fr-content"></div>`;
+/** The viewers' title bar (back, title, a hidden right button) over the content area. */
+export const CHAT_FRAME_MARKUP = VIEWER_MARKUP;
 
 export function chatFrame(page: PageView, lib: MainLibrary, o: { title: string; content: string; button?: { cls: string; label: string; tap: () => void } }): void {
   const doc = page.document;
