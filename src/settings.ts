@@ -1,12 +1,14 @@
 /**
  * The settings of the build. Each can be set by a TAMSEL_* variable at build time; the service host
  * base defaults to the origin the app is served from (the sample host in development).
+ *
+ * Every variable is read by its own name (`import.meta.env.TAMSEL_X`, never the whole object), so
+ * the build puts only the variables read here into the bundle and no other TAMSEL_* value.
  */
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 function origin(): string {
   const loc = (globalThis as { location?: Location }).location;
-  if (env.MODE === 'test' || !loc || !/^https?:$/.test(loc.protocol)) return 'http://tamsel.test/';
+  if (import.meta.env.MODE === 'test' || !loc || !/^https?:$/.test(loc.protocol)) return 'http://tamsel.test/';
   return `${loc.origin}/`;
 }
 
@@ -15,7 +17,7 @@ function withSlash(u: string): string {
 }
 
 /** The service host's base address (its application path `app/` lies under it). */
-const host = withSlash(env.TAMSEL_SERVER_URL || origin());
+const host = withSlash(import.meta.env.TAMSEL_SERVER_URL || origin());
 
 export const settings = {
   /** Base of the service host. */
@@ -23,105 +25,105 @@ export const settings = {
   /** Base of the app paths: every request of the app goes under it. */
   serverurl: `${host}app/`,
   /** Base of picture addresses: the app base unless the build names another. */
-  imgurl: withSlash(env.TAMSEL_IMG_URL || `${host}app/`),
+  imgurl: withSlash(import.meta.env.TAMSEL_IMG_URL || `${host}app/`),
   /** The app's own version. */
-  appVersion: env.TAMSEL_APP_VERSION || '1.4.0001',
+  appVersion: import.meta.env.TAMSEL_APP_VERSION || '1.4.0001',
   /** City code of the deployment city. */
-  homeCityCode: env.TAMSEL_HOME_CITY_CODE || '3301',
+  homeCityCode: import.meta.env.TAMSEL_HOME_CITY_CODE || '3301',
   /** District names of the deployment, in order. */
-  districts: (env.TAMSEL_DISTRICTS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区').split(','),
+  districts: (import.meta.env.TAMSEL_DISTRICTS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区').split(','),
   /** WeChat application id, merchant number and API key (empty unless the build sets them). */
-  wechatAppId: env.TAMSEL_WECHAT_APP_ID || '',
-  wechatMchId: env.TAMSEL_WECHAT_MCH_ID || '',
-  wechatApiKey: env.TAMSEL_WECHAT_API_KEY || '',
+  wechatAppId: import.meta.env.TAMSEL_WECHAT_APP_ID || '',
+  wechatMchId: import.meta.env.TAMSEL_WECHAT_MCH_ID || '',
+  wechatApiKey: import.meta.env.TAMSEL_WECHAT_API_KEY || '',
   /** The three lower-case letters that start every WeChat Pay nonce of the takeaway checkout. */
-  wechatNoncePrefix: env.TAMSEL_WECHAT_NONCE_PREFIX || 'tms',
+  wechatNoncePrefix: import.meta.env.TAMSEL_WECHAT_NONCE_PREFIX || 'tms',
   /** Alipay partner id, seller account and Alipay public key of the takeaway checkout (the merchant's private key stays on the service host). */
-  alipayPartner: env.TAMSEL_ALIPAY_PARTNER || '',
-  alipaySeller: env.TAMSEL_ALIPAY_SELLER || '',
-  alipayPublicKey: env.TAMSEL_ALIPAY_PUBLIC_KEY || '',
+  alipayPartner: import.meta.env.TAMSEL_ALIPAY_PARTNER || '',
+  alipaySeller: import.meta.env.TAMSEL_ALIPAY_SELLER || '',
+  alipayPublicKey: import.meta.env.TAMSEL_ALIPAY_PUBLIC_KEY || '',
   /** Sina Weibo and Tencent Weibo app key, app secret and redirect address; the QQ application id (empty unless the build sets them). */
-  sinaAppKey: env.TAMSEL_SINA_APP_KEY || '',
-  sinaAppSecret: env.TAMSEL_SINA_APP_SECRET || '',
-  sinaRedirect: env.TAMSEL_SINA_REDIRECT || '',
-  tencentAppKey: env.TAMSEL_TENCENT_APP_KEY || '',
-  tencentAppSecret: env.TAMSEL_TENCENT_APP_SECRET || '',
-  tencentRedirect: env.TAMSEL_TENCENT_REDIRECT || '',
-  qqAppId: env.TAMSEL_QQ_APP_ID || '',
+  sinaAppKey: import.meta.env.TAMSEL_SINA_APP_KEY || '',
+  sinaAppSecret: import.meta.env.TAMSEL_SINA_APP_SECRET || '',
+  sinaRedirect: import.meta.env.TAMSEL_SINA_REDIRECT || '',
+  tencentAppKey: import.meta.env.TAMSEL_TENCENT_APP_KEY || '',
+  tencentAppSecret: import.meta.env.TAMSEL_TENCENT_APP_SECRET || '',
+  tencentRedirect: import.meta.env.TAMSEL_TENCENT_REDIRECT || '',
+  qqAppId: import.meta.env.TAMSEL_QQ_APP_ID || '',
   /**
    * Binding of outside accounts (OAuth 2.0 implicit grant): the client ids of Sina Weibo, QQ and
    * Tencent Weibo, redirect address A (Sina, QQ) and B (Tencent Weibo), the authorization servers
    * and the QQ mobile server. The client ids are placeholders and the addresses point at the sample
    * host's stand-in provider pages unless the build names the real ones.
    */
-  sinaClientId: env.TAMSEL_SINA_CLIENT_ID || '0000000000',
-  qqClientId: env.TAMSEL_QQ_CLIENT_ID || '000000000',
-  tencentClientId: env.TAMSEL_TENCENT_CLIENT_ID || '000000000',
-  oauthRedirectA: env.TAMSEL_OAUTH_REDIRECT_A || `${host}app/oauth/back.php`,
-  oauthRedirectB: env.TAMSEL_OAUTH_REDIRECT_B || `${host}app/oauth/back_t.php`,
-  sinaAuthServer: withSlash(env.TAMSEL_SINA_AUTH_URL || `${host}app/oauth/sina/`),
-  qqAuthServer: withSlash(env.TAMSEL_QQ_AUTH_URL || `${host}app/oauth/qq/`),
-  qqMobileServer: withSlash(env.TAMSEL_QQ_MOBILE_URL || `${host}app/oauth/qqm/`),
-  tencentAuthServer: withSlash(env.TAMSEL_TENCENT_AUTH_URL || `${host}app/oauth/tnet/`),
+  sinaClientId: import.meta.env.TAMSEL_SINA_CLIENT_ID || '0000000000',
+  qqClientId: import.meta.env.TAMSEL_QQ_CLIENT_ID || '000000000',
+  tencentClientId: import.meta.env.TAMSEL_TENCENT_CLIENT_ID || '000000000',
+  oauthRedirectA: import.meta.env.TAMSEL_OAUTH_REDIRECT_A || `${host}app/oauth/back.php`,
+  oauthRedirectB: import.meta.env.TAMSEL_OAUTH_REDIRECT_B || `${host}app/oauth/back_t.php`,
+  sinaAuthServer: withSlash(import.meta.env.TAMSEL_SINA_AUTH_URL || `${host}app/oauth/sina/`),
+  qqAuthServer: withSlash(import.meta.env.TAMSEL_QQ_AUTH_URL || `${host}app/oauth/qq/`),
+  qqMobileServer: withSlash(import.meta.env.TAMSEL_QQ_MOBILE_URL || `${host}app/oauth/qqm/`),
+  tencentAuthServer: withSlash(import.meta.env.TAMSEL_TENCENT_AUTH_URL || `${host}app/oauth/tnet/`),
   /**
    * The social open-API clients: the Tencent Weibo and Sina Weibo API bases, the container ids of
    * the three login sub-applications and the outside account service (sample host stand-ins).
    */
-  tencentWeiboApi: withSlash(env.TAMSEL_TENCENT_WEIBO_API || `${host}app/oauth/tnet/`),
-  sinaWeiboApi: withSlash(env.TAMSEL_SINA_WEIBO_API || `${host}app/oauth/sina/`),
-  tencentLoginApp: env.TAMSEL_TENCENT_LOGIN_APP || 'A0000000000001',
-  sinaLoginApp: env.TAMSEL_SINA_LOGIN_APP || 'A0000000000002',
-  qzoneLoginApp: env.TAMSEL_QZONE_LOGIN_APP || 'A0000000000003',
-  accountService: withSlash(env.TAMSEL_ACCOUNT_SERVICE || `${host}app/`),
+  tencentWeiboApi: withSlash(import.meta.env.TAMSEL_TENCENT_WEIBO_API || `${host}app/oauth/tnet/`),
+  sinaWeiboApi: withSlash(import.meta.env.TAMSEL_SINA_WEIBO_API || `${host}app/oauth/sina/`),
+  tencentLoginApp: import.meta.env.TAMSEL_TENCENT_LOGIN_APP || 'A0000000000001',
+  sinaLoginApp: import.meta.env.TAMSEL_SINA_LOGIN_APP || 'A0000000000002',
+  qzoneLoginApp: import.meta.env.TAMSEL_QZONE_LOGIN_APP || 'A0000000000003',
+  accountService: withSlash(import.meta.env.TAMSEL_ACCOUNT_SERVICE || `${host}app/`),
   /** The instant-messaging app key ("organisation#application") and the chat service's address. */
-  chatAppKey: env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
+  chatAppKey: import.meta.env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
   /** The app key of the hand-made chat sign-in pages (liaotian/testindex), of the same form. */
-  chatDemoAppKey: env.TAMSEL_CHAT_DEMO_APP_KEY || 'tamsel#citylifedemo',
-  chatServer: env.TAMSEL_CHAT_SERVER || '',
+  chatDemoAppKey: import.meta.env.TAMSEL_CHAT_DEMO_APP_KEY || 'tamsel#citylifedemo',
+  chatServer: import.meta.env.TAMSEL_CHAT_SERVER || '',
   /** A position used when the browser gives none. */
-  fallbackLat: Number(env.TAMSEL_FALLBACK_LAT || 30.2741),
-  fallbackLng: Number(env.TAMSEL_FALLBACK_LNG || 120.1551),
+  fallbackLat: Number(import.meta.env.TAMSEL_FALLBACK_LAT || 30.2741),
+  fallbackLng: Number(import.meta.env.TAMSEL_FALLBACK_LNG || 120.1551),
   /** Outside pages of the weather and jokes tools (shown in the tools' web viewer). */
-  weatherUrl: env.TAMSEL_WEATHER_URL || 'https://example.com/weather',
-  jokesUrl: env.TAMSEL_JOKES_URL || 'https://example.com/jokes',
+  weatherUrl: import.meta.env.TAMSEL_WEATHER_URL || 'https://example.com/weather',
+  jokesUrl: import.meta.env.TAMSEL_JOKES_URL || 'https://example.com/jokes',
   /** The two short-link addresses each of the weather tool and the phone book (comma-separated). */
-  weatherLinks: (env.TAMSEL_WEATHER_LINKS || `${host}s/weather,${host}s/w`).split(',').filter(Boolean),
-  telLinks: (env.TAMSEL_TEL_LINKS || `${host}s/tel,${host}s/t`).split(',').filter(Boolean),
+  weatherLinks: (import.meta.env.TAMSEL_WEATHER_LINKS || `${host}s/weather,${host}s/w`).split(',').filter(Boolean),
+  telLinks: (import.meta.env.TAMSEL_TEL_LINKS || `${host}s/tel,${host}s/t`).split(',').filter(Boolean),
   /** The district whose bus lines the bus tool shows (its title is this name + "公交"). */
-  busDistrict: env.TAMSEL_BUS_DISTRICT || (env.TAMSEL_DISTRICTS || '上城区').split(',')[0]!,
+  busDistrict: import.meta.env.TAMSEL_BUS_DISTRICT || (import.meta.env.TAMSEL_DISTRICTS || '上城区').split(',')[0]!,
   /** The video contest's voting web site, shown on the vote-code screen. */
-  voteSite: env.TAMSEL_VOTE_SITE || 'vote.tamsel.example',
+  voteSite: import.meta.env.TAMSEL_VOTE_SITE || 'vote.tamsel.example',
   /** The outside video feed of the news reader's video list (the sample host stands in for it). */
-  videoFeed: withSlash(env.TAMSEL_VIDEO_FEED || `${host}app/feed/`),
+  videoFeed: withSlash(import.meta.env.TAMSEL_VIDEO_FEED || `${host}app/feed/`),
   /** The outside parcel relay of the parcel-tracking tool (the sample host stands in for it). */
-  parcelRelay: withSlash(env.TAMSEL_PARCEL_RELAY || `${host}app/relay/`),
+  parcelRelay: withSlash(import.meta.env.TAMSEL_PARCEL_RELAY || `${host}app/relay/`),
   /** The outside coach query service of the coach tool (its script `cx_query.php`; the sample host stands in for it). */
-  coachQuery: withSlash(env.TAMSEL_COACH_QUERY || `${host}app/relay/coach/`),
+  coachQuery: withSlash(import.meta.env.TAMSEL_COACH_QUERY || `${host}app/relay/coach/`),
   /** The enquiry numbers of the city's two coach stations on the coach search form ("name:number,name:number"). */
-  coachStations: (env.TAMSEL_COACH_STATIONS || '汽车北站:0571-8809 7761,汽车南站:0571-8604 6666')
+  coachStations: (import.meta.env.TAMSEL_COACH_STATIONS || '汽车北站:0571-8809 7761,汽车南站:0571-8604 6666')
     .split(',')
     .map((pair) => pair.split(':'))
     .filter((p) => p.length === 2)
     .map(([name, tel]) => ({ name: name!, tel: tel! })),
   /** The Baidu Map web API (reverse geocoding, place search) of the takeaway web library, and its access key (the sample host stands in). */
-  baiduWebApi: withSlash(env.TAMSEL_BAIDU_WEB_API || `${host}app/baidu/`),
-  baiduMapAk: env.TAMSEL_BAIDU_MAP_AK || '',
+  baiduWebApi: withSlash(import.meta.env.TAMSEL_BAIDU_WEB_API || `${host}app/baidu/`),
+  baiduMapAk: import.meta.env.TAMSEL_BAIDU_MAP_AK || '',
   /**
    * The sibling portal whose helper library the takeaway folder carries: its group-buy and club
    * hosts (the sample host stands in), and its WeChat, QQ and Sina Weibo ids, key, secret and
    * redirect address (empty unless the build sets them).
    */
-  siblingTuanUrl: withSlash(env.TAMSEL_SIBLING_TUAN_URL || `${host}app/sibling/`),
-  siblingClubUrl: withSlash(env.TAMSEL_SIBLING_CLUB_URL || `${host}app/sibling/club/`),
-  siblingWechatAppId: env.TAMSEL_SIBLING_WECHAT_APP_ID || '',
-  siblingQqAppId: env.TAMSEL_SIBLING_QQ_APP_ID || '',
-  siblingWeiboKey: env.TAMSEL_SIBLING_WEIBO_KEY || '',
-  siblingWeiboSecret: env.TAMSEL_SIBLING_WEIBO_SECRET || '',
-  siblingWeiboRedirect: env.TAMSEL_SIBLING_WEIBO_REDIRECT || '',
+  siblingTuanUrl: withSlash(import.meta.env.TAMSEL_SIBLING_TUAN_URL || `${host}app/sibling/`),
+  siblingClubUrl: withSlash(import.meta.env.TAMSEL_SIBLING_CLUB_URL || `${host}app/sibling/club/`),
+  siblingWechatAppId: import.meta.env.TAMSEL_SIBLING_WECHAT_APP_ID || '',
+  siblingQqAppId: import.meta.env.TAMSEL_SIBLING_QQ_APP_ID || '',
+  siblingWeiboKey: import.meta.env.TAMSEL_SIBLING_WEIBO_KEY || '',
+  siblingWeiboSecret: import.meta.env.TAMSEL_SIBLING_WEIBO_SECRET || '',
+  siblingWeiboRedirect: import.meta.env.TAMSEL_SIBLING_WEIBO_REDIRECT || '',
   /** The image base of the movie tool: a cinema picture is this and its `img`, a coupon picture this, "life/coupons/" and its `picurl`. */
-  movieImgUrl: withSlash(env.TAMSEL_MOVIE_IMG_URL || `${host}app/`),
+  movieImgUrl: withSlash(import.meta.env.TAMSEL_MOVIE_IMG_URL || `${host}app/`),
   /** The nine districts of the training tool's area filter, in the order of their ids 1 to 9. */
-  trainingAreas: (env.TAMSEL_TRAINING_AREAS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区,富阳区').split(','),
+  trainingAreas: (import.meta.env.TAMSEL_TRAINING_AREAS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区,富阳区').split(','),
 };
 
 export type Settings = typeof settings;

@@ -5,11 +5,10 @@
  */
 import { settings } from '../settings';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 export const bizSettings = {
-  biz_path: env.TAMSEL_BIZ_PATH || `${settings.serverurl}biz/`,
-  pushUser: env.TAMSEL_BIZ_PUSH_USER || 'tamsel-biz',
+  biz_path: import.meta.env.TAMSEL_BIZ_PATH || `${settings.serverurl}biz/`,
+  pushUser: import.meta.env.TAMSEL_BIZ_PUSH_USER || 'tamsel-biz',
 };
 
 /** The address of a back-office script: `biz_path`, "/" and the script path with its query. */

@@ -21,17 +21,16 @@ import { callText } from '../container/call-text';
 import { settings } from '../settings';
 import { escapeHtml } from '../runtime/html';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`);
 const noSlash = (u: string) => u.replace(/\/+$/, '');
 
 /** The platform host (the sample host stands in for it under `delivery`). */
-const platformHost = noSlash(env.TAMSEL_DELIVERY_HOST || `${settings.host}app/delivery`);
+const platformHost = noSlash(import.meta.env.TAMSEL_DELIVERY_HOST || `${settings.host}app/delivery`);
 
 /** The console's base addresses (settings of the build). */
 export const consoleSettings = {
   /** The console web base on the service host: its scripts (paths ending in ".php"). */
-  weburl: withSlash(env.TAMSEL_CONSOLE_WEB_URL || `${settings.host}app/m/tessaly/`),
+  weburl: withSlash(import.meta.env.TAMSEL_CONSOLE_WEB_URL || `${settings.host}app/m/tessaly/`),
   /** The delivery platform's API base: `vip/`, `staff/` and `order/` paths. */
   http: `${platformHost}/api/`,
   /** The delivery platform's host, without a trailing slash: platform picture paths go after it. */
