@@ -246,15 +246,33 @@ describe('the card page', () => {
     expect(app.windowNames()).toEqual(['citychosen/reply']);
   });
 
-  it('shares the card as a WeChat link card through the share window', async () => {
+  it('shares the card through the WeChat wrapper: picture, address, scene text, and the timeline title with the description', async () => {
     const { app } = sampleApp(true);
     await openCard(app);
     await app.get('citychosen_item').tap('#share');
     expect(app.store.json('params')).toEqual({ wn: 'citychosen_item' });
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'share', page: 'share/index', flags: '256' });
-    await app.run('citychosen_item', 'content', 'sendShare("weixin",1)');
+    const title = '城市名片：湖滨晨光';
+    const description = '清晨六点的湖滨步道，\n有晨跑的人，也有卖早点的老铺。';
+    const card = { thumbImg: 'http://tamsel.test/app/pic/home_city1.svg', wedpageUrl: 'https://m.tamsel.example/citychosen/1', description };
+    for (const [scene, shown] of [['1', title + description], ['0', title]] as const) {
+      await app.run('citychosen_item', 'content', `sendShare("weixin","${scene}")`);
+      expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '进入微信，请等候...!' });
+      const [json] = app.callsOf('wechatShare', 'shareLink').at(-1)!.args as [string];
+      expect(JSON.parse(json)).toEqual({ ...card, scene, title: shown });
+    }
+    // Registered once for both shares.
+    expect(app.callsOf('wechatShare', 'register')).toHaveLength(1);
+  });
+
+  it('a card without its own logo is shared with the app logo', async () => {
+    const app = createTestApp({
+      host: { 'citychosen/main.php': { item: { state: 1, list: [], re: { id: 9, title: 'A', share_title: 'A', share_content: 'B', share_url: 'https://x.example/9', logo: '', share_logo: '' } } } },
+    });
+    await openCard(app, 9);
+    await app.run('citychosen_item', 'content', 'sendShare("weixin","0")');
     const [json] = app.callsOf('wechatShare', 'shareLink').at(-1)!.args as [string];
-    expect(JSON.parse(json)).toEqual({ title: '城市名片：湖滨晨光', description: '清晨六点的湖滨步道，\n有晨跑的人，也有卖早点的老铺。', thumb: 'http://tamsel.test/app/pic/home_city1.svg', url: 'https://m.tamsel.example/citychosen/1', scene: 1 });
+    expect(JSON.parse(json)).toMatchObject({ thumbImg: 'res://logo.png', wedpageUrl: 'https://x.example/9', scene: '0', title: 'A' });
   });
 
   it('the close button closes the card window', async () => {

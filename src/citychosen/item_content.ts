@@ -7,6 +7,7 @@
 import { definePage } from '../platform/page';
 import { html, sanitize, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { LOGO } from '../runtime/main/share';
 
 type Rec = Record<string, unknown>;
 
@@ -134,15 +135,13 @@ export default definePage({
 
     /** The share window over this card. */
     function Button() {
-      lib.setStorJson('params', { wn: WINDOW });
-      page.services.windows.openWindow({ name: 'share', dataKind: 0, page: 'share/index', animation: '', width: '', height: '', flags: '256', duration: '0' });
+      lib.openShareWindow(WINDOW);
     }
 
     /** Run by the share window: the card as a WeChat link card, to the chat (0) or the timeline (1). */
     function sendShare(_t: unknown, scene: unknown) {
       dialogs.toast('进入微信，请等候...!', 5, 1000);
-      const card = { title: share.share_title, description: share.share_content, thumb: sharePicture || 'res://logo.png', url: share.share_url, scene: Number(scene) === 1 ? 1 : 0 };
-      page.services.wechatShare.shareLink(JSON.stringify(card), () => {});
+      lib.WX.sendImageContent(scene, sharePicture || LOGO, share.share_title, share.share_content, share.share_url, () => {});
     }
 
     lib.$('card')?.addEventListener('click', (e) => {
