@@ -150,13 +150,13 @@ describe('the main window', () => {
       expect(app.callsOf('app', 'exit')).toHaveLength(1);
     });
 
-    it('starts counting again after 3000 ms, so a late second press does not exit', async () => {
+    it('never starts counting again: a second press long after the toast has gone still exits', async () => {
       const { app } = await mainWindow();
       await app.back();
-      await vi.advanceTimersByTimeAsync(EXIT_MS);
+      await vi.advanceTimersByTimeAsync(EXIT_MS * 20);
       await app.back();
-      expect(app.callsOf('app', 'exit')).toHaveLength(0);
-      expect(app.dialogs.toasts.filter((t) => t.text === '再按一次退出')).toHaveLength(2);
+      expect(app.callsOf('app', 'exit')).toHaveLength(1);
+      expect(app.dialogs.toasts.filter((t) => t.text === '再按一次退出')).toHaveLength(1);
     });
   });
 

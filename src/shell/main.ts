@@ -15,7 +15,7 @@ export const TABS = ['home', 'shop', 'mine', 'more'] as const;
 export type Tab = (typeof TABS)[number];
 /** How long a tab switch blocks the next one. */
 export const MENU_GUARD_MS = 500;
-/** How long "再按一次退出" shows; a second press within it exits. */
+/** How long "再按一次退出" shows. The press count is never reset: any later press exits. */
 export const EXIT_MS = 3000;
 export const EXIT_TEXT = '再按一次退出';
 
@@ -122,7 +122,6 @@ export default definePage({
     /** 1 would open the home popover one width to the right. */
     const hometype = 0 as number;
     let exitv = 0;
-    let exitTimer = 0;
     const opened = new Set<string>();
 
     function popover(name: string, address: string, x: number, y: number, w: number, h: number, s: number | string = '') {
@@ -272,10 +271,6 @@ export default definePage({
       exitv += 1;
       if (exitv === 1) {
         page.services.dialogs.toast(EXIT_TEXT, 5, EXIT_MS);
-        page.clearTimeout(exitTimer);
-        exitTimer = page.setTimeout(() => {
-          exitv = 0;
-        }, EXIT_MS);
       } else if (exitv >= 2) {
         page.services.app.exit();
       }
