@@ -244,6 +244,19 @@ describe('the enrolment form', () => {
     expect(app.dialogs.toasts.at(-1)!.closed).toBe(true);
   });
 
+  it('a second enrolment of the same member is refused by the sample host with its reason, not confirmed', async () => {
+    const { app } = sampleApp(true);
+    for (const expected of [{ kind: 'confirm', message: '报名成功，请静候佳音。' }, { kind: 'alert', message: '您已经报过名了' }]) {
+      const p = await openForm(app);
+      fill(p, { name: '王小明', mobile: '13800000057' });
+      await p.tap('#submit');
+      await app.settle();
+      expect(app.dialogs.shown.at(-1)).toMatchObject(expected);
+      app.dialogs.open()?.answer(0);
+      await app.settle();
+    }
+  });
+
   it('an ended session clears it and opens the login window, the form enabled', async () => {
     const { app } = sampleApp(false, { 'foodie/main.php enroll': { state: -1 } });
     app.store.set('uid', '57');
@@ -412,6 +425,23 @@ describe('the photo page', () => {
     else expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: message, duration: 1000 });
     expect(p.$('#praise')!.classList.contains('disabled')).toBe(false);
     expect(p.text('#praise')).toBe('3');
+  });
+
+  it('a praise already given on an earlier visit is refused by the sample host with its reason, the count unchanged', async () => {
+    vi.useFakeTimers();
+    const { app } = sampleApp(true);
+    let p = await openPhoto(app, 508);
+    await p.tap('#praise');
+    await app.settle();
+    expect(p.text('#praise')).toBe('4');
+    app.stack.closeWindow('foodie_photo_item_508', '0');
+    vi.advanceTimersByTime(600);
+    p = await openPhoto(app, 508);
+    await p.tap('#praise');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '您已经赞过了', buttons: ['确定'] });
+    expect(p.text('#praise')).toBe('4');
+    expect(app.dialogs.toasts.filter((t) => t.text === '点赞成功')).toHaveLength(1);
   });
 
   it('the camera button picks an album photo or takes one and opens the photo step; cancelling opens nothing', async () => {
