@@ -80,11 +80,10 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
       lib.setHtml('caipin', sanitize(str(r.caipinhtml), page.window));
       $('online')!.hidden = !online;
       if (!online) form.qian(cash);
+      // The note block only hides: a later summary may bring a note again.
       const tip = str(r.tiptext);
-      if (tip) {
-        $('tip')!.hidden = false;
-        $('tiptext')!.textContent = tip;
-      } else $('tip')?.remove();
+      $('tip')!.hidden = !tip;
+      $('tiptext')!.textContent = tip;
     },
     /** The recipient as typed (trimmed); name, mobile and address are stored, even when a check then refuses them. */
     recipient(): Recipient {

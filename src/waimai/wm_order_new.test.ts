@@ -76,10 +76,21 @@ describe('the takeaway checkout', () => {
     expect(orders().filter((o) => o.name === '王五')).toMatchObject([{ payType: 3, total: 5650 }]);
   });
 
-  it('hides the submit button when the order cannot be bought, and removes an empty note', async () => {
-    const { p } = await checkout({ override: (req) => (req.path === 'waimai/buy_pass_new.php' ? { canbuywaimai: 0, zhifu: 1, yue: '0', tiptext: '', caipinhtml: '' } : undefined) });
+  it('hides the submit button when the order cannot be bought; an empty note hides 提示, a later summary with a note shows it and the new balance', async () => {
+    const summaries = [
+      { canbuywaimai: 0, zhifu: 1, yue: '0', tiptext: '', caipinhtml: '' },
+      { canbuywaimai: 1, zhifu: 1, yue: '12.00', tiptext: '今日满30元免配送费', caipinhtml: '' },
+    ];
+    let n = 0;
+    const { app, p } = await checkout({ override: (req) => (req.path === 'waimai/buy_pass_new.php' ? summaries[Math.min(n++, 1)] : undefined) });
     expect(p.$('#wmordok')!.hidden).toBe(true);
-    expect(p.$('#tip')).toBeNull();
+    expect(p.$('#tip')!.hidden).toBe(true);
+    await p.run('getwmorderinfo(1)');
+    await app.settle();
+    expect(p.$('#tip')!.hidden).toBe(false);
+    expect(p.text('#tip')).toBe('提示今日满30元免配送费');
+    expect(p.text('#yue')).toBe('12.00');
+    expect(p.$('#wmordok')!.hidden).toBe(false);
   });
 
   it.each([
