@@ -562,12 +562,25 @@ describe('push routing', () => {
     expect(opened(app).filter((n) => n === 'deal_item_12')).toHaveLength(2);
   });
 
-  it('the router gets the link type, id and title as texts', async () => {
+  it.each([
+    ['deal@12@A@B', ['deal', '12', 'A@B']],
+    ['news@7', ['news', '7', '7']],
+    ['deal@12', ['deal', '12', '12']],
+    ['web', ['web', 'web', 'web']],
+    ['news@@x', ['news', '', 'x']],
+  ])('a "tips" notification with the content %s hands the router %j as texts', async (content, parts) => {
     const app = await start();
     const root = app.get('root');
     const jump = vi.spyOn(root.lib, 'slideJump').mockImplementation(() => {});
-    app.control<PushControl>('push').open({ extras: { type: 'tips', content: 'deal@12@A@B' } });
-    expect(jump).toHaveBeenCalledWith('deal', '12', 'A@B', false);
+    app.control<PushControl>('push').open({ extras: { type: 'tips', content } });
+    expect(jump).toHaveBeenCalledWith(...parts, false);
+  });
+
+  it('a two-part news content opens the article with the id 7', async () => {
+    const app = await start();
+    app.control<PushControl>('push').receive({ extras: { type: 'tips', content: 'news@7' } });
+    await app.settle();
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'news_item_7' });
   });
 
   it.each([
@@ -575,7 +588,6 @@ describe('push routing', () => {
     ['no extras', { title: 'x' }],
     ['another type', { extras: { type: 'news', content: 'deal@12@Sale' } }],
     ['no content', { extras: { type: 'tips' } }],
-    ['two parts', { extras: { type: 'tips', content: 'deal@12' } }],
     ['a content that is no text', { extras: { type: 'tips', content: { a: 1 } } }],
   ])('a notification with %s does nothing', async (_n, event) => {
     const app = await start();

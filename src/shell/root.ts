@@ -265,7 +265,7 @@ export default definePage({
       }
       if (!isRecord(e) || !isRecord(e.extras)) return;
       const { type, content } = e.extras;
-      if (type !== 'tips' || typeof content !== 'string' || content.split('@').length < 3) return;
+      if (type !== 'tips' || typeof content !== 'string') return;
       openurl(content);
     }
 
