@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../container/test';
 import type { ChatControl } from '../platform/chat/test';
 import type { ChatKeyboardControl } from '../platform/chat-keyboard/test';
 import type { ImagesControl } from '../platform/images/test';
 import type { DownloadControl } from '../platform/download/test';
+import type { AudioControl } from '../platform/media/test';
 
 const msg = (from: string, messageType: string, messageBody: object) => JSON.stringify({ from, to: '57', messageType, messageBody });
 const text = (from: string, t: string) => msg(from, 'text', { text: t });
@@ -106,6 +107,27 @@ describe('the chat window', () => {
     bar.voice(-1);
     await app.settle();
     expect(sent()).toEqual([['sendPicture', { username: '9', chatType: '0', filePath: 'data/album/a.png', displayName: 'mypic' }]]);
+  });
+
+  it('a held talk button records an MP3 named after the time and sends it on release; a refused microphone says so and sends nothing', async () => {
+    const { app, bar, bubbles, sent } = await chatWith('9');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1767000000123);
+    bar.voice(0);
+    await app.settle();
+    bar.voice(1);
+    await app.settle();
+    expect(app.callsOf('audio', 'startRecording').map((c) => c.args)).toEqual([[2, '1767000000123']]);
+    expect(sent()).toEqual([['sendVoice', { username: '9', chatType: '0', filePath: 'data/voice/1767000000123.mp3', length: '60', displayName: 'voiceMsg' }]]);
+    expect(bubbles()).toEqual(['me:lt-voice']);
+    app.control<AudioControl>('audio').microphone = false;
+    bar.voice(0);
+    await app.settle();
+    bar.voice(1);
+    await app.settle();
+    vi.useRealTimers();
+    expect(sent()).toHaveLength(1);
+    expect(app.dialogs.toasts.map((t) => t.text)).toEqual(['无法录音，请允许使用麦克风']);
   });
 
   it('a message from the peer arriving while the window is open shows at once; one from another peer waits', async () => {

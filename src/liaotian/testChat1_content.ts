@@ -9,13 +9,14 @@ import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
 import { chatThread, isWeb, webChecked } from './thread';
+import { RECORD_MP3, RECORDING_STARTED } from '../platform/media';
 
 export default definePage({
   library: 'main',
   markup: `<ul id="list" class="lt-thread"></ul>`,
   start(page, lib) {
     const doc = page.document;
-    const { chat, images, audio, files, pullRefresh, chatKeyboard } = page.services;
+    const { chat, images, audio, files, pullRefresh, chatKeyboard, dialogs } = page.services;
     const peer = lib.getstorage('toUser') ?? '';
     const thread = chatThread(page, lib, doc.getElementById('list')!, '');
     const { bubble, voice, qr_code, playly, openfile, openmap } = thread;
@@ -130,7 +131,11 @@ export default definePage({
             const status = Number(field(json, 'status'));
             if (status === 0) {
               recording = true;
-              audio.startRecording();
+              audio.startRecording(RECORD_MP3, String(Date.now()), (result) => {
+                if (result === RECORDING_STARTED) return;
+                recording = false;
+                dialogs.toast('无法录音，请允许使用麦克风', 1, 2000);
+              });
             } else if (status === 1 && recording) {
               recording = false;
               audio.stopRecording((path) => {

@@ -81,7 +81,12 @@ describe('the chat history', () => {
     expect(app.dialogs.shown.map((d) => d.message)).toEqual(['下载失败', '下载完成']);
     expect(page.$$('a[data-act=file]').map((a) => [a.closest('li')!.className, a.textContent])).toEqual([['lt-msg lt-mine', 'b.pdf']]);
     await page.tap('a[data-act=file]');
-    expect(app.callsOf('files', 'open')).toHaveLength(1);
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '打开文件成功', buttons: ['确定'] });
+    expect(app.callsOf('files', 'open').map((c) => c.args[1])).toEqual(['1']);
+    // The same link once the file is gone from the data folder.
+    await app.files.removeFolder('data/liaotian');
+    await page.tap('a[data-act=file]');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '打开文件失败' });
   });
 
   it('a second result while open is drawn below the first', async () => {

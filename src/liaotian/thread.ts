@@ -7,6 +7,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { FILE_OPENED, OPEN_FOR_READING } from '../platform/files';
 
 /** Downloads of file messages that run at once. */
 export const MAX_DOWNLOADS = 3;
@@ -108,7 +109,8 @@ export function chatThread(page: PageView, lib: MainLibrary, list: HTMLElement, 
       if (address) audio.play(String(address));
     },
     openfile(path) {
-      if (path) files.open(String(path));
+      if (!path) return;
+      files.open(String(path), OPEN_FOR_READING, (result) => dialogs.alert(result === FILE_OPENED ? '打开文件成功' : '打开文件失败', '', '确定'));
     },
     openmap(lat, lng) {
       lib.setstorage('chatLat', String(lat ?? ''));

@@ -13,6 +13,17 @@ export interface FileService {
   realPath(path: string, callback: (address: string) => void): void;
   /** Lets the person pick a file; the callback gets its path under DataRoot, or "" when cancelled. */
   pick(accept: string, callback: (path: string) => void): void;
-  /** Opens a stored file with the system viewer. */
-  open(path: string): void;
+  /**
+   * Opens a stored file with the system viewer. `mode` is the open mode: "1" opens it for reading,
+   * the only mode a viewer offers (any other is refused). The callback gets 0 when the file was
+   * handed to the viewer, 1 when it could not be (no such file, a path outside the data folder, a
+   * mode that is not "1").
+   */
+  open(path: string, mode: string, callback?: (result: number) => void): void;
 }
+
+/** Results of `FileService.open`. */
+export const FILE_OPENED = 0;
+export const FILE_NOT_OPENED = 1;
+/** The open mode for reading, the one a viewer offers. */
+export const OPEN_FOR_READING = '1';

@@ -3,7 +3,7 @@
  * is recorded and answered on the microtask queue; a test picks files through the control.
  */
 import { provider } from '../providers';
-import type { FileService } from './index';
+import { FILE_NOT_OPENED, FILE_OPENED, OPEN_FOR_READING, type FileService } from './index';
 import { dataPath, type FileTable } from './table';
 
 /** The real path the test container reports for DataRoot. */
@@ -13,7 +13,7 @@ export interface FilesControl {
   files: FileTable;
   /** Paths (under DataRoot) the next pickers answer with, in order; "" cancels. */
   picks: string[];
-  /** Addresses asked to be opened with the system viewer. */
+  /** Stored files handed to the system viewer (their DataRoot paths). */
   opened: string[];
 }
 
@@ -79,9 +79,14 @@ export const provide = provider({
           if (alive()) cb(next);
         });
       },
-      open(path) {
-        rec('open', [path]);
-        c.opened.push(path);
+      open(path, mode, cb) {
+        rec('open', [path, mode]);
+        later(async () => {
+          const p = dataPath(path);
+          const there = String(mode) === OPEN_FOR_READING && !!p && (await c.files.exists(p));
+          if (there) c.opened.push(p);
+          if (alive()) cb?.(there ? FILE_OPENED : FILE_NOT_OPENED);
+        });
       },
     };
   },

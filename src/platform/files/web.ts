@@ -4,10 +4,11 @@
  * hand a page a `file://` address, so the real path of a stored file is a `blob:` address of its
  * contents (one per file, dropped again when the file is deleted through this service). Picking a
  * file uses the browser's file chooser and copies the chosen file into the table; "opening" a file
- * shows it in a new browser tab, the nearest a browser has to the system viewer.
+ * shows it in a new browser tab, the nearest a browser has to the system viewer, or hands it over as
+ * a download where the browser blocks new tabs; it reports 0 when either could be started.
  */
 import { provider } from '../providers';
-import type { FileService } from './index';
+import { FILE_NOT_OPENED, FILE_OPENED, OPEN_FOR_READING, type FileService } from './index';
 import { dataPath, type FileTable } from './table';
 
 interface WebFiles {
@@ -40,6 +41,30 @@ async function blobUrl(s: WebFiles, path: string): Promise<string> {
 function safeName(name: string): string {
   const n = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
   return n.slice(-80) || 'file';
+}
+
+/**
+ * Shows a stored file: in a new browser tab, or, where the browser blocks the tab, as a download
+ * of the file under its own name. False when neither could be started.
+ */
+function showFile(url: string, path: string): boolean {
+  const tab = window.open(url, '_blank');
+  if (tab) {
+    tab.opener = null;
+    return true;
+  }
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = safeName(path.split('/').pop() ?? '');
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export const provide = provider({
@@ -123,11 +148,12 @@ export const provide = provider({
         document.body.appendChild(input);
         input.click();
       },
-      open(path) {
+      open(path, mode, cb) {
         run(async () => {
           const p = dataPath(path);
-          const url = p ? await blobUrl(s, p) : '';
-          if (url) window.open(url, '_blank', 'noopener');
+          const url = String(mode) === OPEN_FOR_READING && p ? await blobUrl(s, p) : '';
+          const shown = !!url && showFile(url, p!);
+          if (alive()) cb?.(shown ? FILE_OPENED : FILE_NOT_OPENED);
         });
       },
     };
