@@ -6,8 +6,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { ALLOWED_CONSOLE_ERRORS } from './allowed-console';
 
 /** What the web container shows of itself on `window.tamsel` (read-only). */
 export interface TamselView {
@@ -50,6 +51,41 @@ export async function resetHost(): Promise<void> {
   if (!r.ok) throw new Error(`the sample host did not reset: ${r.status}`);
 }
 
+/**
+ * What went wrong in the pages of a test: uncaught errors and console errors of any frame, except
+ * the explained console messages of the allow list. A test fails when its list is not empty.
+ */
+const problems: string[] = [];
+
+function allowed(text: string, url: string): boolean {
+  return ALLOWED_CONSOLE_ERRORS.some((a) => a.message.test(text) && (!a.url || a.url.test(url)));
+}
+
+function onConsole(msg: ConsoleMessage): void {
+  if (msg.type() !== 'error') return;
+  const url = msg.location().url;
+  if (allowed(msg.text(), url)) return;
+  const where = url ? ` (${url})` : '';
+  problems.push(`console error${where}: ${msg.text()}`);
+}
+
+/** Every context of the browser reports its pages' errors and console errors to `problems`. */
+function watchContexts(browser: Browser): void {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await newContext(...args);
+    context.on('console', onConsole);
+    context.on('weberror', (e) => problems.push(`page error: ${e.error().stack ?? e.error().message}`));
+    return context;
+  };
+}
+
+/** Fails the test when one of its pages had an uncaught error or an unexplained console error. */
+function failOnProblems(): void {
+  const found = problems.splice(0);
+  if (found.length) throw new Error(`the pages reported ${found.length === 1 ? 'an error' : 'errors'}:\n${found.join('\n')}`);
+}
+
 /** Chromium for one test file; the sample host starts afresh with it. */
 export async function launchBrowser(): Promise<Browser> {
   await resetHost();
@@ -62,7 +98,9 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  watchContexts(browser);
+  return browser;
 }
 
 /**
@@ -74,6 +112,7 @@ export function useBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await launchBrowser();
   });
+  afterEach(failOnProblems);
   afterAll(async () => {
     await browser?.close();
   });
@@ -112,7 +151,6 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     lastContext.set(browser, context);
   }
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   if (guideSeen) {
     // the store belongs to the app's origin: set it from a page of the host before the app starts
     await page.goto(`${baseUrl()}/app/js.php`);

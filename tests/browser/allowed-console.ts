@@ -1,0 +1,27 @@
+/**
+ * Console errors the browser tests accept, each with the reason it is not a fault of the app.
+ * Anything else a page writes to the console as an error, and every uncaught error, fails the test.
+ */
+export interface AllowedConsoleError {
+  /** The message (as Chromium prints it). */
+  message: RegExp;
+  /** The address of the script or resource it comes from, when it must match too. */
+  url?: RegExp;
+  reason: string;
+}
+
+const NOT_FOUND = /^Failed to load resource: the server responded with a status of 404/;
+
+export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
+  {
+    message: NOT_FOUND,
+    url: /\/favicon\.ico$/,
+    reason:
+      'a test that starts past the guide first opens a JSON address of the sample host to write the store, and Chromium asks that origin for /favicon.ico; the app names its own icon',
+  },
+  {
+    message: NOT_FOUND,
+    url: /\/app\/pic\/trailer\d+\.mp4$/,
+    reason: 'the sample host has no video files: its trailers are addresses only, and the player shows "视频无法播放" (a test checks it)',
+  },
+];
