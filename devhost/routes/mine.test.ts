@@ -26,4 +26,17 @@ describe('the sample mine paths', () => {
     expect(get('mine/main.php', { op: 'message_del', id, ...a })).toMatchObject({ state: 0 });
     expect(get('mine/message.php', { page: '1', times: '0', uid: '57', acctoken: 'wrong' })).toMatchObject({ state: -1 });
   });
+
+  it('the mine tab shows the balance the pay page deducts from, before and after a balance payment', () => {
+    const { session, get } = host();
+    const a = session(57);
+    const balance = () => get('user/main.php', { op: 'mine', ...a }).re.zijin;
+    const order = get('deal/main_pay_new.php', { op: 'order', id: '201', num: '1', ...a }).order_id;
+    const before = get('deal/main_pay_new.php', { op: 'getPayOrder', id: String(order), ...a });
+    expect(balance()).toBe(`账户余额：¥${before.money}`);
+    expect(get('deal/main_pay_new.php', { op: 'pay', id: String(order), pay: '1', payYue: '1', dyqMoneyId: '0', ...a })).toMatchObject({ state: 1, result: 2 });
+    const left = (Math.round(Number(before.money) * 100) - Math.round(Number(before.re.price_total) * 100)) / 100;
+    expect(balance()).toBe(`账户余额：¥${left.toFixed(2)}`);
+    expect(get('user/main.php', { op: 'mine', ...session(58) }).re.zijin).toBe('账户余额：¥20.00');
+  });
 });

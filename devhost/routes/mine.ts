@@ -10,6 +10,7 @@ import { collectDel } from './memberlists.ts';
 import { setUser as setProfileField, userItem } from './profile.ts';
 import { newsVote } from './news.ts';
 import { jifen } from './lottery.ts';
+import { balanceText } from './pay.ts';
 
 const MAIN_OPS: Record<string, Handler> = {
   /** Deletes one favourite shop by its favourite id. */
@@ -39,7 +40,6 @@ export const MESSAGE_PAGE_SIZE = 10;
 export interface MineProfile {
   /** A picture name under `pic/`, "" for none. */
   face: string;
-  zijin: string;
   jifenname: string;
   jifen: number;
   today_point: number;
@@ -58,8 +58,8 @@ interface MineState {
 }
 
 const PROFILES: Record<number, MineProfile> = {
-  57: { face: 'face57.svg', zijin: '账户余额：¥128.50', jifenname: '积分', jifen: 120, today_point: 5, tomorrow_point: 10 },
-  58: { face: '', zijin: '账户余额：¥0.00', jifenname: '积分', jifen: 35, today_point: 0, tomorrow_point: 3 },
+  57: { face: 'face57.svg', jifenname: '积分', jifen: 120, today_point: 5, tomorrow_point: 10 },
+  58: { face: '', jifenname: '积分', jifen: 35, today_point: 0, tomorrow_point: 3 },
 };
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -79,7 +79,7 @@ export function mineProfile(state: HostState, id: number): MineProfile {
   const st = mineState(state);
   let p = st.profiles.get(id);
   if (!p) {
-    p = { face: '', zijin: '账户余额：¥0.00', jifenname: '积分', jifen: 0, today_point: 0, tomorrow_point: 0 };
+    p = { face: '', jifenname: '积分', jifen: 0, today_point: 0, tomorrow_point: 0 };
     st.profiles.set(id, p);
   }
   return p;
@@ -106,7 +106,8 @@ export const USER_MAIN_OPS: Record<string, Handler> = {
       re: {
         face: /^https?:\/\//.test(p.face) ? p.face : p.face ? picUrl(req, p.face) : '',
         nick: m.nick,
-        zijin: p.zijin,
+        // the one balance the pay page and the takeaway checkout take from
+        zijin: `账户余额：¥${balanceText(state, m.id)}`,
         jifenname: p.jifenname,
         jifen: p.jifen,
         today_point: p.today_point,

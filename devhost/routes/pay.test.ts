@@ -39,7 +39,7 @@ describe('buying on the sample host', () => {
     const id = get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 2 }).order_id;
     const total = Math.round(Number(deal.price) * 100) * 2;
     const before = get('deal/main_pay_new.php', { op: 'getPayOrder', id });
-    expect(before).toMatchObject({ state: 1, payVouchers: 0, payBalance: 0, voucher_count: 2, money: '100.00' });
+    expect(before).toMatchObject({ state: 1, payVouchers: 0, payBalance: 0, voucher_count: 2, money: '128.50' });
     // Balance 100 + voucher 20 cover small orders entirely; make the balance small to see the online rest.
     payState(host.state).balances.set(57, 300);
     const wx = pay({ id, pay: 3, payYue: 1, dyqMoneyId: 1 });

@@ -111,7 +111,7 @@ function newOrder(id: number, owner: number, d: SampleDeal, count: number, creat
 }
 
 function seed(): PayState {
-  const st: PayState = { balances: new Map([[57, 10000], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1 };
+  const st: PayState = { balances: new Map([[57, 12850], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1 };
   st.vouchers.push({ id: 1, owner: 57, amount: 20, used: false }, { id: 2, owner: 57, amount: 5, used: false }, { id: 3, owner: 58, amount: 10, used: false });
   const t = now();
   const made: [number, number, number, number][] = [
@@ -135,6 +135,11 @@ function seed(): PayState {
 
 export function payState(state: HostState): PayState {
   return areaState(state, 'pay', seed);
+}
+
+/** A member's balance in yuan with two decimals: the one figure the mine tab, the pay page and the takeaway checkout show. */
+export function balanceText(state: HostState, id: number): string {
+  return yuan(payState(state).balances.get(id) ?? 0);
 }
 
 function dealOf(id: unknown): SampleDeal | undefined {

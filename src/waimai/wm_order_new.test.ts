@@ -56,7 +56,7 @@ describe('the takeaway checkout', () => {
     expect(p.text('#caipin')).toContain('合计￥56.50');
     expect(p.$('#online')!.hidden).toBe(false);
     expect(p.$('#wmordok')!.hidden).toBe(false);
-    expect(p.text('#yue')).toBe('100.00');
+    expect(p.text('#yue')).toBe('128.50');
     expect(p.$('.wo-pay[data-type="2"] img')!.getAttribute('src')).toBe(resUrl('images/waimai/dcpt1b.svg'));
     expect(p.$('.wo-pay[data-type="1"] img')!.getAttribute('src')).toBe(resUrl('images/waimai/dcpt1a.svg'));
   });
