@@ -161,6 +161,19 @@ describe('the takeaway shop page', () => {
     expect(p.text('#cart')).toBe('￥20起送');
   });
 
+  it('leaving the shop before its menu loads closes its 加载中...; the busy toast of a page still open stays', async () => {
+    const app = createTestApp({ host: { 'waimai/class.php': HOLD, 'waimai/allgoods.php': HOLD } });
+    const under = await app.open('under', 'dev/links');
+    under.slot.view!.services.dialogs.toast('提交中...', 5, 0);
+    app.store.set('wm_shang', '5');
+    await app.open('wm_dian_shell', 'head', { title: '小馆', types: 'waimai/dianpu' }, '2');
+    const open = () => app.dialogs.toasts.filter((t) => !t.closed).map((t) => t.text);
+    expect(open()).toEqual(['提交中...', '加载中...', '加载中...']);
+    await app.get('wm_dian_shell').tap('#back');
+    expect(app.windowNames()).toEqual(['under']);
+    expect(open()).toEqual(['提交中...']);
+  });
+
   it('a closed shop says so; before the shop reply the button stays as it is', async () => {
     const closed = await openShop({ shop: { ...SHOP, waimaicanshu: { c_waimaiopen: 0 } } });
     expect(closed.app.dialogs.open()).toMatchObject({ kind: 'alert', message: '商家休息中，不能购买！' });

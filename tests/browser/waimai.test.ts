@@ -1,7 +1,8 @@
 // Takeaway in the browser against the sample host: from the home tab's 外卖订餐 tile to the
 // takeaway channel, a shop's menu, dishes into the cart, the total and the checkout button.
 import { describe, expect, it } from 'vitest';
-import { frameOf, openPastGuide, screenshot, takeawayList, useBrowser, waitForWindow } from './harness';
+import type { Route } from 'playwright-core';
+import { frameOf, openPastGuide, screenshot, takeawayList, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -36,5 +37,23 @@ describe('takeaway', () => {
     await shop.waitForSelector('#cartpanel:not([hidden]) li.wm-cart-row');
     expect(await shop.locator('#cartlist li').count()).toBe(2);
     await screenshot(page, 'waimai-cart');
+  });
+
+  it('leaving a shop before its menu has loaded takes its 加载中... away with it', async () => {
+    const page = await openPastGuide(browser());
+    const held: Route[] = [];
+    await page.route('**/waimai/class.php*', (route) => void held.push(route));
+    const list = await takeawayList(page);
+    await list.locator('li.wm-row .wm-name').first().click();
+    await waitForWindow(page, 'wm_dian_shell');
+    await waitForToast(page, '加载中...');
+    // (the spinner turns for as long as the toast shows, so no wait for animations to end here)
+    await page.frameLocator('[data-window="wm_dian_shell"] > iframe.page').locator('#back').click();
+    await waitForGone(page, 'wm_dian_shell');
+    const visible = await page.evaluate(() => (window as unknown as { tamsel: { toasts(): { text: string; visible: boolean }[] } }).tamsel.toasts().filter((t) => t.visible));
+    expect(visible).toEqual([]);
+    expect(await page.locator('#tamsel-toasts > *').count()).toBe(0);
+    await page.unroute('**/waimai/class.php*');
+    for (const r of held) await r.abort().catch(() => {});
   });
 });

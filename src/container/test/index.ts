@@ -239,7 +239,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
       const base: Partial<Services> = {
         windows,
         store,
-        dialogs: dialogs.service(),
+        dialogs: dialogs.service(onClose),
         channels: bus.serviceFor(onClose),
         http,
       };

@@ -43,7 +43,7 @@ export function createWebServices(slot: PageSlot, windows: WindowService, s: Sha
   const base: Partial<Services> = {
     windows,
     store: s.store,
-    dialogs: s.dialogs.service(),
+    dialogs: s.dialogs.service(onClose),
     channels: s.bus.serviceFor(onClose),
   };
   const record = (c: ServiceCall) => {

@@ -67,10 +67,20 @@ export class TestDialogs {
     }
   }
 
-  service(): DialogService {
+  /**
+   * The dialogs of one page. With `onClose` (the page's end), the busy toasts the page showed and
+   * no reply closed are closed when the page ends, as a phone closes them with their web view.
+   */
+  service(onClose?: (fn: () => void) => void): DialogService {
+    const busy: Toast[] = [];
+    onClose?.(() => {
+      for (const t of busy) t.closed = true;
+    });
     return {
       toast: (text, position = 1, durationMs = 2000) => {
-        this.toasts.push({ text: String(text), position, duration: durationMs, closed: false });
+        const t: Toast = { text: String(text), position, duration: durationMs, closed: false };
+        this.toasts.push(t);
+        if (durationMs === 0) busy.push(t);
       },
       closeToast: () => {
         for (const t of this.toasts) t.closed = true;

@@ -22,6 +22,8 @@ export class WebDialogs {
   readonly open: ShownWebDialog[] = [];
   readonly toasts: WebToast[] = [];
   private toastTimer = 0;
+  /** The page whose busy toast is showing (a toast that stays until closed), if any. */
+  private busyOwner: object | null = null;
 
   constructor(private readonly dialogLayer: HTMLElement, private readonly toastLayer: HTMLElement) {}
 
@@ -58,9 +60,25 @@ export class WebDialogs {
     input?.focus();
   }
 
-  service(): DialogService {
+  private closeToast(): void {
+    clearTimeout(this.toastTimer);
+    this.busyOwner = null;
+    this.toastLayer.replaceChildren();
+    this.toasts.forEach((t) => (t.visible = false));
+  }
+
+  /**
+   * The dialogs of one page. With `onClose` (the page's end), a busy toast the page showed and no
+   * reply closed goes when the page ends, as a phone closes it with its web view.
+   */
+  service(onClose?: (fn: () => void) => void): DialogService {
+    const owner = {};
+    onClose?.(() => {
+      if (this.busyOwner === owner) this.closeToast();
+    });
     return {
       toast: (text, position = 1, durationMs = 2000) => {
+        this.busyOwner = durationMs === 0 ? owner : null;
         this.toastLayer.replaceChildren();
         this.toasts.forEach((t) => (t.visible = false));
         const t: WebToast = { text: String(text), position, duration: durationMs, visible: true };
@@ -78,11 +96,7 @@ export class WebDialogs {
           }, durationMs || 2000);
         }
       },
-      closeToast: () => {
-        clearTimeout(this.toastTimer);
-        this.toastLayer.replaceChildren();
-        this.toasts.forEach((t) => (t.visible = false));
-      },
+      closeToast: () => this.closeToast(),
       alert: (message, title, button, cb) => this.show('alert', title ?? '', String(message ?? ''), [button || '确定'], false, () => cb?.()),
       confirm: (message, title, buttons, cb) => this.show('confirm', title ?? '', String(message ?? ''), buttons, false, (i) => cb?.(i)),
       actionSheet: (title, cancel, items, cb) => this.show('actionSheet', title ?? '', '', [...items, cancel || '取消'], true, (i) => cb(i), undefined, items.length),
