@@ -34,6 +34,28 @@ describe('buying on the sample host', () => {
     expect(get('deal/main_pay_new.php', { op: 'buy', id: deal.id, acctoken: 'bad' }).state).toBe(-1);
   });
 
+  it('answers a repeated order key with the order made under it, for that member only', () => {
+    const { host, get } = setup();
+    const order = (extra: Record<string, string | number>) => get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 1, ...extra });
+    const mine = () => payState(host.state).orders.filter((o) => o.owner === 57 && o.dealId === deal.id).length;
+    const had = mine();
+    const sold = payState(host.state).sold.get(deal.id) ?? 0;
+    const first = order({ order_key: 'a1b2c3d4e5f60718' });
+    expect(first).toMatchObject({ state: 1, lei: 0 });
+    // The retry after a time-out (even with another count) gets the same order; the stock is taken once.
+    expect(order({ order_key: 'a1b2c3d4e5f60718', num: 2 })).toEqual(first);
+    expect(mine()).toBe(had + 1);
+    expect(payState(host.state).sold.get(deal.id)).toBe(sold + 1);
+    // Another key, no key or a malformed key: a new order each.
+    for (const extra of [{ order_key: 'ffff0000ffff0000' }, {}, { order_key: 'x' }, {}] as Record<string, string>[]) expect(order(extra).order_id).not.toBe(first.order_id);
+    expect(mine()).toBe(had + 5);
+    // Another member's try with the same key makes that member's own order.
+    const t58 = openSession(host.state, host.state.members.find((m) => m.id === 58)!);
+    const other = order({ order_key: 'a1b2c3d4e5f60718', uid: 58, acctoken: t58 });
+    expect(other.state).toBe(1);
+    expect(other.order_id).not.toBe(first.order_id);
+  });
+
   it('takes the voucher and the balance once, leaves the rest online and never pays twice', () => {
     const { get, pay, host } = setup();
     const id = get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 2 }).order_id;

@@ -66,6 +66,8 @@ export interface PayState {
   orders: SampleOrder[];
   sold: Map<number, number>;
   nextId: number;
+  /** The order made under each member's order key ("member:key"), so that a repeated try gets that order. */
+  orderKeys: Map<string, number>;
 }
 
 const DAY = 86400;
@@ -111,7 +113,7 @@ function newOrder(id: number, owner: number, d: SampleDeal, count: number, creat
 }
 
 function seed(): PayState {
-  const st: PayState = { balances: new Map([[57, 12850], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1 };
+  const st: PayState = { balances: new Map([[57, 12850], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1, orderKeys: new Map() };
   st.vouchers.push({ id: 1, owner: 57, amount: 20, used: false }, { id: 2, owner: 57, amount: 5, used: false }, { id: 3, owner: 58, amount: 10, used: false });
   const t = now();
   const made: [number, number, number, number][] = [
@@ -154,6 +156,12 @@ function base(req: HostRequest): string {
 
 function usableVouchers(st: PayState, owner: number): Voucher[] {
   return st.vouchers.filter((v) => v.owner === owner && !v.used);
+}
+
+/** A member's order key as the host keeps it ("member:key"), or '' when the request has none (or a malformed one). */
+export function orderKey(m: Member, given: unknown): string {
+  const k = String(given ?? '');
+  return /^[0-9A-Za-z_-]{8,64}$/.test(k) ? `${m.id}:${k}` : '';
 }
 
 function ownOrder(st: PayState, owner: number, id: unknown): SampleOrder | undefined {
@@ -308,6 +316,10 @@ const payOps: Record<string, Handler> = {
   }),
   order: memberOnly((req, state, m) => {
     const st = payState(state);
+    // A try with the key of an order made already (its reply was lost or came late) gets that order.
+    const key = orderKey(m, req.query.order_key);
+    const made = key ? st.orders.find((o) => o.id === st.orderKeys.get(key) && o.owner === m.id) : undefined;
+    if (made) return { state: 1, msg: '', order_id: made.id, lei: made.lei ?? 0 };
     const d = dealOf(req.query.id);
     if (!d) return { state: 0, msg: '商品不存在' };
     const num = /^\d{1,4}$/.test(String(req.query.num ?? '')) ? parseInt(String(req.query.num), 10) : 0;
@@ -318,6 +330,7 @@ const payOps: Record<string, Handler> = {
     st.sold.set(d.id, (st.sold.get(d.id) ?? 0) + num);
     const id = st.nextId++;
     st.orders.push({ ...newOrder(id, m.id, d, num, now()), lei: d.yiyuan ? 1 : 0 });
+    if (key) st.orderKeys.set(key, id);
     return { state: 1, msg: '', order_id: id, lei: d.yiyuan ? 1 : 0 };
   }),
   getPayOrder: orderPath((_req, { m, st, o, d }) => {

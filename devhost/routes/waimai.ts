@@ -4,7 +4,7 @@
 // stock, a stock above 99, an empty stock figure and an empty time line.
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { areaState, ended, member, memberOnly } from '../index.ts';
-import { payState } from './pay.ts';
+import { orderKey, payState } from './pay.ts';
 import { wxSign, type SignFields } from '../../src/runtime/second/sign.ts';
 import { shops, type SampleShop } from '../data/shops.ts';
 import { pageOf } from './deal.ts';
@@ -116,12 +116,14 @@ export interface TakeawayOrder {
 interface TakeawayState {
   orders: TakeawayOrder[];
   nextId: number;
+  /** The order made under each member's order key ("member:key"). */
+  orderKeys: Map<string, number>;
   /** Members whose sample orders are in `orders` already. */
   seeded: Set<number>;
 }
 
 export function takeawayState(state: HostState): TakeawayState {
-  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1, seeded: new Set<number>() }));
+  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1, orderKeys: new Map<string, number>(), seeded: new Set<number>() }));
 }
 
 const COURIERS: Record<number, string> = { 7: '李师傅 13900000007' };
@@ -226,23 +228,40 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   if (!name || !address || !/^1\d{10}$/.test(tel)) return refuse('请填写正确的收货信息');
   if (![1, 2, 3, 4].includes(payType) || (payType !== 3 && !onlinePay(i))) return refuse('本店只支持货到付款');
   const st = takeawayState(state);
-  const have = wallet.get(m.id) ?? 0;
-  if (payType === 1 && have < total) return refuse('余额不足，请选择其他支付方式');
+  // A submit with the key of an order made already (its reply was lost, or its payment failed and
+  // the person submits again) goes on with that order: an unpaid one is paid the way now chosen.
+  const key = orderKey(m, f.order_key);
+  const made = key ? st.orders.find((o) => o.id === st.orderKeys.get(key) && o.owner === m.id) : undefined;
+  if (made) {
+    if (made.state < 0) return refuse('订单已取消');
+    if (made.paid || made.payType === 3) return made.payType === payType ? { state: 1, ok: 1 } : refuse('订单已提交，请在我的外卖订单中查看');
+    if (payType === 1 && (wallet.get(m.id) ?? 0) < made.total) return refuse('余额不足，请选择其他支付方式');
+    made.payType = payType;
+    return payReply(req, state, made);
+  }
+  if (payType === 1 && (wallet.get(m.id) ?? 0) < total) return refuse('余额不足，请选择其他支付方式');
   const id = st.nextId++;
   const o: TakeawayOrder = {
     id, owner: m.id, sid: shop.id, shopName: shop.name, title: lines.map((l) => `${l.pname}×${l.num}`).join('，'), total, payType,
     tradeNo: `WM${id}T${nowSec()}`, paid: false, state: 0, name, tel, address, remark: String(f.remark ?? '').slice(0, 200), created: nowSec(), courier: 0,
   };
   st.orders.push(o);
-  if (payType === 1) {
-    wallet.set(m.id, have - total);
+  if (key) st.orderKeys.set(key, id);
+  return payReply(req, state, o);
+});
+
+/** The submit's answer for an order by its pay type: a balance payment is taken here (the caller checked it covers the order). */
+function payReply(req: HostRequest, state: HostState, o: TakeawayOrder) {
+  if (o.payType === 1) {
+    const wallet = payState(state).balances;
+    wallet.set(o.owner, (wallet.get(o.owner) ?? 0) - o.total);
     o.paid = true;
     return { state: 1, ok: 1 };
   }
-  if (payType === 2) return { state: 1, ok: 1, orderid: o.tradeNo, shangjia: `${shop.name}外卖订单`, jiage: money(total) };
-  if (payType === 4) return { state: 1, ok: 1, jine: total, body: `${shop.name}外卖订单`, url: `${hostBase(req)}waimai/wx_notify.php`, out_trade_no: o.tradeNo };
+  if (o.payType === 2) return { state: 1, ok: 1, orderid: o.tradeNo, shangjia: `${o.shopName}外卖订单`, jiage: money(o.total) };
+  if (o.payType === 4) return { state: 1, ok: 1, jine: o.total, body: `${o.shopName}外卖订单`, url: `${hostBase(req)}waimai/wx_notify.php`, out_trade_no: o.tradeNo };
   return { state: 1, ok: 1 };
-});
+}
 
 function hostBase(req: HostRequest): string {
   const host = req.headers.host || 'tamsel.test';

@@ -64,6 +64,10 @@ describe('submit order', () => {
     expect(app.store.json('params')).toEqual({ id: 88, lei: 0, types: 'deal/buy_pay', title: '支付订单' });
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'deal/buy_pay', page: 'header', animation: '2' });
     expect(app.windowNames()).toContain('deal/buy');
+    // The order exists: a tap in the second before the window closes sends nothing more.
+    await p.tap('submit');
+    await p.run("doSubmit()");
+    expect(app.requests.filter((r) => hostCall(r).query.op === 'order')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.eventsOf('window-close')).toContainEqual({ type: 'window-close', name: 'deal/buy', animation: '0' });
     expect(app.windowNames()).toContain('deal/buy_pay');
@@ -73,14 +77,24 @@ describe('submit order', () => {
     ['a refusal shows its msg', { state: 0, msg: '库存不足' }, '库存不足'],
     ['an empty msg falls back', { state: 0, msg: '' }, '订单提交失败'],
     ['a failed request', FAIL, '提交失败'],
-  ])('%s and lets the person submit again', async (_n, answer, text) => {
+  ])('%s and lets the person submit again, with the same order key', async (_n, answer, text) => {
     const { app, open } = start({ 'deal/main_pay_new.php': { buy: { state: 1, re: deal }, order: answer } });
     const p = await open();
     await p.tap('submit');
     expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: text, buttons: ['确定'] });
     expect(app.dialogs.toasts.at(-1)!.closed).toBe(true);
     await p.tap('submit');
-    expect(app.requests.filter((r) => hostCall(r).query.op === 'order')).toHaveLength(2);
+    const keys = app.requests.filter((r) => hostCall(r).query.op === 'order').map((r) => hostCall(r).query.order_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a second visit sends a key of its own', async () => {
+    const { app, open } = start({ 'deal/main_pay_new.php': { buy: { state: 1, re: deal }, order: { state: 0, msg: '库存不足' } } });
+    for (let i = 0; i < 2; i++) await (await open()).tap('submit');
+    const keys = app.requests.filter((r) => hostCall(r).query.op === 'order').map((r) => hostCall(r).query.order_key);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('an ended session on load opens the login window and closes the window a second later', async () => {

@@ -1,10 +1,12 @@
 /**
  * Submit order (`deal/buy`, content of the window `deal/buy` on `header`): the deal's name and
- * brief, a quantity between the deal's bounds, the amount, and one order request however often
- * the button is tapped; then the pay window opens and this window closes itself.
+ * brief, a quantity between the deal's bounds, the amount, and one order per visit however often
+ * and however fast the button is tapped (the visit's key goes with each try, so a host that has
+ * the order already answers a retry with it); then the pay window opens and this window closes.
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
+import { submitOnce } from '../runtime/submit-once';
 import { toCents, yuan } from './money';
 
 export default definePage({
@@ -26,7 +28,10 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const params = lib.getStorJson('params');
     const id = String(params.id ?? '');
-    let loadStatus = 0;
+    const once = submitOnce((on) => {
+      const b = lib.byId('submit') as HTMLButtonElement | null;
+      if (b) b.disabled = !on;
+    });
     let priceCents = 0;
     let countMin = 1;
     let countMax = Infinity;
@@ -98,25 +103,28 @@ export default definePage({
     }
 
     function doSubmit() {
-      if (loadStatus === 1) return;
+      if (!once.ready) return;
       if (count < countMin) return dialogs.alert(`不能小于${countMin}件`, '', '确定');
       if (count > countMax) return dialogs.toast(`不能大于${countMax}件`, 1, 1000);
-      loadStatus = 1;
+      once.start();
       dialogs.toast('正在提交订单...', 5, 0);
       lib.frame.get(
-        url(`op=order&id=${encodeURIComponent(id)}&num=${count}`),
+        url(`op=order&id=${encodeURIComponent(id)}&num=${count}&order_key=${once.key}`),
         (reply) => {
-          loadStatus = 0;
           dialogs.closeToast();
           const r = (reply ?? {}) as Record<string, unknown>;
+          if (Number(r.state) === 1) {
+            once.done();
+            return jumpPayOrder(r.order_id, r.lei, false);
+          }
+          once.again();
           if (Number(r.state) === -1) {
             lib.clearLogin();
             lib.checkLogin();
-          } else if (Number(r.state) === 1) jumpPayOrder(r.order_id, r.lei, false);
-          else dialogs.alert(String(r.msg || '订单提交失败'), '', '确定');
+          } else dialogs.alert(String(r.msg || '订单提交失败'), '', '确定');
         },
         () => {
-          loadStatus = 0;
+          once.again();
           dialogs.closeToast();
           dialogs.alert('提交失败', '', '确定');
         },

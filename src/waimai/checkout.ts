@@ -2,12 +2,15 @@
  * What the takeaway checkouts share (the live `wm_order_new` and the older `wm_order`): the form
  * (recipient, remark, dish list, note, pay rows, submit), the chosen pay row, the prefill from and
  * storing into storage, the summary's blocks, the order request to the host with its busy toast,
- * and the closing of the checkout and shop windows. Not a page itself.
+ * one order per visit (one submit out at a time, each with the visit's order key, so that a retry
+ * after a lost reply and a new submit after a failed payment get the order made already), and the
+ * closing of the checkout and shop windows. Not a page itself.
  */
 import type { PageView } from '../platform/page';
 import type { TakeawayLibrary } from '../runtime/takeaway';
 import { sanitize } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { submitOnce } from '../runtime/submit-once';
 
 type Rec = Record<string, unknown>;
 
@@ -56,6 +59,10 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
   const { dialogs, windows } = page.services;
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const input = (id: string) => $(id) as HTMLInputElement | HTMLTextAreaElement | null;
+  const once = submitOnce((on) => {
+    const b = $('wmordok') as HTMLButtonElement | null;
+    if (b) b.disabled = !on;
+  });
   const form = {
     payType: 0,
     /** Chooses a pay type and marks its row. */
@@ -100,8 +107,26 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
     submitFields(who: Recipient, type: number): Record<string, string> {
       return { name: who.name, songcanarea: who.area, tel: who.tel, remark: who.remark, pay_type: String(type), lat: lib.getstorage('brctuanlat') ?? '', lng: lib.getstorage('brctuanlng') ?? '' };
     },
-    /** The order request (with the session query) under the busy toast; the form shows with the first reply. */
+    /** False while a submit is out or once the order was placed and settled: a submit tap then does nothing. */
+    get ready() {
+      return once.ready;
+    },
+    /** The order is placed and settled (paid from the balance, or cash on delivery): no further submit in this visit. */
+    placed() {
+      once.done();
+    },
+    /**
+     * The order request (with the session query) under the busy toast; the form shows with the
+     * first reply. A submit (action 2) goes only while none is out and carries the visit's key.
+     */
     send(fields: Record<string, string>, act: number, reply: (r: Rec) => void) {
+      if (act === 2) {
+        if (!once.start()) return;
+        fields = { ...fields, order_key: once.key };
+      }
+      const end = () => {
+        if (act === 2) once.again();
+      };
       dialogs.toast('加载中...', 5, 0);
       lib.AJAX.post(
         lib.sessionUrl(`${lib.waimaiurl}waimai/buy_pass_new.php`),
@@ -110,10 +135,15 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
           const r = answer && typeof answer === 'object' ? (answer as Rec) : {};
           $('wo')!.hidden = false;
           dialogs.closeToast();
-          if (lib.replyState(r) === 'ended') return lib.sessionEnded();
+          if (lib.replyState(r) === 'ended') {
+            end();
+            return lib.sessionEnded();
+          }
           reply(r);
+          end();
         },
         () => {
+          end();
           dialogs.closeToast();
           dialogs.toast(act === 1 ? '加载失败' : '提交超时，请稍后再试', 1, 2000);
         },

@@ -29,9 +29,15 @@ export default definePage({
       if (type === CASH) {
         // A refused order is not reported as sent.
         if (String(r.ok) === '0') confirm(info);
-        else confirm('提交成功,等待确认订单后配送！', done);
+        else {
+          form.placed();
+          confirm('提交成功,等待确认订单后配送！', done);
+        }
       } else if (!ok) confirm(info);
-      else if (type === BALANCE) confirm('余额支付成功', done);
+      else if (type === BALANCE) {
+        form.placed();
+        confirm('余额支付成功', done);
+      }
       else {
         dialogs.toast('正在启动支付宝', 1, 1000);
         startAlipay(page, lib.waimaiurl, r);
@@ -43,6 +49,7 @@ export default definePage({
       const fields: Record<string, string> = { wmmid: lib.getstorage('midhtml') ?? '', wmfenshu: lib.getstorage('fenshuhtml') ?? '', sid, action: String(act) };
       const type = form.payType;
       if (act === 2) {
+        if (!form.ready) return;
         const who = form.recipient();
         const stop = !who.name ? '请填写姓名' : !who.area ? '请填写送餐地址' : who.tel.length !== 11 ? '请填写您的联系手机' : '';
         if (stop) return dialogs.toast(stop, 1, 3000);

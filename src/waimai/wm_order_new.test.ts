@@ -3,7 +3,8 @@ import { sampleHostApp } from '../container/test/sample-app';
 import { shops } from '../../devhost/data/shops';
 import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
-import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
+import { createTestApp, FAIL, HOLD, hostCall, type HostCall } from '../container/test';
+import type { createSampleHost } from '../../devhost/index';
 import { settings } from '../settings';
 import { resUrl } from '../runtime/res';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
@@ -209,6 +210,36 @@ describe('the takeaway checkout', () => {
     expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '微信支付失败，请重新选择支付方式', buttons: ['知道了'] });
     expect(app.requests.slice(before).map(hostCall).map((r) => r.fields.action)).toEqual(['1']);
     expect(windows(app)).not.toContain('waimai/take');
+  });
+
+  it('one order per visit: taps while the submit is out send nothing; the retry after a lost reply carries the same key and pays the order the host made', async () => {
+    const ref: { host?: ReturnType<typeof createSampleHost> } = {};
+    let submitted = 0;
+    const { app, p, fill, submits, orders, sample } = await checkout({
+      override: (req) => {
+        if (req.path !== 'waimai/buy_pass_new.php' || req.fields.action !== '2' || submitted++) return undefined;
+        // The host makes the order, but its reply never reaches the phone.
+        ref.host!.handle({ method: req.method, path: req.path, query: req.query, fields: req.fields, files: {}, headers: { host: 'tamsel.test' } });
+        return HOLD;
+      },
+    });
+    ref.host = sample;
+    await p.tap('.wo-pay[data-type="4"]');
+    await fill('张三', '西湖区文三路1号', '13800000000');
+    await p.tap('#wmordok');
+    await p.tap('#wmordok');
+    await p.run('wmordok()');
+    expect(submits()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(app.dialogs.toasts.at(-1)!.text).toBe('提交超时，请稍后再试');
+    await p.tap('#wmordok');
+    await app.settle();
+    const [first, retry] = submits();
+    expect(first!.fields.order_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry!.fields.order_key).toBe(first!.fields.order_key);
+    expect(orders()).toHaveLength(1);
+    const wx = app.control('wechatPay') as TestWeChatPay;
+    expect(JSON.parse(wx.prepays[0]!).out_trade_no).toBe(orders()[0]!.tradeNo);
   });
 
   it('a failed order request closes the busy toast and says so', async () => {

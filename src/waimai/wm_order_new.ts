@@ -61,8 +61,10 @@ export default definePage({
       const ok = String(r.ok) === '1';
       const info = str(r.info) || '提交失败';
       if (type === BALANCE) {
-        if (ok) confirm('余额支付成功,等待确认订单后配送！', done);
-        else confirm(info);
+        if (ok) {
+          form.placed();
+          confirm('余额支付成功,等待确认订单后配送！', done);
+        } else confirm(info);
       } else if (type === ALIPAY) {
         if (ok) {
           dialogs.toast('正在启动支付宝', 1, 1000);
@@ -70,7 +72,10 @@ export default definePage({
         } else confirm(info);
       } else if (type === CASH) {
         if (String(r.ok) === '0') confirm(info);
-        else confirm('提交成功,等待确认订单后配送！', done);
+        else {
+          form.placed();
+          confirm('提交成功,等待确认订单后配送！', done);
+        }
       } else if (type === WECHAT) {
         if (String(r.ok) === '0') confirm(info);
         else {
@@ -91,6 +96,7 @@ export default definePage({
       };
       const type = form.payType;
       if (act === 2) {
+        if (!form.ready) return;
         const who = form.recipient();
         const stop = !who.name ? '请填写姓名' : !who.area ? '请填写收货地址' : !who.tel ? '请填写您的联系手机' : who.tel.length !== 11 ? '手机号码不足11位' : '';
         if (stop) {
