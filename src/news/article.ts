@@ -78,12 +78,12 @@ export const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && ty
  * The rows of members' reviews under an article-like page, or the empty row: `cls` is the page's
  * class prefix, `face` the prefix of the face pictures' element ids (see `loadFaces`).
  */
-export function reviewItems(list: Rec[], cls: string, face: string): SafeHtml {
+export function reviewItems(list: Rec[], cls: string, face: string, praised?: ReadonlySet<string>): SafeHtml {
   if (!list.length) return html`<li class="${cls}-empty">暂无评论</li>`;
   return html`${list.map(
     (r) => html`<li class="${cls}-review" data-id="${r.id}">
       <img class="${cls}-face" id="${face}${r.id}" alt="" src="${resUrl(text(r.face) ? 'images/placeholder/square.png' : 'images/face.png')}">
-      <div class="${cls}-rv-body"><p class="${cls}-rv-top"><b class="nick">${r.nick}</b><a class="${cls}-rv-praise" href="#" data-id="${r.id}">${r.praise}</a></p>
+      <div class="${cls}-rv-body"><p class="${cls}-rv-top"><b class="nick">${r.nick}</b><a class="${cls}-rv-praise${praised?.has(text(r.id)) ? ' on' : ''}" href="#" data-id="${r.id}">${r.praise}</a></p>
       <p class="${cls}-rv-time">${r.times}</p><p class="${cls}-rv-content">${r.content}</p></div></li>`,
   )}`;
 }

@@ -91,4 +91,21 @@ describe('the special topic', () => {
     await app.settle();
     expect(app.requests.length).toBe(sent);
   });
+
+  it('a praised review stays marked for the visit when the review block redraws, and is not praised again', async () => {
+    const app = sampleApp(true);
+    const p = await openSpecial(app);
+    await p.tap('.ns-rv-praise');
+    await app.settle();
+    await p.run('getReviews()');
+    await app.settle();
+    expect(p.$('.ns-rv-praise')!.classList.contains('on')).toBe(true);
+    expect(p.text('.ns-rv-praise')).toBe('4');
+    const praises = () => app.requests.map(hostCall).filter((r) => r.query.op === 'review_praise').length;
+    await new Promise((r) => setTimeout(r, 600));
+    await p.tap('.ns-rv-praise');
+    await app.settle();
+    expect(praises()).toBe(1);
+    expect(app.dialogs.toasts.map((t) => t.text)).not.toContain('您已经赞过了');
+  });
 });

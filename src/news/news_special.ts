@@ -80,8 +80,8 @@ export default definePage({
 
     function drawReviews(list: Rec[]) {
       lib.setHtml('review_count', String(list.length));
-      lib.setHtml('review_list', reviewItems(list, 'ns', 'ns_face_'));
-      praised.clear();
+      // the rows praised on this visit stay marked (and are not praised again) when the block redraws
+      lib.setHtml('review_list', reviewItems(list, 'ns', 'ns_face_', praised));
       loadFaces(lib, list, 'ns_face_');
     }
 
