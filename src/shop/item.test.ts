@@ -186,15 +186,21 @@ describe('the review form', () => {
   }
 
   it.each([
-    ['一二三四5', 9, true],
-    ['一二三四', 8, false],
-  ])('"%s" (%i bytes) is %s', async (t, bytes, ok) => {
+    ['一二三四5', 9, ''],
+    ['一二三四', 8, '请填写大于五个中文字的评论内容'],
+    ['好'.repeat(50), 100, ''],
+    ['好'.repeat(50) + 'a', 101, '评论内容超出100字节'],
+    ['好'.repeat(60), 120, '评论内容超出100字节'],
+  ])('"%s" (%i bytes) is sent, or refused with the alert %j', async (t, bytes, refusal) => {
     const { app, form, type } = await openForm(() => ({ state: 1, review: 1 }));
     await type(t);
     expect(form.text('#count')).toBe(String(100 - bytes));
     await app.run('shop_review', '', 'Button()');
-    if (ok) expect(calls(app, 'shop/main.php').at(-1)!.fields).toEqual({ shop_id: '9', rate: '5', content: t });
-    else expect(app.dialogs.open()).toMatchObject({ kind: 'alert', message: '请填写大于五个中文字的评论内容' });
+    if (!refusal) expect(calls(app, 'shop/main.php').at(-1)!.fields).toEqual({ shop_id: '9', rate: '5', content: t });
+    else {
+      expect(app.dialogs.open()).toMatchObject({ kind: 'alert', message: refusal, buttons: ['确定'] });
+      expect(calls(app, 'shop/main.php').filter((r) => r.query.op === 'review')).toEqual([]);
+    }
   });
 
   it('a refused review says why and lets the member try again', async () => {

@@ -34,12 +34,15 @@ export default definePage({
       });
     });
 
-    /** Counts the bytes typed (a character above code 255 counts 2) and cuts the text at 100. */
+    /**
+     * Measures the bytes typed (a character above code 255 counts 2), shows what is left, then cuts
+     * the text at 100 bytes; the submit judges the length measured here, before the cut.
+     */
     function onInput() {
-      const cut = lib.substr(area.value, 100);
-      if (cut !== area.value) area.value = cut;
       len = lib.strLen(area.value);
       doc.getElementById('count')!.textContent = String(100 - len);
+      const cut = lib.substr(area.value, 100);
+      if (cut !== area.value) area.value = cut;
     }
     area.addEventListener('input', onInput);
 
@@ -47,7 +50,6 @@ export default definePage({
     function Button() {
       if (!lib.checkLogin()) return;
       if (busy) return;
-      onInput();
       if (len < 9) return dialogs.alert('请填写大于五个中文字的评论内容', '', '确定');
       if (len > 100) return dialogs.alert('评论内容超出100字节', '', '确定');
       busy = true;
