@@ -19,6 +19,9 @@ export const FONT_SIZES: { value: string; name: string; scale: number }[] = [
   { value: 'small', name: '小', scale: 0.75 },
 ];
 
+/** The size an answer of the font sheet selects: 大 big, 小 small, 中 and 取消 (any other answer) the normal size. */
+export const fontChoice = (answer: number): string => (answer === 0 ? 'big' : answer === 2 ? 'small' : '');
+
 /** The style of the review rows of `reviewItems` under the class prefix `cls`. */
 export function reviewStyle(cls: string): string {
   return `
@@ -166,7 +169,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState)
     if (lib.loadStatus === 1) return;
     const now = FONT_SIZES.find((f) => f.value === st.fontsize)?.name ?? '中';
     dialogs.actionSheet(`当前选择："${now}"`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
-      st.fontsize = i === 0 ? 'big' : i === 2 ? 'small' : '';
+      st.fontsize = fontChoice(i);
       lib.setstorage('news_fontsize', st.fontsize);
       applyFont();
     });

@@ -26,6 +26,24 @@ describe('the debate page', () => {
     expect(shares(p, c)).toEqual([ps, cs]);
   });
 
+  it.each([
+    ['news_debate', 'head', 'news_debate'],
+    ['news_vote', 'head', 'news_vote'],
+  ])('%s: the font sheet\'s 取消 selects the normal size, as 中 does', async (win, frame, types) => {
+    const app = sampleApp();
+    app.store.set('news_fontsize', 'big');
+    await app.open(win, frame, { id: 1, types });
+    await app.settle();
+    const p = app.get(win, 'content');
+    const body = () => p.$('#news_content') as HTMLElement;
+    expect(body().style.fontSize).toBe('1.25em');
+    app.dialogs.answerNext({ kind: 'actionSheet', value: 3 });
+    await p.run('setFontsize()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ title: '当前选择："大"', buttons: ['大', '中', '小', '取消'] });
+    expect(app.store.get('news_fontsize')).toBe('');
+    expect(body().style.fontSize).toBe('1em');
+  });
+
   it('with no stands shows 50% both sides and 0 members; hits plus one; a stand without reason reads "无需理由"', async () => {
     let reply: unknown = debate(0, 0);
     const app = createTestApp({ host: { 'news_debate.php': () => reply } });

@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
 import { html, sanitize } from '../runtime/html';
-import { FONT_SIZES } from './news_item';
+import { FONT_SIZES, fontChoice } from './article';
 
 type Rec = Record<string, unknown>;
 
@@ -54,8 +54,7 @@ export function fontControl(page: PageView, lib: MainLibrary, shown: () => boole
       if (!shown()) return;
       const now = FONT_SIZES.find((f) => f.value === size)?.name ?? '中';
       page.services.dialogs.actionSheet(`当前选择："${now}"`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
-        if (i < 0 || i > 2) return;
-        size = FONT_SIZES[i]!.value;
+        size = fontChoice(i);
         lib.setstorage('news_fontsize', size);
         apply();
       });
