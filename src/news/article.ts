@@ -108,7 +108,13 @@ export interface ArticleState {
   voted: boolean;
 }
 
-export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState) {
+/** How a page built on the article tools differs: the quotation marks around the font sheet's current size. */
+export interface ArticleOptions {
+  quotes?: [string, string];
+}
+
+export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState, options: ArticleOptions = {}) {
+  const [open, close] = options.quotes ?? ['"', '"'];
   const doc = page.document;
   const dialogs = page.services.dialogs;
   const praisedReviews = new Set<string>();
@@ -168,7 +174,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState)
   function setFontsize() {
     if (lib.loadStatus === 1) return;
     const now = FONT_SIZES.find((f) => f.value === st.fontsize)?.name ?? '中';
-    dialogs.actionSheet(`当前选择："${now}"`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
+    dialogs.actionSheet(`当前选择：${open}${now}${close}`, '取消', FONT_SIZES.map((f) => f.name), (i) => {
       st.fontsize = fontChoice(i);
       lib.setstorage('news_fontsize', st.fontsize);
       applyFont();

@@ -57,6 +57,7 @@ describe('the older dish page', () => {
     expect(app.requests.map(hostCall).find((r) => r.path === 'user/share.php')?.query).toMatchObject({ op: 'news', types: 'sina', id: '1', uid: '57' });
     app.dialogs.answerNext({ kind: 'actionSheet', value: 2 });
     await p.run('setFontsize()');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ title: '当前选择：“中”', buttons: ['大', '中', '小', '取消'] });
     expect(app.store.get('news_fontsize')).toBe('small');
     expect(p.$('#news_content')!.getAttribute('data-size')).toBe('small');
   });

@@ -23,7 +23,7 @@ export default definePage({
     const st: ArticleState = { id, win: `news_item_${id}`, title: '', fontsize: lib.getstorage('news_fontsize') ?? '', vote: null, voted: false };
     const share: ShareFields = { share_logo: '', share_title: '', share_content: '', share_url: '' };
     lib.loadStatus = 1;
-    const { drawReviews, drawVote, setFontsize, setPraise, reviewPraise, getVote, openPaly, review, jump, getReviews, loadArticle } = articleTools(page, lib, st);
+    const { drawReviews, drawVote, setFontsize, setPraise, reviewPraise, getVote, openPaly, review, jump, getReviews, loadArticle } = articleTools(page, lib, st, { quotes: ['“', '”'] });
 
     function render(re: Rec) {
       lib.setHtml(
