@@ -1,54 +1,37 @@
-// Start-up benchmark (not a test): how long the app takes from opening the web container to the
-// home tab drawn with every block, beside a static page that draws the same home reply's blocks
-// with no app around it. Builds the app into a temporary folder (or serves TAMSEL_DIST), serves it
-// with the sample host through `vite preview`, and drives headless Chromium from the system.
+// Start-up benchmark (not a test): from opening the web container to the home tab's blocks drawn
+// (tiles, deals, news and every other block of the home reply) and to the banner shown, beside a
+// static page that fetches the same home reply and banner and draws the same blocks with no app
+// around it; and the JavaScript the main window has asked for by the time the home is drawn.
+// `npm run bench` runs it with the other figures.
 //
 //   npm run bench:start            BENCH_RUNS=9 npm run bench:start
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { performance } from 'node:perf_hooks';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { performance as nodePerf } from 'node:perf_hooks';
+import { frameDoc, installClock, median, ms, runs, startBench } from './harness.mjs';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+/* global window, document */
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-/* global document, window -- the two checks below run inside the browser page */
-
-/** In the page: true once the home tab of the app shows every block. */
-function appDrawn() {
-  const frame = document.querySelector('[data-window="main"] iframe[data-popover="home"]');
-  const d = frame && frame.contentDocument;
-  if (!d || !d.body || d.getElementById('status')) return false;
+/** In the page: true once the home tab of the app shows every block of the home reply. */
+function appBlocks() {
+  const d = window.__frameDoc('main', 'home');
+  if (!d || !d.body || d.getElementById('status')?.style.opacity === '1') return false;
   const has = (sel) => d.querySelectorAll(sel).length > 0;
-  const ban = d.getElementById('home_ban');
   return has('#slider .slide') && has('#news_list li') && has('#local .tile') && has('#adgroup .ad') && has('#bbs .bbs-line') &&
-    has('#citys .card') && has('#deal .deal') && has('#apply .svc') && !!ban && ban.offsetHeight > 0;
+    has('#citys .card') && has('#deal .deal') && has('#apply .svc');
 }
 
-/** In the page: true once the static page shows every block. */
-function staticDrawn() {
-  return window.__drawn === true;
+/** In the page: true once the home tab shows the banner of slot `home`. */
+function appBanner() {
+  const d = window.__frameDoc('main', 'home');
+  const ban = d && d.getElementById('home_ban');
+  return !!ban && ban.offsetHeight > 0;
 }
 
 /** A page with no app: one request for the home reply and one for the banner, every block drawn from them. */
-const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+export const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>body{margin:0;font:14px sans-serif;background:#f4f5f7}img{display:block;width:100%}.row{display:flex;gap:8px;overflow:hidden}.grid{display:grid;grid-template-columns:repeat(4,1fr)}
 .two{display:grid;grid-template-columns:1fr 1fr}section{background:#fff;margin-top:8px}#ban{height:0;overflow:hidden}</style></head><body>
 <div id="slider" class="row"></div><ul id="news"></ul><div id="local" class="grid"></div><div id="ads" class="grid"></div><div id="ban"></div>
@@ -57,7 +40,8 @@ const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name
 const el = (tag, text) => { const e = document.createElement(tag); if (text !== undefined) e.textContent = String(text); return e; };
 const pic = (src) => { const i = el('img'); i.src = src; return i; };
 const put = (id, nodes) => document.getElementById(id).append(...nodes);
-Promise.all([fetch('/app/home_2.7.0.php').then((r) => r.json()), fetch('/app/advertising.php?t=home').then((r) => r.json())]).then(([r, b]) => {
+const banner = fetch('/app/advertising.php?t=home').then((r) => r.json());
+fetch('/app/home_2.7.0.php').then((r) => r.json()).then((r) => {
   put('slider', (r.slide || []).map((s) => pic(s.img)));
   put('news', (r.news || []).map((n) => el('li', n.title)));
   put('local', (r.local || []).map((t) => { const a = el('a'); a.append(pic(t.img), el('span', t.name)); return a; }));
@@ -66,74 +50,98 @@ Promise.all([fetch('/app/home_2.7.0.php').then((r) => r.json()), fetch('/app/adv
   put('citys', (r.citys || []).map((c) => pic(c.img)));
   put('deals', (r.deal || []).map((d) => { const a = el('a'); a.append(pic(d.img), el('span', d.name), el('b', d.price + '元')); return a; }));
   put('apply', (r.apply || []).map((s) => { const a = el('a'); a.append(pic(s.img), el('b', s.name), el('i', s.detail)); return a; }));
+  window.__blocks = true;
+  return banner;
+}).then((b) => {
   const ban = document.getElementById('ban');
-  if (b && b.img) { const i = pic(b.img); i.onload = () => { ban.append(i); ban.style.height = 'auto'; window.__drawn = true; }; } else window.__drawn = true;
+  if (b && b.img) { const i = pic(b.img); i.onload = () => { ban.append(i); ban.style.height = 'auto'; }; }
 });
 </script></body></html>`;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function main() {
-  let outDir = process.env.TAMSEL_DIST;
-  let temp = '';
-  if (!outDir) {
-    temp = mkdtempSync(join(tmpdir(), 'tamsel-bench-'));
-    outDir = temp;
-    process.stdout.write('building the app... ');
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    process.stdout.write('done\n');
-  } else if (!existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`${outDir} has no built app`);
-  }
-  const server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } });
-  const address = server.httpServer.address();
-  const base = `http://127.0.0.1:${address.port}`;
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-
-  /** One cold run: a fresh phone (empty store and file table), the time until `drawn` holds. */
-  async function once(url, drawn, staticHtml) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-    const page = await context.newPage();
-    if (staticHtml) await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: staticHtml }));
-    const t0 = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 30000 });
-    const ms = performance.now() - t0;
-    await context.close();
-    return ms;
-  }
-
-  const app = [];
-  const still = [];
-  try {
-    // one warm-up of each, so that the server's first compile of the config and host is not counted
-    await once(`${base}/?platform=android`, appDrawn);
-    await once(`${base}/bench-static.html`, staticDrawn, STATIC_PAGE);
-    for (let i = 0; i < runs; i++) {
-      app.push(await once(`${base}/?platform=android`, appDrawn));
-      still.push(await once(`${base}/bench-static.html`, staticDrawn, STATIC_PAGE));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    if (temp) rmSync(temp, { recursive: true, force: true });
-  }
-  const a = median(app);
-  const s = median(still);
-  const f = (ms) => `${ms.toFixed(0)} ms`;
-  console.log(`runs: ${runs} of each (cold: empty store and image cache)`);
-  console.log(`app, container opened to home tab drawn with every block: median ${f(a)}  [${app.map(f).join(', ')}]`);
-  console.log(`static page with the same reply's blocks:               median ${f(s)}  [${still.map(f).join(', ')}]`);
-  console.log(`ratio app / static: ${(a / s).toFixed(2)}`);
+function staticBlocks() {
+  return window.__blocks === true;
+}
+function staticBanner() {
+  return document.getElementById('ban')?.offsetHeight > 0;
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+/** The page set-up every run shares: the in-page clock and the frame finder. */
+export const SETUP = `(${installClock})(); window.__frameDoc = ${frameDoc};`;
+
+/** Gzipped size of a file of the build, by its address. */
+function gzSize(outDir, address) {
+  const path = new URL(address).pathname;
+  return gzipSync(readFileSync(join(outDir, path))).length;
+}
+
+/**
+ * One cold run: a fresh phone, the times from asking for the page until the blocks and the banner
+ * are drawn, and the scripts asked for before the blocks were drawn.
+ */
+async function coldRun(bench, url, blocks, banner, staticHtml) {
+  const context = await bench.phone();
+  await context.addInitScript(SETUP);
+  const page = await context.newPage();
+  if (staticHtml) await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: staticHtml }));
+  // The clock starts when the phone asks for the page (both clocks count from the same epoch).
+  const t0 = nodePerf.timeOrigin + nodePerf.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  // the two checks go into the page as source text; the page runs them as its own functions
+  const [b, n, scripts] = await page.evaluate(`(async () => {
+    const tb = await window.__bench.until(${blocks});
+    const js = performance.getEntriesByType('resource').filter((e) => e.startTime <= tb && /\\.js(\\?|$)/.test(e.name)).map((e) => e.name);
+    const tn = await window.__bench.until(${banner});
+    return [performance.timeOrigin + tb, performance.timeOrigin + tn, js];
+  })()`);
+  await context.close();
+  return { blocks: b - t0, banner: n - t0, scripts };
+}
+
+/** The start-up figures of one build: medians of `runs` cold runs of the app and of the static page, side by side. */
+export async function measureStart(bench) {
+  const app = [];
+  const still = [];
+  const appUrl = `${bench.base}/?platform=android`;
+  const staticUrl = `${bench.base}/bench-static.html`;
+  // one warm-up of each, so that the server's first answers are not counted
+  await coldRun(bench, appUrl, appBlocks, appBanner);
+  await coldRun(bench, staticUrl, staticBlocks, staticBanner, STATIC_PAGE);
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldRun(bench, appUrl, appBlocks, appBanner));
+    still.push(await coldRun(bench, staticUrl, staticBlocks, staticBanner, STATIC_PAGE));
+  }
+  const scripts = [...new Set(app.flatMap((r) => r.scripts))];
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(join(bench.outDir, 'index.html'), 'utf8'))?.[1] ?? '';
+  const bytes = (list) => list.reduce((sum, a) => sum + gzSize(bench.outDir, a), 0);
+  return {
+    appBlocks: app.map((r) => r.blocks),
+    appBanner: app.map((r) => r.banner),
+    staticBlocks: still.map((r) => r.blocks),
+    staticBanner: still.map((r) => r.banner),
+    jsBeforeHome: median(app.map((r) => bytes(r.scripts))),
+    entry: entry ? gzSize(bench.outDir, `${bench.base}${entry}`) : 0,
+    scripts,
+  };
+}
+
+export function printStart(f) {
+  const list = (xs) => `[${xs.map(ms).join(', ')}]`;
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const a = median(f.appBlocks);
+  const s = median(f.staticBlocks);
+  const an = median(f.appBanner);
+  const sn = median(f.staticBanner);
+  console.log(`cold start → home blocks drawn      ${(a / s).toFixed(2)}×  (target ≤ 1.5×)  app median ${ms(a)} ${list(f.appBlocks)}; static page ${ms(s)} ${list(f.staticBlocks)}`);
+  console.log(`cold start → banner shown           ${(an / sn).toFixed(2)}×  (report only)   app median ${ms(an)}; static page ${ms(sn)}`);
+  console.log(`JavaScript before the home is drawn ${kb(f.jsBeforeHome)} gzipped (target ≤ 60 KB), in ${f.scripts.length} files; entry chunk ${kb(f.entry)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const bench = await startBench();
+  try {
+    console.log(`runs: ${runs} of each (cold: empty store and caches)`);
+    printStart(await measureStart(bench));
+  } finally {
+    await bench.close();
+  }
+}
