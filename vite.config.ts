@@ -43,6 +43,9 @@ export default defineConfig({
   envPrefix: 'TAMSEL_',
   plugins: [devhostPlugin()],
   build: {
+    // The app's own pictures stay files: inlined, every one of them would travel in the code of
+    // the container, which gathers their addresses at start-up.
+    assetsInlineLimit: (file) => (file.startsWith(resolve(root, 'res')) ? false : undefined),
     rolldownOptions: {
       input: htmlEntries(),
     },

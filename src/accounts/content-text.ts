@@ -1,7 +1,7 @@
 /** What the agreement and privacy pages share: the host's rich text of an `op` of `user/content.php`. Not a page itself. */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { sanitize } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 
 /** The page's mark-up: the text box. */
 export const TEXT_MARKUP = `<div id="content" class="ct-text"></div>`;

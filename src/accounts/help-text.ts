@@ -1,7 +1,7 @@
 /** The help screens' one behaviour: the host's rich text of an `op` of `text.php`. Not a page itself. */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { sanitize } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 
 /** Loads the text into `#info` when the page has loaded; an empty text leaves the loading mark. */
 export function helpPage(page: PageView, lib: MainLibrary, op: string): { getData(): void } {

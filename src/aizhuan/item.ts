@@ -4,7 +4,8 @@
  * and grants the reward; a correct answer reloads the channel list and closes this window.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl, sanitize } from '../runtime/html';
+import { html, safeUrl } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { text, type Row } from '../deal/post-list';
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 

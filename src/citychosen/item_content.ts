@@ -5,7 +5,8 @@
  * login gate; sharing opens the share window.
  */
 import { definePage } from '../platform/page';
-import { html, sanitize, type SafeHtml } from '../runtime/html';
+import { html, type SafeHtml } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { LOGO } from '../runtime/main/share';
 

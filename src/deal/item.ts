@@ -4,7 +4,8 @@
  * mark-up, sanitized), shops and service phone; buying passes the login gate; share.
  */
 import { definePage } from '../platform/page';
-import { html, raw, sanitize, type SafeHtml } from '../runtime/html';
+import { html, raw, type SafeHtml } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { bindShopLinks, itemRecord, shopLinks } from './item-page';
 
 type Rec = Record<string, unknown>;

@@ -4,7 +4,8 @@
  * and the related shop.
  */
 import { definePage } from '../platform/page';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -10,7 +10,8 @@
  *   reg(kind)                interest ("love") or sign-up ("enroll"), also after a login
  */
 import { definePage } from '../platform/page';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { callText } from '../container/call-text';
 
 type Rec = Record<string, unknown>;

@@ -7,7 +7,8 @@
 import { definePage } from '../platform/page';
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from './article';
 
 type Rec = Record<string, unknown>;

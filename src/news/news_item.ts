@@ -12,7 +12,8 @@
  *   getReviews()          reloads the review block (run by the composer after a post)
  */
 import { definePage } from '../platform/page';
-import { html, raw, sanitize } from '../runtime/html';
+import { html, raw } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import type { ShareFields } from '../runtime/main/share';
 import { ARTICLE_STYLE, articleTools, rows, text, type ArticleState } from './article';

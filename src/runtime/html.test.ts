@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { html, raw, safeUrl, sanitize } from './html';
+import { html, raw, safeUrl } from './html';
+import { sanitize } from './sanitize';
 
 describe('mark-up building', () => {
   it('escapes every value, keeps built mark-up and lists of it', () => {

@@ -3,7 +3,8 @@
  * about text and, below it, its QR code, both from the service host.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl, sanitize } from '../runtime/html';
+import { html, safeUrl } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 
 export default definePage({
   library: 'main',

@@ -6,7 +6,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { html, raw, safeUrl, sanitize, type SafeHtml } from '../runtime/html';
+import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { itemRecord } from '../deal/item-page';
 

@@ -4,7 +4,8 @@
  * choice and a share action, which its frame shows no control for.
  */
 import { definePage } from '../platform/page';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 
 type Rec = Record<string, unknown>;
 

@@ -3,7 +3,8 @@
  * with the text's pictures fitted to the page.
  */
 import { definePage } from '../platform/page';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 
 type Rec = Record<string, unknown>;

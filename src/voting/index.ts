@@ -6,7 +6,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { html, sanitize, type SafeHtml } from '../runtime/html';
+import { html, type SafeHtml } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 
 type Rec = Record<string, unknown>;

@@ -8,7 +8,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { TakeawayLibrary } from '../runtime/takeaway';
-import { sanitize } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { submitOnce } from '../runtime/submit-once';
 

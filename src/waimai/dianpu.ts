@@ -4,7 +4,8 @@
  * the count, the total, the minimum order and the checkout button. The shop id is `wm_shang`.
  */
 import { definePage } from '../platform/page';
-import { html, raw, sanitize, safeUrl, type SafeHtml } from '../runtime/html';
+import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { toCents, yuan } from '../deal/money';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
 import { createTakeawayWeb } from './weblib';

@@ -6,7 +6,8 @@
  * praise, reviews and votes are the news paths' own.
  */
 import { definePage } from '../platform/page';
-import { html, sanitize } from '../runtime/html';
+import { html } from '../runtime/html';
+import { sanitize } from '../runtime/sanitize';
 import { callText } from '../container/call-text';
 import { LOGO, type ShareFields } from '../runtime/main/share';
 import { ARTICLE_STYLE, articleTools, rows, text, type ArticleState } from '../news/article';

@@ -8,7 +8,8 @@
  *   enroll()      the enrolment form (run by the enrol button)
  */
 import { definePage } from '../../platform/page';
-import { html, sanitize } from '../../runtime/html';
+import { html } from '../../runtime/html';
+import { sanitize } from '../../runtime/sanitize';
 import { resUrl } from '../../runtime/res';
 import type { Rec } from '../../runtime/main/storage';
 import { callText } from '../../container/call-text';

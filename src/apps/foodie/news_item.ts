@@ -4,7 +4,8 @@
  * and the comments.
  */
 import { definePage } from '../../platform/page';
-import { html, sanitize } from '../../runtime/html';
+import { html } from '../../runtime/html';
+import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { loadRecord, rowsOf, text } from './rows';

@@ -4,7 +4,8 @@
  * mark-up) and photos. `enrol()` opens the school that gives it.
  */
 import { definePage } from '../../platform/page';
-import { html, safeUrl, sanitize } from '../../runtime/html';
+import { html, safeUrl } from '../../runtime/html';
+import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { detailLoader, recs, setPraise, txt } from './detail';

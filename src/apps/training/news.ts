@@ -4,7 +4,8 @@
  * (server mark-up).
  */
 import { definePage } from '../../platform/page';
-import { html, sanitize } from '../../runtime/html';
+import { html } from '../../runtime/html';
+import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { detailLoader, txt } from './detail';

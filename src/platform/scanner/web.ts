@@ -4,8 +4,9 @@
  * picture chosen from the computer, and a field to type a code, for browsers without a camera or
  * without the person's leave to use it. The engine name is taken as given: zxing decodes QR and
  * the usual bar codes. Closing the sheet cancels the scan (answered with "").
+ * The decoder is large, so it is fetched when a scan starts, while the sheet is already shown.
  */
-import { BrowserMultiFormatReader } from '@zxing/library';
+import type { BrowserMultiFormatReader } from '@zxing/library';
 import { provider } from '../providers';
 import type { ScannerService } from './index';
 
@@ -78,13 +79,19 @@ export const provide = provider({
         sheet.append(head, view, foot);
         host.appendChild(sheet);
 
-        const reader = new BrowserMultiFormatReader();
+        let reader: BrowserMultiFormatReader | null = null;
         let done = false;
+        /** The decoder, once fetched; nothing when the scan has ended meanwhile. */
+        const decoder = import('@zxing/library').then((m) => {
+          if (done) return null;
+          reader = new m.BrowserMultiFormatReader();
+          return reader;
+        });
         const finish = (code: string | null) => {
           if (done) return;
           done = true;
           try {
-            reader.reset();
+            reader?.reset();
           } catch {
             // the camera was never started
           }
@@ -104,19 +111,20 @@ export const provide = provider({
           const f = file.files?.[0];
           if (!f) return;
           const url = URL.createObjectURL(f);
-          reader
-            .decodeFromImageUrl(url)
-            .then((r) => finish(r.getText()))
+          decoder
+            .then((r) => (r ? r.decodeFromImageUrl(url).then((res) => finish(res.getText())) : undefined))
             .catch(() => {
               note.textContent = '未识别到二维码，请换一张图片';
             })
             .finally(() => URL.revokeObjectURL(url));
         });
         if (typeof navigator.mediaDevices?.getUserMedia === 'function') {
-          reader
-            .decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
-              if (result) finish(result.getText());
-            })
+          decoder
+            .then((r) =>
+              r?.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
+                if (result) finish(result.getText());
+              }),
+            )
             .catch(() => {
               note.textContent = '无法使用摄像头，请选择图片或输入编码';
             });

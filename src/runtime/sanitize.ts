@@ -1,0 +1,57 @@
+/**
+ * Server mark-up that a screen shows as mark-up (article bodies, shop descriptions, help texts),
+ * cleaned through DOMPurify and a pass of our own. Apart from `html`, so that only the pages that
+ * show such mark-up load DOMPurify.
+ */
+import DOMPurify from 'dompurify';
+import { SafeHtml, safeUrl } from './html';
+
+const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH']);
+const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']);
+
+/**
+ * Our own pass over mark-up, after DOMPurify: drops elements that can run or load code, every
+ * handler and style attribute, and addresses that `safeUrl` refuses. It works on an inert
+ * document, so nothing in the mark-up runs while it is cleaned, and it also holds where DOMPurify
+ * cannot work (a DOM without everything it needs).
+ */
+function scrub(markup: string, win: Window): string {
+  const doc = win.document.implementation.createHTMLDocument('');
+  const box = doc.createElement('div');
+  box.innerHTML = markup;
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    if (FORBIDDEN_TAGS.has(el.tagName.toUpperCase())) {
+      el.remove();
+      continue;
+    }
+    for (const a of Array.from(el.attributes)) {
+      const name = a.name.toLowerCase();
+      if (name.startsWith('on') || name === 'style' || (URL_ATTRS.has(name) && safeUrl(a.value) !== a.value.trim())) el.removeAttribute(a.name);
+    }
+  }
+  return box.innerHTML;
+}
+
+type Purifier = (markup: string) => string;
+const purifiers = new WeakMap<Window, Purifier | null>();
+
+/** DOMPurify on this window, once it has shown that it cleans a known sample right; else null. */
+function purifierFor(win: Window): Purifier | null {
+  if (purifiers.has(win)) return purifiers.get(win)!;
+  const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  let fn: Purifier | null = null;
+  if (purify.isSupported) {
+    const run: Purifier = (m) => purify.sanitize(m, { FORBID_TAGS: ['style', 'iframe', 'form'], FORBID_ATTR: ['style'] }) as string;
+    if (run('<p onclick="x()">a</p><script>1</script>') === '<p>a</p>') fn = run;
+  }
+  purifiers.set(win, fn);
+  return fn;
+}
+
+/** Server mark-up cleaned for showing (no scripts, handlers, styles or remote frames). */
+export function sanitize(markup: unknown, win: Window): SafeHtml {
+  const text = String(markup ?? '');
+  const purify = purifierFor(win);
+  return new SafeHtml(scrub(purify ? purify(text) : text, win));
+}
+
