@@ -17,12 +17,12 @@ function htmlEntries(): Record<string, string> {
   return entries;
 }
 
-/** Mounts a sample service host under `/app/` in the dev and the preview server, one host per server. */
+/** Mounts a sample service host under `/app/` (its chat relay under `/chat/`) in the dev and the preview server, one host per server. */
 function devhostPlugin(): Plugin {
   const mount = (middlewares: Connect.Server): void => {
     const handleHttp = createSampleHttpHandler();
     middlewares.use((req, res, next) => {
-      if (!(req.url ?? '').startsWith('/app/')) return next();
+      if (!/^\/(app|chat)\//.test(req.url ?? '')) return next();
       handleHttp(req, res).catch(next);
     });
   };

@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createSampleHost, type HostRequest, type HostResponse } from './index.ts';
+import { createRelayHttpHandler, sampleRelay, type ChatRelay } from './chat/index.ts';
 
 const MAX_BODY = 32 * 1024 * 1024;
 
@@ -191,20 +192,26 @@ export function createHttpHandler(host: { handle(req: HostRequest): HostResponse
 }
 
 /**
- * An HTTP handler keeping one sample host of its own (its state lives as long as the handler):
- * each server that mounts one answers from its own host.
+ * An HTTP handler keeping one sample host of its own, with its chat relay under `/chat/` (their
+ * state lives as long as the handler): each server that mounts one answers from its own host.
  */
 export function createSampleHttpHandler(): HttpHandler {
-  let shared: HttpHandler | undefined;
+  let shared: { app: HttpHandler; chat: HttpHandler; relay: ChatRelay } | undefined;
+  const fresh = () => {
+    const host = createSampleHost();
+    const relay = sampleRelay(host.state);
+    return { app: createHttpHandler(host), chat: createRelayHttpHandler(relay), relay };
+  };
   return (req, res, next) => {
     // POST /app/dev/reset.php starts the sample host afresh (browser tests begin each file on it).
     if (req.method === 'POST' && (req.url ?? '').split('?')[0] === '/app/dev/reset.php') {
-      shared = createHttpHandler(createSampleHost());
+      shared?.relay.close();
+      shared = fresh();
       setCors(res);
       return Promise.resolve(sendJson(res, 200, { state: 1 }));
     }
-    shared ??= createHttpHandler(createSampleHost());
-    return shared(req, res, next);
+    shared ??= fresh();
+    return (req.url ?? '').startsWith('/chat/') ? shared.chat(req, res, next) : shared.app(req, res, next);
   };
 }
 

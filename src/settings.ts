@@ -79,7 +79,8 @@ export const settings = {
   chatAppKey: import.meta.env.TAMSEL_CHAT_APP_KEY || 'tamsel#citylife',
   /** The app key of the hand-made chat sign-in pages (liaotian/testindex), of the same form. */
   chatDemoAppKey: import.meta.env.TAMSEL_CHAT_DEMO_APP_KEY || 'tamsel#citylifedemo',
-  chatServer: import.meta.env.TAMSEL_CHAT_SERVER || '',
+  /** The chat service's address (the sample host's chat relay under `chat/` by default). */
+  chatServer: withSlash(import.meta.env.TAMSEL_CHAT_SERVER || `${host}chat/`),
   /** A position used when the browser gives none. */
   fallbackLat: Number(import.meta.env.TAMSEL_FALLBACK_LAT || 30.2741),
   fallbackLng: Number(import.meta.env.TAMSEL_FALLBACK_LNG || 120.1551),

@@ -1,5 +1,6 @@
 // Account paths of the sample host: member login, registration and the member's credentials.
 import { randomBytes, randomInt } from 'node:crypto';
+import { chatPassword } from '../chat/relay.ts';
 import { areaState, hashPassword, memberOnly, openSession, passwordMatches } from '../index.ts';
 import type { Handler, HostRequest, HostState, Member } from '../index.ts';
 import { bindOp, bindingsOf } from './oauth.ts';
@@ -15,24 +16,12 @@ const CONTACTS: Record<number, { title: string }> = {
   57: { title: '专属客服' },
 };
 
-interface AccountsState {
-  /** Chat passwords the host issued, by member id; one per member, kept for later logins. */
-  chatPasswords: Map<number, string>;
-}
-
-function accounts(state: HostState): AccountsState {
-  return areaState<AccountsState>(state, 'accounts', () => ({ chatPasswords: new Map() }));
-}
-
-/** The member's chat password, issued on the first login. */
-export function chatPasswordOf(state: HostState, id: number): string {
-  const kept = accounts(state).chatPasswords;
-  let p = kept.get(id);
-  if (!p) {
-    p = randomBytes(12).toString('hex');
-    kept.set(id, p);
-  }
-  return p;
+/**
+ * The chat password of a chat account (a member id, or "800" + a shop id): derived from the
+ * account and the host's secret setting, so it is the same at every login and after a restart.
+ */
+export function chatPasswordOf(_state: HostState, id: number): string {
+  return chatPassword(String(id));
 }
 
 const login: Handler = (req, state) => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, HOLD, FAIL, type TestAppOptions, type TestPage } from '../container/test';
 import { sampleHostAsIs } from '../container/test/sample-app';
 import type { ChatControl } from '../platform/chat/test';
+import { chatPassword } from '../../devhost/chat/relay';
 
 type App = ReturnType<typeof createTestApp>;
 
@@ -30,7 +31,7 @@ afterEach(() => {
 
 describe('logging in from a gated feature', () => {
   it('the feature opens the login window; after the login it resumes there and the login window closes', async () => {
-    const { sample, host } = sampleHost();
+    const { host } = sampleHost();
     const app = createTestApp({ host });
     const feature = await app.open('feature', 'dev/gate');
     await feature.tap('#feature');
@@ -47,7 +48,7 @@ describe('logging in from a gated feature', () => {
     expect(app.dialogs.toasts[0]).toEqual({ text: '登录中...', position: 5, duration: 0, closed: true });
 
     // Push alias first, then the chat account (member id and the chat password the host issued).
-    const chatpass = [...(sample.state.accounts as { chatPasswords: Map<number, string> }).chatPasswords.values()][0]!;
+    const chatpass = chatPassword('57');
     expect(app.calls.filter((c) => c.service === 'push' || c.service === 'chat').map((c) => [c.service, c.method, c.args[0]])).toEqual([
       ['push', 'setAlias', '{"alias":"u57"}'],
       ['chat', 'register', '57'],
@@ -87,10 +88,10 @@ describe('logging in from a gated feature', () => {
   it('neither password is logged or stored', async () => {
     const logged: unknown[] = [];
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a) => void logged.push(...a));
-    const { sample, host } = sampleHost();
+    const { host } = sampleHost();
     const { app, login } = await loginWindow({}, host);
     await fill(login, '13800000057', 'tamsel57');
-    const chatpass = [...(sample.state.accounts as { chatPasswords: Map<number, string> }).chatPasswords.values()][0]!;
+    const chatpass = chatPassword('57');
     const stored = app.store.keys().map((k) => app.store.get(k)).join('\n');
     for (const secret of ['tamsel57', chatpass]) {
       expect(stored).not.toContain(secret);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, HOLD, FAIL, type TestAppOptions, type TestPage } from '../container/test';
 import { sampleHostAsIs } from '../container/test/sample-app';
 import type { ChatControl } from '../platform/chat/test';
+import { chatPassword } from '../../devhost/chat/relay';
 
 type App = ReturnType<typeof createTestApp>;
 
@@ -68,7 +69,7 @@ describe('registering from the login screen of a gated feature', () => {
     ]);
 
     const id = String(sample.state.members.at(-1)!.id);
-    const chatpass = (sample.state.accounts as { chatPasswords: Map<number, string> }).chatPasswords.get(Number(id))!;
+    const chatpass = chatPassword(id);
     expect(app.calls.filter((c) => c.service === 'push' || c.service === 'chat').map((c) => [c.service, c.method, c.args[0]])).toEqual([
       ['push', 'setAlias', JSON.stringify({ alias: `u${id}` })],
       ['chat', 'register', id],

@@ -49,7 +49,21 @@ export interface ChatService {
    *   reason}; deleteContact {username}; deleteConversation {username, chatType}; addUsersToGroup
    *   {groupId, newmembers, inviteMessage}: nothing is answered (the invited side's answer comes as
    *   an onContactAgreed or onContactRefused event).
-   * A message is {from, to, messageType (text, image, audio, file, location), messageBody, messageTime}.
+   * - sendFile {username, chatType, filePath, displayName}; sendLocation {username, chatType,
+   *   latitude, longitude, address}: nothing is answered.
+   * - getLoginInfo -> cbGetLoginInfo {"userInfo": {"username"}}; updateNickname {nickname}.
+   * A message is {msgId, from, to, messageType (text, image, audio, file, location), messageBody,
+   * messageTime}; its `from` is the account that sent it, as the service signed it in.
+   * `failed`, when given, hears why a request was refused, by the client (not signed in) or by the
+   * service (an account that does not exist, a text too long, ...). A message that cannot leave
+   * because the service is out of reach is not refused: the client keeps it and sends it, once,
+   * when the service is back.
    */
-  request(name: string, json?: string): void;
+  request(name: string, json?: string, failed?: (msg: string) => void): void;
+  /**
+   * The names the service shows for accounts (a member's nick, a shop's name), by user name; an
+   * account it knows no name for, or that does not exist, is left out (so is everything while the
+   * client is signed out or the service is out of reach).
+   */
+  names(usernames: string[], callback: (names: Record<string, string>) => void): void;
 }

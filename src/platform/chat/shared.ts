@@ -21,6 +21,8 @@ export interface ChatState {
   queue: Promise<unknown>;
   /** Keeps the user name of the automatic sign-in where the client lives ("" after a logout); no password. */
   persist?(remembered: string): void;
+  /** Runs when a page installs a callback (the client hands it what waited for one). */
+  onInstall?(name: string): void;
 }
 
 export function chatState(): ChatState {
@@ -57,11 +59,22 @@ export function account(json: string): { username: string; password: string } | 
   return null;
 }
 
+/** What a request comes to: a callback to run with its JSON text, or the reason it was refused. */
+export type ChatAnswer = { emit?: [string, string]; failed?: string } | null;
+
 export interface ChatBackend {
   register(a: { username: string; password: string } | null): Promise<number>;
   login(a: { username: string; password: string } | null): Promise<number>;
-  /** The answer of a request: [callback name, JSON text], or null when the stand-in has none. */
-  answer(name: string, json: string | undefined, s: ChatState): [string, string] | null;
+  /** Signs the remembered account in again (default: it holds when the user name is the remembered one). */
+  relogin?(username: string): Promise<number>;
+  /** Runs after the client was started (the web client signs the remembered account in again). */
+  started?(): void;
+  /** Runs at a sign-out, after the state forgot the account. */
+  loggedOut?(): void;
+  /** What a request comes to (now or later). */
+  answer(name: string, json: string | undefined, s: ChatState): ChatAnswer | Promise<ChatAnswer>;
+  /** The names the service shows for accounts. */
+  names?(usernames: string[]): Promise<Record<string, string>>;
 }
 
 export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBackend): ChatService {
@@ -82,6 +95,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       s.started = true;
       s.appKey = String(appKey);
       s.autoLogin = String(autoLogin);
+      backend.started?.();
     },
     setOptions(options) {
       rec('setOptions', options);
@@ -92,6 +106,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       if (handler) {
         s.handlers.set(name, { slot: id, fn: handler });
         if (!s.installed.includes(name)) s.installed.push(name);
+        s.onInstall?.(name);
       } else if (s.handlers.get(name)?.slot === id) {
         s.handlers.delete(name);
       }
@@ -121,20 +136,39 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
     },
     relogin(username, callback) {
       rec('relogin', username);
-      const ok = s.remembered !== '' && s.remembered === String(username ?? '') ? 1 : 0;
-      if (ok) s.signedIn = s.remembered;
-      later(() => callback?.(ok));
+      const asRemembered = async () => {
+        const ok = s.remembered !== '' && s.remembered === String(username ?? '') ? 1 : 0;
+        if (ok) s.signedIn = s.remembered;
+        return ok;
+      };
+      void (backend.relogin ? backend.relogin(String(username ?? '')) : asRemembered()).then(
+        (r) => later(() => callback?.(r)),
+        () => later(() => callback?.(0)),
+      );
     },
     logout(callback) {
       rec('logout');
       s.signedIn = s.remembered = '';
       s.persist?.('');
+      backend.loggedOut?.();
       later(() => callback?.());
     },
-    request(name, json) {
+    request(name, json, failed) {
       rec('request', name, json);
-      const a = backend.answer(name, json, s);
-      if (a) void Promise.resolve().then(() => s.emit(a[0], a[1]));
+      void Promise.resolve(backend.answer(name, json, s)).then(
+        (a) => {
+          if (a?.emit) s.emit(a.emit[0], a.emit[1]);
+          if (a?.failed !== undefined) later(() => failed?.(a.failed!));
+        },
+        () => {},
+      );
+    },
+    names(usernames, callback) {
+      const list = (Array.isArray(usernames) ? usernames : []).map(String);
+      void (backend.names ? backend.names(list) : Promise.resolve({})).then(
+        (n) => later(() => callback(n)),
+        () => later(() => callback({})),
+      );
     },
   };
 }

@@ -1,8 +1,10 @@
 /**
  * Chat in the test container: a scripted client. Register and login answer `results` (1 by
  * default), the unread count is `unread`, the recent conversations `recent`, the contact names
- * `contacts`, the groups `groups` and the message history `history`; every other request
- * (sending, resetting) is only recorded. A test raises an event by name with `emit`.
+ * `contacts`, the groups `groups`, the message history `history` and the names of accounts
+ * `names`; every other request (sending, resetting) is only recorded. As the browser's client
+ * does, it refuses to send while no account is signed in; `refuse` makes it refuse a request by
+ * name with a reason. A test raises an event by name with `emit`.
  *
  *   const chat = app.control<ChatControl>('chat');
  *   chat.emit('cbGetTotalUnreadMsgCount', { count: 3 });
@@ -21,12 +23,20 @@ export interface ChatControl extends ChatState {
   contacts: string[];
   groups: { result: number; grouplist: unknown[] };
   history: unknown[];
+  /** Names of accounts, by user name. */
+  names: Map<string, string>;
+  /** Requests refused, by request name, with the reason. */
+  refuse: Map<string, string>;
 }
+
+const SENDS = ['sendText', 'sendPicture', 'sendVoice', 'sendFile', 'sendLocation'];
+/** Why a message is refused while no account is signed in (the browser's client says the same). */
+export const SIGNED_OUT = '未登录，消息未发送';
 
 export const provide = provider({
   kind: 'chat',
   shared(): ChatControl {
-    return Object.assign(chatState(), { results: { register: 1, login: 1 }, accounts: new Map<string, string>(), unread: 0, recent: [], contacts: [], groups: { result: 0, grouplist: [] }, history: [] });
+    return Object.assign(chatState(), { results: { register: 1, login: 1 }, accounts: new Map<string, string>(), unread: 0, recent: [], contacts: [], groups: { result: 0, grouplist: [] }, history: [], names: new Map<string, string>(), refuse: new Map<string, string>() });
   },
   create(ctx, c) {
     return chatService(ctx, c, {
@@ -39,12 +49,19 @@ export const provide = provider({
         return a ? c.results.login : 0;
       },
       answer(name) {
-        if (name === 'getTotalUnreadMsgCount') return ['cbGetTotalUnreadMsgCount', JSON.stringify({ count: c.unread })];
-        if (name === 'getRecentChatters') return ['cbGetRecentChatters', JSON.stringify(c.recent)];
-        if (name === 'getContactUserNames') return ['cbGetContactUserNames', JSON.stringify(c.contacts)];
-        if (name === 'getGroupsFromServer') return ['cbGetGroupsFromServer', JSON.stringify(c.groups)];
-        if (name === 'getMessageHistory') return ['cbGetMessageHistory', JSON.stringify({ messages: c.history })];
+        const refused = c.refuse.get(name);
+        if (refused !== undefined) return { failed: refused };
+        if (SENDS.includes(name) && c.signedIn === '') return { failed: SIGNED_OUT };
+        const emit = (cb: string, v: unknown) => ({ emit: [cb, JSON.stringify(v)] as [string, string] });
+        if (name === 'getTotalUnreadMsgCount') return emit('cbGetTotalUnreadMsgCount', { count: c.unread });
+        if (name === 'getRecentChatters') return emit('cbGetRecentChatters', c.recent);
+        if (name === 'getContactUserNames') return emit('cbGetContactUserNames', c.contacts);
+        if (name === 'getGroupsFromServer') return emit('cbGetGroupsFromServer', c.groups);
+        if (name === 'getMessageHistory') return emit('cbGetMessageHistory', { messages: c.history });
         return null;
+      },
+      async names(list) {
+        return Object.fromEntries(list.filter((u) => c.names.has(u)).map((u) => [u, c.names.get(u)!]));
       },
     });
   },
