@@ -49,6 +49,12 @@ export default definePage({
       if (content) lib.openElementPopover('content', content, 0, a.top, a.bottom);
     });
 
-    return { winClose, Close: winClose };
+    /** Clears the class of one of the frame's own elements (the coach search form clears `content`'s). */
+    function clearClass(id: unknown): void {
+      const el = doc.getElementById(String(id ?? ''));
+      if (el) el.className = '';
+    }
+
+    return { winClose, Close: winClose, clearClass };
   },
 });

@@ -80,6 +80,14 @@ describe('coach search', () => {
     expect((form.$('#time') as HTMLInputElement).value).toBe(time);
   });
 
+  it('opened in its frame, the form has the frame clear the class of its content element', async () => {
+    const app = createTestApp({});
+    const frame = await app.open('apps_bus_search', 'apps/head', { types: 'apps_bus_search', title: '汽车站' });
+    expect(app.get('apps_bus_search', 'content').$('#aim')).not.toBeNull();
+    expect(frame.$('#content')!.className).toBe('');
+    expect(frame.$('#header')!.className).toBe('fr-head');
+  });
+
   it('asks for the date before the destination, then for the destination, then opens the result with both trimmed', async () => {
     const app = createTestApp({});
     const form = await app.open('apps_bus_search', 'apps/bus/search');

@@ -5,6 +5,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
+import { callText } from '../../container/call-text';
 import { settings } from '../../settings';
 import { BUS_STYLE } from './style';
 
@@ -87,7 +88,10 @@ export default definePage({
     });
 
     page.onLoaded((kind) => {
-      if (!kind) lib.setBounce(1);
+      if (kind) return;
+      // the form asks its frame (its own window) to clear the class of the frame's content element
+      lib.uescript('', callText('clearClass', 'content'));
+      lib.setBounce(1);
     });
 
     return { pickDate, submit, Tel };
