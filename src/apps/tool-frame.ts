@@ -7,10 +7,13 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { fitContent, onTap } from '../shell/frame';
 
-/** The frame's mark-up: the bar (back, `title`), `inHeader` below the bar, the content area, then `after`. */
+/**
+ * The frame's mark-up: the bar (back, `title`), `inHeader` below the bar (the header then grows
+ * to hold it), the content area, then `after`.
+ */
 export function toolFrameMarkup(title: string, inHeader = '', after = ''): string {
   return `
-    <div id="header" class="fr-head">
+    <div id="header" class="fr-head${inHeader ? ' fr-grow' : ''}">
       <div class="fr-bar">
         <a id="back" class="fr-back" href="#" aria-label="返回"></a>
         <h1 id="title" class="fr-title">${title}</h1>

@@ -15,6 +15,7 @@ export const FRAME_STYLE = `
 .fr-head { height: 44px; }
 .fr-head.fr-with-search { height: 88px; }
 .fr-head.fr-with-filter { height: 120px; }
+.fr-head.fr-grow { height: auto; }
 .fr-foot { height: 49px; }
 `;
 
@@ -51,11 +52,15 @@ export function setButton(el: HTMLElement | null, cls: string): void {
   el.classList.add(BUTTON_ICONS.includes(cls) ? `fr-${cls}` : 'fr-plain');
 }
 
-/** The rendered height of an element in whole pixels; 0 when it is missing or hidden. */
+/**
+ * The rendered height of an element in whole pixels; 0 when it is missing or hidden. A header of
+ * the class `fr-grow` (a bar with rows of the page below it) is as tall as what it holds.
+ */
 export function heightOf(page: PageView, el: HTMLElement | null): number {
   if (!el || el.classList.contains('hide')) return 0;
   const st = page.window.getComputedStyle(el);
   if (st.display === 'none') return 0;
+  if (el.classList.contains('fr-grow')) return Math.ceil(el.getBoundingClientRect().height) || px(st.height);
   return px(st.height);
 }
 

@@ -29,6 +29,13 @@ describe('more local tools', () => {
     await waitForWindow(page, 'apps/buses/head');
     const lines = await frameOf(page, 'apps/buses/head', 'content');
     await lines.waitForFunction(() => document.querySelectorAll('#list tr').length > 0, undefined, { timeout: 15000 });
+    // the table's headings sit in the frame's header, above the list and in view
+    const heads = (await frameOf(page, 'apps/buses/head')).locator('#thead th');
+    const listArea = await page.locator('[data-window="apps/buses/head"] iframe[data-popover="content"]').boundingBox();
+    for (const text of ['线路', '查询站始发站-终点站', '发车时间到站时间', '票价']) {
+      const box = await heads.filter({ hasText: text }).boundingBox();
+      expect(box && listArea && box.y >= 0 && box.y + box.height <= listArea.y + 1, text).toBe(true);
+    }
     await lines.locator('#list tr').first().click();
     await waitForWindow(page, 'buses_item');
     const line = await frameOf(page, 'buses_item', 'content');

@@ -12,7 +12,7 @@ export default definePage({
   library: 'main',
   style: TOOL_VIEWER_STYLE + BUS_STYLE,
   markup: `
-    <div id="header" class="fr-head">
+    <div id="header" class="fr-head fr-grow">
       <div class="fr-bar">
         <a id="back" class="fr-back" href="#" aria-label="返回"></a>
         <h1 id="title" class="fr-title">查询结果</h1>
