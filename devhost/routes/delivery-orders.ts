@@ -6,9 +6,14 @@
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { areaState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { CONSOLE_SHOP, type TakeawayOrder as ConsoleOrder } from './takeaway-orders.ts';
+import { districts, shops } from '../data/shops.ts';
 import {
   accountOf,
+  addTime,
   consoleAccounts,
+  consoleOrders,
+  consolePayType,
   deliveryState,
   ok,
   refuse,
@@ -16,8 +21,8 @@ import {
   PAGE_SIZE,
   PAY_NAMES,
   STATE_NAMES,
+  totalMoney,
   type ConsoleAccount,
-  type ConsoleOrder,
 } from './delivery.ts';
 
 const CHANGED = '订单状态已改变，请刷新后再试';
@@ -28,43 +33,44 @@ const staffOf = (shop: number) => consoleAccounts.filter((a) => a.role === 'staf
 
 /** May the account see and act on the order: a merchant's shop order, a courier's or staff member's own delivery. */
 function mayHandle(a: ConsoleAccount, o: ConsoleOrder): boolean {
-  if (a.console === 'merchant' && a.role === 'vip') return o.shop === a.shop;
-  return o.staff_id === String(a.id);
+  if (a.console === 'merchant' && a.role === 'vip') return o.sid === a.shop;
+  return o.courier === String(a.id);
 }
 
 function orderFor(req: HostRequest, state: HostState, idField: string): { a: ConsoleAccount; o: ConsoleOrder } | string {
   const a = accountOf(req, state, idField);
   if (!a) return NOT_SIGNED_IN;
-  const o = deliveryState(state).orders.find((x) => String(x.id) === (req.fields.order_id ?? ''));
+  const o = consoleOrders(state).find((x) => String(x.id) === (req.fields.order_id ?? ''));
   if (!o || !mayHandle(a, o)) return NO_ORDER;
   return { a, o };
 }
 
 /** The detail record of an order; `platform` gives dish pictures as paths under the platform's host. */
 function detail(req: HostRequest, o: ConsoleOrder, platform = false) {
-  const courier = consoleAccounts.find((x) => String(x.id) === o.staff_id);
+  const courier = consoleAccounts.find((x) => String(x.id) === o.courier);
+  const pay = consolePayType(o);
   return {
     id: String(o.id),
-    order_status: String(o.order_status),
-    order_status_name: STATE_NAMES[o.order_status] ?? '',
-    status: String(o.status),
-    status_name: o.status === 1 ? '已支付' : '未支付',
-    pay_type: String(o.pay_type),
-    pay_type_name: PAY_NAMES[o.pay_type] ?? '',
-    total_money: o.total_money,
+    order_status: String(o.status),
+    order_status_name: STATE_NAMES[o.status] ?? '',
+    status: o.paid ? '1' : '0',
+    status_name: o.paid ? '已支付' : '未支付',
+    pay_type: String(pay),
+    pay_type_name: PAY_NAMES[pay] ?? '',
+    total_money: totalMoney(o),
     address: o.address,
-    add_time: o.add_time,
+    add_time: addTime(o),
     remark: o.remark,
-    staff_id: o.staff_id,
+    staff_id: o.courier,
     staff_name: courier?.name ?? '',
-    // the first dish has a picture, the second none (the page shows its placeholder)
-    food_list: o.dishes.map((d, i) => ({
+    // the first dish has a picture, the others none (the page shows its placeholder)
+    food_list: o.lines.map((d, i) => ({
       food_img: i === 0 ? (platform ? '/pic/deal1.svg' : picUrl(req, 'deal1.svg')) : '',
-      food_name: d.food_name,
-      food_num: String(d.food_num),
-      food_price: d.food_price,
+      food_name: d.pname,
+      food_num: String(d.num),
+      food_price: (d.cents / d.num / 100).toFixed(2),
     })),
-    staff_list: staffOf(o.shop).map((s) => ({ staff_id: String(s.id), staff_name: s.name, staff_phone: s.phone })),
+    staff_list: staffOf(o.sid).map((s) => ({ staff_id: String(s.id), staff_name: s.name, staff_phone: s.phone })),
   };
 }
 
@@ -72,6 +78,12 @@ const show: Handler = (req, state) => {
   const found = orderFor(req, state, 'vip_id');
   return typeof found === 'string' ? refuse(found) : ok(detail(req, found.o));
 };
+
+/** A delivered order is finished; one paid on delivery is paid now. */
+function finish(o: ConsoleOrder): void {
+  o.status = 44;
+  o.paid = true;
+}
 
 /** Confirm (Q), dispatch with a courier (Y), finish (W). */
 const queren: Handler = (req, state) => {
@@ -82,21 +94,21 @@ const queren: Handler = (req, state) => {
   switch (req.fields.peisong) {
     case 'Q':
       if (!merchant) return refuse(NO_ORDER);
-      if (o.order_status !== 11) return refuse(CHANGED);
-      o.order_status = 22;
+      if (o.status !== 11) return refuse(CHANGED);
+      o.status = 22;
       return ok('', '订单已确认');
     case 'Y': {
       if (!merchant) return refuse(NO_ORDER);
-      if (o.order_status !== 22) return refuse(CHANGED);
-      const courier = staffOf(o.shop).find((s) => String(s.id) === (req.fields.staff_id ?? ''));
+      if (o.status !== 22) return refuse(CHANGED);
+      const courier = staffOf(o.sid).find((s) => String(s.id) === (req.fields.staff_id ?? ''));
       if (!courier) return refuse('请选择配送员');
-      o.order_status = 33;
-      o.staff_id = String(courier.id);
+      o.status = 33;
+      o.courier = String(courier.id);
       return ok('', '订单已配送');
     }
     case 'W':
-      if (o.order_status !== 33) return refuse(CHANGED);
-      o.order_status = 44;
+      if (o.status !== 33) return refuse(CHANGED);
+      finish(o);
       return ok('', '订单已完成');
     default:
       return refuse('未知操作');
@@ -119,7 +131,7 @@ function reservations(state: HostState): Reservation[] {
   return areaState(state, 'delivery-reservations', () =>
     ['包间预定 6人', '大厅预定 2人', '生日宴 12人', '包间预定 8人', '大厅预定 4人', '年会预定 20人', '大厅预定 3人'].map((title, i) => ({
       id: 7001 + i,
-      shop: 101,
+      shop: CONSOLE_SHOP,
       tel: i === 1 ? '0571-8800 1234' : `1390000${String(1001 + i)}`,
       title,
       add_time: `2026-12-${String(28 - i).padStart(2, '0')} 1${i}:00`,
@@ -167,8 +179,8 @@ const staffOrder: Handler = (req, state) => {
 const finishByStaff: Handler = (req, state) => {
   const found = orderFor(req, state, 'staff_id');
   if (typeof found === 'string') return refuse(found);
-  if (found.o.order_status !== 33) return refuse(CHANGED);
-  found.o.order_status = 44;
+  if (found.o.status !== 33) return refuse(CHANGED);
+  finish(found.o);
   return ok('', '订单已完成');
 };
 
@@ -187,10 +199,11 @@ const withdraw: Handler = (req, state) => {
 const merchantInfo: Handler = (req, state) => {
   const a = merchantOf(req, state, 'vid');
   if (!a) return refuse(NOT_SIGNED_IN);
-  const sales = deliveryState(state).orders.filter((o) => o.shop === a.shop).reduce((s, o) => s + Number(o.total_money), 0);
+  const shop = shops.find((s) => s.id === a.shop)!;
+  const sales = consoleOrders(state).filter((o) => o.sid === a.shop).reduce((s, o) => s + o.total, 0) / 100;
   return ok({
     name: a.name, score: '4.8', score_cnt: '126', note: '本店满30元免配送费', post_time: '10:00-22:00', phone: a.phone,
-    money_sum: sales.toFixed(2), area_name: '上城区', address: '上城区解放路 88 号', add_time: '2025-06-01 09:00:00',
+    money_sum: sales.toFixed(2), area_name: districts.find((d) => d.id === shop.area)?.name ?? '', address: shop.address, add_time: '2025-06-01 09:00:00',
     remark: '主营烤鱼饭、酸梅汤等家常快餐。', img_banner: '/pic/shop2.svg,/pic/deal1.svg',
   });
 };

@@ -1,13 +1,16 @@
 // The delivery console: the console web base (`m/tessaly/` scripts) and the delivery platform's
-// API (`delivery/api/`). Sample accounts sign in to the merchant console (a merchant and one of
-// its staff) or to the courier console; each sign-in issues an `md5_code` that later requests send
-// back with the account id. The merchant's takeaway orders are kept in state with today's orders
-// in every state (11 new, 22 confirmed, 33 dispatched, 44 finished) and older ones for paging.
+// API (`delivery/api/`). Sample accounts of the takeaway shop 阿杰外卖 sign in to the merchant
+// console (a merchant and one of its staff) or to the courier console; each sign-in issues an
+// `md5_code` that later requests send back with the account id. The orders are the takeaway
+// orders members place at the shop (takeaway-orders.ts), in the states 11 new, 22 confirmed,
+// 33 dispatched and 44 finished.
 // Every reply is a console envelope {status (0 = success), info, msg}.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { areaState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { shops } from '../data/shops.ts';
+import { CONSOLE_SHOP, placed, takeawayOrders, type TakeawayOrder } from './takeaway-orders.ts';
 
 export type ConsoleKind = 'merchant' | 'courier';
 
@@ -29,51 +32,27 @@ export interface ConsoleAccount {
  * courier 13700000201 / tamsel201 (骑士中心).
  */
 export const consoleAccounts: ConsoleAccount[] = [
-  { id: 101, console: 'merchant', role: 'vip', phone: '13700000101', name: '阿杰外卖', shop: 101, salt: 'd101', passwordHash: '01810a39d7b39ec0328864d721cdee92c103e93a7b26f1454c201a6252e97df0' },
-  { id: 102, console: 'merchant', role: 'staff', phone: '13700000102', name: '店员小王', shop: 101, salt: 'd102', passwordHash: '8fc010e66a6092ea25f023c7773b1a88488424a86331691c2663fea0a2fc155b' },
-  { id: 201, console: 'courier', role: 'staff', phone: '13700000201', name: '骑手小刘', shop: 101, salt: 'd201', passwordHash: '617772f2de3f6fe611be2dab1f606a66cf5b92905d6ada7ab3fa6c4f850f1fc7' },
+  { id: 101, console: 'merchant', role: 'vip', phone: '13700000101', name: '阿杰外卖', shop: CONSOLE_SHOP, salt: 'd101', passwordHash: '01810a39d7b39ec0328864d721cdee92c103e93a7b26f1454c201a6252e97df0' },
+  { id: 102, console: 'merchant', role: 'staff', phone: '13700000102', name: '店员小王', shop: CONSOLE_SHOP, salt: 'd102', passwordHash: '8fc010e66a6092ea25f023c7773b1a88488424a86331691c2663fea0a2fc155b' },
+  { id: 201, console: 'courier', role: 'staff', phone: '13700000201', name: '骑手小刘', shop: CONSOLE_SHOP, salt: 'd201', passwordHash: '617772f2de3f6fe611be2dab1f606a66cf5b92905d6ada7ab3fa6c4f850f1fc7' },
 ];
 
 export const STATE_NAMES: Record<number, string> = { 11: '新单未确认', 22: '已确认未配送', 33: '已配送未完成', 44: '已完成交易' };
 /** The filter codes and the order state each names ("W": every other state, i.e. finished). */
 export const FILTER_STATES: Record<string, number> = { N: 11, Q: 22, Y: 33, W: 44 };
 
-export interface Dish {
-  food_img: string;
-  food_name: string;
-  food_num: number;
-  food_price: string;
-}
+/** The console's payment kinds: 1 Alipay, 2 WeChat Pay, 3 cash on delivery, 4 the member's balance. */
+export const PAY_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 3: '货到付款', 4: '余额付款' };
+/** The console's payment kind of a takeaway order's pay type (1 balance, 2 Alipay, 3 cash, 4 WeChat Pay). */
+export const consolePayType = (o: TakeawayOrder) => ({ 1: 4, 2: 1, 3: 3, 4: 2 })[o.payType] ?? 3;
 
-export interface ConsoleOrder {
-  id: number;
-  shop: number;
-  order_status: number;
-  /** 1 paid, 0 not paid. */
-  status: number;
-  /** 1 Alipay, 2 WeChat Pay, 3 cash on delivery. */
-  pay_type: number;
-  total_money: string;
-  total_num: number;
-  /** Local time "YYYY-MM-DD HH:MM:SS". */
-  add_time: string;
-  address: string;
-  remark: string;
-  /** The courier or staff member of a dispatched order ("" before dispatch). */
-  staff_id: string;
-  dishes: Dish[];
-}
-
-export const PAY_NAMES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 3: '货到付款' };
-
-export const SHOP = { id: 101, name: '阿杰外卖', logo: 'shop2.svg', platformLogo: '/pic/shop2.svg' };
+export const SHOP = { id: CONSOLE_SHOP, name: shops.find((s) => s.id === CONSOLE_SHOP)!.name, logo: 'shop2.svg', platformLogo: '/pic/shop2.svg' };
 
 export interface DeliveryState {
   /** Issued codes: md5_code -> account id. */
   codes: Map<string, number>;
   /** The push token each account last signed in with. */
   tokens: Map<number, string>;
-  orders: ConsoleOrder[];
   /** The last position each courier reported with a dashboard reload. */
   positions: Map<number, { lat: string; lng: string }>;
   /** Amount the merchant can withdraw, in yuan. */
@@ -82,36 +61,18 @@ export interface DeliveryState {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-/** The sample orders, timed relative to now: six of today in every state, ten older ones. */
-function sampleOrders(now = new Date()): ConsoleOrder[] {
-  const at = (daysAgo: number, minutesAgo: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, now.getHours(), now.getMinutes());
-    // today's orders stay on today's date even just after midnight
-    const t = new Date(Math.max(d.getTime() - minutesAgo * 60000, new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()));
-    return stamp(t);
-  };
-  const dishes: Dish[] = [
-    { food_img: 'food1', food_name: '招牌烤鱼饭', food_num: 1, food_price: '28.00' },
-    { food_img: 'food2', food_name: '酸梅汤', food_num: 2, food_price: '5.00' },
-  ];
-  const order = (id: number, st: number, pay: number, paid: number, money: string, when: string, staff: string, remark = ''): ConsoleOrder => ({
-    id, shop: SHOP.id, order_status: st, status: paid, pay_type: pay, total_money: money, total_num: 3, add_time: when,
-    address: '上城区解放路 100 号 3 单元 502', remark, staff_id: staff, dishes: dishes.map((d) => ({ ...d })),
-  });
-  return [
-    order(9001, 11, 2, 1, '38.00', at(0, 5), '', '不要辣'),
-    order(9002, 11, 3, 0, '56.00', at(0, 12), ''),
-    order(9003, 22, 1, 1, '42.50', at(0, 30), ''),
-    order(9004, 33, 2, 1, '33.00', at(0, 45), '201'),
-    order(9005, 44, 2, 1, '61.00', at(0, 90), '201'),
-    order(9006, 44, 3, 1, '25.00', at(0, 120), '201', '放门口'),
-    ...Array.from({ length: 10 }, (_, i) => order(9007 + i, i === 0 ? 33 : 44, (i % 3) + 1, 1, `${20 + i * 3}.00`, at(1 + Math.floor(i / 3), i * 20), i === 0 || i % 2 === 1 ? '102' : '201')),
-  ];
-}
+/** An order's time as the console shows it: local "YYYY-MM-DD HH:MM:SS". */
+export const addTime = (o: TakeawayOrder) => stamp(new Date(o.created * 1000));
+/** An order's total in yuan with two decimals. */
+export const totalMoney = (o: TakeawayOrder) => `${Math.floor(o.total / 100)}.${String(o.total % 100).padStart(2, '0')}`;
 
 export function deliveryState(state: HostState): DeliveryState {
-  return areaState(state, 'delivery', () => ({ codes: new Map(), tokens: new Map(), orders: sampleOrders(), positions: new Map(), jiesuan: 1280.5 }));
+  return areaState(state, 'delivery', () => ({ codes: new Map(), tokens: new Map(), positions: new Map(), jiesuan: 1280.5 }));
+}
+
+/** The takeaway orders the consoles see: those placed with a shop (cash on delivery, or paid). */
+export function consoleOrders(state: HostState): TakeawayOrder[] {
+  return takeawayOrders(state).orders.filter(placed);
 }
 
 /** A success envelope. */
@@ -144,7 +105,7 @@ const signIn = (kind: ConsoleKind): Handler => (req, state) => {
   return ok({ id: String(a.id), role: a.role, md5_code: code, phone: a.phone, name: a.name }, '登录成功');
 };
 
-const dayOf = (addTime: string) => addTime.slice(0, 10);
+const dayOf = (o: TakeawayOrder) => addTime(o).slice(0, 10);
 /** "2015-3-5" (the console's date) as "2015-03-05". */
 function paddedDate(d: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(d.trim());
@@ -152,22 +113,22 @@ function paddedDate(d: string): string {
 }
 /** Today's date as the host sees it ("YYYY-MM-DD"). */
 export const today = () => stamp(new Date()).slice(0, 10);
-const inFilter = (o: ConsoleOrder, code: string) => (code === 'W' ? ![11, 22, 33].includes(o.order_status) : o.order_status === FILTER_STATES[code]);
-const newestFirst = (a: ConsoleOrder, b: ConsoleOrder) => b.add_time.localeCompare(a.add_time) || b.id - a.id;
+const inFilter = (o: TakeawayOrder, code: string) => (code === 'W' ? ![11, 22, 33].includes(o.status) : o.status === FILTER_STATES[code]);
+const newestFirst = (a: TakeawayOrder, b: TakeawayOrder) => b.created - a.created || b.id - a.id;
 
 /** A console row of an order; `platform` gives the logo as a path under the platform's host. */
-export function orderRow(req: HostRequest, o: ConsoleOrder, platform = false) {
+export function orderRow(req: HostRequest, o: TakeawayOrder, platform = false) {
   return {
     id: String(o.id),
     vip_logo: platform ? SHOP.platformLogo : picUrl(req, SHOP.logo),
-    vip_name: SHOP.name,
-    total_money: o.total_money,
-    total_num: String(o.total_num),
-    add_time: o.add_time,
-    order_status: String(o.order_status),
-    order_status_name: STATE_NAMES[o.order_status] ?? '',
-    pay_type_name: PAY_NAMES[o.pay_type] ?? '',
-    status: String(o.status),
+    vip_name: o.shopName,
+    total_money: totalMoney(o),
+    total_num: String(o.lines.reduce((n, l) => n + l.num, 0)),
+    add_time: addTime(o),
+    order_status: String(o.status),
+    order_status_name: STATE_NAMES[o.status] ?? '',
+    pay_type_name: PAY_NAMES[consolePayType(o)] ?? '',
+    status: o.paid ? '1' : '0',
   };
 }
 
@@ -179,23 +140,23 @@ function pageOf<T>(rows: T[], page: string | undefined): T[] {
 }
 
 /** Today's counters of a list of orders, in the dashboard's fields. */
-function counters(list: ConsoleOrder[], courier: boolean) {
-  const count = (st: number) => list.filter((o) => o.order_status === st).length;
-  const sales = list.reduce((s, o) => s + Number(o.total_money), 0);
+function counters(list: TakeawayOrder[], courier: boolean) {
+  const count = (st: number) => list.filter((o) => o.status === st).length;
+  const sales = list.reduce((s, o) => s + o.total, 0) / 100;
   return courier
     ? { order_cnt: list.length, order_status1: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length }
     : { order_cnt: list.length, order_status1: count(11), order_status33: count(22), order_status333: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length, order_status22: sales.toFixed(2) };
 }
 
-function periods(orders: ConsoleOrder[], courier: boolean, extra: Record<string, unknown> = {}) {
+function periods(orders: TakeawayOrder[], courier: boolean, extra: Record<string, unknown> = {}) {
   const now = new Date();
   const day = (n: number) => stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)).slice(0, 10);
   const month = (n: number) => stamp(new Date(now.getFullYear(), now.getMonth() - n, 1)).slice(0, 7);
   return {
-    today: { ...counters(orders.filter((o) => dayOf(o.add_time) === day(0)), courier), ...extra },
-    yesterday: counters(orders.filter((o) => dayOf(o.add_time) === day(1)), courier),
-    curmonth: counters(orders.filter((o) => o.add_time.startsWith(month(0))), courier),
-    lastmonth: counters(orders.filter((o) => o.add_time.startsWith(month(1))), courier),
+    today: { ...counters(orders.filter((o) => dayOf(o) === day(0)), courier), ...extra },
+    yesterday: counters(orders.filter((o) => dayOf(o) === day(1)), courier),
+    curmonth: counters(orders.filter((o) => addTime(o).startsWith(month(0))), courier),
+    lastmonth: counters(orders.filter((o) => addTime(o).startsWith(month(1))), courier),
   };
 }
 
@@ -203,7 +164,7 @@ const merchantDashboard: Handler = (req, state) => {
   const a = accountOf(req, state, 'vip_id');
   if (!a || a.console !== 'merchant') return refuse(NOT_SIGNED_IN);
   const d = deliveryState(state);
-  return ok(periods(d.orders.filter((o) => o.shop === a.shop), false, { jiesuan: d.jiesuan.toFixed(2) }));
+  return ok(periods(consoleOrders(state).filter((o) => o.sid === a.shop), false, { jiesuan: d.jiesuan.toFixed(2) }));
 };
 
 const courierDashboard: Handler = (req, state) => {
@@ -213,13 +174,13 @@ const courierDashboard: Handler = (req, state) => {
   const a = consoleAccounts.find((x) => x.console === 'courier' && x.id === id && String(x.id) === (req.query.psy_id ?? ''));
   if (!a) return refuse(NOT_SIGNED_IN);
   if (req.query.lat && req.query.lat !== 'null' && req.query.lng && req.query.lng !== 'null') d.positions.set(a.id, { lat: req.query.lat, lng: req.query.lng });
-  return ok(periods(d.orders.filter((o) => o.staff_id === String(a.id)), true));
+  return ok(periods(consoleOrders(state).filter((o) => o.courier === String(a.id)), true));
 };
 
 /** The orders an account sees: a merchant's shop orders, a courier's dispatched ones. */
-function ordersOf(state: HostState, a: ConsoleAccount): ConsoleOrder[] {
-  const all = deliveryState(state).orders;
-  return (a.console === 'courier' ? all.filter((o) => o.staff_id === String(a.id)) : all.filter((o) => o.shop === a.shop)).sort(newestFirst);
+function ordersOf(state: HostState, a: ConsoleAccount): TakeawayOrder[] {
+  const all = consoleOrders(state);
+  return (a.console === 'courier' ? all.filter((o) => o.courier === String(a.id)) : all.filter((o) => o.sid === a.shop)).sort(newestFirst);
 }
 
 const filtered = (kind: ConsoleKind): Handler => (req, state) => {
@@ -228,7 +189,7 @@ const filtered = (kind: ConsoleKind): Handler => (req, state) => {
   const date = paddedDate(req.fields.cur_date ?? '');
   const code = req.fields.peisongd ?? '';
   if (!(code in FILTER_STATES)) return ok([]);
-  const rows = ordersOf(state, a).filter((o) => dayOf(o.add_time) === date && inFilter(o, code));
+  const rows = ordersOf(state, a).filter((o) => dayOf(o) === date && inFilter(o, code));
   return ok(pageOf(rows, req.fields.page).map((o) => orderRow(req, o)));
 };
 
@@ -241,7 +202,7 @@ const allOrders = (kind: ConsoleKind): Handler => (req, state) => {
 const staffOrders: Handler = (req, state) => {
   const a = accountOf(req, state, 'staff_id');
   if (!a || a.role !== 'staff') return refuse(NOT_SIGNED_IN);
-  const rows = deliveryState(state).orders.filter((o) => o.staff_id === String(a.id)).sort(newestFirst);
+  const rows = consoleOrders(state).filter((o) => o.courier === String(a.id)).sort(newestFirst);
   return ok(pageOf(rows, req.fields.page).map((o) => orderRow(req, o, true)));
 };
 

@@ -1,80 +1,46 @@
 // Takeaway: the takeaway shop list with its filters and search, a shop's record and categories,
-// and its dishes (all, or one category). The takeaway shops are the directory's shops that offer
-// takeaway; among them one is closed, one has a notice with mark-up, and the dishes show a low
-// stock, a stock above 99, an empty stock figure and an empty time line.
+// and its dishes (all, or one category); the checkout, its payments and the member's takeaway
+// orders. The takeaway shops are the directory's shops that offer takeaway (data/takeaway.ts);
+// among them 阿杰外卖, whose delivery console handles the orders members place there
+// (takeaway-orders.ts). One is closed, one takes cash on delivery only, one has a notice with
+// mark-up, and the dishes show a low stock, a stock above 99, an empty stock figure and an empty
+// time line.
 import type { Handler, HostRequest, HostState } from '../index.ts';
-import { areaState, ended, member, memberOnly } from '../index.ts';
+import { ended, member, memberOnly } from '../index.ts';
 import { orderKey, payState } from './pay.ts';
 import { wxSign, type SignFields } from '../../src/runtime/second/sign.ts';
-import { shops, type SampleShop } from '../data/shops.ts';
+import type { SampleShop } from '../data/shops.ts';
+import { classesOf, dishCents as centsOf, dishNames, menuOf, takeawayShops as takeaway, termsOf } from '../data/takeaway.ts';
 import { pageOf } from './deal.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
+import { consoleAccounts } from './delivery.ts';
+import { takeawayOrders, titleOf, type OrderLine, type TakeawayOrder } from './takeaway-orders.ts';
+
+export type { TakeawayOrder };
 
 const PAGE_SIZE = 8;
 
-const takeaway = (): SampleShop[] => shops.filter((s) => s.is_waimai === 1);
-
-/** The shop's minimum order in yuan: 20 for most, 0 for every third, 35.5 for every fifth. */
-function qisong(i: number): string {
-  return i % 3 === 2 ? '0' : i % 5 === 4 ? '35.5' : '20';
-}
-
-/** The first takeaway shop is closed; the others are open. */
-const isOpen = (i: number) => i !== 1;
+const qisong = (s: SampleShop) => termsOf(s).qisong;
+const isOpen = (s: SampleShop) => termsOf(s).open;
+/** Does the shop offer online payment (otherwise cash on delivery only). */
+export const onlinePay = (s: SampleShop) => termsOf(s).online;
 
 function listRow(req: HostRequest, s: SampleShop, i: number, pos: { lng: number; lat: number } | null) {
   return {
     id: s.id,
     name: s.name,
     img: picUrl(req, s.pic),
-    price: `${qisong(i)}元起送`,
+    price: `${qisong(s)}元起送`,
     oprice: `配送费${i % 2 ? '3' : '0'}元`,
     count_take: `月售${100 + i * 17}`,
     stock: pos ? distanceText(distanceTo(s, pos)) : '未知',
-    time_sell: isOpen(i) ? (i % 2 ? '营业时间 10:00-21:30' : '') : '休息中',
+    time_sell: isOpen(s) ? (i % 2 ? '营业时间 10:00-21:30' : '') : '休息中',
   };
 }
 
-interface Dish {
-  foodmid: number;
-  pname: string;
-  img: string;
-  hit: number;
-  danwei: string;
-  foodprice: string;
-  kucun: string;
-  foodcatid: number;
-}
-
-const CLASSES = ['招牌推荐', '热菜', '主食', '饮品', '新品上市'];
-const DISHES: [string, string, string][] = [
-  ['宫保鸡丁', '22', '份'],
-  ['红烧肉', '12.50', '份'],
-  ['酸辣土豆丝', '9', '份'],
-  ['米饭', '2', '碗'],
-  ['扬州炒饭', '15.80', '份'],
-  ['酸梅汤', '3.00', '杯'],
-  ['鲜榨橙汁', '8', '杯'],
-];
-
-/** Classes of a shop: ids from the shop id, the first marked "on". */
-function classesOf(s: SampleShop) {
-  return CLASSES.map((name, k) => ({ id: s.id * 10 + k, name, on: k === 0 ? 'on' : '' }));
-}
-
-/** Dishes of a shop, spread over its classes; stocks 2, 500, an empty figure and ordinary ones. */
-function dishesOf(req: HostRequest, s: SampleShop): Dish[] {
-  const cls = classesOf(s);
-  return DISHES.map(([pname, foodprice, danwei], k) => ({
-    foodmid: s.id * 100 + k,
-    pname,
-    img: picUrl(req, `deal${1 + (k % 3)}.svg`),
-    hit: 30 + k * 11,
-    danwei,
-    foodprice,
-    kucun: k === 0 ? '2' : k === 3 ? '500' : k === 6 ? '' : String(20 + k),
-    foodcatid: cls[k === 0 || k === 1 ? 0 : k === 2 ? 1 : k === 3 || k === 4 ? 2 : 3]!.id,
-  }));
+/** Dishes of a shop with their picture addresses. */
+function dishesOf(req: HostRequest, s: SampleShop) {
+  return menuOf(s.id).map(({ pic, ...d }) => ({ ...d, img: picUrl(req, pic) }));
 }
 
 /** The shop id the older takeaway test page opens stands for the first takeaway shop. */
@@ -91,82 +57,35 @@ function shopOf(req: HostRequest): [SampleShop, number] | null {
 // the host's alone), and the payment providers' notifications. The host computes every amount in
 // whole cents from its own dishes, pays an order once only, and takes a balance payment only when
 // the balance covers it.
-export interface TakeawayOrder {
-  id: number;
-  owner: number;
-  sid: number;
-  shopName: string;
-  title: string;
-  /** Cents. */
-  total: number;
-  payType: number;
-  tradeNo: string;
-  /** Paid online or from the balance. */
-  paid: boolean;
-  /** 0 unconfirmed, 1 delivering, 2 done, -1 cancelled. */
-  state: number;
-  name: string;
-  tel: string;
-  address: string;
-  remark: string;
-  created: number;
-  courier: number;
+export function takeawayState(state: HostState) {
+  return takeawayOrders(state);
 }
 
-interface TakeawayState {
-  orders: TakeawayOrder[];
-  nextId: number;
-  /** The order made under each member's order key ("member:key"). */
-  orderKeys: Map<string, number>;
-  /** Members whose sample orders are in `orders` already. */
-  seeded: Set<number>;
+/** The member's state text of an order. */
+function stateText(o: TakeawayOrder): string {
+  if (o.cancelled) return '已取消';
+  if (o.status === 44) return '交易完成';
+  if (o.status === 33) return '配送中';
+  if (o.status === 22) return '商家已确认';
+  return o.paid || o.payType === 3 ? '待确认' : '未支付';
 }
 
-export function takeawayState(state: HostState): TakeawayState {
-  return areaState(state, 'waimai', () => ({ orders: [], nextId: 1, orderKeys: new Map<string, number>(), seeded: new Set<number>() }));
-}
-
-const COURIERS: Record<number, string> = { 7: '李师傅 13900000007' };
-
-/** A member's sample orders, added the first time the member asks for the list: one of each state. */
-function seed(st: TakeawayState, owner: number, req: HostRequest): void {
-  if (st.seeded.has(owner)) return;
-  st.seeded.add(owner);
-  const list = takeaway();
-  const t = nowSec();
-  const make = (k: number, state: number, payType: number, courier: number, ago: number) => {
-    const shop = list[k % list.length]!;
-    const d = dishesOf(req, shop);
-    const id = st.nextId++;
-    st.orders.push({
-      id, owner, sid: shop.id, shopName: shop.name, title: `${d[0]!.pname}×1，${d[3]!.pname}×2`, total: centsOf(d[0]!.foodprice) + 2 * centsOf(d[3]!.foodprice),
-      payType, tradeNo: `WM${id}T${t - ago}`, paid: payType !== 3, state, name: '张三', tel: '13800000000', address: '西湖区文三路1号', remark: '', created: t - ago, courier,
-    });
-  };
-  make(0, 2, 1, 7, 86400 * 3);
-  make(2, 1, 4, 7, 3600);
-  make(4, 0, 3, 0, 600);
-}
-
-const stateText = (o: TakeawayOrder) => (o.state === -1 ? '已取消' : o.state === 2 ? '交易完成' : o.state === 1 ? '配送中' : o.paid || o.payType === 3 ? '待确认' : '未支付');
+/** The member's tabs: 未确认 (new), 配送中 (confirmed or on its way), 交易完成 (finished or cancelled). */
+const TABS: Record<string, (o: TakeawayOrder) => boolean> = {
+  all: (o) => !o.cancelled && o.status === 11,
+  unuse: (o) => !o.cancelled && (o.status === 22 || o.status === 33),
+  use: (o) => o.cancelled || o.status === 44,
+};
 const timeOf = (sec: number) => {
   const d = new Date(sec * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 };
-const TAB_STATES: Record<string, number[]> = { all: [0], unuse: [1], use: [2, -1] };
 const TAKE_PAGE = 10;
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-const centsOf = (v: string) => {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(v.trim());
-  return m ? parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10) : -1;
-};
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** Shops at every fourth place take cash on delivery only. */
-export const onlinePay = (i: number) => i % 4 !== 3;
 
 /** The host's sample WeChat Pay API key (a real host reads its own from its configuration). */
 const wechatKey = () => process.env.TAMSEL_WECHAT_API_KEY || 'sample-wechat-pay-api-key';
@@ -174,12 +93,12 @@ const wechatKey = () => process.env.TAMSEL_WECHAT_API_KEY || 'sample-wechat-pay-
 /** The order list of the shop page: each record's dish (of this shop only) and count, at most 99. */
 function orderLines(req: HostRequest, shop: SampleShop, cartList: string) {
   const dishes = dishesOf(req, shop);
-  const lines: { pname: string; num: number; cents: number }[] = [];
+  const lines: OrderLine[] = [];
   for (const m of cartList.matchAll(/'id':'(\d+)','vipid':'(\d+)','num':'(\d+)'/g)) {
     const d = dishes.find((x) => String(x.foodmid) === m[1]);
     const num = Math.min(99, parseInt(m[3]!, 10));
     if (!d || m[2] !== String(shop.id) || !(num > 0)) continue;
-    lines.push({ pname: d.pname, num, cents: centsOf(d.foodprice) * num });
+    lines.push({ foodmid: d.foodmid, pname: d.pname, num, price: d.foodprice, cents: centsOf(d.foodprice) * num });
   }
   return lines;
 }
@@ -202,21 +121,21 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   const found = shopOf({ ...req, query: { ...req.query, sid: String(f.sid ?? '') } });
   if (!found) return { state: 0, ok: 0, info: '商家不存在', canbuywaimai: 0 };
   const [shop, i] = found;
+  const min = centsOf(qisong(shop));
   const lines = f.cartList === undefined ? olderLines(req, shop, String(f.wmmid ?? ''), String(f.wmfenshu ?? '')) : orderLines(req, shop, String(f.cartList ?? ''));
   const total = lines.reduce((a, l) => a + l.cents, 0);
-  const min = centsOf(qisong(i));
   const wallet = payState(state).balances;
-  const can = isOpen(i) && lines.length > 0 && total >= min;
+  const can = isOpen(shop) && lines.length > 0 && total >= min;
   if (String(f.action) !== '2') {
     const dishes = lines.map((l) => `<li>${esc(l.pname)} ×${l.num}<span>￥${money(l.cents)}</span></li>`).join('');
     return {
       state: 1,
       canbuywaimai: can ? 1 : 0,
       caipinhtml: `<ul class="wo-list">${dishes}<li class="wo-sum">合计<span>￥${money(total)}</span></li></ul>`,
-      zhifu: onlinePay(i) ? 1 : 0,
-      is_pay: onlinePay(i) ? 1 : 0,
+      zhifu: onlinePay(shop) ? 1 : 0,
+      is_pay: onlinePay(shop) ? 1 : 0,
       yue: money(wallet.get(m.id) ?? 0),
-      tiptext: !isOpen(i) ? '商家休息中，暂不接单' : total < min ? `未达到起送金额${qisong(i)}元` : i % 2 ? '高峰时段配送约需40分钟' : '',
+      tiptext: !isOpen(shop) ? '商家休息中，暂不接单' : total < min ? `未达到起送金额${qisong(shop)}元` : i % 2 ? '高峰时段配送约需40分钟' : '',
     };
   }
   const refuse = (info: string) => ({ state: 1, ok: 0, info });
@@ -226,14 +145,14 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   const payType = Number(f.pay_type);
   if (!can) return refuse(lines.length ? '未达到起送金额' : '购物车是空的');
   if (!name || !address || !/^1\d{10}$/.test(tel)) return refuse('请填写正确的收货信息');
-  if (![1, 2, 3, 4].includes(payType) || (payType !== 3 && !onlinePay(i))) return refuse('本店只支持货到付款');
+  if (![1, 2, 3, 4].includes(payType) || (payType !== 3 && !onlinePay(shop))) return refuse('本店只支持货到付款');
   const st = takeawayState(state);
   // A submit with the key of an order made already (its reply was lost, or its payment failed and
   // the person submits again) goes on with that order: an unpaid one is paid the way now chosen.
   const key = orderKey(m, f.order_key);
   const made = key ? st.orders.find((o) => o.id === st.orderKeys.get(key) && o.owner === m.id) : undefined;
   if (made) {
-    if (made.state < 0) return refuse('订单已取消');
+    if (made.cancelled) return refuse('订单已取消');
     if (made.paid || made.payType === 3) return made.payType === payType ? { state: 1, ok: 1 } : refuse('订单已提交，请在我的外卖订单中查看');
     if (payType === 1 && (wallet.get(m.id) ?? 0) < made.total) return refuse('余额不足，请选择其他支付方式');
     made.payType = payType;
@@ -242,8 +161,8 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   if (payType === 1 && (wallet.get(m.id) ?? 0) < total) return refuse('余额不足，请选择其他支付方式');
   const id = st.nextId++;
   const o: TakeawayOrder = {
-    id, owner: m.id, sid: shop.id, shopName: shop.name, title: lines.map((l) => `${l.pname}×${l.num}`).join('，'), total, payType,
-    tradeNo: `WM${id}T${nowSec()}`, paid: false, state: 0, name, tel, address, remark: String(f.remark ?? '').slice(0, 200), created: nowSec(), courier: 0,
+    id, owner: m.id, sid: shop.id, shopName: shop.name, lines, total, payType, tradeNo: `WM${id}T${nowSec()}`, paid: false, status: 11, cancelled: false,
+    name, tel, address, remark: String(f.remark ?? '').slice(0, 200), created: nowSec(), courier: '',
   };
   st.orders.push(o);
   if (key) st.orderKeys.set(key, id);
@@ -288,7 +207,7 @@ const wxSignRoute: Handler = memberOnly((req, state, m) => {
   if (shape === PREPAY.join(',')) {
     const v = Object.fromEntries(fields) as Record<string, string>;
     const o = takeawayState(state).orders.find((x) => x.tradeNo === String(v.out_trade_no) && x.owner === m.id);
-    if (!o || o.payType !== 4 || o.paid || o.state < 0) return { state: 0, msg: '订单不可支付' };
+    if (!o || o.payType !== 4 || o.paid || o.cancelled) return { state: 0, msg: '订单不可支付' };
     if (String(v.total_fee) !== String(o.total)) return { state: 0, msg: '金额不符' };
     return { state: 1, sign: wxSign(fields, wechatKey()) };
   }
@@ -305,7 +224,7 @@ function notifyRoute(kind: 2 | 4): Handler {
     const amount = kind === 2 ? centsOf(String(f.total_fee ?? '')) : Number(String(f.total_fee ?? '').trim() || NaN);
     if (amount !== o.total) return { state: 0, msg: 'amount mismatch' };
     if (o.paid) return { state: 1, msg: 'already paid' };
-    if (o.state < 0) return { state: 0, msg: 'order cancelled' };
+    if (o.cancelled) return { state: 0, msg: 'order cancelled' };
     o.paid = true;
     return { state: 1, msg: 'success' };
   };
@@ -314,12 +233,11 @@ function notifyRoute(kind: 2 | 4): Handler {
 /** The member's takeaway orders of one tab, newest first, paged by `times` (orders after it are left out). */
 const takeList: Handler = memberOnly((req, state, m) => {
   const st = takeawayState(state);
-  seed(st, m.id, req);
-  const states = TAB_STATES[String(req.query.type ?? 'all')] ?? TAB_STATES.all!;
+  const tab = TABS[String(req.query.type ?? 'all')] ?? TABS.all!;
   const page = Math.max(1, parseInt(String(req.query.page ?? '1'), 10) || 1);
   const times = Number(req.query.times) > 0 ? Number(req.query.times) : nowSec();
-  const rows = st.orders.filter((o) => o.owner === m.id && states.includes(o.state) && o.created <= times).sort((a, b) => b.created - a.created || b.id - a.id);
-  const list = rows.slice((page - 1) * TAKE_PAGE, page * TAKE_PAGE).map((o) => ({ id: o.id, shop_name: o.shopName, name: o.title, time: timeOf(o.created), zhuangtai: stateText(o) }));
+  const rows = st.orders.filter((o) => o.owner === m.id && tab(o) && o.created <= times).sort((a, b) => b.created - a.created || b.id - a.id);
+  const list = rows.slice((page - 1) * TAKE_PAGE, page * TAKE_PAGE).map((o) => ({ id: o.id, shop_name: o.shopName, name: titleOf(o), time: timeOf(o.created), zhuangtai: stateText(o) }));
   return { state: 1, times, maxpage: page * TAKE_PAGE >= rows.length, list };
 });
 
@@ -332,19 +250,22 @@ const takeMain: Handler = (req, state) => {
   const op = String(req.query.op ?? '');
   if (op === 'take_item') {
     if (!o) return { state: 0, msg: '订单不存在' };
+    const courier = consoleAccounts.find((a) => String(a.id) === o.courier);
     return {
       state: 1,
       info: `收货人：${o.name} ${o.tel}\n地址：${o.address}\n金额：￥${money(o.total)}${o.remark ? `\n备注：${o.remark}` : ''}`,
       re: {
-        shop_name: o.shopName, shangjianame: o.title, times: timeOf(o.created), time_use: payKindText(o.payType),
-        psy: o.courier, peisongyuan: COURIERS[o.courier] ?? '', psy_id: o.courier, zhuangtai: stateText(o), quxiao: o.state === 0 ? 0 : 1,
+        shop_name: o.shopName, shangjianame: titleOf(o), times: timeOf(o.created), time_use: payKindText(o.payType),
+        psy: courier ? courier.id : 0, peisongyuan: courier ? `${courier.name} ${courier.phone}` : '', psy_id: courier ? courier.id : 0,
+        zhuangtai: stateText(o), quxiao: o.status === 11 && !o.cancelled ? 0 : 1,
       },
     };
   }
   if (op === 'cancel') {
     if (!o) return { state: 0, msg: '订单不存在' };
-    if (o.state !== 0) return { state: 0, msg: '商家已确认，不能取消' };
-    o.state = -1;
+    if (o.cancelled) return { state: 0, msg: '订单已取消' };
+    if (o.status !== 11) return { state: 0, msg: '商家已确认，不能取消' };
+    o.cancelled = true;
     if (o.paid && o.payType === 1) {
       const wallet = payState(state).balances;
       wallet.set(m.id, (wallet.get(m.id) ?? 0) + o.total);
@@ -356,8 +277,8 @@ const takeMain: Handler = (req, state) => {
 
 /** The courier's position page (a plain sample page: the courier and a fixed point of the city). */
 const courierPage: Handler = (req) => {
-  const id = Number(req.query.id);
-  const who = esc(COURIERS[id] ?? '配送员');
+  const courier = consoleAccounts.find((a) => String(a.id) === String(req.query.id ?? ''));
+  const who = esc(courier ? `${courier.name} ${courier.phone}` : '配送员');
   return {
     status: 200,
     headers: { 'content-type': 'text/html; charset=utf-8' },
@@ -384,12 +305,12 @@ export const routes: Record<string, Handler> = {
     const categ = Number(f.categ ?? 0);
     if (categ === 2) rows = [];
     const key = String(f.key ?? '').trim();
-    if (key) rows = rows.filter(({ s }) => s.name.includes(key) || DISHES.some(([n]) => n.includes(key)));
+    if (key) rows = rows.filter(({ s }) => s.name.includes(key) || dishNames.some((n) => n.includes(key)));
     const sort = String(f.sort ?? 'new');
     if (sort === 'near' && pos) rows.sort((a, b) => distanceTo(a.s, pos) - distanceTo(b.s, pos));
     else if (sort === 'default') rows.sort((a, b) => b.s.good_rate - a.s.good_rate);
     else if (sort === 'kuai') rows.sort((a, b) => (a.i % 4) - (b.i % 4));
-    else rows.sort((a, b) => Number(isOpen(b.i)) - Number(isOpen(a.i)) || b.s.created - a.s.created);
+    else rows.sort((a, b) => Number(isOpen(b.s)) - Number(isOpen(a.s)) || b.s.created - a.s.created);
     const p = pageOf(rows, req, PAGE_SIZE);
     return { times: p.times, maxpage: p.maxpage, list: p.list.map(({ s, i }) => listRow(req, s, i, pos)) };
   },
@@ -401,10 +322,10 @@ export const routes: Record<string, Handler> = {
     const [s, i] = found;
     return {
       state: 1,
-      gonggao: i % 2 ? `<b>公告：</b>${s.name}欢迎您，满50减5。` : '本店外卖，准时送达。',
-      qisong: qisong(i),
-      waimaicanshu: { waimaiyouhuihtml: i % 2 ? '配送费<b>3</b>元' : '免配送费', c_waimaiopen: isOpen(i) ? 1 : 0 },
-      list: classesOf(s),
+      gonggao: i % 2 ? `<b>公告：</b>${esc(s.name)}欢迎您，满50减5。` : '本店外卖，准时送达。',
+      qisong: qisong(s),
+      waimaicanshu: { waimaiyouhuihtml: i % 2 ? '配送费<b>3</b>元' : '免配送费', c_waimaiopen: isOpen(s) ? 1 : 0 },
+      list: classesOf(s.id),
     };
   },
 

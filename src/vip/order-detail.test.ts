@@ -43,9 +43,9 @@ describe('the order detail', () => {
     expect(first.text('#remark')).toBe('不要辣');
     expect(first.$('#staffline')!.hidden).toBe(true);
     const foods = first.$$('#foods .dc-food');
-    expect(foods.map((f) => f.querySelector('h3')!.textContent)).toEqual(['招牌烤鱼饭', '酸梅汤']);
+    expect(foods.map((f) => f.querySelector('h3')!.textContent)).toEqual(['宫保鸡丁', '鲜榨橙汁']);
     expect(foods[0]!.textContent).toContain('数量：1份');
-    expect(foods[0]!.textContent).toContain('价格：28.00元');
+    expect(foods[0]!.textContent).toContain('价格：22.00元');
     expect(foods[0]!.querySelector('img')!.getAttribute('src')).toMatch(/^http:\/\/tamsel\.test\/app\/pic\//);
     expect(foods[1]!.querySelector('img')!.getAttribute('src')).toBe(resUrl(DISH_PLACEHOLDER));
 

@@ -164,7 +164,7 @@ describe('the all-orders tab', () => {
     const list = rows(app, 'vip_shang');
     expect(list.length).toBeGreaterThan(0);
     expect(list[0]!.querySelector('img')!.getAttribute('src')).toBe(`${consoleSettings.imgurl}/pic/shop2.svg`);
-    expect(list[0]!.querySelectorAll('p')[0]!.textContent).toBe('数量：3');
+    expect(list[0]!.querySelectorAll('p')[0]!.textContent).toBe('数量：2');
     list[0]!.click();
     expect(app.store.get('order_id')).toBe(list[0]!.dataset.id);
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'stafforderdetail_win', page: 'vip/stafforderdetail_top', animation: '10', flags: '0' });

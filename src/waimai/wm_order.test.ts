@@ -26,7 +26,9 @@ async function older(place = 0) {
     (p.$('#songcanarea') as HTMLInputElement).value = area;
     (p.$('#tel') as HTMLInputElement).value = tel;
   };
-  const orders = () => takeawayState(sample.state).orders;
+  // the orders this checkout placed, after those the host starts with
+  const seeded = takeawayState(sample.state).orders.length;
+  const orders = () => takeawayState(sample.state).orders.slice(seeded);
   const closed = () => app.eventsOf('window-close').map((e) => e.name);
   const submit = async () => {
     await p.tap('#wmordok');

@@ -41,7 +41,9 @@ async function checkout(opts: { place?: number; store?: Record<string, string>; 
     (p.$('#tel') as HTMLInputElement).value = tel;
   };
   const submits = () => app.requests.map(hostCall).filter((r) => r.path === 'waimai/buy_pass_new.php' && r.fields.action === '2');
-  const orders = () => takeawayState(sample.state).orders;
+  // the orders this checkout placed, after those the host starts with
+  const seeded = takeawayState(sample.state).orders.length;
+  const orders = () => takeawayState(sample.state).orders.slice(seeded);
   return { app, p, sample, fill, submits, orders };
 }
 
