@@ -18,6 +18,8 @@ function withSlash(u: string): string {
 
 /** The service host's base address (its application path `app/` lies under it). */
 const host = withSlash(import.meta.env.TAMSEL_SERVER_URL || origin());
+/** Whether the build talks to the sample host on its own origin (no other host named). */
+const sampleHost = !import.meta.env.TAMSEL_SERVER_URL;
 
 export const settings = {
   /** Base of the service host. */
@@ -32,15 +34,23 @@ export const settings = {
   homeCityCode: import.meta.env.TAMSEL_HOME_CITY_CODE || '3301',
   /** District names of the deployment, in order. */
   districts: (import.meta.env.TAMSEL_DISTRICTS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区').split(','),
-  /** WeChat application id, merchant number and API key (empty unless the build sets them). */
-  wechatAppId: import.meta.env.TAMSEL_WECHAT_APP_ID || '',
+  /**
+   * WeChat application id, merchant number and API key (empty unless the build sets them; a build
+   * on the sample host has a sample application id, of the form the browser's WeChat stand-in takes).
+   */
+  wechatAppId: import.meta.env.TAMSEL_WECHAT_APP_ID || (sampleHost ? 'wx0000000000000057' : ''),
   wechatMchId: import.meta.env.TAMSEL_WECHAT_MCH_ID || '',
   wechatApiKey: import.meta.env.TAMSEL_WECHAT_API_KEY || '',
   /** The three lower-case letters that start every WeChat Pay nonce of the takeaway checkout. */
   wechatNoncePrefix: import.meta.env.TAMSEL_WECHAT_NONCE_PREFIX || 'tms',
-  /** Alipay partner id, seller account and Alipay public key of the takeaway checkout (the merchant's private key stays on the service host). */
-  alipayPartner: import.meta.env.TAMSEL_ALIPAY_PARTNER || '',
-  alipaySeller: import.meta.env.TAMSEL_ALIPAY_SELLER || '',
+  /**
+   * Alipay partner id, seller account and Alipay public key of the takeaway checkout (the merchant's
+   * private key stays on the service host). A build on the sample host carries sample partner and
+   * seller values (the browser's payment sheet takes them; they pay nothing anywhere); a build for
+   * another host has none unless it sets them, and its payment sheet says so.
+   */
+  alipayPartner: import.meta.env.TAMSEL_ALIPAY_PARTNER || (sampleHost ? '2088000000000057' : ''),
+  alipaySeller: import.meta.env.TAMSEL_ALIPAY_SELLER || (sampleHost ? 'pay@tamsel.example' : ''),
   alipayPublicKey: import.meta.env.TAMSEL_ALIPAY_PUBLIC_KEY || '',
   /** Sina Weibo and Tencent Weibo app key, app secret and redirect address; the QQ application id (empty unless the build sets them). */
   sinaAppKey: import.meta.env.TAMSEL_SINA_APP_KEY || '',

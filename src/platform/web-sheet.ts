@@ -1,8 +1,8 @@
 /**
  * The bottom sheet the web container's stand-in clients (payment, sharing) draw over the app in
  * place of the real client's screen: a dimmed mask over the phone, a white box with the client's
- * own content, and three buttons (go ahead, fail, back out). A tap on one removes the sheet and
- * reports the choice. Only the web providers use it.
+ * own content, and three buttons (go ahead, fail, back out), or fewer where the client can only
+ * fail. A tap on one removes the sheet and reports the choice. Only the web providers use it.
  */
 
 export type SheetChoice = 'ok' | 'fail' | 'cancel';
@@ -19,6 +19,8 @@ export interface SheetOptions {
   labels: Record<SheetChoice, string>;
   /** The client's content above the buttons. */
   content: Node[];
+  /** The buttons shown, in order (all three unless given). */
+  choices?: SheetChoice[];
 }
 
 const COLOURS: Record<SheetChoice, string> = { ok: '#1aad19', fail: '#e64340', cancel: '#888' };
@@ -44,7 +46,7 @@ export function choiceSheet(o: SheetOptions): Promise<SheetChoice> {
     const box = document.createElement('div');
     box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
     box.append(...o.content);
-    for (const choice of ['ok', 'fail', 'cancel'] as const) {
+    for (const choice of o.choices ?? (['ok', 'fail', 'cancel'] as const)) {
       const b = document.createElement('button');
       b.dataset[o.choiceKey] = choice;
       b.textContent = o.labels[choice];

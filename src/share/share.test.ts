@@ -4,6 +4,7 @@ import type { WeChatShareControl } from '../platform/share/test';
 import { settings } from '../settings';
 
 const APP_ID = 'wx0123456789abcdef';
+const BUILD_ID = settings.wechatAppId;
 
 const deal = (over: Record<string, unknown> = {}) => ({
   img: '', price: '39', oprice: '70', count: 100, stock: 40, buy_state: 1, times: 3600, times_sell: 0,
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  settings.wechatAppId = '';
+  settings.wechatAppId = BUILD_ID;
 });
 
 describe('the share window', () => {
@@ -80,11 +81,13 @@ describe('sharing an item to WeChat', () => {
     expect(cards(app)).toEqual([{ thumbImg: 'http://tamsel.test/app/pic/deal1.svg', wedpageUrl: 'https://m.example/deal/5', scene: '1', title: 'AB', description: 'B' }]);
   });
 
-  it('before the item has loaded the card is empty but for the app logo', async () => {
+  it('before the item has loaded the card is empty but for the app logo, and WeChat refuses a card with no address', async () => {
     const app = createTestApp({ host: { 'deal/main.php': HOLD } });
     await app.open('deal_item_5', 'header', { types: 'deal/item', id: 5 });
     await app.get('deal_item_5', 'content').run('sendShare("weixin","0")');
-    expect(cards(app)).toEqual([{ thumbImg: 'res://logo.png', wedpageUrl: '', scene: '0', title: '', description: '' }]);
+    const wx = app.control<WeChatShareControl>('wechatShare');
+    expect(wx.cards).toEqual([]);
+    expect(wx.refused.map((c) => JSON.parse(c))).toEqual([{ thumbImg: 'res://logo.png', wedpageUrl: '', scene: '0', title: '', description: '' }]);
   });
 
   it('registers the application id once it has succeeded, and again after a refusal', async () => {

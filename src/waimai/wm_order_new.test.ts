@@ -147,6 +147,8 @@ describe('the takeaway checkout', () => {
     const ali = app.control('alipay') as TestAlipay;
     expect(ali.config!.rsaPrivate).toBe('');
     expect(ali.config!.notifyUrl).toMatch(/waimai\/alipay_khd\/notify_url\.php$/);
+    // The build's partner is one the client takes: the trade reaches the payment sheet.
+    expect(ali.refused).toEqual([]);
     expect(ali.trades[0]).toMatchObject({ price: '56.50', subject: expect.stringContaining('外卖订单') });
     const before = app.requests.length;
     ali.status(2);

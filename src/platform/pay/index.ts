@@ -56,3 +56,26 @@ export function resultWindowName(given: string): string {
   }
   return t;
 }
+
+/**
+ * Why a client refuses a WeChat Pay prepay request at once (a signed JSON text with a positive
+ * whole `total_fee` in fen and an `out_trade_no`), or "" when it takes it.
+ */
+export function prepayRefusal(json: string): string {
+  let r: Record<string, unknown> | null = null;
+  try {
+    const v: unknown = JSON.parse(json);
+    r = v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+  } catch {
+    r = null;
+  }
+  if (!r) return 'not a JSON record';
+  if (!(typeof r.sign === 'string' && /^[0-9A-F]{32}$/.test(r.sign))) return 'not signed';
+  const fee = Number(r.total_fee);
+  if (!Number.isInteger(fee) || fee <= 0) return 'no amount';
+  if (!r.out_trade_no) return 'no trade number';
+  return '';
+}
+
+/** Whether the Alipay client can start a trade with the merchant configuration it was given. */
+export const alipayConfigured = (partner: unknown): boolean => String(partner ?? '').trim() !== '';

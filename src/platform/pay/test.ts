@@ -1,10 +1,13 @@
 /**
  * Payment clients of the test container. A test drives them through `app.control('alipay')` and
  * `app.control('wechatPay')`: it reads what the page handed the client and answers with the
- * client's result codes. Recorded calls never carry the Alipay keys (they are replaced by "***").
+ * client's result codes. They refuse at once what the browser's clients refuse: an Alipay trade
+ * without a partner fails (status 1), an unsigned WeChat Pay prepay request answers errCode -1,
+ * and a pay request for a prepay id the client never gave fails with errCode -1. Recorded calls
+ * never carry the Alipay keys (they are replaced by "***").
  */
 import { provider, type ServiceContext } from '../providers';
-import { resultWindowName, type AlipayService, type WeChatPayService } from './index';
+import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
 
 interface Listener<T> {
   slot: ServiceContext['slot'];
@@ -29,7 +32,10 @@ export interface AlipayConfig {
 export interface TestAlipay {
   /** The configuration as the client holds it (the only place the keys are kept). */
   config: AlipayConfig | null;
+  /** Trades the client took (a sheet would show them), in order. */
   trades: AlipayTrade[];
+  /** Trades refused at once for want of a partner. */
+  refused: AlipayTrade[];
   /** Reports a status to the page that paid last. */
   status(code: number): void;
   listeners: Listener<(status: number) => void>[];
@@ -42,6 +48,8 @@ export interface TestWeChatPay {
   prepays: string[];
   /** Pay requests as JSON texts, in order. */
   pays: string[];
+  /** The prepay ids the client gave out (a pay request for another one fails). */
+  issued: Set<string>;
   resultWindow: string;
   /** Prepay answers are given at once (`prepay_id` "wx_prepay_" + n) unless this is false. */
   autoPrepay: boolean;
@@ -70,6 +78,7 @@ const alipay = provider({
     const s: TestAlipay = {
       config: null,
       trades: [],
+      refused: [],
       listeners: [],
       lastPayer: null,
       status(code) {
@@ -88,7 +97,16 @@ const alipay = provider({
       },
       pay(tradeNo, subject, body, price) {
         ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
-        s.trades.push({ tradeNo, subject, body, price });
+        const trade = { tradeNo, subject, body, price };
+        if (!s.config || !alipayConfigured(s.config.partner)) {
+          s.refused.push(trade);
+          const l = s.listeners.find((x) => x.slot === ctx.slot);
+          void Promise.resolve().then(() => {
+            if (!ctx.slot.closed) l?.handler(1);
+          });
+          return;
+        }
+        s.trades.push(trade);
         s.lastPayer = ctx.slot;
       },
       onStatus(handler) {
@@ -105,12 +123,19 @@ const wechatPay = provider({
       appIds: [],
       prepays: [],
       pays: [],
+      issued: new Set(),
       resultWindow: '',
       autoPrepay: true,
       prepayListeners: [],
       resultListeners: [],
       lastPrepay: null,
       answerPrepay(json) {
+        try {
+          const id = (JSON.parse(json) as { prepay_id?: unknown })?.prepay_id;
+          if (typeof id === 'string' && id) s.issued.add(id);
+        } catch {
+          // an answer that is no JSON gives out no id
+        }
         s.prepayListeners.find((l) => l.slot === s.lastPrepay)?.handler(json);
       },
       finish(errCode) {
@@ -135,7 +160,8 @@ const wechatPay = provider({
         s.prepays.push(json);
         s.lastPrepay = ctx.slot;
         const n = s.prepays.length;
-        if (s.autoPrepay) void Promise.resolve().then(() => s.answerPrepay(JSON.stringify({ prepay_id: `wx_prepay_${n}` })));
+        if (prepayRefusal(json)) void Promise.resolve().then(() => s.answerPrepay(JSON.stringify({ errCode: -1 })));
+        else if (s.autoPrepay) void Promise.resolve().then(() => s.answerPrepay(JSON.stringify({ prepay_id: `wx_prepay_${n}` })));
       },
       onPrepayId(handler) {
         listen(s.prepayListeners, ctx, handler);
@@ -147,6 +173,13 @@ const wechatPay = provider({
       pay(json) {
         ctx.record({ service: 'wechatPay', method: 'pay', args: [json] });
         s.pays.push(json);
+        let id: unknown;
+        try {
+          id = (JSON.parse(json) as { prepayid?: unknown })?.prepayid;
+        } catch {
+          id = undefined;
+        }
+        if (!s.issued.has(String(id ?? ''))) void Promise.resolve().then(() => s.finish(-1));
       },
       onResult(handler) {
         listen(s.resultListeners, ctx, handler);

@@ -8,7 +8,7 @@
  * recorded; a WeChat Pay request carries only its signature.
  */
 import { provider, type ServiceContext } from '../providers';
-import { resultWindowName, type AlipayService, type WeChatPayService } from './index';
+import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 
 type Slot = ServiceContext['slot'];
@@ -58,18 +58,27 @@ async function notify(address: string, fields: Record<string, string>): Promise<
   }
 }
 
-/** Draws the payment sheet; resolves with the person's choice. */
-function sheet(provider: string, subject: string, amount: string): Promise<SheetChoice> {
+/** The note of a sheet that cannot pay: the build names no Alipay merchant. */
+export const NO_PARTNER_NOTE = '此版本未配置支付宝商户（partner），无法支付';
+
+/**
+ * Draws the payment sheet; resolves with the person's choice. With a `refusal` the sheet says why
+ * it cannot pay and offers only to close it, which fails the payment.
+ */
+function sheet(provider: string, subject: string, amount: string, refusal = ''): Promise<SheetChoice> {
+  const content = [
+    styled('div', '', provider === 'wechat' ? '微信支付' : '支付宝', 'font-weight:bold;font-size:16px;text-align:center'),
+    styled('div', 'subject', subject, 'margin:12px 0 4px;color:#666;text-align:center'),
+    styled('div', 'amount', `￥${amount}`, 'font-size:28px;text-align:center;margin-bottom:14px'),
+  ];
+  if (refusal) content.push(styled('div', 'refusal', refusal, 'color:#e64340;text-align:center;margin-bottom:6px'));
   return choiceSheet({
     id: 'tamsel-pay-sheet',
     data: { provider },
     choiceKey: 'pay',
-    labels: { ok: '确认支付', fail: '支付失败', cancel: '取消' },
-    content: [
-      styled('div', '', provider === 'wechat' ? '微信支付' : '支付宝', 'font-weight:bold;font-size:16px;text-align:center'),
-      styled('div', 'subject', subject, 'margin:12px 0 4px;color:#666;text-align:center'),
-      styled('div', 'amount', `￥${amount}`, 'font-size:28px;text-align:center;margin-bottom:14px'),
-    ],
+    labels: { ok: '确认支付', fail: refusal ? '关闭' : '支付失败', cancel: '取消' },
+    choices: refusal ? ['fail'] : undefined,
+    content,
   });
 }
 
@@ -90,8 +99,8 @@ const alipay = provider({
       pay(tradeNo, subject, body, price) {
         ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
         const c = config;
-        if (!c || !c.partner) {
-          setTimeout(() => report(1), 0);
+        if (!c || !alipayConfigured(c.partner)) {
+          void sheet('alipay', String(subject ?? ''), String(price ?? ''), NO_PARTNER_NOTE).then(() => report(1));
           return;
         }
         void sheet('alipay', String(subject ?? ''), String(price ?? '')).then(async (choice) => {
@@ -137,11 +146,10 @@ const wechatPay = provider({
       getPrepayId(json) {
         ctx.record({ service: 'wechatPay', method: 'getPrepayId', args: [json] });
         const r = parse(json);
-        const fee = Number(r?.total_fee);
-        const signed = typeof r?.sign === 'string' && /^[0-9A-F]{32}$/.test(r.sign);
         let answer: Record<string, unknown>;
-        if (!r || !signed || !Number.isInteger(fee) || fee <= 0 || !r.out_trade_no) answer = { errCode: -1 };
+        if (!r || prepayRefusal(json)) answer = { errCode: -1 };
         else {
+          const fee = Number(r.total_fee);
           const id = `wx${Date.now()}${++s.count}`;
           s.prepays.set(id, { body: String(r.body ?? ''), totalFee: fee, tradeNo: String(r.out_trade_no), notifyUrl: String(r.notify_url ?? '') });
           answer = { prepay_id: id };

@@ -58,3 +58,62 @@ export interface QqShareService {
   /** Installs the handler of the QQ login result (the client's JSON text, passed on unchanged). */
   onLogin(handler: ((json: string) => void) | null): void;
 }
+
+function record(json: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(json);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why a record of a client's fields is refused: not a JSON record, or a field it does not know. */
+function fieldsRefusal(json: string, known: readonly string[]): string {
+  const r = record(json);
+  if (!r) return 'not a JSON record';
+  const unknown = Object.keys(r).filter((k) => !known.includes(k));
+  return unknown.length ? `unknown fields: ${unknown.join(', ')}` : '';
+}
+
+const isWebAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v.trim());
+const isScene = (v: unknown) => v === '0' || v === '1';
+
+/** The fields of a WeChat link card. */
+export const LINK_CARD_FIELDS = ['thumbImg', 'wedpageUrl', 'scene', 'title', 'description'] as const;
+/** The fields of WeChat image content. */
+export const IMAGE_CONTENT_FIELDS = ['scene', 'thumImgPath', 'realImgPath', 'imageUrl', 'title', 'description'] as const;
+/** The fields of a QQ web record and a QZone share. */
+export const QQ_RECORD_FIELDS = ['title', 'summary', 'targetUrl', 'imageUrl', 'appName', 'cflag', 'appId'] as const;
+
+/**
+ * Why WeChat refuses a link card at once (it answers -1 without showing anything), or "": a field
+ * it does not know, a scene that is not the text "0" or "1", or no web address to open.
+ */
+export function linkCardRefusal(json: string): string {
+  const bad = fieldsRefusal(json, LINK_CARD_FIELDS);
+  if (bad) return bad;
+  const r = record(json)!;
+  if (!isScene(r.scene)) return 'scene is not "0" or "1"';
+  if (!isWebAddress(r.wedpageUrl)) return 'no web address';
+  return '';
+}
+
+/** Why WeChat refuses image content at once, or "": a field it does not know, or a scene that is not "0" or "1". */
+export function imageContentRefusal(json: string): string {
+  const bad = fieldsRefusal(json, IMAGE_CONTENT_FIELDS);
+  if (bad) return bad;
+  return isScene(record(json)!.scene) ? '' : 'scene is not "0" or "1"';
+}
+
+/** Why QQ refuses a web record or a QZone share at once, or "": a field it does not know, or no web address to open. */
+export function qqRecordRefusal(json: string): string {
+  const bad = fieldsRefusal(json, QQ_RECORD_FIELDS);
+  if (bad) return bad;
+  return isWebAddress(record(json)!.targetUrl) ? '' : 'no web address';
+}
+
+/** A WeChat application id as the client takes it: "wx" and 16 hexadecimal digits. */
+export const isWeChatAppId = (id: unknown): boolean => /^wx[0-9a-f]{16}$/.test(String(id ?? ''));
+/** A Weibo registration the clients take: a numeric app key and a web redirect address. */
+export const isWeiboRegistration = (key: unknown, redirect: unknown): boolean => /^\d+$/.test(String(key ?? '')) && /^https?:\/\//.test(String(redirect ?? ''));

@@ -5,10 +5,24 @@
  * and reports the clients' own result codes (WeChat 0 shared / -1 failed / -2 back; Weibo 1
  * shared / 0 not; QQ 0 shared / -1 not). Nothing leaves the browser. A registration is accepted
  * when the id has the client's form (WeChat "wx" and 16 hex digits); Weibo shares need one first.
+ * A record with a field the client does not know, a WeChat scene other than the text "0" or "1",
+ * or a card without a web address to open is refused at once, as the clients refuse it.
  * App secrets stay inside this module: they are never recorded or drawn.
  */
 import { provider, type ServiceContext } from '../providers';
-import { WECHAT_CANCELLED, WECHAT_FAILED, WECHAT_OK, type QqShareService, type WeChatShareService, type WeiboShareService } from './index';
+import {
+  imageContentRefusal,
+  isWeChatAppId,
+  isWeiboRegistration,
+  linkCardRefusal,
+  qqRecordRefusal,
+  WECHAT_CANCELLED,
+  WECHAT_FAILED,
+  WECHAT_OK,
+  type QqShareService,
+  type WeChatShareService,
+  type WeiboShareService,
+} from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 
 interface SheetContent {
@@ -84,11 +98,12 @@ const wechatShare = provider({
     return {
       register(appId, callback) {
         ctx.record({ service: 'wechatShare', method: 'register', args: [appId] });
-        const code = /^wx[0-9a-f]{16}$/.test(String(appId ?? '')) ? WECHAT_OK : WECHAT_FAILED;
+        const code = isWeChatAppId(appId) ? WECHAT_OK : WECHAT_FAILED;
         answer(ctx, callback && (() => callback(code)));
       },
       shareLink(json, callback) {
         ctx.record({ service: 'wechatShare', method: 'shareLink', args: [json] });
+        if (linkCardRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
         const c = parse(json);
         const scene = str(c.scene) === '1' ? '1' : '0';
         void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.thumbImg), title: str(c.title), text: str(c.description), address: str(c.wedpageUrl) }).then(
@@ -103,6 +118,7 @@ const wechatShare = provider({
       },
       shareImage(json, callback) {
         ctx.record({ service: 'wechatShare', method: 'shareImage', args: [json] });
+        if (imageContentRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
         const c = parse(json);
         const scene = str(c.scene) === '1' ? '1' : '0';
         void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.imageUrl), title: str(c.title), text: str(c.description) }).then((choice) =>
@@ -127,7 +143,7 @@ function weibo(kind: 'sinaShare' | 'tencentShare', name: string) {
       return {
         register(key, _secret, redirect, callback) {
           ctx.record({ service: kind, method: 'register', args: [key, '***', redirect] });
-          registered = /^\d+$/.test(String(key ?? '')) && /^https?:\/\//.test(String(redirect ?? ''));
+          registered = isWeiboRegistration(key, redirect);
           answer(ctx, callback && (() => callback(registered ? 0 : 1)));
         },
         shareText(text, callback) {
@@ -148,6 +164,7 @@ const qqShare = provider({
         const r = parse(json);
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareWeb', args: [JSON.stringify(shown)] });
+        if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
         void sheet({ client: 'qq', heading: '分享到QQ', picture: str(r.imageUrl), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
         );
@@ -156,6 +173,7 @@ const qqShare = provider({
         const r = parse(json);
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareQZone', args: [JSON.stringify(shown)] });
+        if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
         const pics = Array.isArray(r.imageUrl) ? r.imageUrl : [];
         void sheet({ client: 'qzone', heading: '分享到QQ空间', picture: str(pics[0]), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
