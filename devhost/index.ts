@@ -132,6 +132,7 @@ const PICTURE_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.bmp': 'image/bmp',
   '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
 };
 
 function picture(dir: string, name: string): HostResponse {

@@ -5,9 +5,9 @@ import type { Handler } from '../index.ts';
 import { picUrl } from './shop.ts';
 
 const VIDEOS = [
-  { Title: '湖滨夜跑团的冬天', About: '零下两度，四十人的夜跑队伍照常出发。', pic: 'home_slide3.svg', time: '2026-12-27 21:10:00', ding: 1280 },
-  { Title: '老城初雪航拍', About: '从鼓楼到运河，一分钟看完雪后的老城。', pic: 'home_city1.svg', time: '2026-12-26 08:30:00', ding: 932 },
-  { Title: '"手艺人" <b>修表铺</b>', About: '四十年的修表铺和它的老主人。', pic: 'home_bbs.svg', time: '2026-12-25 15:00:00', ding: 77 },
+  { Title: '湖滨夜跑团的冬天', About: '零下两度，四十人的夜跑队伍照常出发。', pic: 'home_slide3.svg', video: 'night_run.webm', time: '2026-12-27 21:10:00', ding: 1280 },
+  { Title: '湖滨步行街夜景', About: '从音乐喷泉到南山路口，三分钟看尽湖边夜色。', pic: 'home_city1.svg', video: 'lake_night.webm', time: '2026-12-26 08:30:00', ding: 932 },
+  { Title: '"手艺人"：老街修表铺', About: '四十年的修表铺和它的老主人。', pic: 'home_bbs.svg', video: 'school_show.webm', time: '2026-12-25 15:00:00', ding: 77 },
 ];
 
 const PAGE_SIZE = 2;
@@ -20,7 +20,7 @@ const feed: Handler = (req) => {
     Title: v.Title,
     About: v.About,
     Img: picUrl(req, v.pic),
-    Url: `${picUrl(req, v.pic)}#video`,
+    Url: picUrl(req, v.video),
     time: v.time,
     ding: v.ding,
     PX: px + i + 1,

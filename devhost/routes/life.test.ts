@@ -5,7 +5,7 @@ const get = (path: string, query: Record<string, string> = {}): HostRequest => (
 const host = createSampleHost({ picDir: 'devhost/pic' });
 const ask = (path: string, query: Record<string, string> = {}) => JSON.parse(String(host.handle(get(path, query)).body));
 
-describe('the life, nearby and news paths', () => {
+describe('the life and nearby paths', () => {
   it('life.php has a section of five, one of four and an empty one', () => {
     const r = ask('life.php', { mac: '', imei: '' });
     expect(r.list.map((s: { shops: unknown[] }) => s.shops.length)).toEqual([5, 4, 0, 1]);
@@ -31,14 +31,5 @@ describe('the life, nearby and news paths', () => {
     const pic = host.handle(get(`life/push/${r.list[0].picurl}`));
     expect([pic.status, pic.headers.Location]).toEqual([302, `http://h.test/app/pic/${r.list[0].picurl}`]);
     expect(host.handle(get(String(pic.headers.Location).replace('http://h.test/app/', ''))).status).toBe(200);
-  });
-
-  it('news/index.php pages by page and ends on the second', () => {
-    const first = ask('news/index.php', { op: 'home', times: '0', page: '1' });
-    expect(first.maxpage).toBe(false);
-    expect(new Set(first.list.map((r: { model: string }) => r.model))).toEqual(new Set(['img_min', 'max_img', 'photos', 'text']));
-    const second = ask('news/index.php', { op: 'home', times: String(first.times), page: '2' });
-    expect(second.maxpage).toBe(true);
-    expect(second.list[0].id).not.toBe(first.list[0].id);
   });
 });

@@ -1,7 +1,7 @@
-// The life directory and the older nearby and news tabs: the category grid by section (`life.php`),
-// the shops of a life category in a district (`life/item.php`), the shops pushed to the nearby tab
-// (`shop/push.php`, pictures under `life/push/`) and the paged news list (`news/index.php`).
-import type { Handler, HostRequest, HostResponse } from '../index.ts';
+// The life directory and the older nearby tab: the category grid by section (`life.php`),
+// the shops of a life category in a district (`life/item.php`), and the shops pushed to the nearby tab
+// (`shop/push.php`, pictures under `life/push/`).
+import type { Handler, HostResponse } from '../index.ts';
 import { districts, shopCategs, shops } from '../data/shops.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
 
@@ -76,41 +76,9 @@ function pushPicture(name: string): Handler {
   return (req): HostResponse => ({ status: 302, headers: { Location: picUrl(req, name) }, body: '' });
 }
 
-/** News rows of every model and mark. */
-function newsRows(req: HostRequest): Record<string, unknown>[] {
-  const pic = (name: string) => picUrl(req, name);
-  const rows: Record<string, unknown>[] = [
-    { types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: pic('home_slide1.svg'), only: 0, source: '城市晚报' },
-    { types: 'special', model: 'max_img', title: '元宵灯会专题：十二处观灯地点', img: pic('home_slide4.svg'), only: 1, source: '本地资讯' },
-    { types: 'photos', model: 'photos', title: '组图：初雪里的老城', img: ['home_city1.svg', 'home_city2.svg', 'home_city3.svg', 'home_city4.svg'].map(pic).join(','), only: 0, source: '' },
-    { types: 'video', model: 'max_img', title: '视频：湖滨夜跑团的冬天', img: pic('home_slide3.svg'), only: 0, source: '城市频道' },
-    { types: 'news', model: 'text', title: '冷空气明日抵达，气温下降6至8℃', img: '', only: 1, source: '气象台' },
-    { types: 'news', model: 'img_min', title: '"老街"修表铺 <i>四十年</i>', img: pic('home_bbs.svg'), only: 0, source: '' },
-    { types: 'news', model: 'text', title: '周末湖滨步行街举办美食市集', img: '', only: 0, source: '生活周刊' },
-  ];
-  return rows;
-}
-
-/** Pages of the news list; the second is the last. */
-const NEWS_PAGES = 2;
-const NEWS_TIMES = 1766900000;
-
-const news: Handler = (req) => {
-  const page = Math.max(1, parseInt(req.query.page ?? '', 10) || 1);
-  if (page > NEWS_PAGES) return { state: 1, times: NEWS_TIMES, maxpage: true, list: [] };
-  const rows = newsRows(req).map((r, i) => ({
-    ...r,
-    id: page * 100 + i,
-    title: page === 1 ? r.title : `${String(r.title)}（续）`,
-    times: `12-${String(28 - page)} ${String(8 + i).padStart(2, '0')}:30`,
-  }));
-  return { state: 1, times: NEWS_TIMES, maxpage: page >= NEWS_PAGES, list: rows };
-};
-
 export const routes: Record<string, Handler> = {
   'life.php': life,
   'life/item.php': lifeItem,
   'shop/push.php': push,
-  'news/index.php': news,
   ...Object.fromEntries(PUSH_PICS.map((name) => [`life/push/${name}`, pushPicture(name)])),
 };

@@ -1,6 +1,7 @@
-// News articles and their reviews: the article (`news/main.php` op item), its praise, the review
-// post and reload, a review's praise, the full review list (`news/review.php`) and the article
-// vote (`user/main.php` op vote, handed over by mine.ts).
+// News lists, articles and their reviews: the channel lists (`news/index.php`), whose every row
+// opens an article, video, photo set or special served here; the article (`news/main.php` op
+// item), its praise, the review post and reload, a review's praise, the full review list
+// (`news/review.php`) and the article vote (`user/main.php` op vote, handed over by mine.ts).
 import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
 
@@ -24,7 +25,9 @@ interface Article {
   hot: number;
   source: string;
   content: (pic: (n: string) => string) => string;
+  /** The video file and its cover picture (kind video only). */
   video?: string;
+  cover?: string;
   vote?: { id: number; title: string; max: number; options: { id: number; title: string }[] };
   related: number[];
 }
@@ -57,10 +60,11 @@ const ARTICLES: Article[] = [
     title: '视频：湖滨步行街夜景',
     times: '2026-12-26 20:00',
     hot: 356,
-    source: '',
-    content: () => '<p>冬夜的湖滨步行街，灯火通明。</p>',
-    video: 'https://example.org/video/lake.mp4',
-    related: [],
+    source: '城市频道',
+    content: () => '<p>冬夜的湖滨步行街，灯火通明。镜头从音乐喷泉一路走到南山路口，三分钟看尽湖边夜色。</p>',
+    video: 'lake_night.webm',
+    cover: 'home_slide3.svg',
+    related: [6],
   },
   {
     id: 3,
@@ -69,10 +73,112 @@ const ARTICLES: Article[] = [
     times: '2026-12-27 07:10',
     hot: 980,
     source: '气象台',
-    content: () => '<p>受冷空气影响，明日起气温明显下降，请注意<em>保暖</em>。</p>',
+    content: () => '<p>受冷空气影响，明日起气温明显下降，请注意<em>保暖</em>。</p><p>市气象台预计，周二最低气温将降至零下2℃，山区有小雪。</p>',
     related: [1],
   },
+  {
+    id: 4,
+    types: 'news',
+    title: '周末湖滨步行街举办美食市集',
+    times: '2026-12-27 11:00',
+    hot: 640,
+    source: '生活周刊',
+    content: (pic) =>
+      `<p>本周六、周日，湖滨步行街将举办冬季美食市集，<b>百余家</b>本地小吃摊位齐聚。</p><p><img src="${pic('detail_640_360_deal2.svg')}"></p><p>市集每天10:00开市，21:00收摊，地铁一号线龙翔桥站C口出站即到。</p>`,
+    related: [5],
+  },
+  {
+    id: 5,
+    types: 'news',
+    title: '老街修表铺的四十年',
+    times: '2026-12-25 16:20',
+    hot: 415,
+    source: '城市晚报',
+    content: () => '<p>在河坊街的一条小巷里，王师傅的修表铺已经开了四十年。</p><p>“表停了可以修，手艺停了就没了。”他说，明年要把这门手艺教给徒弟。</p>',
+    related: [4],
+  },
+  {
+    id: 6,
+    types: 'video',
+    title: '视频：湖滨夜跑团的冬天',
+    times: '2026-12-27 21:10',
+    hot: 1280,
+    source: '城市频道',
+    content: () => '<p>零下两度，四十人的夜跑队伍照常出发，沿湖十公里，一个也没落下。</p>',
+    video: 'night_run.webm',
+    cover: 'home_slide2.svg',
+    related: [2],
+  },
+  {
+    id: 7,
+    types: 'news',
+    title: '城西三家社区食堂开张，老人用餐打八折',
+    times: '2026-12-24 10:30',
+    hot: 522,
+    source: '西湖区发布',
+    content: () => '<p>本周起，城西三家社区食堂正式对外营业，六十岁以上老人凭卡用餐享八折优惠。</p>',
+    related: [4],
+  },
+  {
+    id: 8,
+    types: 'news',
+    title: '阿杰小馆冬季新菜上市',
+    times: '2026-12-23 18:00',
+    hot: 233,
+    source: '阿杰小馆',
+    content: (pic) => `<p>酸菜鱼、砂锅煲等六道冬季新菜本周上市，堂食与外卖同步供应。</p><p><img src="${pic('detail_640_360_deal3.svg')}"></p>`,
+    related: [],
+  },
 ];
+
+/** A row of the news lists, by the item it opens, and the channels (tabs) that list it. */
+interface ListRow {
+  id: number;
+  types: 'news' | 'video' | 'photos' | 'special';
+  model: 'img_min' | 'max_img' | 'photos' | 'text';
+  title: string;
+  /** Picture names; three for a photo set. */
+  img: string[];
+  only: 0 | 1;
+  source: string;
+  times: string;
+  tabs: string[];
+}
+
+/** The rows of the news lists, newest first; every one opens an item the host serves. */
+const LIST_ROWS: ListRow[] = [
+  { id: 1, types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: ['home_slide1.svg'], only: 0, source: '城市晚报', times: '12-27 09:30', tabs: ['local', 'hot'] },
+  { id: 500, types: 'special', model: 'max_img', title: '专题：地铁五号线通车', img: ['home_slide4.svg'], only: 1, source: '本地资讯', times: '12-27 09:00', tabs: ['local', 'special'] },
+  { id: 3, types: 'photos', model: 'photos', title: '组图：雪后湖滨', img: ['home_city1.svg', 'home_city2.svg', 'home_city3.svg'], only: 0, source: '', times: '12-26 08:00', tabs: ['local', 'hot'] },
+  { id: 2, types: 'video', model: 'max_img', title: '视频：湖滨步行街夜景', img: ['home_slide3.svg'], only: 0, source: '城市频道', times: '12-26 20:00', tabs: ['hot'] },
+  { id: 3, types: 'news', model: 'text', title: '冷空气明日抵达，气温下降6至8℃', img: [], only: 1, source: '气象台', times: '12-27 07:10', tabs: ['local'] },
+  { id: 5, types: 'news', model: 'img_min', title: '老街修表铺的四十年', img: ['home_bbs.svg'], only: 0, source: '', times: '12-25 16:20', tabs: ['local'] },
+  { id: 4, types: 'news', model: 'text', title: '周末湖滨步行街举办美食市集', img: [], only: 0, source: '生活周刊', times: '12-27 11:00', tabs: ['local', 'hotspot'] },
+  { id: 6, types: 'video', model: 'img_min', title: '视频：湖滨夜跑团的冬天', img: ['home_slide2.svg'], only: 0, source: '城市频道', times: '12-27 21:10', tabs: ['hot'] },
+  { id: 7, types: 'news', model: 'img_min', title: '城西三家社区食堂开张，老人用餐打八折', img: ['home_city4.svg'], only: 0, source: '西湖区发布', times: '12-24 10:30', tabs: ['local'] },
+  { id: 8, types: 'news', model: 'max_img', title: '阿杰小馆冬季新菜上市', img: ['detail_640_360_deal3.svg'], only: 0, source: '阿杰小馆', times: '12-23 18:00', tabs: ['hotspot'] },
+];
+
+/** Rows of a list page. */
+const LIST_PAGE = 7;
+const LIST_TIMES = 1766900000;
+
+/**
+ * A page of a news channel (`op` home: every row; local, hot, hotspot and special: theirs), by
+ * `times` and `page`; `times` is the snapshot of the first reply.
+ */
+const newsList: Handler = (req) => {
+  const op = String(req.query.op ?? 'home');
+  const page = Math.max(1, parseInt(req.query.page ?? '', 10) || 1);
+  const rows = LIST_ROWS.filter((r) => op === 'home' || r.tabs.includes(op));
+  const shown = rows.slice((page - 1) * LIST_PAGE, page * LIST_PAGE);
+  return {
+    state: 1,
+    times: LIST_TIMES,
+    maxpage: page * LIST_PAGE >= rows.length,
+    list: shown.map(({ tabs: _, img, ...r }) => ({ ...r, img: img.map((n) => picUrl(req, n)).join(',') })),
+  };
+};
 
 const REVIEW_PAGE = 10;
 
@@ -95,16 +201,17 @@ const newsState = (state: HostState) =>
     return { reviews, nextId: 100, praise: { 1: 52, 2: 8, 3: 17 }, votes: { 11: { counts: { 111: 30, 112: 15, 113: 5 }, by: [] } } };
   });
 
-/** The rows of the news lists (ids from 100) open a plain article of their own. */
-function listArticle(id: number): Article {
-  return { id, types: 'news', title: `本地资讯第${id}号`, times: '2026-12-27 08:30', hot: id, source: '本地资讯', content: () => '<p>这是新闻列表中的一篇资讯。</p>', related: [1] };
-}
+const itemIdOf = (req: HostRequest) => String(req.query.id ?? req.fields.news_id ?? '');
 
 function articleOf(req: HostRequest): Article | undefined {
-  const id = String(req.query.id ?? req.fields.news_id ?? '');
-  const known = ARTICLES.find((a) => String(a.id) === id);
-  if (known) return known;
-  return /^[1-9]\d{2,5}$/.test(id) ? listArticle(Number(id)) : undefined;
+  const id = itemIdOf(req);
+  return ARTICLES.find((a) => String(a.id) === id);
+}
+
+/** What a review is of: an article or a special (their ids apart), by the request's id. */
+function reviewedOf(req: HostRequest): { id: number } | undefined {
+  const id = itemIdOf(req);
+  return articleOf(req) ?? (Object.hasOwn(SPECIALS, id) ? { id: Number(id) } : undefined);
 }
 
 function reviewRow(req: HostRequest, r: Review) {
@@ -158,7 +265,7 @@ const SPECIALS: Record<string, { title: string; img: string; content: string; li
     img: 'home_slide1.svg',
     content: '五号线南段试运营，沿线居民出行更便捷。本专题汇集通车相关的报道与评论。',
     list: [
-      { id: 1, types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: 'deal1.svg', only: 1, source: '城市晚报', times: '12-27 09:30' },
+      { id: 1, types: 'news', model: 'img_min', title: '地铁五号线南段今起试运营', img: 'home_slide1.svg', only: 1, source: '城市晚报', times: '12-27 09:30' },
       { id: 2, types: 'video', model: 'max_img', title: '视频：湖滨步行街夜景', img: 'home_slide3.svg', only: 0, source: '', times: '12-26 20:00' },
       { id: 3, types: 'photos', model: 'photos', title: '雪后湖滨', img: 'home_slide1.svg,home_slide2.svg,home_slide3.svg', only: 0, source: '', times: '12-26 08:00' },
       { id: 3, types: 'news', model: 'text', title: '冷空气明日抵达，气温下降6至8℃', img: '', only: 0, source: '气象台', times: '12-27 07:10' },
@@ -201,8 +308,8 @@ const MAIN_OPS: Record<string, Handler> = {
         times: a.times,
         hot: a.hot,
         types: a.types,
-        video_img: a.video ? pic('home_slide3.svg') : '',
-        video_url: a.video ?? '',
+        video_img: a.cover ? pic(a.cover) : '',
+        video_url: a.video ? pic(a.video) : '',
         source: a.source,
         content: a.content(pic),
         vote: voteRecord(st, a, uidOf(req, state)),
@@ -224,7 +331,7 @@ const MAIN_OPS: Record<string, Handler> = {
     return { state: 1, count: st.praise[a.id] };
   },
   get_review: (req, state) => {
-    const a = articleOf(req);
+    const a = reviewedOf(req);
     return a ? { state: 1, reviews: latest(req, newsState(state), a.id) } : { state: 0 };
   },
   review_praise: memberOnly((req, state, m) => {
@@ -236,7 +343,7 @@ const MAIN_OPS: Record<string, Handler> = {
     return { state: 1, count: r.praise };
   }),
   review: memberOnly((req, state, m) => {
-    const a = articleOf(req);
+    const a = reviewedOf(req);
     const content = String(req.fields.content ?? '').trim();
     if (!a) return { state: 0, msg: '文章不存在' };
     if (content.length < 5) return { state: 0, msg: '评论内容太短' };
@@ -275,7 +382,7 @@ export const newsVote: Handler = memberOnly((req, state, m) => {
 
 /** The full review list, newest first, paged by `times` and `page`. */
 const reviewList: Handler = (req, state) => {
-  const a = articleOf(req);
+  const a = reviewedOf(req);
   if (!a) return { times: 0, list: [], maxpage: true };
   const page = Math.max(1, Number(req.query.page) || 1);
   const times = Number(req.query.times) || Math.floor(Date.now() / 1000);
@@ -382,4 +489,5 @@ export const routes: Record<string, Handler> = {
     return handler ? handler(req, state) : { state: 0, msg: 'unknown op' };
   },
   'news/review.php': reviewList,
+  'news/index.php': newsList,
 };

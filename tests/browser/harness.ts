@@ -399,3 +399,26 @@ export async function takeawayList(page: Page): Promise<Frame> {
   await list.waitForSelector('li.wm-row');
   return list;
 }
+
+export const NEWS_READER = 'apps/news/main';
+
+/** From the start screen: home → 本地资讯, the reader's first tab once its rows are in. */
+export async function openNewsReader(page: Page): Promise<Frame> {
+  await enterApp(page);
+  const home = await frameOf(page, 'main', 'home');
+  await home.locator('#local .tile', { hasText: '本地资讯' }).click();
+  await waitForWindow(page, NEWS_READER);
+  const tab = await frameOf(page, NEWS_READER, 'home');
+  await tab.waitForFunction(() => document.querySelectorAll('#list > a').length > 0, undefined, { timeout: 15000 });
+  return tab;
+}
+
+/** Taps the reader's row of that title (after the last tap's guard) and waits for its window. */
+export async function openNewsRow(page: Page, tab: Frame, title: string, windowName: string): Promise<void> {
+  await waitForTop(page, NEWS_READER);
+  await page.waitForTimeout(600);
+  const row = tab.locator('#list > a', { has: tab.locator('h3', { hasText: title }) });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await waitForWindow(page, windowName);
+}

@@ -1,8 +1,9 @@
-// A photo set and a special topic in the browser, both opened from news links: the set's caption
-// follows a swipe and a tap hides its chrome; the special lists its rows and opens a photo set.
+// The rows of the local-news reader in the browser, reached from the home tab's 本地资讯 tile: every
+// kind opens its content. The photo set's caption follows a swipe and a tap hides its chrome; the
+// special lists its rows and opens the photo set; the video report plays the host's video.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
+import { frameOf, openApp, openNewsRow, openNewsReader, pressBack, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -15,12 +16,38 @@ const swipe = (f: Frame, dx: number) =>
     box.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [t(200 + d)] }));
   }, dx);
 
-describe('photo sets and specials', () => {
+describe('the rows of the local-news reader', () => {
+  it('an article row opens its article and a video row its report, whose picture plays the video', async () => {
+    const page = await openApp(browser());
+    const tab = await openNewsReader(page);
+    await openNewsRow(page, tab, '地铁五号线南段今起试运营', 'news_item_1');
+    const article = await frameOf(page, 'news_item_1', 'content');
+    await article.waitForSelector('.ni-title');
+    expect(await article.textContent('.ni-title')).toBe('地铁五号线南段今起试运营');
+    expect(await article.textContent('#news_content')).toContain('全长12.6公里');
+    await pressBack(page);
+    await waitForGone(page, 'news_item_1');
+
+    await openNewsRow(page, tab, '视频：湖滨步行街夜景', 'news_item_2');
+    const report = await frameOf(page, 'news_item_2', 'content');
+    await report.waitForSelector('#video');
+    expect(await report.textContent('.ni-title')).toBe('视频：湖滨步行街夜景');
+    await page.waitForTimeout(600);
+    await report.click('#video');
+    const player = page.locator('#tamsel-video-player video');
+    await player.waitFor();
+    // the host's own video file loads and plays: its size is known and no error shows
+    await page.waitForFunction(() => ((document.querySelector('#tamsel-video-player video') as HTMLVideoElement | null)?.readyState ?? 0) >= 1, undefined, { timeout: 15000 });
+    expect(await page.locator('#tamsel-video-player .note').isVisible()).toBe(false);
+    await screenshot(page, 'news-video-playing');
+    await page.click('#tamsel-video-player .close');
+    await page.close();
+  });
+
   it('swipes a photo set, hides its chrome, and opens a special whose photo row opens the set', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/news' });
-    const dev = await frameOf(page, 'root');
-    await dev.click('#photos_3');
-    await waitForWindow(page, 'news_photos_3');
+    const page = await openApp(browser());
+    const tab = await openNewsReader(page);
+    await openNewsRow(page, tab, '组图：雪后湖滨', 'news_photos_3');
     const set = await frameOf(page, 'news_photos_3');
     await set.waitForFunction(() => document.getElementById('np_caption')!.textContent!.startsWith('（1/3）'));
     expect(await set.textContent('#np_caption')).toBe('（1/3）雪后湖滨\n\n清晨的湖面升起薄雾。');
@@ -37,9 +64,7 @@ describe('photo sets and specials', () => {
     await set.click('#np_back');
     await waitForGone(page, 'news_photos_3');
 
-    await page.waitForTimeout(600);
-    await dev.click('#special_500');
-    await waitForWindow(page, 'news_special_500');
+    await openNewsRow(page, tab, '专题：地铁五号线通车', 'news_special_500');
     const special = await frameOf(page, 'news_special_500', 'content');
     await special.waitForSelector('.ns-row');
     expect(await special.locator('.ns-row').count()).toBe(4);

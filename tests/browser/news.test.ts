@@ -1,8 +1,8 @@
-// A news article in the browser: opened through news_jump, its font size changed from the frame's
-// footer, then a review posted after logging in, which the article's review block shows.
+// A news article in the browser: opened from a row of the local-news reader, its font size changed
+// from the frame's footer, then a review posted after logging in, which the article's review block shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
+import { answerDialog, frameOf, logIn, openApp, openNewsReader, openNewsRow, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -14,11 +14,10 @@ const waitDialog = (page: Page, message: string) =>
   );
 
 describe('a news article', () => {
-  it('opens from a news link, changes its font size, and shows a review posted after logging in', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/news' });
-    const dev = await frameOf(page, 'root');
-    await dev.click('#news_1');
-    await waitForWindow(page, 'news_item_1');
+  it('opens from a reader row, changes its font size, and shows a review posted after logging in', async () => {
+    const page = await openApp(browser());
+    const tab = await openNewsReader(page);
+    await openNewsRow(page, tab, '地铁五号线南段今起试运营', 'news_item_1');
     const frame = await frameOf(page, 'news_item_1');
     const article = await frameOf(page, 'news_item_1', 'content');
     await article.waitForSelector('.ni-title');
