@@ -133,8 +133,12 @@ export const settings = {
   siblingWeiboRedirect: import.meta.env.TAMSEL_SIBLING_WEIBO_REDIRECT || '',
   /** The image base of the movie tool: a cinema picture is this and its `img`, a coupon picture this, "life/coupons/" and its `picurl`. */
   movieImgUrl: withSlash(import.meta.env.TAMSEL_MOVIE_IMG_URL || `${host}app/`),
-  /** The nine districts of the training tool's area filter, in the order of their ids 1 to 9. */
-  trainingAreas: (import.meta.env.TAMSEL_TRAINING_AREAS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区,富阳区').split(','),
+  /**
+   * The nine districts of the training tool's area filter, in the order of their ids 1 to 9. The
+   * list is filtered by the stored `area_id`, which the host's location service gives in the ids of
+   * its area list (上城区 2 to 滨江区 7), so the districts the two name sit at the same ids.
+   */
+  trainingAreas: (import.meta.env.TAMSEL_TRAINING_AREAS || '富阳区,上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区').split(','),
 };
 
 export type Settings = typeof settings;

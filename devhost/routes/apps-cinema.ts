@@ -15,10 +15,10 @@ const cinemas = [
     id: 1, group: '上城区', name: '湖滨银泰影城', tels: '0571-8706 1234,0571-8706 5678', img: 'home_slide1.svg', hot: 8812,
     content: '湖滨银泰影城位于银泰百货七楼，\n共 8 个影厅，含 IMAX 厅一个。\n停车：银泰地下车库。',
     today: [
-      { id: 11, img: 'deal1.svg', name: '星河漫游', version: '2D/IMAX', sequence: '10:30 13:00 15:40 20:10', video_url: 'trailer1.mp4', content: '一支小队穿越星河寻找新家园。' },
+      { id: 11, img: 'deal1.svg', name: '星河漫游', version: '2D/IMAX', sequence: '10:30 13:00 15:40 20:10', video_url: 'trailer1.webm', content: '一支小队穿越星河寻找新家园。' },
       { id: 12, img: '', name: '老城旧事', version: '2D', sequence: '14:20 19:30', video_url: '', content: '' },
     ],
-    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日 <来信>', times: '2027年1月15日', video_url: 'trailer2.mp4', content: '' }],
+    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日 <来信>', times: '2027年1月15日', video_url: 'trailer2.webm', content: '' }],
   },
   {
     id: 2, group: '上城区', name: '解放路电影大世界', tels: '0571-8702 0000', img: 'home_slide2.svg', hot: 3210,

@@ -12,14 +12,17 @@ describe('the training paths', () => {
     const first = ask('POST', 'training/course.php', { page: '1', times: '0' }, { area: '0', categ: '0', sort: 'praise' });
     expect(first).toMatchObject({ state: 1, maxpage: false });
     expect(first.list).toHaveLength(6);
-    const second = ask('POST', 'training/course.php', { page: '2', times: String(first.times) }, { area: '0', categ: '0', sort: 'praise' });
-    expect(second.maxpage).toBe(true);
+    const last = ask('POST', 'training/course.php', { page: '3', times: String(first.times) }, { area: '0', categ: '0', sort: 'praise' });
+    expect(last.maxpage).toBe(true);
     expect(ask('POST', 'training/course.php', { page: '1' }, { area: '0', categ: '4', sort: 'hot' }).list.map((c: { id: number }) => c.id)).toEqual([41, 42]);
-    expect(ask('POST', 'training/school.php', { page: '1' }, { area: '5', categ: '0', sort: 'praise' }).list.map((s: { name: string }) => s.name)).toEqual(['弈趣棋院']);
+    expect(ask('POST', 'training/school.php', { page: '1' }, { area: '6', categ: '0', sort: 'praise' }).list.map((s: { name: string }) => s.name)).toEqual(['弈趣棋院']);
+    // 江干区 (4), the district the host's location service gives the sample phone, has courses
+    const local = ask('POST', 'training/course.php', { page: '1' }, { area: '4', categ: '0', sort: 'praise' }).list;
+    expect(local.map((c: { school_name: string }) => c.school_name)).toEqual(['钱塘童乐早教中心', '钱塘童乐早教中心', '钱塘童乐早教中心', '江城书画院']);
     expect(ask('POST', 'training/course.php', { page: '1' }, { area: '0', categ: '0', sort: 'praise', k: '钢琴' }).list.map((c: { id: number }) => c.id)).toEqual([31]);
     const near = ask('POST', 'training/school.php', { page: '1', lng: '120.17', lat: '30.255' }, { area: '0', categ: '0', sort: 'near' });
     expect(near).toMatchObject({ maxpage: true });
-    expect(near.list).toHaveLength(4);
+    expect(near.list).toHaveLength(6);
     expect(near.list[0]).toMatchObject({ id: 5, distance: expect.stringMatching(/m$/) });
   });
 

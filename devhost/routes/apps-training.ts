@@ -12,7 +12,7 @@ const home: Handler = (req) => ({
   ],
   news: [
     { id: 71, title: '寒假少儿培训班开始报名' },
-    { id: 72, title: '"书法进校园" <公益课> 本周六开课' },
+    { id: 72, title: '“书法进校园”公益课本周六开课' },
   ],
   list: [
     { categ_id: 1, categ_name: '音乐', name: '少儿钢琴启蒙', school_id: 5, school_name: '晨曦艺术学校' },

@@ -38,13 +38,13 @@ describe('the training lists', () => {
     const { app, seen, list, bottom, pull } = await listWindow(
       'course',
       (req) => ({ times: 900, maxpage: req.query.page === '2', list: rows(2, req.query.page === '2' ? 3 : 1) }),
-      { area_id: '3' },
+      { area_id: '4' },
       { categ: 1, categ_name: '音乐' },
     );
-    expect(seen[0]).toMatchObject({ method: 'POST', query: { page: '1', times: '0', lng: '120.17', lat: '30.25' }, fields: { area: '3', categ: '1', sort: 'praise' } });
+    expect(seen[0]).toMatchObject({ method: 'POST', query: { page: '1', times: '0', lng: '120.17', lat: '30.25' }, fields: { area: '4', categ: '1', sort: 'praise' } });
     expect(Object.keys(seen[0]!.fields)).toEqual(['area', 'categ', 'sort']);
     expect(app.get('training').text('#shop_area')).toBe('江干区');
-    expect((app.get('training', 'screen_area').$('#area_3') as HTMLInputElement).checked).toBe(true);
+    expect((app.get('training', 'screen_area').$('#area_4') as HTMLInputElement).checked).toBe(true);
     expect(list.$$('.tr-item .tr-name').map((e) => e.textContent)).toEqual(['课程1', '课程2']);
     expect(list.$$('.tr-item .tr-dist').map((e) => e.textContent)).toEqual(['1.2km']);
     expect(bottom().shown).toBe(true);
