@@ -14,10 +14,10 @@ function member57() {
 }
 
 describe('the sample host\'s points, gifts and one-card', () => {
-  it('signs a member in once a day; the one-card screen signs in too and is never refused', () => {
+  it('signs a member in once a day, a repeat answered with its message and no points; the one-card screen signs in too', () => {
     const { ask } = member57();
-    expect(ask('user/point.php', { op: 'sign' })).toMatchObject({ state: 1, num: 5, point: 125, jifename: '积分' });
-    expect(ask('user/point.php', { op: 'sign' })).toMatchObject({ state: 0, msg: '您今天已经签到过了，明天再来吧' });
+    expect(ask('user/point.php', { op: 'sign' })).toMatchObject({ state: 1, msg: '签到成功，获得5个积分！', num: 5, point: 125, jifename: '积分' });
+    expect(ask('user/point.php', { op: 'sign' })).toEqual({ state: 1, msg: '您今天已经签到过了，明天再来吧！', num: 5, point: 125, jifename: '积分' });
     expect(ask('user/yiaktong.php', { op: 'sign' })).toMatchObject({ state: 1, vip: 0, point: 125, num: 5 });
     expect(ask('user/point.php', { op: 'sign', acctoken: 'nope' }).state).toBe(-1);
     // the mine tab's profile shows the points collected
@@ -25,7 +25,7 @@ describe('the sample host\'s points, gifts and one-card', () => {
 
     const other = member57();
     expect(other.ask('user/yiaktong.php', { op: 'sign' })).toMatchObject({ state: 1, point: 125 });
-    expect(other.ask('user/point.php', { op: 'sign' }).state).toBe(0);
+    expect(other.ask('user/point.php', { op: 'sign' })).toMatchObject({ state: 1, msg: '您今天已经签到过了，明天再来吧！', point: 125 });
   });
 
   it('exchanges a gift for its points and refuses one the member cannot pay', () => {

@@ -111,10 +111,11 @@ export function bindCard(state: HostState, m: Member, number: string): { state: 
 }
 
 const pointOps: Record<string, Handler> = {
+  /** Today's sign-in; a repeat the same day gives no points and says so in `msg`, the screen stays open. */
   sign: memberOnly((_req, state, m) => {
     const a = accountOf(state, m);
-    if (!signIn(state, m, a)) return { state: 0, msg: '您今天已经签到过了，明天再来吧' };
-    return { state: 1, msg: `签到成功，获得${SIGN_POINTS}个${POINTS_NAME}！`, num: SIGN_POINTS, point: a.point, jifename: POINTS_NAME };
+    const msg = signIn(state, m, a) ? `签到成功，获得${SIGN_POINTS}个${POINTS_NAME}！` : '您今天已经签到过了，明天再来吧！';
+    return { state: 1, msg, num: SIGN_POINTS, point: a.point, jifename: POINTS_NAME };
   }),
 };
 

@@ -41,20 +41,28 @@ describe('the daily sign-in', () => {
     expect(app.store.json('params')).toEqual({ types: 'user_sign_hlep', title: '如何赚金币？' });
   });
 
-  it('a second sign-in the same day is refused: its message in a confirmation whose 返回 closes the window', async () => {
+  it('a second sign-in the same day shows the host\'s word for a repeat and stays open; a refused one confirms and its 返回 closes', async () => {
     const app = sampleApp();
     await openHead(app, 'user_sign', '签到有礼');
     expect(app.get('user_sign', 'content').text('.pt-msg')).toBe('签到成功，获得5个积分！明天还可领5个。');
     app.get('user_sign').lib.closewin();
     await app.settle();
 
-    await openHead(app, 'user_sign', '签到有礼');
-    const d = app.dialogs.open()!;
-    expect(d).toMatchObject({ kind: 'confirm', title: '', message: '您今天已经签到过了，明天再来吧', buttons: ['返回'] });
-    expect(scripts(app)).toEqual([['mine', 'setSign(5)']]);
+    const again = await openHead(app, 'user_sign', '签到有礼');
+    expect(again.text('.pt-msg')).toBe('您今天已经签到过了，明天再来吧！明天还可领5个。');
+    expect(again.text('.pt-total')).toBe('你目前总资产：125个积分');
+    expect(app.dialogs.open()).toBeUndefined();
+    await again.tap('#to_gift');
+    expect(app.windowNames().at(-1)).toBe('user_gift');
+
+    const refused = createTestApp({ host: { 'user/point.php': { sign: { state: 0, msg: '签到暂停' } }, 'advertising.php': false }, store: SESSION });
+    await openHead(refused, 'user_sign', '签到有礼');
+    const d = refused.dialogs.open()!;
+    expect(d).toMatchObject({ kind: 'confirm', title: '', message: '签到暂停', buttons: ['返回'] });
+    expect(scripts(refused)).toEqual([]);
     d.answer(0);
-    await app.settle();
-    expect(app.windowNames()).toEqual([]);
+    await refused.settle();
+    expect(refused.windowNames()).toEqual([]);
   });
 
   it('an ended session opens the login window for user_sign with no continuation; a failed request shows the retry block', async () => {

@@ -1,9 +1,9 @@
 // City cards, daily sign-in, gifts and the one-card account in the browser against the sample
 // host: from the home tab to a city card, praised after logging in and answered; then from the
-// mine tab the day's sign-in (a second one the same day is refused), a gift exchanged, a one-card
-// bound and its records read.
+// mine tab the day's sign-in, a gift exchanged, a one-card bound and its records read; and the
+// sign-in screen opened twice the same day.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, chooseTab, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, dialogs, enterApp, frameOf, logIn, logInFromMine, openApp, openPastGuide, pressBack, resetHost, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
@@ -100,16 +100,6 @@ describe('city cards, sign-in, gifts and the one-card', () => {
       await waitForGone(page, name);
     }
 
-    // ---- a second sign-in the same day is refused, and its 返回 closes the window
-    await page.waitForTimeout(600);
-    await mine.click('#sign');
-    await waitForWindow(page, 'user_sign');
-    await waitForDialog(page, '您今天已经签到过了，明天再来吧');
-    expect((await dialogs(page)).at(-1)).toMatchObject({ buttons: ['返回'] });
-    await screenshot(page, 'user-sign-refused');
-    await answerDialog(page, 0);
-    await waitForGone(page, 'user_sign');
-
     // ---- the one-card: bind a card, then read its records
     await page.waitForTimeout(600);
     await mine.click('.mi-entry:has-text("一卡通会员卡")');
@@ -142,5 +132,39 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await answerDialog(page, 0);
     expect((await windowNames(page)).at(-1)).toBe('user_yikatong_list');
     await page.context().close();
+  });
+
+  it('签到有礼 opened a second time the same day shows the host\'s word for a repeat and stays open, its gift list reachable', async () => {
+    await resetHost();
+    const page = await openApp(browser());
+    const main = await enterApp(page);
+    const mine = await logInFromMine(page, main);
+    await mine.waitForSelector('#sign');
+    await page.waitForTimeout(600);
+    await mine.click('#sign');
+    await waitForWindow(page, 'user_sign');
+    let sign = await frameOf(page, 'user_sign', 'content');
+    await sign.waitForSelector('.pt-msg');
+    expect(await sign.textContent('.pt-msg')).toBe('签到成功，获得5个积分！明天还可领5个。');
+    await pressBack(page);
+    await waitForGone(page, 'user_sign');
+
+    await page.waitForTimeout(600);
+    await mine.click('#sign');
+    await waitForWindow(page, 'user_sign');
+    sign = await frameOf(page, 'user_sign', 'content');
+    await sign.waitForSelector('.pt-msg');
+    expect(await sign.textContent('.pt-msg')).toBe('您今天已经签到过了，明天再来吧！明天还可领5个。');
+    expect(await sign.textContent('.pt-total')).toBe('你目前总资产：125个积分');
+    expect(await dialogs(page)).toEqual([]);
+    await screenshot(page, 'user-sign-again');
+    await page.waitForTimeout(600);
+    await sign.click('#to_gift');
+    await waitForWindow(page, 'user_gift');
+    const gifts = await frameOf(page, 'user_gift', 'content');
+    await gifts.waitForSelector('.pt-gift');
+    expect(await gifts.locator('.pt-gift').count()).toBeGreaterThan(0);
+    expect(await windowNames(page)).toContain('user_sign');
+    await page.close();
   });
 });
