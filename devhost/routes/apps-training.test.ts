@@ -16,7 +16,8 @@ describe('the training paths', () => {
     expect(last.maxpage).toBe(true);
     expect(ask('POST', 'training/course.php', { page: '1' }, { area: '0', categ: '4', sort: 'hot' }).list.map((c: { id: number }) => c.id)).toEqual([41, 42]);
     expect(ask('POST', 'training/school.php', { page: '1' }, { area: '6', categ: '0', sort: 'praise' }).list.map((s: { name: string }) => s.name)).toEqual(['弈趣棋院']);
-    // 江干区 (4), the district the host's location service gives the sample phone, has courses
+    // the districts sit at the ids of the host's area list: 下城区 (3) and 江干区 (4) have courses
+    expect(ask('POST', 'training/course.php', { page: '1' }, { area: '3', categ: '0', sort: 'praise' }).list.map((c: { id: number }) => c.id)).toEqual([41, 42]);
     const local = ask('POST', 'training/course.php', { page: '1' }, { area: '4', categ: '0', sort: 'praise' }).list;
     expect(local.map((c: { school_name: string }) => c.school_name)).toEqual(['钱塘童乐早教中心', '钱塘童乐早教中心', '钱塘童乐早教中心', '江城书画院']);
     expect(ask('POST', 'training/course.php', { page: '1' }, { area: '0', categ: '0', sort: 'praise', k: '钢琴' }).list.map((c: { id: number }) => c.id)).toEqual([31]);

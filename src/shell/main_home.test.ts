@@ -19,6 +19,12 @@ async function home(answer: Reply | ((req: HostCall) => unknown), store: Record<
   return { app, tab, pull, area: () => pull.area('main', 'home', 0)! };
 }
 
+/** The sample reply with a contacts tile among the services (the sample host offers none). */
+const withContacts = (): Reply => {
+  const r = sample();
+  return { ...r, apply: [...(r.apply as Reply[]), { id: 99, types: 'apps', attr: 'contacts', name: 'Marlix', detail: '我的通讯录', img: '' }] };
+};
+
 const homeLoads = (app: { requests: { url: string }[] }) => app.requests.filter((r) => r.url.endsWith('home_2.7.0.php')).length;
 
 beforeEach(() => {
@@ -31,6 +37,7 @@ afterEach(() => {
 describe('the home tab', () => {
   it('draws every block of the reply, with every server text escaped', async () => {
     const reply = sample();
+    (reply.bbs as Reply[])[2] = { title: '<i>转</i> 老城区"最后一家"修表铺' };
     const { app, tab, area } = await home(reply);
     expect(app.lastRequest('home_2.7.0.php')!.url).toBe('http://tamsel.test/app/home_2.7.0.php');
     expect(tab.$$('#slider .slide')).toHaveLength(4);
@@ -138,13 +145,13 @@ describe('the home tab', () => {
     ['with a record without title', { contacts: { id: 3 } }, ''],
     ['with a title', { contacts: { title: '<b>邻里通</b>' } }, '<b>邻里通</b>'],
   ])('labels the contacts tile %s', async (_name, store, label) => {
-    const { tab } = await home(sample(), store);
+    const { tab } = await home(withContacts(), store);
     expect(tab.$('#contacts_name')!.textContent).toBe(label);
     expect(tab.$('#contacts_name b')).toBeNull();
   });
 
   it('relabels the contacts tile when another window runs setContacts()', async () => {
-    const { app } = await home(sample());
+    const { app } = await home(withContacts());
     app.store.set('contacts', JSON.stringify({ title: '社区通' }));
     await app.run('main', 'home', 'setContacts()');
     expect(app.get('main', 'home').$('#contacts_name')!.textContent).toBe('社区通');

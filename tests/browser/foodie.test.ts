@@ -4,21 +4,14 @@
 // member's wall, a photo praised after logging in and commented on, and a photo of one's own
 // shared through the three upload steps.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, answerWithFile, frameOf, logIn, openApp, passGuide, samplePng, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, answerWithFile, frameOf, logIn, openApp, openService, samplePng, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
 describe('the foodie tool', () => {
   it('opens from the home services, shows an event and enrols after logging in', async () => {
     const page = await openApp(browser());
-    await passGuide(page);
-    const home = await frameOf(page, 'main', 'home');
-    await home.waitForFunction(() => [...document.querySelectorAll('#apply .svc')].some((t) => t.textContent?.includes('吃货圈')), undefined, { timeout: 15000 });
-    if (await home.locator('#apply_fold:not(.hide)').count()) await home.click('#apply_fold');
-    await page.waitForTimeout(600);
-    await home.locator('#apply .svc', { hasText: '吃货圈' }).click();
-
-    await waitForWindow(page, 'apps/foodie/main');
+    await openService(page, '吃货圈', 'apps/foodie/main');
     const events = await frameOf(page, 'apps/foodie/main', 'content');
     await events.waitForFunction(() => document.querySelectorAll('.fo-card').length === 2, undefined, { timeout: 15000 });
     expect(await events.textContent('.fo-card .fo-status')).toBe('我要报名');

@@ -422,3 +422,29 @@ export async function openNewsRow(page: Page, tab: Frame, title: string, windowN
   await row.click();
   await waitForWindow(page, windowName);
 }
+
+/**
+ * From the start screen: taps the home tab's service tile of that name, unfolding the services
+ * first when the tile lies in the folded part; waits for the window it opens.
+ */
+export async function openService(page: Page, name: string, windowName: string): Promise<void> {
+  await enterApp(page);
+  const home = await frameOf(page, 'main', 'home');
+  const tile = home.locator('#apply .svc', { hasText: name });
+  await tile.waitFor();
+  // the services fold themselves a second after they are drawn
+  await page.waitForTimeout(1100);
+  const hidden = await tile.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const list = document.getElementById('apply')!.getBoundingClientRect();
+    return box.bottom > list.bottom + 1;
+  });
+  if (hidden) {
+    await home.click('#apply_fold');
+    await home.waitForFunction(() => !document.getElementById('apply')!.classList.contains('folded'));
+  }
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await tile.click();
+  await waitForWindow(page, windowName);
+}

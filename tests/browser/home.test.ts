@@ -39,7 +39,8 @@ describe('the home tab', () => {
     await home.waitForFunction(() => [...document.querySelectorAll('#deal img, #slider img')].every((i) => !/placeholder/.test(i.getAttribute('src') ?? '')), undefined, { timeout: 20000 });
     // ... kept as files in the cache folder: the pictures show from their stored files
     expect(await home.locator('#deal img').first().getAttribute('src')).toMatch(/^blob:/);
-    expect(await home.locator('#contacts_name').textContent()).toBe('Marlix');
+    // the services are tools the app has: no contacts tile
+    expect(await home.locator('#apply .svc', { hasText: '我的通讯录' }).count()).toBe(0);
     await page.waitForTimeout(600);
     await screenshot(page, 'home-tab');
     await page.close();
@@ -76,6 +77,35 @@ describe('the home tab', () => {
     await main.click('#tab_home');
     await expect.poll(visible).toContain('home');
     expect(await visible()).not.toContain('more');
+    await page.close();
+  });
+
+  it('every service tile but the outside weather page opens its tool window with its content', async () => {
+    const TOOLS: [string, string, string][] = [
+      ['公交查询', 'apps/buses/head', ''],
+      ['汽车时刻', 'apps/bus/index', 'content'],
+      ['本地影讯', 'apps/cinema/main', 'content'],
+      ['影讯', 'apps/movie/index', 'content'],
+      ['早教培训', 'apps/training/head', 'content'],
+      ['常用电话', 'apps/tel/head', 'content'],
+      ['快递查询', 'apps/express/index', 'content'],
+      ['办事指南', 'apps/handling/head', 'content'],
+      ['吃货圈', 'apps/foodie/main', 'content'],
+    ];
+    const page = await openApp(browser());
+    await passGuide(page);
+    const home = await homeTab(page);
+    await page.waitForTimeout(1100);
+    await home.click('#apply_fold');
+    for (const [name, win, popover] of TOOLS) {
+      await page.waitForTimeout(600);
+      await home.locator('#apply .svc', { has: home.locator('b', { hasText: new RegExp(`^${name}$`) }) }).click();
+      await waitForTop(page, win);
+      const tool = popover ? await frameOf(page, win, popover) : await frameOf(page, win);
+      await expect.poll(() => tool.locator('body').innerText(), { message: name }).not.toBe('');
+      await pressBack(page);
+      await waitForGone(page, win);
+    }
     await page.close();
   });
 
