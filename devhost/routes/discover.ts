@@ -48,6 +48,8 @@ export const routes: Record<string, Handler> = {
   'pages/about.html': () =>
     page(
       '关于 Tamsel',
-      '<h1 id="hello">关于 Tamsel</h1><p>这是示例服务器上的一张网页，在应用的网页浏览窗口里打开。</p><div class="card">本地生活，一手掌握：资讯、优惠、团购、外卖。</div><p><a href="https://example.com/">外部链接</a></p>',
+      '<h1 id="hello">关于 Tamsel</h1><p>这是示例服务器上的一张网页，在应用的网页浏览窗口里打开。</p><div class="card">本地生活，一手掌握：资讯、优惠、团购、外卖。</div><p><a href="https://example.com/">外部链接</a></p>' +
+        // a remote page may listen for the calls the viewer posts it (its header button's Button())
+        '<p id="called" class="card" hidden></p><script>addEventListener("message",function(e){var d=e.data;if(!d||d.type!=="tamsel-call")return;var p=document.getElementById("called");p.hidden=false;p.textContent="收到："+d.text;});</script>',
     ),
 };

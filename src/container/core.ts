@@ -71,6 +71,12 @@ export interface StackView {
   createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost;
   /** Shows a web address (kind 1) in a sandboxed frame with no services. */
   showWebPage(w: WindowState, p: PopoverState | null, slot: PageSlot, address: string): void;
+  /**
+   * A call text for a web page (kind 1). Nothing of the remote page can be run from outside its
+   * sandboxed frame, so the container posts the text to the page as a message, which the page may
+   * listen for; a page that does not listen ignores it.
+   */
+  postToWebPage?(slot: PageSlot, text: string): void;
   destroyPageHost(slot: PageSlot): void;
   /** Places, shows or hides popovers and orders them as in `w.popovers`. */
   layoutPopovers(w: WindowState): void;
@@ -275,7 +281,12 @@ export class WindowStack {
   runScript(windowName: string, popoverName: string, text: string, from?: PageSlot): void {
     const slot = this.slotOf(windowName, popoverName);
     this.emit({ type: 'script', fromWindow: from?.windowName ?? '', fromPopover: from?.popoverName ?? '', window: windowName, popover: popoverName, text, delivered: !!slot });
-    if (!slot || slot.dataKind !== 0) return;
+    if (!slot) return;
+    if (slot.dataKind === 1) {
+      if (!slot.closed) this.opts.view.postToWebPage?.(slot, text);
+      return;
+    }
+    if (slot.dataKind !== 0) return;
     if (!slot.started) {
       slot.queue.push(text);
       return;

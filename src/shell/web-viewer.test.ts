@@ -87,13 +87,18 @@ describe('the web viewers', () => {
     expect(app.lastRequest('apply/main.php')).toBeUndefined();
   });
 
-  it('apps/web shows the header button of button_class, which loads the page again', async () => {
+  it('apps/web shows the header button of button_class, which hands the remote page Button() without a pressed look or a reload', async () => {
     const { app, page } = await viewer({ url: ADDRESS, title: 't', button_class: 'load' }, 'android', 'apps_url', 'apps/web');
     expect(page.$('#button')!.classList.contains('hide')).toBe(false);
     app.stack.webPageLoaded('apps_url', 'content', ADDRESS);
     await page.tap('#button');
-    expect(web(app)).toHaveLength(2);
-    expect(busy(app).map((t) => t.closed)).toEqual([true, false]);
+    expect(page.$('#button')!.classList.contains('active')).toBe(false);
+    expect(web(app)).toHaveLength(1);
+    expect(busy(app).map((t) => t.closed)).toEqual([true]);
+    expect(app.eventsOf('script').at(-1)).toMatchObject({ window: 'apps_url', popover: 'content', text: 'Button()', delivered: true });
+    // the tap guard holds a second tap within 500 ms
+    await page.tap('#button');
+    expect(app.eventsOf('script').filter((e) => e.text === 'Button()')).toHaveLength(1);
     const plain = await app.open('apps_url', 'apps/web', { url: ADDRESS, title: 't' });
     expect(plain.$('#button')!.classList.contains('hide')).toBe(true);
   });

@@ -55,7 +55,8 @@ export interface Viewer {
 
 /**
  * Starts a viewer in a page with `VIEWER_MARKUP`: title and header button from `params`, the web
- * page once the viewer has loaded. `button` runs on the header button (shown only with a class).
+ * page once the viewer has loaded. `button` runs on a tap of the header button (shown only with a
+ * class) and applies its own tap guard.
  */
 export function startViewer(page: PageView, lib: MainLibrary, options: { buttonClass?: string; button?: () => void } = {}): Viewer {
   const params = lib.getStorJson('params');
@@ -70,10 +71,7 @@ export function startViewer(page: PageView, lib: MainLibrary, options: { buttonC
   doc.getElementById('title')!.textContent = field(params, 'title');
   setButton(doc.getElementById('button'), options.buttonClass ?? '');
   onTap(doc.getElementById('back'), winClose);
-  onTap(doc.getElementById('button'), () => {
-    if (lib.checkActive(doc.getElementById('button'))) return;
-    options.button?.();
-  });
+  onTap(doc.getElementById('button'), () => options.button?.());
 
   function winClose(): void {
     if (lib.checkActive(doc.getElementById('back'))) return;
@@ -97,10 +95,7 @@ export function startViewer(page: PageView, lib: MainLibrary, options: { buttonC
     loading = false;
     dialogs.closeToast();
   });
-  // A page that never loaded leaves with its viewer: the spinner does not outlive the window.
-  page.onClose(() => {
-    if (loading) dialogs.closeToast();
-  });
+  // (a page that never loaded leaves with its viewer: the container closes its spinner with it)
 
   page.onLoaded((kind) => {
     if (kind) return;

@@ -165,4 +165,23 @@ describe('the web viewer', () => {
     expect((await shownWindows(page)).map((w) => w.name)).toEqual(['root']);
     await page.close();
   });
+
+  it('the tools\' viewer\'s header button posts Button() to the remote page, which acts on it; no reload, no pressed look', async () => {
+    const page = await openApp(browser(), { path: '/?start=dev/weblinks' });
+    const links = await frameOf(page, 'root');
+    await links.click('#link_button');
+    await waitForTop(page, 'apps_url');
+    const viewer = await frameOf(page, 'apps_url');
+    const web = page.frameLocator('[data-window="apps_url"] iframe[data-popover="content"]');
+    await expect.poll(() => web.locator('#hello').textContent()).toBe('关于 Tamsel');
+    const content = await (await page.locator('[data-window="apps_url"] iframe[data-popover="content"]').elementHandle())!.contentFrame();
+    await content!.evaluate(() => ((window as unknown as { seen: number }).seen = 1));
+    await viewer.click('#button');
+    expect(await viewer.locator('#button').getAttribute('class')).not.toMatch(/\bactive\b/);
+    await expect.poll(() => web.locator('#called').textContent()).toBe('收到：Button()');
+    expect(await content!.evaluate(() => (window as unknown as { seen?: number }).seen)).toBe(1);
+    expect(await page.locator('[data-window="apps_url"] iframe[data-popover="content"]').count()).toBe(1);
+    await screenshot(page, 'web-viewer-button');
+    await page.close();
+  });
 });

@@ -119,6 +119,12 @@ export class WebStackView implements StackView {
     f.addEventListener('load', () => this.hooks.stack().webPageLoaded(w.name, p?.name ?? '', address));
   }
 
+  postToWebPage(slot: PageSlot, text: string): void {
+    // A sandboxed frame has an opaque origin, so no origin can be named; the message carries
+    // nothing but the call text.
+    this.frames.get(slot.id)?.contentWindow?.postMessage({ type: 'tamsel-call', text }, '*');
+  }
+
   destroyPageHost(slot: PageSlot): void {
     const f = this.frames.get(slot.id);
     this.frames.delete(slot.id);
