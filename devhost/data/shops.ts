@@ -120,25 +120,34 @@ function makeShops(): SampleShop[] {
   }
   // one name with quotation marks and mark-up, to show it stays text everywhere
   out[5]!.name = '“阿强\'s” <b>小馆</b> "Ah Qiang"';
-  // the takeaway shop of the sample delivery console
+  // the shop of the sample merchant back-office, and the takeaway shop of the sample delivery console
+  Object.assign(out[13]!, { name: '阿杰小馆', address: '下城区武林路 58 号', tels: '0571-88001114' });
   Object.assign(out[15]!, { name: '阿杰外卖', address: '拱墅区湖墅南路 88 号', tels: '0571-88001116', is_waimai: 1 });
   return out;
 }
 
 export const shops: SampleShop[] = makeShops();
 
-const DEAL_NAMES = [
-  '双人火锅套餐', '川味小炒四人餐', '牛排西餐双人套餐', '招牌小笼包一笼', 'KTV欢唱3小时', '电影票2D通兑券',
-  '桌游畅玩一下午', '精致美发套餐', '日式美甲一次', '全身SPA 90分钟', '洗衣5件', '精洗汽车一次',
-  '酒店豪华大床房一晚', '民宿周末一晚', '早餐自助', '下午茶双人套餐', '烤鱼三人餐', '寿司拼盘', '养生汤锅',
-  '奶茶买一送一', '自助烤肉单人', '保养套餐', '超市50元代用券', '亲子乐园门票', '夜宵烧烤套餐', '瑜伽体验课',
+/** The deals by name, each with the shop sub-category of the shops that take its coupons. */
+const DEAL_NAMES: [name: string, sub: number][] = [
+  ['双人火锅套餐', 71], ['川味小炒四人餐', 72], ['牛排西餐双人套餐', 73], ['招牌小笼包一笼', 74], ['KTV欢唱3小时', 61], ['电影票2D通兑券', 62],
+  ['桌游畅玩一下午', 63], ['精致美发套餐', 31], ['日式美甲一次', 32], ['全身SPA 90分钟', 33], ['洗衣5件', 42], ['精洗汽车一次', 21],
+  ['酒店豪华大床房一晚', 51], ['民宿周末一晚', 52], ['早餐自助', 51], ['下午茶双人套餐', 73], ['烤鱼三人餐', 72], ['寿司拼盘', 73], ['养生汤锅', 71],
+  ['奶茶买一送一', 74], ['自助烤肉单人', 74], ['保养套餐', 22], ['超市50元代用券', 871], ['亲子乐园门票', 63], ['夜宵烧烤套餐', 74], ['瑜伽体验课', 33],
 ];
+
+/** The deal category of a shop's top category: 美食, 休闲娱乐, 丽人, else 生活服务. */
+const DEAL_CATEG: Record<number, number> = { 7: 1, 6: 2, 3: 3 };
+
+/** The shops of a sub-category, the first `n` of them (in directory order). */
+function shopsOf(sub: number, n: number): SampleShop[] {
+  return shops.filter((s) => s.categ[1] === sub).slice(0, n);
+}
 const DEAL_PICS = ['deal1.svg', 'deal2.svg', 'deal3.svg'];
 
 function makeDeals(): SampleDeal[] {
-  return DEAL_NAMES.map((name, i) => {
-    const shopA = shops[(i * 7) % 24]!;
-    const shopB = shops[(i * 7 + 3) % 24]!;
+  return DEAL_NAMES.map(([name, sub], i) => {
+    const at = shopsOf(sub, i % 4 === 0 ? 2 : 1);
     const soldOut = i % 9 === 4;
     const notStarted = i % 7 === 3;
     const count = 50 + (i % 5) * 50;
@@ -147,8 +156,8 @@ function makeDeals(): SampleDeal[] {
       id: 201 + i,
       name,
       brief: `${name}，工作日周末通用，无需预约`,
-      categ: dealCategs[i % dealCategs.length]!.id,
-      shopIds: i % 4 === 0 ? [shopA.id, shopB.id] : [shopA.id],
+      categ: DEAL_CATEG[at[0]!.categ[0]] ?? 4,
+      shopIds: at.map((s) => s.id),
       price,
       oprice: (Number(price) * 1.8).toFixed(0),
       count,
@@ -165,21 +174,21 @@ function makeDeals(): SampleDeal[] {
 }
 
 /** One-yuan purchases: on sale (one nearly gone), sold out, and one whose sale has not started. */
-const YIYUAN: [name: string, oprice: string, stock: number, taken: number, startsIn: number][] = [
-  ['1元抢 火锅双人套餐', '168', 38, 12, 0],
-  ['1元抢 电影票2张', '90', 3, 97, 0],
-  ['1元抢 精洗汽车一次', '60', 0, 50, 0],
-  ['1元抢 SPA体验60分钟', '298', 20, 0, 7200],
-  ['1元抢 奶茶一杯', '18', 120, 80, 0],
+const YIYUAN: [name: string, sub: number, oprice: string, stock: number, taken: number, startsIn: number][] = [
+  ['1元抢 火锅双人套餐', 71, '168', 38, 12, 0],
+  ['1元抢 电影票2张', 62, '90', 3, 97, 0],
+  ['1元抢 精洗汽车一次', 21, '60', 0, 50, 0],
+  ['1元抢 SPA体验60分钟', 33, '298', 20, 0, 7200],
+  ['1元抢 奶茶一杯', 74, '18', 120, 80, 0],
 ];
 
 function makeYiyuan(): SampleDeal[] {
-  return YIYUAN.map(([name, oprice, stock, taken, startsIn], i) => ({
+  return YIYUAN.map(([name, sub, oprice, stock, taken, startsIn], i) => ({
     id: 301 + i,
     name,
     brief: `${name}，每人限购1份，付款后获得幸运号`,
-    categ: dealCategs[i % dealCategs.length]!.id,
-    shopIds: [shops[(i * 5 + 2) % 24]!.id],
+    categ: DEAL_CATEG[shopsOf(sub, 1)[0]!.categ[0]] ?? 4,
+    shopIds: [shopsOf(sub, 2).at(-1)!.id],
     price: '1',
     oprice,
     count: stock + taken,
@@ -196,5 +205,8 @@ function makeYiyuan(): SampleDeal[] {
 }
 
 export const deals: SampleDeal[] = [...makeDeals(), ...makeYiyuan()];
+
+// a shop shows the deal mark when one of the deals names it
+for (const s of shops) s.is_deal = deals.some((d) => !d.yiyuan && d.shopIds.includes(s.id)) ? 1 : 0;
 
 export const reviewers = ['阿杰', '小美', '路过的猫', '吃货小王', 'Lily', '老陈', '"引号"君', '<i>标签</i>'];

@@ -1,7 +1,7 @@
-// The merchant back-office: the sign-in of a sample merchant account, the coupon check (each
-// sample coupon can be redeemed once; one of them was used already), the one-card spending and
-// the sales counts of the deals, and the reviews of the sample merchant with its replies (a
-// reply needs a live member session, as every member request does).
+// The merchant back-office: the sign-in of a sample merchant account, the coupon check (the
+// coupons members bought in the app for the deals of the merchant's shop, each redeemed once),
+// the one-card spending and the sales counts of the deals, and the reviews of the sample merchant
+// with its replies (a reply needs a live member session, as every member request does).
 // Paths keep the doubled separator the back-office forms after `biz`.
 import type { Handler, HostState } from '../index.ts';
 import { areaState, ended, member } from '../index.ts';
@@ -9,38 +9,34 @@ import { chatPasswordOf } from './accounts.ts';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { deals } from '../data/shops.ts';
 import { listRow, pageOf } from './deal.ts';
+import { payState } from './pay.ts';
 
 const hashOf = (salt: string, password: string) => createHash('sha256').update(`${salt}:${password}`).digest('hex');
 
 interface SampleMerchant {
   id: number;
   name: string;
+  /** The directory shop the merchant runs: its deals' coupons are the ones it verifies. */
+  shop: number;
   account: string;
   salt: string;
   passwordHash: string;
 }
 
-/** The sample merchant: account `biz5001`, password `tamsel5001` (kept only as a salted hash). */
+/** The sample merchant of 阿杰小馆: account `biz5001`, password `tamsel5001` (kept only as a salted hash). */
 export const merchants: SampleMerchant[] = [
-  { id: 5001, name: '阿杰小馆', account: 'biz5001', salt: 'b5001', passwordHash: '307085b25a24f6b80f0019021618822bebe413b6fd6cd148f3e744276fe17c78' },
+  { id: 5001, name: '阿杰小馆', shop: 114, account: 'biz5001', salt: 'b5001', passwordHash: '307085b25a24f6b80f0019021618822bebe413b6fd6cd148f3e744276fe17c78' },
 ];
 
-interface Coupon {
-  subject: string;
-  price: string;
-  used: boolean;
-}
-
-/** Sample coupons by code (digits only). */
-const COUPONS: Record<string, Omit<Coupon, 'used'> & { used?: boolean }> = {
-  '123456789012': { subject: '双人特惠套餐', price: '88元' },
-  '210987654321': { subject: '单人午市套餐', price: '36元' },
-  '87654321': { subject: '招牌烤鱼券', price: '58元' },
-  '111122223333': { subject: '四人欢聚套餐', price: '168元', used: true },
-};
-
-function coupons(state: HostState): Map<string, Coupon> {
-  return areaState(state, 'biz', () => new Map(Object.entries(COUPONS).map(([code, c]) => [code, { used: false, ...c }])));
+/** The coupon of a paid deal order by its code (digits only), with its order and deal. */
+function couponOf(state: HostState, code: string) {
+  for (const o of payState(state).orders) {
+    if (o.statePay !== 2) continue;
+    const c = o.coupons.find((x) => x.hao === code);
+    const d = c && deals.find((x) => x.id === o.dealId);
+    if (c && d) return { o, c, d };
+  }
+  return null;
 }
 
 function matches(m: SampleMerchant, password: string): boolean {
@@ -58,15 +54,22 @@ const login: Handler = (req, state) => {
 
 const merchantOf = (id: unknown) => merchants.find((m) => String(m.id) === String(id));
 
+/** Redeems a coupon bought in the app, once, at a shop of its deal; the order counts as used once all its coupons are. */
 const consume: Handler = (req, state) => {
-  if (!merchantOf(req.query.shang_id)) return { success: 0, msg: '商家未登录' };
-  const c = coupons(state).get(req.query.cer ?? '');
-  if (!c) return { success: 0, msg: '券号不存在,请核对后重试' };
+  const m = merchantOf(req.query.shang_id);
+  if (!m) return { success: 0, msg: '商家未登录' };
+  const found = couponOf(state, req.query.cer ?? '');
+  if (!found) return { success: 0, msg: '券号不存在,请核对后重试' };
+  const { o, c, d } = found;
+  if (!d.shopIds.includes(m.shop)) return { success: 0, msg: '该券不能在本店使用' };
   if (c.used) return { ifused: 1, msg: '该券已经使用过了,不能重复使用' };
+  if (o.state < 0) return { success: 0, msg: '该券已申请退款,不能使用' };
   const n = Number(req.query.no);
   if (!Number.isInteger(n) || n < 1) return { success: 0, msg: '份数不正确' };
   c.used = true;
-  return { success: 2, msg: '验证成功', certsubject: c.subject, certuser: c.price, fenshu: String(n) };
+  c.usedAt = Math.floor(Date.now() / 1000);
+  if (o.coupons.every((x) => x.used)) Object.assign(o, { state: 1, isReview: 1 });
+  return { success: 2, msg: '验证成功', certsubject: d.name, certuser: `${d.price}元`, fenshu: String(n) };
 };
 
 const spend: Handler = (req) => {

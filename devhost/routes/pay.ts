@@ -116,19 +116,21 @@ function seed(): PayState {
   const st: PayState = { balances: new Map([[57, 12850], [58, 2000]]), vouchers: [], orders: [], sold: new Map(), nextId: 1, orderKeys: new Map() };
   st.vouchers.push({ id: 1, owner: 57, amount: 20, used: false }, { id: 2, owner: 57, amount: 5, used: false }, { id: 3, owner: 58, amount: 10, used: false });
   const t = now();
-  const made: [number, number, number, number][] = [
-    // deal index, count, state, is_review
-    [1, 1, 1, 1],
-    [2, 2, 0, 0],
-    [3, 1, -1, 0],
-    [4, 1, -2, 0],
+  // 阿杰's orders: a used coupon and three unused ones (one of eight digits) of deals of 阿杰小馆 (the
+  // sample back-office's shop, which verifies them), a refund asked for and one refunded
+  const made: [deal: number, count: number, state: number, isReview: number, codes: string[]][] = [
+    [202, 1, 1, 1, ['111122223333']],
+    [217, 2, 0, 0, ['123456789012', '210987654321']],
+    [202, 1, 0, 0, ['87654321']],
+    [203, 1, -1, 0, []],
+    [206, 1, -2, 0, []],
   ];
-  for (const [i, count, state, isReview] of made) {
-    const d = deals[i % deals.length]!;
+  for (const [dealId, count, state, isReview, codes] of made) {
+    const d = dealOf(dealId)!;
     const id = st.nextId++;
     const o = newOrder(id, 57, d, count, t - (5 - id) * DAY);
     Object.assign(o, { state, statePay: 2, isReview, paidAt: o.created });
-    o.coupons = couponsFor(o);
+    o.coupons = couponsFor(o).map((c, k) => (codes[k] ? { ...c, hao: codes[k], sn: codes[k].replace(/(\d{4})(?=\d)/g, '$1 ') } : c));
     if (state === 1) o.coupons.forEach((c) => Object.assign(c, { used: true, usedAt: t - DAY }));
     st.orders.push(o);
   }
@@ -428,7 +430,7 @@ export const routes: Record<string, Handler> = {
   /** The picture of a coupon code (only codes of real orders). */
   'deal/qr_code.php': (req, state) => {
     const hao = String(req.query.hao ?? '');
-    const known = /^\d{12}$/.test(hao) && payState(state).orders.some((o) => o.statePay === 2 && o.coupons.some((c) => c.hao === hao));
+    const known = /^(\d{8}|\d{12})$/.test(hao) && payState(state).orders.some((o) => o.statePay === 2 && o.coupons.some((c) => c.hao === hao));
     return known ? codePicture(hao) : { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'no such code' };
   },
 };

@@ -180,7 +180,7 @@ describe('coupon verification', () => {
     expect((pad.$('#cer') as HTMLInputElement).value).toBe('');
     expect(pops(app).at(-1)).toEqual(['pop', 'biz/pop']);
     const pop = app.get('biz', 'pop');
-    expect(pop.$$('.bz-val').map((e) => e.textContent)).toEqual(['套餐:招牌烤鱼券', '价格:58元', '数量:2']);
+    expect(pop.$$('.bz-val').map((e) => e.textContent)).toEqual(['套餐:川味小炒四人餐', '价格:32元', '数量:2']);
     expect(['certsubject', 'certuser', 'fenshu'].map((k) => app.store.get(k))).toEqual([undefined, undefined, undefined]);
     expect((pad.$('#no') as HTMLInputElement).value).toBe('2');
   });

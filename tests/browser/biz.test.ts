@@ -48,7 +48,7 @@ describe('the merchant back-office', () => {
     await waitForPopover(page, 'biz', 'pop', 'biz/pop');
     const pop = await frameOf(page, 'biz', 'pop');
     await pop.waitForSelector('.bz-val');
-    expect(await pop.locator('.bz-val').allTextContents()).toEqual(['套餐:双人特惠套餐', '价格:88元', '数量:1']);
+    expect(await pop.locator('.bz-val').allTextContents()).toEqual(['套餐:烤鱼三人餐', '价格:47元', '数量:1']);
     expect(await pad.inputValue('#cer')).toBe('');
     await page.waitForTimeout(300);
     await screenshot(page, 'biz-coupon-verified');
