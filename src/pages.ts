@@ -20,6 +20,9 @@ const styles = import.meta.glob<string>('./*/style.css', {
   import: 'default',
 });
 
+/** The pages of the first screen: the start window, the main window and its home tab. */
+export const FIRST_SCREEN = ['root', 'main', 'main_home'] as const;
+
 /** Area folders searched, in order, for the pages whose address sits at the package root. */
 const ROOT_FOLDERS = ['shell', 'accounts', 'news', 'deal', 'shop', 'waimai', 'liaotian', 'biz', 'vip', 'apps'];
 
@@ -52,17 +55,72 @@ export function resolvePage(address: string, callerAddress = ''): string | null 
   return null;
 }
 
-/** Loads the page of an address; null when there is none (the window shows an empty page). */
-export async function loadPage(address: string, callerAddress = ''): Promise<{ key: string; def: PageDefinition } | null> {
-  const key = resolvePage(address, callerAddress);
-  if (!key) return null;
-  const mod = (await modules[`./${key}.ts`]!()) as { default?: unknown };
-  return isPageDefinition(mod.default) ? { key, def: mod.default } : null;
+export interface LoadedPage {
+  key: string;
+  def: PageDefinition;
+  /** The style sheet of the page's area folder, "" when it has none. */
+  areaStyle: string;
 }
 
-/** The style sheet of a page's area folder, "" when it has none. */
-export async function loadAreaStyle(key: string): Promise<string> {
-  const area = key.split('/')[0];
+/** Page modules and area styles once loaded: a second window of a page starts without waiting. */
+const loadedPages = new Map<string, PageDefinition | null>();
+const loadedStyles = new Map<string, string>();
+const loading = new Map<string, Promise<LoadedPage | null>>();
+
+const areaOf = (key: string) => key.split('/')[0]!;
+
+async function loadAreaStyleOf(area: string): Promise<string> {
   const load = styles[`./${area}/style.css`];
-  return load ? await load() : '';
+  const css = load ? await load() : '';
+  loadedStyles.set(area, css);
+  return css;
+}
+
+/** The page of a key once its module and area style are loaded, else undefined. */
+function loadedPage(key: string): LoadedPage | null | undefined {
+  const def = loadedPages.get(key);
+  const areaStyle = loadedStyles.get(areaOf(key));
+  if (def === undefined || areaStyle === undefined) return undefined;
+  return def ? { key, def, areaStyle } : null;
+}
+
+function loadKey(key: string): Promise<LoadedPage | null> {
+  let job = loading.get(key);
+  if (!job) {
+    // the page's code and its area's style are asked for together
+    job = Promise.all([modules[`./${key}.ts`]!(), loadedStyles.has(areaOf(key)) ? loadedStyles.get(areaOf(key))! : loadAreaStyleOf(areaOf(key))]).then(([mod]) => {
+      const def = (mod as { default?: unknown }).default;
+      loadedPages.set(key, isPageDefinition(def) ? def : null);
+      return loadedPage(key) ?? null;
+    });
+    loading.set(key, job);
+    // a failed load may be tried again
+    job.catch(() => loading.delete(key));
+  }
+  return job;
+}
+
+/**
+ * The page of an address when it is loaded already (with its area style), null when no page has
+ * that address, undefined while it still has to be loaded.
+ */
+export function pageIfLoaded(address: string, callerAddress = ''): LoadedPage | null | undefined {
+  const key = resolvePage(address, callerAddress);
+  return key ? loadedPage(key) : null;
+}
+
+/** Loads the page of an address with its area style; null when there is none (the window shows an empty page). */
+export async function loadPage(address: string, callerAddress = ''): Promise<LoadedPage | null> {
+  const key = resolvePage(address, callerAddress);
+  if (!key) return null;
+  const now = loadedPage(key);
+  return now !== undefined ? now : loadKey(key);
+}
+
+/** Starts loading pages that are about to be opened (their code and style), without waiting for them. */
+export function warmPages(addresses: readonly string[]): void {
+  for (const a of addresses) {
+    const key = resolvePage(a);
+    if (key && loadedPage(key) === undefined) loadKey(key).catch(() => {});
+  }
 }

@@ -6,8 +6,8 @@
 import type { PopoverOpen, Rect, WindowOpen, WindowService, DataKind } from '../platform/windows';
 import type { Services } from '../platform/services';
 import type { PageView, PageTimers } from '../platform/page';
-import { loadPage, loadAreaStyle, cleanAddress } from '../pages';
-import { createLibrary, callableOps } from '../runtime/editions';
+import { loadPage, pageIfLoaded, cleanAddress, type LoadedPage } from '../pages';
+import { libraryIfLoaded, libraryLoaded, loadLibrary, callableOps } from '../runtime/editions';
 import { runCallText } from './call-text';
 import baseStyle from './page.css?inline';
 
@@ -103,6 +103,18 @@ export interface CoreOptions {
   onEvent?(e: CoreEvent): void;
   /** What a page's uncaught error does (the web container logs it; tests may rethrow). */
   onError?(e: unknown, slot: PageSlot): void;
+  /**
+   * Runs `start` when the app has a moment to spare. Given, the popovers a page opens out of sight
+   * (between `beginPreOpen` and `endPreOpen`) start after the pages in view have started, or as
+   * soon as one of them is brought into view; absent, every page starts as it is opened.
+   */
+  later?(start: () => void): void;
+}
+
+interface DeferredStart {
+  w: WindowState;
+  p: PopoverState;
+  callerAddress: string;
 }
 
 let slotIds = 0;
@@ -117,6 +129,11 @@ export class WindowStack {
   readonly windows: WindowState[] = [];
   private pending = new Set<Promise<void>>();
   private preOpen = new Map<string, number>();
+  /** Page loads of pages in view that are still out. */
+  private shownLoads = 0;
+  /** Popovers opened out of sight whose start waits for the pages in view. */
+  private deferred: DeferredStart[] = [];
+  private deferredPlanned = false;
 
   constructor(private readonly opts: CoreOptions) {}
 
@@ -140,9 +157,9 @@ export class WindowStack {
   async settle(): Promise<void> {
     for (let i = 0; i < 100; i++) {
       await yieldReal();
-      if (this.pending.size === 0) {
+      if (this.pending.size === 0 && this.deferred.length === 0) {
         await yieldReal();
-        if (this.pending.size === 0) return;
+        if (this.pending.size === 0 && this.deferred.length === 0) return;
       }
       await Promise.all([...this.pending]);
     }
@@ -211,7 +228,33 @@ export class WindowStack {
     const p: PopoverState = { name: o.name, open: o, visible: true, slot: this.newSlot(windowName, o.name, o.page, o.dataKind) };
     w.popovers.push(p);
     this.opts.view.layoutPopovers(w);
-    this.loadSlot(w, p, p.slot, from?.address ?? '');
+    if (pre && this.opts.later && o.dataKind === 0) this.defer({ w, p, callerAddress: from?.address ?? '' });
+    else this.loadSlot(w, p, p.slot, from?.address ?? '');
+  }
+
+  private defer(d: DeferredStart): void {
+    this.deferred.push(d);
+    this.planDeferred();
+  }
+
+  /** Once no page in view is loading, the deferred popovers start (when the container finds a moment). */
+  private planDeferred(): void {
+    if (this.deferredPlanned || this.shownLoads > 0 || this.deferred.length === 0) return;
+    this.deferredPlanned = true;
+    this.opts.later!(() => {
+      this.deferredPlanned = false;
+      for (const d of this.deferred.splice(0)) this.startDeferred(d);
+    });
+  }
+
+  private startDeferred(d: DeferredStart): void {
+    if (!d.p.slot.closed && !d.p.slot.started && !d.p.slot.host) this.loadSlot(d.w, d.p, d.p.slot, d.callerAddress, false);
+  }
+
+  /** A deferred popover that comes into view starts now. */
+  private promote(p: PopoverState): void {
+    const i = this.deferred.findIndex((d) => d.p === p);
+    if (i >= 0) this.startDeferred(this.deferred.splice(i, 1)[0]!);
   }
 
   closePopover(windowName: string, name: string): void {
@@ -237,6 +280,7 @@ export class WindowStack {
     const f = this.popover(windowName, name);
     if (!f) return;
     f[1].visible = visible;
+    if (visible) this.promote(f[1]);
     this.emit({ type: 'popover-visible', window: windowName, name, visible });
     this.opts.view.layoutPopovers(f[0]);
   }
@@ -246,6 +290,7 @@ export class WindowStack {
     if (!f) return;
     const o = f[1].open;
     f[1].open = { ...o, x: rect.x, y: rect.y, width: rect.width, height: rect.height, bottom: rect.bottom ?? o.bottom };
+    if (Number(rect.width) > 1 && Number(rect.height) > 1) this.promote(f[1]);
     this.emit({ type: 'popover-rect', window: windowName, name, rect });
     this.opts.view.layoutPopovers(f[0]);
   }
@@ -255,8 +300,10 @@ export class WindowStack {
     if (!f) return;
     const [w, p] = f;
     w.popovers.splice(w.popovers.indexOf(p), 1);
-    if (front) w.popovers.push(p);
-    else w.popovers.unshift(p);
+    if (front) {
+      w.popovers.push(p);
+      this.promote(p);
+    } else w.popovers.unshift(p);
     this.emit({ type: 'popover-order', window: windowName, name, front });
     this.opts.view.layoutPopovers(w);
   }
@@ -352,27 +399,43 @@ export class WindowStack {
     this.opts.view.destroyPageHost(slot);
   }
 
-  private loadSlot(w: WindowState, p: PopoverState | null, slot: PageSlot, callerAddress: string): void {
+  private loadSlot(w: WindowState, p: PopoverState | null, slot: PageSlot, callerAddress: string, shown = true): void {
     if (slot.dataKind === 1) {
       this.opts.view.showWebPage(w, p, slot, slot.address);
       slot.started = true;
       return;
     }
+    if (shown) this.shownLoads++;
     const job = this.startPage(w, p, slot, callerAddress).catch((e) => this.fail(e, slot));
     this.pending.add(job);
-    void job.finally(() => this.pending.delete(job));
+    void job.finally(() => {
+      this.pending.delete(job);
+      if (shown) {
+        this.shownLoads--;
+        this.planDeferred();
+      }
+    });
   }
 
   private async startPage(w: WindowState, p: PopoverState | null, slot: PageSlot, callerAddress: string): Promise<void> {
-    const found = await loadPage(slot.address, callerAddress);
+    // Never inside the opener's own handler; then a page whose code, style and library edition are
+    // loaded already starts at once (a microtask, no task or frame between).
+    await Promise.resolve();
     if (slot.closed) return;
+    let found: LoadedPage | null | undefined = pageIfLoaded(slot.address, callerAddress);
+    if (found === undefined) {
+      found = await loadPage(slot.address, callerAddress);
+      if (slot.closed) return;
+    }
+    if (found && !libraryLoaded(found.def.library)) {
+      await loadLibrary(found.def.library);
+      if (slot.closed) return;
+    }
     const host = this.opts.view.createPageHost(w, p, slot);
     slot.host = host;
     const doc = host.document;
-    const areaStyle = found ? await loadAreaStyle(found.key) : '';
-    if (slot.closed) return;
     const style = doc.createElement('style');
-    style.textContent = `${baseStyle}\n${areaStyle}\n${found?.def.style ?? ''}`;
+    style.textContent = `${baseStyle}\n${found?.areaStyle ?? ''}\n${found?.def.style ?? ''}`;
     doc.head.appendChild(style);
     if (!found) {
       slot.tables = [];
@@ -404,8 +467,7 @@ export class WindowStack {
       ...timers,
     };
     slot.view = view;
-    const lib = await createLibrary(found.def.library, view);
-    if (slot.closed) return;
+    const lib = libraryIfLoaded(found.def.library, view)!;
     slot.lib = lib;
     let ops: Record<string, unknown> = {};
     try {

@@ -15,28 +15,57 @@ export interface Editions {
 export type LibraryName = keyof Editions;
 export type LibraryFor<L extends LibraryName> = Editions[L];
 
-/** Builds a fresh library edition for one page. */
-export async function createLibrary<L extends LibraryName>(name: L, page: PageView): Promise<LibraryFor<L>> {
+type Factory<L extends LibraryName> = (page: PageView) => LibraryFor<L>;
+
+const factories = new Map<LibraryName, Factory<LibraryName>>();
+const loadingEditions = new Map<LibraryName, Promise<Factory<LibraryName>>>();
+
+async function importEdition(name: LibraryName): Promise<Factory<LibraryName>> {
   switch (name) {
-    case 'main': {
-      const m = await import('./main');
-      return m.createMainLibrary(page) as LibraryFor<L>;
-    }
-    case 'second': {
-      const m = await import('./second');
-      return m.createSecondLibrary(page) as LibraryFor<L>;
-    }
-    case 'takeaway': {
-      const m = await import('./takeaway');
-      return m.createTakeawayLibrary(page) as LibraryFor<L>;
-    }
-    case 'sibling': {
-      const m = await import('./sibling');
-      return m.createSiblingLibrary(page) as LibraryFor<L>;
-    }
+    case 'main':
+      return (await import('./main')).createMainLibrary as Factory<LibraryName>;
+    case 'second':
+      return (await import('./second')).createSecondLibrary as Factory<LibraryName>;
+    case 'takeaway':
+      return (await import('./takeaway')).createTakeawayLibrary as Factory<LibraryName>;
+    case 'sibling':
+      return (await import('./sibling')).createSiblingLibrary as Factory<LibraryName>;
     default:
       throw new Error(`no library edition ${String(name)}`);
   }
+}
+
+/** Loads a library edition's code (once); later pages of that edition build theirs without waiting. */
+export function loadLibrary(name: LibraryName): Promise<unknown> {
+  let job = loadingEditions.get(name);
+  if (!job) {
+    job = importEdition(name).then((f) => {
+      factories.set(name, f);
+      return f;
+    });
+    loadingEditions.set(name, job);
+    job.catch(() => loadingEditions.delete(name));
+  }
+  return job;
+}
+
+/** True once a library edition's code is loaded. */
+export function libraryLoaded(name: LibraryName): boolean {
+  return factories.has(name);
+}
+
+/** Builds a fresh library edition for one page when its code is loaded, else undefined. */
+export function libraryIfLoaded<L extends LibraryName>(name: L, page: PageView): LibraryFor<L> | undefined {
+  const f = factories.get(name) as Factory<L> | undefined;
+  return f ? f(page) : undefined;
+}
+
+/** Builds a fresh library edition for one page. */
+export async function createLibrary<L extends LibraryName>(name: L, page: PageView): Promise<LibraryFor<L>> {
+  const now = libraryIfLoaded(name, page);
+  if (now) return now;
+  await loadLibrary(name);
+  return libraryIfLoaded(name, page)!;
 }
 
 /** Names of a library's operations that call texts may run. */

@@ -51,6 +51,8 @@ export interface TestAppOptions {
   store?: Record<string, string | object>;
   /** Rethrow page errors in the test (default true). */
   strict?: boolean;
+  /** When the pages opened out of sight start (as the web container's `later`); default: as they are opened. */
+  later?(start: () => void): void;
   /** Builds services a test wants to script (by kind); the rest are recording stubs. */
   services?: Partial<{ [K in keyof Services]: (slot: PageSlot, app: TestApp) => Services[K] }>;
 }
@@ -223,6 +225,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     platform,
     view,
     onEvent: (e) => events.push(e),
+    later: opts.later,
     onError: (e) => {
       errors.push(e);
       if (!strict) console.error(e);

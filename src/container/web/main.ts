@@ -9,10 +9,20 @@ import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
 import { createWebServices, sharedWebServices } from './services';
 import { mountDevMenu } from './dev-menu';
+import { FIRST_SCREEN, warmPages } from '../../pages';
+import { loadLibrary } from '../../runtime/editions';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 const startPage = query.get('start') || 'root';
+/** How long the pages opened out of sight wait after the pages in view have started. */
+const HIDDEN_START_MS = 250;
+
+// The first screen's code in one wave: the start page, the main library, the main window and its home tab.
+if (startPage === 'root') {
+  warmPages(FIRST_SCREEN);
+  void loadLibrary('main').catch(() => {});
+}
 
 const stage = document.getElementById('stage')!;
 const dialogs = new WebDialogs(document.getElementById('tamsel-dialogs')!, document.getElementById('tamsel-toasts')!);
@@ -38,6 +48,10 @@ const stack: WindowStack = new WindowStack({
   view,
   services: (slot, windows) => createWebServices(slot, windows, shared),
   onError: (e) => console.error(e),
+  // pages opened out of sight start once the app is idle, a little after the pages in view
+  later: (start) => {
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 500 }) : start()), HIDDEN_START_MS);
+  },
 });
 
 function onKey(e: KeyboardEvent): void {

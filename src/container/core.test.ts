@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from './test';
+
+describe('page starts', () => {
+  /** A window whose page opens one popover in view and two out of sight, as the main window does. */
+  async function withHiddenPopovers() {
+    const starts: (() => void)[] = [];
+    const app = createTestApp({ later: (start) => starts.push(start) });
+    const w = await app.open('w', 'dev/probe');
+    const win = w.lib.page.services.windows;
+    const at = { dataKind: 0, x: 0, y: 0, width: 100, height: 100, fontSize: '', flags: '4', bottom: 0 } as const;
+    win.beginPreOpen();
+    win.openPopover({ ...at, name: 'hidden1', page: 'dev/probe', x: -100 });
+    win.openPopover({ ...at, name: 'hidden2', page: 'dev/probe', x: -100 });
+    win.endPreOpen();
+    win.openPopover({ ...at, name: 'shown', page: 'dev/probe' });
+    await app.settle();
+    return { app, starts, win };
+  }
+  const started = (app: ReturnType<typeof createTestApp>) => app.eventsOf('page-loaded').map((e) => e.popover || e.window);
+
+  it('the popover in view starts first; those opened out of sight start when the container finds a moment, in their order', async () => {
+    const { app, starts } = await withHiddenPopovers();
+    expect(started(app)).toEqual(['w', 'shown']);
+    expect(app.stack.slotOf('w', 'hidden1')?.started).toBe(false);
+    expect(starts).toHaveLength(1);
+    starts[0]!();
+    await app.settle();
+    expect(started(app)).toEqual(['w', 'shown', 'hidden1', 'hidden2']);
+  });
+
+  it('a waiting popover brought into view starts at once, and call texts sent to it meanwhile run after its start', async () => {
+    const { app, starts, win } = await withHiddenPopovers();
+    app.stack.runScript('w', 'hidden2', 'setHtml("said","early")');
+    win.setPopoverRect('hidden2', { x: 0, y: 0, width: 320, height: 200 });
+    await app.settle();
+    expect(started(app)).toEqual(['w', 'shown', 'hidden2']);
+    expect(app.get('w', 'hidden2').text('#said')).toBe('early');
+    starts[0]!();
+    await app.settle();
+    expect(started(app)).toEqual(['w', 'shown', 'hidden2', 'hidden1']);
+  });
+
+  it('a second window of a page whose code is loaded starts within the opening task', async () => {
+    const app = createTestApp();
+    await app.open('one', 'dev/probe');
+    app.stack.openWindow({ name: 'two', dataKind: 0, page: 'dev/probe', animation: '', flags: '4', duration: '' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(app.stack.slotOf('two')?.started).toBe(true);
+  });
+});
