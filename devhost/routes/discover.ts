@@ -24,7 +24,7 @@ const CONTENT_OPS: Record<string, (req: HostRequest) => unknown> = {
     state: 1,
     content:
       '<h3>Tamsel 城市生活</h3><p>Tamsel 是本城居民的生活助手：本地资讯、商家优惠、团购、外卖与同城社区，一个应用全都有。</p>' +
-      '<p>客服电话：<b>0571-8888 6666</b><br>工作时间：每天 9:00 - 21:00</p><p>扫描下方二维码，关注我们的公众号。</p><script>alert(1)</script>',
+      '<p>客服电话：<b>0571-8888 6666</b><br>工作时间：每天 9:00 - 21:00</p><p>使用本应用即表示您同意<a href="javascript:readme_jump()">《隐私政策》</a>。</p><p>扫描下方二维码，关注我们的公众号。</p><script>alert(1)</script>',
     erweima: picUrl(req, 'about_qr.svg'),
   }),
 };

@@ -5,6 +5,7 @@
  */
 import DOMPurify from 'dompurify';
 import { SafeHtml, safeUrl } from './html';
+import { parseCallText } from '../container/call-text';
 
 const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH']);
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']);
@@ -55,3 +56,28 @@ export function sanitize(markup: unknown, win: Window): SafeHtml {
   return new SafeHtml(scrub(purify ? purify(text) : text, win));
 }
 
+
+/**
+ * Server mark-up cleaned as by `sanitize`, where a link whose tap handler or `javascript:` address
+ * is one call of an allowed operation, without arguments (`<a href="javascript:readme_jump()">`),
+ * keeps that operation's name as `data-call` for the page to bind: the text is parsed, never run.
+ * Every other handler and script address goes with the cleaning, and so does a `data-call` the
+ * mark-up brought itself.
+ */
+export function sanitizeCalls(markup: unknown, win: Window, allowed: readonly string[]): SafeHtml {
+  const doc = win.document.implementation.createHTMLDocument('');
+  const box = doc.createElement('div');
+  box.innerHTML = String(markup ?? '');
+  for (const el of Array.from(box.querySelectorAll('[data-call]'))) el.removeAttribute('data-call');
+  for (const a of Array.from(box.querySelectorAll('a'))) {
+    const href = (a.getAttribute('href') ?? '').trim();
+    const script = a.getAttribute('onclick') ?? (/^javascript:/i.test(href) ? href.slice('javascript:'.length) : '');
+    if (!script.trim()) continue;
+    const parsed = parseCallText(script);
+    const call = parsed.complete && parsed.calls.length === 1 ? parsed.calls[0]! : null;
+    if (!call || call.args.length || !allowed.includes(call.name)) continue;
+    a.setAttribute('data-call', call.name);
+    a.setAttribute('href', '#');
+  }
+  return sanitize(box.innerHTML, win);
+}

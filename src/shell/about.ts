@@ -1,10 +1,11 @@
 /**
  * The about page (`about`, the content of the window `about` on the frame `head`): the operator's
- * about text and, below it, its QR code, both from the service host.
+ * about text and, below it, its QR code, both from the service host. The text's links to
+ * `readme_jump()` open the privacy text.
  */
 import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
-import { sanitize } from '../runtime/sanitize';
+import { sanitizeCalls } from '../runtime/sanitize';
 
 export default definePage({
   library: 'main',
@@ -28,7 +29,7 @@ body { background: #fff; }
             return;
           }
           const code = safeUrl(r.erweima);
-          lib.setHtml('about', html`<div class="ab-text">${sanitize(r.content, page.window)}</div>${code ? html`<img class="ab-code" alt="" src="${code}">` : ''}`);
+          lib.setHtml('about', html`<div class="ab-text">${sanitizeCalls(r.content, page.window, ['readme_jump'])}</div>${code ? html`<img class="ab-code" alt="" src="${code}">` : ''}`);
           lib.setStatus(-1);
         },
         () => lib.setRetry(getItem),
@@ -41,6 +42,14 @@ body { background: #fff; }
       lib.setStorJson('params', { types: 'user_privacy', title: '关于我们' });
       lib.openwin('user_privacy', 'head', '2');
     }
+
+    // the about text's links to the privacy text, kept by the cleaning as `data-call`
+    lib.$('about')?.addEventListener('click', (e) => {
+      const link = (e.target as Element).closest('a[data-call]');
+      if (!link) return;
+      e.preventDefault();
+      if (link.getAttribute('data-call') === 'readme_jump') readme_jump(link);
+    });
 
     page.onLoaded((kind) => {
       if (kind) return;
