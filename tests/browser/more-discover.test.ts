@@ -60,6 +60,12 @@ describe('the more tab', () => {
         expect(await about.textContent('.ab-text')).toContain('客服电话');
         await page.waitForTimeout(400);
         await screenshot(page, 'about-page');
+        // the about text's link to the privacy text
+        await about.click('.ab-text a:has-text("《隐私政策》")');
+        await waitForTop(page, 'user_privacy');
+        expect((await shownWindows(page)).at(-1)).toMatchObject({ name: 'user_privacy', page: 'head' });
+        await pressBack(page);
+        await waitForTop(page, 'about');
       }
       await pressBack(page);
       await waitForTop(page, 'main');
