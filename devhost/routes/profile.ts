@@ -7,6 +7,7 @@ import { areaState, memberOnly } from '../index.ts';
 import type { Handler, HostRequest, HostResponse, HostState, Member } from '../index.ts';
 import { mineProfile } from './mine.ts';
 import { picUrl } from './shop.ts';
+import { districts } from '../data/shops.ts';
 
 export interface Profile {
   realname: string;
@@ -179,7 +180,7 @@ const USERS_OPS: Record<string, Handler> = {
     const address = String(f.address ?? '').trim();
     if (!realname || [...realname].length > 20) return { status: 0, msg: '请填写真实姓名' };
     if (sex !== '男' && sex !== '女') return { status: 0, msg: '请选择性别' };
-    if (area < 1 || area > 9) return { status: 0, msg: '请选择所在县市' };
+    if (!districts.some((d) => d.id === area)) return { status: 0, msg: '请选择所在县市' };
     if (!address || address.length > 100) return { status: 0, msg: '请填写通讯地址' };
     Object.assign(profileOf(state, m.id), { realname, sex, area, address });
     return { status: 1, msg: '' };

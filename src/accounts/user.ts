@@ -5,7 +5,6 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { settings } from '../settings';
 import type { Rec } from '../runtime/main/storage';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -61,7 +60,7 @@ export default definePage({
     /** The record as loaded, with the edits applied. */
     let record: Rec = {};
 
-    lib.setHtml(area, html`<option value="0">请选择</option>${settings.districts.slice(0, 9).map((name, i) => html`<option value="${i + 1}">${name}</option>`)}`);
+    lib.setHtml(area, html`<option value="0">请选择</option>${lib.districts.map(([id, name]) => html`<option value="${id}">${name}</option>`)}`);
 
     const show = (id: string, v: unknown) => {
       const el = doc.getElementById(id);

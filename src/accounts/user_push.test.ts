@@ -103,12 +103,14 @@ describe('the older profile form', () => {
     await page.run('Button()');
     expect(app.dialogs.open()).toMatchObject({ message: '请选择所在县市' });
     app.dialogs.open()!.answer();
-    (page.$('#area') as HTMLSelectElement).value = '3';
+    // the districts go by the host's ids (from 2)
+    expect(page.$$('#area option').map((o) => `${(o as HTMLOptionElement).value} ${o.textContent}`).slice(0, 4)).toEqual(['0 请选择', '2 上城区', '3 下城区', '4 江干区']);
+    (page.$('#area') as HTMLSelectElement).value = '4';
     app.dialogs.answerNext({ kind: 'prompt', value: 0, text: '滨江路 1 号' });
     await page.tap('[data-field="address"]');
     await page.run('Button()');
-    expect(app.requests.at(-1)!.fields).toEqual({ realname: '王小美', sex: '女', area: '3', address: '滨江路 1 号' });
+    expect(app.requests.at(-1)!.fields).toEqual({ realname: '王小美', sex: '女', area: '4', address: '滨江路 1 号' });
     expect(app.dialogs.open()).toMatchObject({ message: '修改成功' });
-    expect((sample.state.profile as { profiles: Map<number, { area: number }> }).profiles.get(58)!.area).toBe(3);
+    expect((sample.state.profile as { profiles: Map<number, { area: number }> }).profiles.get(58)!.area).toBe(4);
   });
 });

@@ -57,6 +57,9 @@ describe('the shop directory window', () => {
     ]);
     expect(win.text('#title')).toBe('找商家');
     expect(posts(app)[0]!.fields).toEqual({ k: '', area: '2', categ: '0,0', sort: 'near' });
+    // the list is the member's district: the district button and its menu say which
+    expect(win.$('#shop_area')!.getAttribute('title')).toBe('上城区');
+    expect((app.get('shop_main', 'shop_area').$('#area_2') as HTMLInputElement).checked).toBe(true);
     expect(list().$$('li')).toHaveLength(2);
     expect(list().text('li .name')).toBe('卡团店1');
   });

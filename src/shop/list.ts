@@ -117,7 +117,12 @@ export default definePage({
         datas.sort = homeCity() ? 'near' : 'hot';
         const sort = datas.sort;
         lib.getUrlQuery((q) => {
-          if (q.source !== 'main') return;
+          if (q.source !== 'main') {
+            // the directory window (找商家) lists the member's district too: its button and menu say so
+            labelArea();
+            if (int(datas.area) > 0) lib.ueppscript('', 'shop_area', callText('radioSelect', `area_${text(datas.area)}`));
+            return;
+          }
           lib.uescript('', callText('setTitle', 'shop_area', '全城'));
           labelArea();
           lib.uescript('', callText('setTitle', 'shop_sort', sort === 'near' ? '离我最近' : '人气最高'));

@@ -103,19 +103,20 @@ describe('the older shop list', () => {
 describe('the older filter drop-down', () => {
   it('a district choice goes to the frame and hides the drop-down 200 ms later; the category section lists sub-categories of cid', async () => {
     vi.useFakeTimers();
-    const app = sampleApp({ area_id: '2' });
+    // the stored district is the host's id, as in its area list: 4 is 江干区
+    const app = sampleApp({ area_id: '4' });
     await app.open('shops', 'dev/probe', { source: 'sort', cid: 7, xid: 72 });
     const f = await app.openPopover('shops', 'shop_filter', 'shop_filter');
     await app.settle();
     expect(f.$$('#sec_order')).toHaveLength(0);
-    expect((f.$('#area_id_2') as HTMLInputElement).checked).toBe(true);
+    expect(f.$$('#sec_area_id input:checked').map((i) => i.nextElementSibling!.textContent)).toEqual(['江干区']);
     expect(f.$$('#sec_sort .label').map((e) => e.textContent)).toEqual(['所有美食', '火锅', '川菜', '西餐', '小吃快餐']);
     expect((f.$('#sort_72') as HTMLInputElement).checked).toBe(true);
     await f.run('Switch("area_id")');
     expect(f.$('#sec_area_id')!.style.height).not.toBe('0');
-    await f.tap('#sec_area_id li[data-i="3"]');
+    await f.tap('#sec_area_id li[data-i="1"]');
     const scripts = () => app.eventsOf('script').filter((e) => e.window === 'shops' && e.popover === '').map((e) => e.text);
-    expect(scripts()).toEqual(['setFilter("area_id","3","江干区")']);
+    expect(scripts()).toEqual(['setFilter("area_id","2","上城区")']);
     expect(f.$('#sec_area_id')!.style.height).toBe('0px');
     vi.advanceTimersByTime(200);
     expect(scripts().at(-1)).toBe('shopFilter()');
@@ -185,5 +186,17 @@ describe('the older shop page and its news', () => {
     await p.run('getUrl()');
     await app.settle();
     expect(p.$('.status-pic')).not.toBeNull();
+  });
+});
+
+describe('the district page', () => {
+  it('lists the districts by the host\'s ids and opens the shop search of the one tapped', async () => {
+    const app = createTestApp({ host: {} });
+    const p = await app.open('shop_area', 'shop_area', { cid: 7, xid: 71, title: '美食' });
+    await app.settle();
+    expect(p.$$('#list li').map((li) => `${li.getAttribute('data-id')} ${li.textContent}`).slice(0, 3)).toEqual(['2 上城区', '3 下城区', '4 江干区']);
+    await p.tap('li[data-id="4"]');
+    expect(app.windowNames().at(-1)).toBe('shops');
+    expect(app.store.json('params')).toEqual({ types: 'shops', cid: 7, xid: 71, area_id: 4, title: '美食', source: 'apps' });
   });
 });

@@ -1,15 +1,13 @@
 /** The district page `shop_area` (no window of the app opens it): the deployment's districts, each opening the shop search. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { settings } from '../settings';
 
 export default definePage({
   library: 'main',
   markup: `<ul id="list" class="menu"></ul>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const names = settings.districts.slice(0, 9);
-    lib.setHtml('list', html`${names.map((n, i) => html`<li data-id="${i + 1}"><span class="label">${n}</span></li>`)}`);
+    lib.setHtml('list', html`${lib.districts.map(([id, n]) => html`<li data-id="${id}"><span class="label">${n}</span></li>`)}`);
     page.document.getElementById('list')?.addEventListener('click', (e) => {
       const li = (e.target as Element).closest('li[data-id]');
       if (!li || lib.checkActive(li)) return;

@@ -7,7 +7,6 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, raw, type SafeHtml } from '../runtime/html';
-import { settings } from '../settings';
 
 type Rec = Record<string, unknown>;
 type Entry = [id: string, title: string];
@@ -40,7 +39,7 @@ export default definePage({
     function draw(categs: Entry[]) {
       const first = nearby
         ? section('order', DISTANCES, String(Number(params.order) || 1))
-        : section('area_id', [['0', '所有区域'], ...settings.districts.map((n, i): Entry => [String(i + 1), n])], String(lib.getstorage('area_id') ?? '0'));
+        : section('area_id', [['0', '所有区域'], ...lib.districts.map(([id, n]): Entry => [String(id), n])], String(lib.getstorage('area_id') ?? '0'));
       const all: Entry = ['0', `所有${lib.sorts[cid] ?? ''}`];
       lib.setHtml('sections', html`${first}${section('sort', [all, ...categs], cid ? xid : '0')}`);
     }

@@ -54,6 +54,21 @@ describe('deals', () => {
 });
 
 describe('shops', () => {
+  it('home tab -> 找商家: the list is the phone\'s district and its district button names it', async () => {
+    const page = await openPastGuide(browser());
+    const home = await frameOf(page, 'main', 'home');
+    await home.locator('#local .tile', { hasText: '找商家' }).click();
+    await waitForWindow(page, 'shop_main');
+    const win = await frameOf(page, 'shop_main');
+    const list = await frameOf(page, 'shop_main', 'shop');
+    expect(await rows(list, 'li.shop-row')).toBeGreaterThan(0);
+    expect((await list.locator('li.shop-row .address').allTextContents()).every((a) => a.startsWith('下城区'))).toBe(true);
+    // the host's location service put the phone in 下城区, and the host lists that district's shops
+    await expect.poll(() => win.locator('#shop_area').getAttribute('title')).toBe('下城区');
+    await screenshot(page, 'shop-main-district');
+    await page.close();
+  });
+
   it('逛街 tab -> a shop, marked a favourite after logging in, and its reviews', async () => {
     const page = await openPastGuide(browser());
     const main = await frameOf(page, 'main');

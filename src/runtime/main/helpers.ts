@@ -35,6 +35,8 @@ export interface HelperOps {
   readonly rootUrl: string;
   /** Area names by area id: 0 and 1 "所有区域", 2 to 9 the districts of the deployment. */
   readonly areas: readonly string[];
+  /** The districts of the deployment as id and name, by the host's ids (from 2, as in `areas`). */
+  readonly districts: readonly (readonly [id: number, name: string])[];
   /** Short merchant-category names by top category id. */
   readonly sorts: Readonly<Record<number, string>>;
 
@@ -180,6 +182,7 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
     appUrl: 'apps/',
     rootUrl: 'apps/',
     areas: areaNames(settings.districts),
+    districts: areaNames(settings.districts).map((name, id) => [id, name] as const).slice(2).filter(([, name]) => name !== ''),
     sorts: SORTS,
     active: 0,
     fontSize: 16,
