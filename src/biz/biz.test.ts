@@ -4,6 +4,7 @@ import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { addDigit, backspace, group } from './keypad';
 import { refuseCode, stepCount } from './certify';
 import { scannedText } from './scan';
+import type { PullControl } from '../platform/pull-refresh/test';
 
 const sampleApp = (store: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') => sampleHostApp({ store, platform }).app;
 
@@ -36,6 +37,8 @@ describe('the back-office shell and sign-in', () => {
     expect(pops(outApp)).toEqual([['content', 'biz/index_content'], ['header', 'biz/headr']]);
     expect((out.$('#tabbar') as HTMLElement).hidden).toBe(true);
     expect(outApp.callsOf('chat', 'logout')).toHaveLength(1);
+    // The sign-in screen stays put when pulled.
+    expect(outApp.control<PullControl>('pullRefresh').bounce('biz', 'content')).toBe(false);
   });
 
   it.each([

@@ -67,6 +67,7 @@ export default definePage({
     page.onLoaded((kind) => {
       if (kind) return;
       chat.logout();
+      page.services.pullRefresh.setPageBounce(false);
     });
     return { actlogin };
   },

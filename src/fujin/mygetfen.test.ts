@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type TestApp } from '../container/test';
 import { createSampleHost, openSession } from '../../devhost/index';
 import { SLOTS, STEPS, slotFor } from './mygetfen';
+import type { PullControl } from '../platform/pull-refresh/test';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -56,6 +57,9 @@ describe('the points wheel', () => {
     expect(page.text('#myfen')).toBe('120');
     expect(good.store.get('myfen')).toBe('120');
     expect(page.$$('.lt-slot b').map((b) => b.textContent)).toEqual(['10', '30', '0', '15', '11', '7', '20', '5']);
+    // The page bounces when pulled, with no bottom pull area.
+    const pull = good.control<PullControl>('pullRefresh');
+    expect([pull.bounce('fujin/mygetfen', ''), pull.area('fujin/mygetfen', '', 1)?.shown]).toEqual([true, undefined]);
 
     const lapsed = scripted({ status: 0, myfen: 8 });
     const other = await open(lapsed);

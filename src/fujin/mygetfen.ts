@@ -160,6 +160,9 @@ export default definePage({
     page.onLoaded((kind) => {
       if (kind) return;
       jifen(BALANCE_ASK);
+      // The page bounces, with no bottom pull area.
+      page.services.pullRefresh.setPageBounce(true);
+      lib.setBounce(0);
     });
 
     return { gos, tips, jump };

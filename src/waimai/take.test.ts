@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSampleHost, openSession } from '../../devhost/index';
 import { createTestApp, FAIL, HOLD, hostCall, type HostCall } from '../container/test';
+import type { PullControl } from '../platform/pull-refresh/test';
 
 const session = { uid: '57', users: { id: 57, acctoken: 'tok57' } };
 
@@ -77,6 +78,9 @@ describe('a takeaway order', () => {
     expect(p.text('#info')).toBe('收货人：张三');
     expect(p.text('#order').includes('配送员：李师傅')).toBe(courier);
     expect(p.$('#cancel') !== null).toBe(cancel);
+    // The detail bounces when pulled, with no pull area.
+    const pull = app.control<PullControl>('pullRefresh');
+    expect([pull.bounce('waimai/take_item', 'content'), pull.area('waimai/take_item', 'content', 0), pull.area('waimai/take_item', 'content', 1)]).toEqual([true, undefined, undefined]);
   });
 
   it('an order that cannot be shown: its msg, then the detail closes', async () => {

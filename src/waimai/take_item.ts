@@ -106,6 +106,8 @@ export default definePage({
 
     page.onLoaded((kind) => {
       if (kind) return;
+      // The page can be pulled (it bounces), with no pull area.
+      page.services.pullRefresh.setPageBounce(true);
       getUrl();
     });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL } from '../../container/test';
 import { dateTexts } from './search';
+import type { PhoneControl } from '../../platform/phone/test';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,14 +41,18 @@ describe('coach stations and timetables', () => {
     expect(runs(app)).toEqual(['宁波票价98元发车时间：07:30', '温州<b>发车时间：每天 08:10']);
   });
 
-  it('the phone row offers to dial the station and dials at once', async () => {
+  it.each([
+    ['the timetable’s phone row', 'apps_bus_item', 'apps/bus/item', '#tel', '0571-8809 7761'],
+    ['the search form’s station row', 'apps_bus_search', 'apps/bus/search', 'a.bs-tel', '0571-8809 7761'],
+  ])('%s offers to dial the station and places the call at once, not through the dialler', async (_row, win, address, row, number) => {
     const app = createTestApp({ host: { 'bus/item.php': TIMETABLE } });
-    app.store.set('params', JSON.stringify({ id: 1, types: 'apps_bus_item', title: '北站' }));
-    const page = await app.open('apps_bus_item', 'apps/bus/item');
-    await page.tap('#tel');
-    expect(app.dialogs.open()).toMatchObject({ kind: 'actionSheet', title: '电话号码：0571-8809 7761', buttons: ['拨打电话', '取消'] });
+    app.store.set('params', JSON.stringify({ id: 1, types: win, title: '北站' }));
+    const page = await app.open(win, address);
+    await page.tap(row);
+    expect(app.dialogs.open()).toMatchObject({ kind: 'actionSheet', title: `电话号码：${number}`, buttons: ['拨打电话', '取消'] });
     app.dialogs.open()!.answer(0);
-    expect(app.callsOf('phone', 'call').map((c) => c.args)).toEqual([['057188097761', true]]);
+    expect(app.control<PhoneControl>('phone').calls).toEqual([{ number: '057188097761', dialler: false }]);
+    expect(app.control<PhoneControl>('phone').opened).toEqual(['tel:057188097761']);
   });
 
   it('a false state leaves the loading status; a failure shows the retry block, whose tap loads again', async () => {

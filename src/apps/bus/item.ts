@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { BUS_STYLE, txt } from './style';
+import { BUS_STYLE, dialStation, txt } from './style';
 import { toolLoad } from '../tool-load';
 
 const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
@@ -36,7 +36,7 @@ export default definePage({
     });
 
     function Tel(number: unknown): void {
-      lib.callTel(`电话号码：${txt(number)}`, number);
+      dialStation(page, number);
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { callText } from '../../container/call-text';
 import { settings } from '../../settings';
-import { BUS_STYLE } from './style';
+import { BUS_STYLE, dialStation } from './style';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -72,7 +72,7 @@ export default definePage({
     }
 
     function Tel(number: unknown): void {
-      lib.callTel(`电话号码：${String(number ?? '')}`, number);
+      dialStation(page, number);
     }
 
     times.addEventListener('click', pickDate);

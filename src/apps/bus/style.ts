@@ -1,3 +1,4 @@
+import type { PageView } from '../../platform/page';
 /** The look of the coach tool's pages. */
 export const BUS_STYLE = `
 body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
@@ -23,3 +24,14 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
 
 /** Text of a reply value: empty for null or undefined. */
 export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The stations' dial sheet: titled "电话号码：" and the number, with "拨打电话" and "取消";
+ * "拨打电话" places the call at once (a direct call, not the dialler) to the number's digits.
+ */
+export function dialStation(page: PageView, number: unknown): void {
+  const n = txt(number);
+  page.services.dialogs.actionSheet(`电话号码：${n}`, '取消', ['拨打电话'], (index) => {
+    if (index === 0) page.services.phone.call(n.replace(/\D/g, ''), false);
+  });
+}

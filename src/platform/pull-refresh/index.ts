@@ -24,4 +24,10 @@ export interface PullRefreshService {
   setLevelText(area: 0 | 1, text: string): void;
   /** Hides the area and stops its events until it is installed again. */
   remove(area: 0 | 1): void;
+  /**
+   * The page's own bounce: on, the page stretches past its top and bottom edges when it is pulled
+   * there (and springs back); off, it stays put. Installing a pull area turns it on. A page that
+   * never sets it keeps the container's default.
+   */
+  setPageBounce(on: boolean): void;
 }

@@ -4,7 +4,11 @@
  * follows the finger (or a mouse drag) at the top of the page when it is scrolled to the top
  * (area 0) or at the bottom when it is scrolled to the end (area 1), with the area's picture,
  * texts and level text. Letting go past the mark shows the loading text and reports the release;
- * the page resets the area after its reload. A browser has no rubber-band bounce of its own here.
+ * the page resets the area after its reload.
+ *
+ * The page bounce is the page document's overscroll behaviour: on, the browser's own stretch (or
+ * glow) at the page's edges, kept inside the page ("contain", so the app behind never scrolls);
+ * off, none at all ("none"). A page that never sets it keeps the browser's default.
  */
 import { provider } from '../providers';
 import type { PullRefreshService, PullSettings } from './index';
@@ -124,6 +128,11 @@ export const provide = provider({
       return a;
     }
 
+    function bounce(on: boolean): void {
+      const d = doc();
+      if (d) d.documentElement.style.overscrollBehaviorY = on ? 'contain' : 'none';
+    }
+
     return {
       setArea(area, json, onRelease) {
         ctx.record({ service: 'pullRefresh', method: 'setArea', args: [area, json] });
@@ -138,6 +147,7 @@ export const provide = provider({
         areas[area]?.bar.remove();
         areas[area] = build(d, area, settings, onRelease);
         wire(d);
+        bounce(true);
       },
       reset(area) {
         const a = areas[area];
@@ -153,6 +163,10 @@ export const provide = provider({
       remove(area) {
         areas[area]?.bar.remove();
         delete areas[area];
+      },
+      setPageBounce(on) {
+        ctx.record({ service: 'pullRefresh', method: 'setPageBounce', args: [on] });
+        bounce(!!on);
       },
     };
   },
