@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSampleHost } from './index';
-import { createHttpHandler, parseForm, parseMultipart } from './server';
+import { BadRequest, createHttpHandler, parseForm } from './server';
 
 let server: Server;
 let base: string;
@@ -85,50 +85,47 @@ describe('over HTTP', () => {
   });
 });
 
-describe('parseMultipart', () => {
+describe('parseForm', () => {
   it('keeps every byte of a file part, even ones that look like a delimiter', async () => {
     const bytes = new Uint8Array(512).map((_, i) => i % 256);
     bytes.set(Buffer.from('\r\n--'), 100);
     const form = new FormData();
     form.append('f', new Blob([bytes]), 'all.bin');
     const req = new Request('http://x/', { method: 'POST', body: form });
-    const parsed = parseForm(req.headers.get('content-type')!, Buffer.from(await req.arrayBuffer()));
+    const parsed = await parseForm(req.headers.get('content-type')!, Buffer.from(await req.arrayBuffer()));
     expect(parsed.files.f?.filename).toBe('all.bin');
     expect(new Uint8Array(parsed.files.f!.content)).toEqual(bytes);
   });
 
-  it('reads quoted boundaries, RFC 5987 file names, empty parts and skips parts without a name', () => {
+  it('reads quoted boundaries, empty fields, file names with quotes and CJK as browsers write them (a file part without its type is text)', async () => {
     const body = Buffer.from([
-      'preamble',
       '--a b',
       'Content-Disposition: form-data; name="empty"',
       '',
       '',
       '--a b',
-      'Content-Disposition: form-data; name="up"; filename="x.txt"; filename*=UTF-8\'\'%E5%9B%BE.txt',
+      'Content-Disposition: form-data; name="up"; filename="图 %22q%22.txt"',
       '',
       'hi',
-      '--a b',
-      'Content-Type: text/plain',
-      '',
-      'orphan',
-      '--a b',
-      '',
-      'no headers',
       '--a b--',
-      'epilogue',
     ].join('\r\n'));
-    const parsed = parseForm('multipart/form-data; boundary="a b"', body);
+    const parsed = await parseForm('multipart/form-data; boundary="a b"', body);
     expect(parsed.fields).toEqual({ empty: '' });
-    expect(parsed.files.up).toMatchObject({ filename: '图.txt', contentType: 'application/octet-stream' });
+    expect(parsed.files.up).toMatchObject({ filename: '图 "q".txt', contentType: 'text/plain' });
     expect(parsed.files.up!.content.toString()).toBe('hi');
   });
 
+  it('reads url-encoded bodies and gives no fields for other types', async () => {
+    expect((await parseForm('application/x-www-form-urlencoded; charset=UTF-8', Buffer.from('a=1&b=%E5%9B%BE'))).fields).toEqual({ a: '1', b: '图' });
+    expect(await parseForm('text/plain', Buffer.from('a=1'))).toEqual({ fields: {}, files: {} });
+  });
+
   it.each([
-    ['no boundary at all', 'hello'],
-    ['no end of headers', '--b\r\nContent-Disposition: form-data; name="a"'],
-    ['junk after a delimiter', '--bjunk\r\n\r\nx\r\n--b--'],
-  ])('refuses a body with %s', (_, text) => {
-    expect(() => parseMultipart(Buffer.from(text), 'b')).toThrow();
+    ['no boundary at all', 'multipart/form-data; boundary=b', 'hello'],
+    ['no end of headers', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="a"'],
+    ['junk after a delimiter', 'multipart/form-data; boundary=b', '--bjunk\r\n\r\nx\r\n--b--'],
+    ['no boundary parameter', 'multipart/form-data', '--b\r\n\r\nx\r\n--b--'],
+  ])('refuses a body with %s', async (_, type, text) => {
+    await expect(parseForm(type, Buffer.from(text))).rejects.toThrow(BadRequest);
   });
 });

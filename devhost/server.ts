@@ -21,92 +21,30 @@ export interface FormBody {
   files: Record<string, { filename: string; contentType: string; content: Buffer }>;
 }
 
-/** The parameters of a header value such as `form-data; name="a"; filename="b.png"` (names in lower case). */
-function headerParams(value: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const re = /;\s*([^=;\s]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
-  for (let m = re.exec(value); m; m = re.exec(value)) {
-    const name = m[1]!.toLowerCase();
-    out[name] = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : m[3]!.trim();
-  }
-  return out;
-}
-
-/** Browsers write `"`, CR and LF in form names and file names as %22, %0D and %0A. */
-function unescapeFormName(s: string): string {
-  return s.replace(/%22/gi, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
-}
-
-function extendedValue(v: string): string | undefined {
-  const m = /^utf-8'[^']*'(.*)$/i.exec(v);
-  if (!m) return undefined;
-  try {
-    return decodeURIComponent(m[1]!);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Parses a `multipart/form-data` body: text parts become fields, parts with a file name become files. */
-export function parseMultipart(body: Buffer, boundary: string): FormBody {
-  const fields: FormBody['fields'] = {};
-  const files: FormBody['files'] = {};
-  const delimiter = Buffer.from(`--${boundary}`);
-  const nextDelimiter = Buffer.from(`\r\n--${boundary}`);
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw new BadRequest('multipart body without its boundary');
-  for (;;) {
-    pos += delimiter.length;
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break; // the closing delimiter
-    while (body[pos] === 0x20 || body[pos] === 0x09) pos++;
-    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) pos += 2;
-    else throw new BadRequest('malformed multipart delimiter line');
-    let head = '';
-    let start: number;
-    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) {
-      start = pos + 2; // a part without headers
-    } else {
-      const headEnd = body.indexOf('\r\n\r\n', pos);
-      if (headEnd < 0) throw new BadRequest('multipart part without the end of its headers');
-      head = body.subarray(pos, headEnd).toString('utf8');
-      start = headEnd + 4;
-    }
-    const end = body.indexOf(nextDelimiter, start);
-    if (end < 0) throw new BadRequest('multipart body ends inside a part');
-    const content = body.subarray(start, end);
-    pos = end + 2;
-
-    const headers: Record<string, string> = {};
-    for (const line of head.split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-    }
-    const disposition = headerParams(headers['content-disposition'] ?? '');
-    if (disposition.name === undefined) continue;
-    const name = unescapeFormName(disposition.name);
-    const extended = disposition['filename*'] !== undefined ? extendedValue(disposition['filename*']) : undefined;
-    const filename = extended ?? (disposition.filename !== undefined ? unescapeFormName(disposition.filename) : undefined);
-    if (filename !== undefined) {
-      files[name] = { filename, contentType: headers['content-type'] || 'application/octet-stream', content };
-    } else {
-      fields[name] = content.toString('utf8');
-    }
-  }
-  return { fields, files };
-}
-
-/** Parses a form body by its content type; other types give no fields. */
-export function parseForm(contentType: string, body: Buffer): FormBody {
+/**
+ * Parses a form body by its content type with the platform's own form-data reader: text parts
+ * become fields, parts with a file name become files; other types give no fields. A multipart
+ * body the reader cannot take is refused.
+ */
+export async function parseForm(contentType: string, body: Buffer): Promise<FormBody> {
   const type = contentType.split(';')[0]!.trim().toLowerCase();
   if (type === 'application/x-www-form-urlencoded') {
     return { fields: Object.fromEntries(new URLSearchParams(body.toString('utf8'))), files: {} };
   }
-  if (type === 'multipart/form-data') {
-    const boundary = headerParams(contentType).boundary;
-    if (!boundary) throw new BadRequest('multipart body without a boundary parameter');
-    return parseMultipart(body, boundary);
+  if (type !== 'multipart/form-data') return { fields: {}, files: {} };
+  let form: FormData;
+  try {
+    form = await new Request('http://devhost.invalid/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData();
+  } catch {
+    throw new BadRequest('malformed multipart body');
   }
-  return { fields: {}, files: {} };
+  const fields: FormBody['fields'] = {};
+  const files: FormBody['files'] = {};
+  for (const [name, value] of form) {
+    if (typeof value === 'string') fields[name] = value;
+    else files[name] = { filename: value.name, contentType: value.type || 'application/octet-stream', content: Buffer.from(await value.arrayBuffer()) };
+  }
+  return { fields, files };
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -170,7 +108,7 @@ export function createHttpHandler(host: { handle(req: HostRequest): HostResponse
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
       }
-      const form = req.method === 'POST' ? parseForm(headers['content-type'] ?? '', await readBody(req)) : { fields: {}, files: {} };
+      const form = req.method === 'POST' ? await parseForm(headers['content-type'] ?? '', await readBody(req)) : { fields: {}, files: {} };
       send(res, host.handle({
         method: req.method,
         path,
