@@ -10,7 +10,7 @@ describe('takeaway checkout', () => {
   it('cart -> login -> checkout -> WeChat Pay sheet -> my takeaway orders', async () => {
     const page = await openPastGuide(browser());
     const list = await takeawayList(page);
-    // A shop that takes online payment (the first of the list takes cash on delivery only).
+    // A shop that takes online payment (南山火锅 takes cash on delivery only).
     await list.locator('li.wm-row .wm-name', { hasText: '小巷火锅' }).first().click();
 
     await waitForWindow(page, 'wm_dian_shell');
