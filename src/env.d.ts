@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly TAMSEL_OAUTH_REDIRECT_A?: string;
   readonly TAMSEL_OAUTH_REDIRECT_B?: string;
   readonly TAMSEL_PARCEL_RELAY?: string;
+  readonly TAMSEL_PAY_NOTICE_KEY?: string;
   readonly TAMSEL_QQ_APP_ID?: string;
   readonly TAMSEL_QQ_AUTH_URL?: string;
   readonly TAMSEL_QQ_CLIENT_ID?: string;
@@ -60,7 +61,6 @@ interface ImportMetaEnv {
   readonly TAMSEL_VOTE_SITE?: string;
   readonly TAMSEL_WEATHER_LINKS?: string;
   readonly TAMSEL_WEATHER_URL?: string;
-  readonly TAMSEL_WECHAT_API_KEY?: string;
   readonly TAMSEL_WECHAT_APP_ID?: string;
   readonly TAMSEL_WECHAT_MCH_ID?: string;
   readonly TAMSEL_WECHAT_NONCE_PREFIX?: string;

@@ -22,8 +22,10 @@ describe('the production build', () => {
     const given: Record<string, string> = {
       // read by the app: must arrive
       TAMSEL_APP_VERSION: '9.9.0042-build-probe',
-      // not read by the app: must not
+      // not read by the app (an unused variable, the payment keys that only the service host holds): must not
       TAMSEL_UNUSED_SECRET: 'unused-secret-7f3a9c',
+      TAMSEL_WECHAT_API_KEY: 'wechat-api-key-5b1e2d',
+      TAMSEL_ALIPAY_PRIVATE_KEY: 'alipay-private-key-8c4f6a',
     };
     const before = { ...process.env };
     Object.assign(process.env, given);

@@ -35,13 +35,13 @@ export const settings = {
   /** District names of the deployment, in order. */
   districts: (import.meta.env.TAMSEL_DISTRICTS || '上城区,下城区,江干区,拱墅区,西湖区,滨江区').split(','),
   /**
-   * WeChat application id, merchant number and API key (empty unless the build sets them; a build
-   * on the sample host has a sample application id, of the form the browser's WeChat stand-in takes).
+   * WeChat application id and merchant number (empty unless the build sets them; a build on the
+   * sample host has a sample application id, of the form the browser's WeChat stand-in takes). The
+   * API key is the service host's alone: it signs the WeChat Pay requests.
    */
   wechatAppId: import.meta.env.TAMSEL_WECHAT_APP_ID || (sampleHost ? 'wx0000000000000057' : ''),
   wechatMchId: import.meta.env.TAMSEL_WECHAT_MCH_ID || '',
-  wechatApiKey: import.meta.env.TAMSEL_WECHAT_API_KEY || '',
-  /** The three lower-case letters that start every WeChat Pay nonce of the takeaway checkout. */
+  /** The three lower-case letters that start every WeChat Pay nonce. */
   wechatNoncePrefix: import.meta.env.TAMSEL_WECHAT_NONCE_PREFIX || 'tms',
   /**
    * Alipay partner id, seller account and Alipay public key of the takeaway checkout (the merchant's

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createSampleHost, openSession, type HostRequest } from '../index';
 import { deals } from '../data/shops';
 import { bounds, payState } from './pay';
+import { noticeSign, SAMPLE_NOTICE_KEY } from '../../src/platform/pay/protocol';
+import { prepayFields, payFields } from '../../src/runtime/wxpay';
 
 const body = (r: { body: string | Uint8Array }) => JSON.parse(String(r.body)) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -16,7 +18,16 @@ function setup() {
     return body(host.handle(req));
   };
   const pay = (query: Record<string, string | number>) => get('deal/main_pay_new.php', { op: 'pay', ...query });
-  return { host, get, pay };
+  /** A provider's notice, signed with the sample notice key unless `signed` is false. */
+  const notify = (given: Record<string, string | number>, signed = true) => {
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(given)) fields[k] = String(v);
+    if (signed) fields.sign = noticeSign(fields, SAMPLE_NOTICE_KEY);
+    return body(host.handle({ method: 'POST', path: 'deal/pay_notify.php', query: {}, fields, files: {}, headers: {} }));
+  };
+  /** Asks the host to sign WeChat Pay fields for the member (57 unless `as` names another session). */
+  const wxSign = (fields: [string, string | number][], as: Record<string, string> = {}) => get('deal/wx_sign.php', { fields: JSON.stringify(fields), ...as });
+  return { host, get, pay, notify, wxSign, token };
 }
 
 const deal = deals.find((d) => bounds(d).min === 1 && bounds(d).max >= 2 && d.stock >= 5 && Number(d.price) >= 20)!;
@@ -57,7 +68,7 @@ describe('buying on the sample host', () => {
   });
 
   it('takes the voucher and the balance once, leaves the rest online and never pays twice', () => {
-    const { get, pay, host } = setup();
+    const { get, pay, host, notify } = setup();
     const id = get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 2 }).order_id;
     const total = Math.round(Number(deal.price) * 100) * 2;
     const before = get('deal/main_pay_new.php', { op: 'getPayOrder', id });
@@ -72,8 +83,8 @@ describe('buying on the sample host', () => {
     // Asking again changes neither deduction.
     const again = pay({ id, pay: 3, payYue: 1, dyqMoneyId: 2 });
     expect(again.jine).toBe(rest);
-    expect(get('deal/pay_notify.php', { out_trade_no: again.out_trade_no, total_fee: rest - 1 }).state).toBe(0);
-    expect(get('deal/pay_notify.php', { out_trade_no: again.out_trade_no, total_fee: rest }).state).toBe(1);
+    expect(notify({ out_trade_no: again.out_trade_no, total_fee: rest - 1 }).state).toBe(0);
+    expect(notify({ out_trade_no: again.out_trade_no, total_fee: rest }).state).toBe(1);
     expect(pay({ id, pay: 1, payYue: 1 })).toMatchObject({ state: -2 });
     expect(get('deal/main_pay_new.php', { op: 'getPayOrder', id }).state).toBe(0);
     const detail = get('deal/main.php', { op: 'order_item', id });
@@ -82,6 +93,52 @@ describe('buying on the sample host', () => {
     const pic = host.handle({ method: 'GET', path: 'deal/qr_code.php', query: { hao: detail.re.items[0].hao }, fields: {}, files: {}, headers: {} });
     expect(pic.headers['Content-Type']).toBe('image/svg+xml');
     expect(String(pic.body)).toContain('<svg');
+  });
+
+  it('pays only on a notice signed by the provider, and keeps every trade of the order until it is paid or expires', () => {
+    const { host, pay, notify, get } = setup();
+    payState(host.state).balances.set(57, 0);
+    const id = get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 1 }).order_id;
+    const due = Math.round(Number(deal.price) * 100);
+    const first = pay({ id, pay: 3, payYue: 0 });
+    const second = pay({ id, pay: 0, payYue: 0 });
+    const third = pay({ id, pay: 3, payYue: 0 });
+    expect(new Set([first.out_trade_no, second.sn, third.out_trade_no]).size).toBe(3);
+    const order = payState(host.state).orders.find((o) => o.id === id)!;
+    // Anyone may call the notify address: without the provider's signature nothing is paid.
+    expect(notify({ out_trade_no: first.out_trade_no, total_fee: due }, false)).toMatchObject({ state: 0, msg: 'bad signature' });
+    const forged = { out_trade_no: first.out_trade_no, total_fee: String(due), sign: noticeSign({ out_trade_no: first.out_trade_no, total_fee: String(due) }, 'another-key') };
+    expect(body(host.handle({ method: 'POST', path: 'deal/pay_notify.php', query: {}, fields: forged, files: {}, headers: {} })).state).toBe(0);
+    expect(order.statePay).toBe(0);
+    // An expired trade is refused; the first trade, opened before two later ones, still pays the order.
+    order.payments[2]!.expires = Math.floor(Date.now() / 1000) - 1;
+    expect(notify({ out_trade_no: third.out_trade_no, total_fee: due })).toMatchObject({ state: 0, msg: 'trade expired' });
+    expect(notify({ out_trade_no: first.out_trade_no, total_fee: due })).toMatchObject({ state: 1, msg: 'success' });
+    expect(order.statePay).toBe(2);
+    expect(notify({ out_trade_no: first.out_trade_no, total_fee: due })).toMatchObject({ state: 1, msg: 'already paid' });
+    // Another trade of the paid order does not pay it again.
+    expect(notify({ out_trade_no: second.sn, total_fee: (due / 100).toFixed(2) })).toMatchObject({ state: 0 });
+  });
+
+  it('signs the WeChat Pay prepay only for the member\'s own open trade at its amount; the Alipay order comes signed without a key', () => {
+    const { host, pay, wxSign, get } = setup();
+    payState(host.state).balances.set(57, 0);
+    const id = get('deal/main_pay_new.php', { op: 'order', id: deal.id, num: 1 }).order_id;
+    const trade = pay({ id, pay: 3, payYue: 0 });
+    const ids = { appId: 'wx0123456789abcdef', mchId: '1234567890', noncePrefix: 'tms' };
+    const fields = prepayFields(ids, trade);
+    expect(wxSign(fields)).toMatchObject({ state: 1, sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
+    expect(wxSign(prepayFields(ids, { ...trade, jine: 1 }))).toMatchObject({ state: 0, msg: '金额不符' });
+    expect(wxSign(prepayFields(ids, { ...trade, out_trade_no: 'W-none' })).state).toBe(0);
+    expect(wxSign(payFields(ids, 'wx_prepay_1')).state).toBe(1);
+    expect(wxSign([['appid', 'x'], ['total_fee', 1]]).state).toBe(0);
+    const t58 = openSession(host.state, host.state.members.find((m) => m.id === 58)!);
+    expect(wxSign(fields, { uid: '58', acctoken: t58 }).state).toBe(0);
+    expect(wxSign(fields, { acctoken: 'bad' }).state).toBe(-1);
+    const ali = pay({ id, pay: 0, payYue: 0 });
+    expect(ali).toMatchObject({ state: 1, result: 1, price: (Math.round(Number(deal.price) * 100) / 100).toFixed(2), sign: expect.stringMatching(/^[A-Za-z0-9+/]{340,}={0,2}$/) });
+    expect(ali.alipay_config.rsa_private).toBeUndefined();
+    expect(JSON.stringify(ali)).not.toMatch(/PRIVATE/i);
   });
 
   it('cancelling an unpaid order gives the balance and voucher back; the deal area keeps its own ops', () => {

@@ -11,6 +11,7 @@ import { areaState, memberOnly, type Member } from '../index.ts';
 import { deals, shops, type SampleDeal } from '../data/shops.ts';
 import { routes as dealRoutes } from './deal.ts';
 import { distanceText, distanceTo, positionOf } from './shop.ts';
+import { alipaySign, signedNotice, UNSIGNED, wxSignRoute } from '../merchant.ts';
 
 interface Voucher {
   id: number;
@@ -26,7 +27,12 @@ interface Payment {
   /** What the provider must collect, cents. */
   due: number;
   paid: boolean;
+  /** Unix seconds after which the trade can no longer be paid. */
+  expires: number;
 }
+
+/** How long a trade can be paid: each `pay` opens one, and it stays payable until paid or expired. */
+export const TRADE_SECONDS = 2 * 3600;
 
 interface Coupon {
   sn: string;
@@ -51,7 +57,8 @@ export interface SampleOrder {
   voucherCents: number;
   balanceFixed: boolean;
   balanceCents: number;
-  payment: Payment | null;
+  /** The trades opened for the order, oldest first. */
+  payments: Payment[];
   coupons: Coupon[];
   isReview: number;
   created: number;
@@ -108,7 +115,7 @@ function couponsFor(o: { id: number; count: number }): Coupon[] {
 function newOrder(id: number, owner: number, d: SampleDeal, count: number, created: number): SampleOrder {
   return {
     id, sn: `2026${String(100000 + id)}`, owner, dealId: d.id, count, total: cents(d.price) * count, state: 0, statePay: 0,
-    voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: 0, created, paidAt: 0,
+    voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payments: [], coupons: [], isReview: 0, created, paidAt: 0,
   };
 }
 
@@ -350,7 +357,7 @@ const payOps: Record<string, Handler> = {
     };
   }),
   pay: orderPath((req, { m, st, o, d }) => {
-    if (o.statePay === 2 || o.payment?.paid) return { state: -2, msg: '此订单已支付' };
+    if (o.statePay === 2) return { state: -2, msg: '此订单已支付' };
     const choice = String(req.query.pay ?? '');
     if (!['0', '1', '3'].includes(choice)) return { state: 0, msg: '请选择支付方式' };
     // A voucher and a balance deduction are fixed on the order the first time they are asked for.
@@ -377,19 +384,37 @@ const payOps: Record<string, Handler> = {
       return { state: 1, result: 2, msg: '支付成功' };
     }
     if (choice === '1') return { state: 0, msg: '余额不足，请选择在线支付' };
+    // A new trade for what is left; the earlier ones stay payable until they are paid or expire.
     const kind = choice === '0' ? 'alipay' : 'wechat';
-    o.payment = { kind, tradeNo: `${kind === 'alipay' ? 'A' : 'W'}${o.sn}${now()}`, due: rest, paid: false };
+    const t = now();
+    const trade: Payment = { kind, tradeNo: `${kind === 'alipay' ? 'A' : 'W'}${o.sn}${t}${o.payments.length + 1}`, due: rest, paid: false, expires: t + TRADE_SECONDS };
+    o.payments.push(trade);
     const notify = `${base(req)}deal/pay_notify.php`;
     if (kind === 'alipay') {
+      const order = { partner: ALIPAY_PARTNER, seller: ALIPAY_SELLER, tradeNo: trade.tradeNo, subject: d.name, body: `${d.name} ×${o.count}`, price: yuan(rest), notifyUrl: notify };
+      // The order is signed here: the merchant's private key never leaves the host.
       return {
-        state: 1, result: 1, sn: o.payment.tradeNo, subject: d.name, body: `${d.name} ×${o.count}`, price: yuan(rest),
-        // Sample keys: the real host hands over its merchant configuration here.
-        alipay_config: { partner: '2088000000000001', seller: 'pay@tamsel.test', rsa_private: 'SAMPLE-RSA-PRIVATE-KEY', rsa_public: 'SAMPLE-RSA-PUBLIC-KEY', notify_url: notify },
+        state: 1, result: 1, sn: order.tradeNo, subject: order.subject, body: order.body, price: order.price, sign: alipaySign(order),
+        alipay_config: { partner: order.partner, seller: order.seller, rsa_public: ALIPAY_PUBLIC, notify_url: notify },
       };
     }
-    return { state: 1, result: 3, jine: rest, body: d.name, url: notify, out_trade_no: o.payment.tradeNo };
+    return { state: 1, result: 3, jine: rest, body: d.name, url: notify, out_trade_no: trade.tradeNo };
   }),
 };
+
+/** The sample merchant's Alipay partner id and seller account, and the Alipay public key it hands the client. */
+const ALIPAY_PARTNER = '2088000000000001';
+const ALIPAY_SELLER = 'pay@tamsel.test';
+const ALIPAY_PUBLIC = 'SAMPLE-ALIPAY-PUBLIC-KEY';
+
+/** The order and open trade of a trade number, when the trade can still be paid. */
+function openTrade(st: PayState, tradeNo: string): { o: SampleOrder; trade: Payment } | null {
+  for (const o of st.orders) {
+    const trade = o.payments.find((p) => p.tradeNo === tradeNo);
+    if (trade) return { o, trade };
+  }
+  return null;
+}
 
 function opTable(ops: Record<string, Handler>): Handler {
   return (req, state) => {
@@ -402,6 +427,14 @@ function opTable(ops: Record<string, Handler>): Handler {
 export const routes: Record<string, Handler> = {
   'deal/main_pay_new.php': opTable(payOps),
 
+  /** Signs the pay page's WeChat Pay requests: a prepay only for an open WeChat trade of the member's own unpaid order, at its amount. */
+  'deal/wx_sign.php': wxSignRoute((state, m, tradeNo) => {
+    const found = openTrade(payState(state), tradeNo);
+    if (!found || found.o.owner !== m.id || found.o.statePay === 2) return null;
+    const { trade } = found;
+    return trade.kind === 'wechat' && !trade.paid && trade.expires > now() ? { due: trade.due } : null;
+  }),
+
   /** The member's orders by tab (`type`), 10 a page. */
   'deal/order.php': memberOnly((req, state, m) => {
     const st = payState(state);
@@ -413,16 +446,23 @@ export const routes: Record<string, Handler> = {
     return { state: 1, unpaid: String(unpaidCount(st, m.id)), times, list, maxpage: page * 10 >= rows.length };
   }),
 
-  /** What a payment provider tells the host once a person has paid (the web container's sheet stands in for it). */
+  /**
+   * What a payment provider tells the host once a person has paid (signed by the provider; the web
+   * container's sheet stands in for it): a trade is paid once, with its own amount, before it expires;
+   * an order paid already by another trade is not paid again.
+   */
   'deal/pay_notify.php': (req, state) => {
-    const f = { ...req.query, ...req.fields };
-    const st = payState(state);
-    const o = st.orders.find((x) => x.payment && x.payment.tradeNo === String(f.out_trade_no ?? ''));
-    if (!o || !o.payment) return { state: 0, msg: 'unknown trade' };
-    const amount = o.payment.kind === 'alipay' ? cents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
-    if (amount !== o.payment.due) return { state: 0, msg: 'amount mismatch' };
-    if (o.payment.paid || o.statePay === 2) return { state: 1, msg: 'already paid' };
-    o.payment.paid = true;
+    const f = signedNotice(req);
+    if (!f) return UNSIGNED;
+    const found = openTrade(payState(state), String(f.out_trade_no ?? ''));
+    if (!found) return { state: 0, msg: 'unknown trade' };
+    const { o, trade } = found;
+    const amount = trade.kind === 'alipay' ? cents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
+    if (amount !== trade.due) return { state: 0, msg: 'amount mismatch' };
+    if (trade.paid) return { state: 1, msg: 'already paid' };
+    if (o.statePay === 2) return { state: 0, msg: 'order paid by another trade' };
+    if (trade.expires <= now()) return { state: 0, msg: 'trade expired' };
+    trade.paid = true;
     markPaid(o);
     return { state: 1, msg: 'success' };
   },

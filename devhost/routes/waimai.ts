@@ -8,7 +8,7 @@
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { ended, member, memberOnly } from '../index.ts';
 import { orderKey, payState } from './pay.ts';
-import { wxSign, type SignFields } from '../../src/runtime/second/sign.ts';
+import { signedNotice, UNSIGNED, wxSignRoute as wxSignRouteFor } from '../merchant.ts';
 import type { SampleShop } from '../data/shops.ts';
 import { classesOf, dishCents as centsOf, dishNames, menuOf, takeawayShops as takeaway, termsOf } from '../data/takeaway.ts';
 import { pageOf } from './deal.ts';
@@ -87,8 +87,6 @@ const nowSec = () => Math.floor(Date.now() / 1000);
 const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The host's sample WeChat Pay API key (a real host reads its own from its configuration). */
-const wechatKey = () => process.env.TAMSEL_WECHAT_API_KEY || 'sample-wechat-pay-api-key';
 
 /** The order list of the shop page: each record's dish (of this shop only) and count, at most 99. */
 function orderLines(req: HostRequest, shop: SampleShop, cartList: string) {
@@ -187,38 +185,17 @@ function hostBase(req: HostRequest): string {
   return `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${host}/app/`;
 }
 
-const PREPAY = ['appid', 'body', 'mch_id', 'nonce_str', 'notify_url', 'out_trade_no', 'spbill_create_ip', 'total_fee', 'trade_type'];
-const PAY = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'];
-
-/**
- * Signs one of the checkout's two WeChat Pay requests. A prepay request is signed only for an
- * unpaid WeChat Pay order of the member, with the amount the host computed for it.
- */
-const wxSignRoute: Handler = memberOnly((req, state, m) => {
-  let fields: SignFields;
-  try {
-    fields = JSON.parse(String(req.fields.fields ?? '')) as SignFields;
-  } catch {
-    return { state: 0, msg: '签名请求无效' };
-  }
-  const names = Array.isArray(fields) ? fields.map((x) => (Array.isArray(x) ? x[0] : '')) : [];
-  const shape = names.join(',');
-  if (!fields.every((x) => Array.isArray(x) && x.length === 2 && ['string', 'number'].includes(typeof x[1]))) return { state: 0, msg: '签名请求无效' };
-  if (shape === PREPAY.join(',')) {
-    const v = Object.fromEntries(fields) as Record<string, string>;
-    const o = takeawayState(state).orders.find((x) => x.tradeNo === String(v.out_trade_no) && x.owner === m.id);
-    if (!o || o.payType !== 4 || o.paid || o.cancelled) return { state: 0, msg: '订单不可支付' };
-    if (String(v.total_fee) !== String(o.total)) return { state: 0, msg: '金额不符' };
-    return { state: 1, sign: wxSign(fields, wechatKey()) };
-  }
-  if (shape === PAY.join(',')) return { state: 1, sign: wxSign(fields, wechatKey()) };
-  return { state: 0, msg: '签名请求无效' };
+/** Signs the checkout's WeChat Pay requests: a prepay only for an unpaid WeChat Pay order of the member, at the amount the host computed. */
+const wxSignRoute = wxSignRouteFor((state, m, tradeNo) => {
+  const o = takeawayState(state).orders.find((x) => x.tradeNo === tradeNo && x.owner === m.id);
+  return o && o.payType === 4 && !o.paid && !o.cancelled ? { due: o.total } : null;
 });
 
-/** A provider's notification: the trade is paid once, and only with the amount the host computed. */
+/** A provider's notification (signed by the provider): the trade is paid once, and only with the amount the host computed. */
 function notifyRoute(kind: 2 | 4): Handler {
   return (req, state) => {
-    const f = { ...req.query, ...req.fields };
+    const f = signedNotice(req);
+    if (!f) return UNSIGNED;
     const o = takeawayState(state).orders.find((x) => x.tradeNo === String(f.out_trade_no ?? '') && x.payType === kind);
     if (!o) return { state: 0, msg: 'unknown trade' };
     const amount = kind === 2 ? centsOf(String(f.total_fee ?? '')) : Number(String(f.total_fee ?? '').trim() || NaN);

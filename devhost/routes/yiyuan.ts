@@ -49,7 +49,7 @@ function yiyuanState(state: HostState): YiyuanState {
       const id = st.nextId++;
       st.orders.push({
         id, sn: `2026${String(100000 + id)}`, owner: 57, dealId: d.id, count: 1, total: 100, state: s, statePay: paid ? 2 : 0,
-        voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payment: null, coupons: [], isReview: review,
+        voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payments: [], coupons: [], isReview: review,
         created: t - (6 - n) * DAY, paidAt: paid ? t - (6 - n) * DAY : 0, lei: 1,
       });
       if (isWon) won.add(id);

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import md5 from 'blueimp-md5';
-import { createTestApp, FAIL, hostCall, type HostTable } from '../container/test';
+import { createTestApp, FAIL, hostCall, type HostCall, type HostTable } from '../container/test';
 import { settings } from '../settings';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
 
 const session = { uid: '57', users: { id: 57, acctoken: 'tok57' }, mac: '', imei: '' };
+/** The host's API key: the host signs, the phone never sees it. */
 const KEY = '0123456789abcdef0123456789abcdef';
 const saved = { ...settings };
 
 beforeEach(() => {
-  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890', wechatApiKey: KEY });
+  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890', wechatNoncePrefix: 'tms' });
 });
 afterEach(() => {
   Object.assign(settings, saved);
@@ -113,19 +114,20 @@ describe('pay order: Alipay', () => {
     subject: '双人套餐',
     body: '2份',
     price: '50.00',
+    sign: 'HOST-SIGNATURE',
     alipay_config: { partner: '2088', seller: 'shop@x', rsa_private: 'PRIVATE-KEY', rsa_public: 'PUBLIC-KEY', notify_url: 'http://h/notify' },
   };
 
-  it('hands the keys to the client only, and a paid status opens the detail', async () => {
+  it('pays the order the host signed, with no private key on the phone, and a paid status opens the detail', async () => {
     const { app, p } = await open({ 'deal/main_pay_new.php': { getPayOrder: order(), pay: alipayReply } });
     await p.tap('pay-ali');
     expect(payQuery(app)).toMatchObject({ pay: '0', payYue: '0', dyqMoneyId: '0' });
     const ali = app.control<TestAlipay>('alipay');
-    expect(ali.config).toEqual({ partner: '2088', seller: 'shop@x', rsaPrivate: 'PRIVATE-KEY', rsaPublic: 'PUBLIC-KEY', notifyUrl: 'http://h/notify' });
-    expect(ali.trades).toEqual([{ tradeNo: 'SN88', subject: '双人套餐', body: '2份', price: '50.00' }]);
+    // An old host that still sends its private key: the page does not hand it on.
+    expect(ali.config).toEqual({ partner: '2088', seller: 'shop@x', rsaPrivate: '', rsaPublic: 'PUBLIC-KEY', notifyUrl: 'http://h/notify' });
+    expect(ali.trades).toEqual([{ tradeNo: 'SN88', subject: '双人套餐', body: '2份', price: '50.00', sign: 'HOST-SIGNATURE' }]);
     const everything = JSON.stringify([app.calls, [...app.store.map], app.dialogs.shown.map((d) => d.message), p.document.body.innerHTML]);
     expect(everything).not.toContain('PRIVATE-KEY');
-    expect(everything).not.toContain('PUBLIC-KEY');
     ali.status(0);
     await app.settle();
     expect(app.dialogs.shown.at(-1)).toMatchObject({ message: '支付成功！', buttons: ['确定'] });
@@ -151,11 +153,14 @@ describe('pay order: Alipay', () => {
 describe('pay order: WeChat Pay', () => {
   const wxReply = { state: 1, result: 3, jine: 3000, body: '双人套餐', url: 'http://h/wx_notify', out_trade_no: 'T88' };
   const sign = (pairs: [string, string][]) => md5(`${pairs.map(([k, v]) => `${k}=${v}`).join('&')}&key=${KEY}`).toUpperCase();
+  /** The host's signing path: it signs what the page hands it. */
+  const hostSigns = (req: HostCall) => ({ state: 1, sign: sign(JSON.parse(req.query.fields!) as [string, string][]) });
+  const wxHost = (over: HostTable = {}): HostTable => ({ 'deal/main_pay_new.php': { getPayOrder: order(), pay: wxReply }, 'deal/wx_sign.php': hostSigns, ...over });
 
-  it('sends the signed prepay and pay records with their fields in order', async () => {
+  it('has the host sign the prepay and pay records, whose fields go in order with sign last', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1767000000123);
-    const { app, p } = await open({ 'deal/main_pay_new.php': { getPayOrder: order(), pay: wxReply } });
+    const { app, p } = await open(wxHost());
     await p.tap('pay-wx');
     await app.settle();
     const wx = app.control<TestWeChatPay>('wechatPay');
@@ -169,14 +174,27 @@ describe('pay order: WeChat Pay', () => {
       ['prepayid', 'wx_prepay_1'], ['timestamp', '1767000000'],
     ] as [string, string][];
     expect(Object.entries(JSON.parse(wx.pays[0]!))).toEqual([...payFields, ['sign', sign(payFields)]]);
+    const signing = app.requests.map(hostCall).filter((r) => r.path === 'deal/wx_sign.php');
+    expect(signing.map((r) => r.query.uid)).toEqual(['57', '57']);
     expect(wx.appIds).toEqual(['wx0123456789abcdef', 'wx0123456789abcdef', 'wx0123456789abcdef']);
     expect(wx.resultWindow).toBe('deal/buy_pay');
     expect(app.dialogs.toasts.map((t) => t.text)).toEqual(expect.arrayContaining(['正在进入微信', '正在启动微信，请稍后']));
-    expect(JSON.stringify([app.calls, [...app.store.map]])).not.toContain(KEY);
+    expect(JSON.stringify([app.calls, [...app.store.map], app.requests.map((r) => r.url)])).not.toContain(KEY);
+  });
+
+  it.each([
+    ['a refusal shows its msg', { state: 0, msg: '金额不符' }, '金额不符'],
+    ['a failed request', FAIL, '微信支付暂不可用'],
+  ])('signing: %s and nothing goes to the client', async (_n, answer, text) => {
+    const { app, p } = await open(wxHost({ 'deal/wx_sign.php': answer }));
+    await p.tap('pay-wx');
+    await app.settle();
+    expect(app.dialogs.shown.at(-1)!.message).toBe(text);
+    expect(app.control<TestWeChatPay>('wechatPay').prepays).toEqual([]);
   });
 
   it('a paid result opens the order detail from the frame and the page pays that order no more', async () => {
-    const { app, p } = await open({ 'deal/main_pay_new.php': { getPayOrder: order(), pay: wxReply } }, { frame: true });
+    const { app, p } = await open(wxHost(), { frame: true });
     await p.tap('pay-wx');
     app.control<TestWeChatPay>('wechatPay').finish(0);
     await app.settle();
@@ -191,7 +209,7 @@ describe('pay order: WeChat Pay', () => {
   });
 
   it.each([-1, -2])('result %i: the frame alerts and the page stays usable', async (code) => {
-    const { app, p } = await open({ 'deal/main_pay_new.php': { getPayOrder: order(), pay: wxReply } }, { frame: true });
+    const { app, p } = await open(wxHost(), { frame: true });
     await p.tap('pay-wx');
     app.control<TestWeChatPay>('wechatPay').finish(code);
     await app.settle();

@@ -2,17 +2,16 @@
  * Pay order (`deal/buy_pay`, content of the window `deal/buy_pay` on `header`): the order, an
  * optional voucher and the balance, what is left to pay, and payment by balance, Alipay or WeChat
  * Pay. Amounts are whole cents; what is shown is only a preview: the host decides what is paid.
- * The WeChat Pay API key is used only to sign; the Alipay keys pass straight to the client.
+ * The phone holds no payment key: the host signs the Alipay order and both WeChat Pay requests.
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { signedRecord, type SignFields } from '../runtime/second/sign';
+import type { SignFields } from '../runtime/second/sign';
+import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson, type WxIds } from '../runtime/wxpay';
+import { settings } from '../settings';
 import { toCents, yuan } from './money';
 
 type Rec = Record<string, unknown>;
-
-/** The fixed prefix of WeChat Pay nonces. */
-export const NONCE_PREFIX = 'tms';
 
 export default definePage({
   library: 'second',
@@ -256,9 +255,8 @@ export default definePage({
     function aliPay() {
       const c = (payJson.alipay_config ?? {}) as Rec;
       const s = (v: unknown) => String(v ?? '');
-      alipay.setPayInfo(s(c.partner), s(c.seller), s(c.rsa_private), s(c.rsa_public), s(c.notify_url));
-      // The keys are not kept by the page once the client has them.
-      payJson = { ...payJson, alipay_config: undefined };
+      // The host signed the order: no private key comes to the phone (an old host's one is not used).
+      alipay.setPayInfo(s(c.partner), s(c.seller), '', s(c.rsa_public), s(c.notify_url));
       alipay.onStatus((status) => {
         const code = parseInt(String(status), 10);
         if (code === 2) return;
@@ -268,59 +266,48 @@ export default definePage({
           jumpToOrderItem(orderId, lei);
         } else alert('支付宝支付失败，请重新选择支付方式', '知道了');
       });
-      alipay.pay(s(payJson.sn), s(payJson.subject), s(payJson.body), s(payJson.price));
+      alipay.pay(s(payJson.sn), s(payJson.subject), s(payJson.body), s(payJson.price), s(payJson.sign));
     }
 
-    /** Unix seconds as text: the first ten characters of the time in milliseconds. */
-    const timeText = () => String(Date.now()).slice(0, 10);
+    const ids = (appId: string = lib.appid, mchId: string = lib.mch_id): WxIds => ({ appId, mchId, noncePrefix: settings.wechatNoncePrefix });
+
+    /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the request as the client takes it. */
+    function hostSign(fields: SignFields, then: (json: string) => void) {
+      const unavailable = (msg?: unknown) => alert(String(msg || '微信支付暂不可用'));
+      lib.frame.get(
+        `${lib.serverurl}deal/wx_sign.php?fields=${encodeURIComponent(JSON.stringify(fields))}&${lib.getUsers()}`,
+        (reply) => {
+          const sign = hostSignature(reply);
+          if (sign) then(signedJson(fields, sign));
+          else unavailable((reply as Rec | null)?.msg);
+        },
+        () => unavailable(),
+      );
+    }
 
     function wxPay() {
       const s = (v: unknown) => String(v ?? '');
       dialogs.toast('正在进入微信', 1, 1000);
-      getPrepayId(lib.appid, lib.mch_id, lib.mch_key, payJson.jine, s(payJson.body), s(payJson.url), s(payJson.out_trade_no));
+      getPrepayId(lib.appid, lib.mch_id, payJson.jine, s(payJson.body), s(payJson.url), s(payJson.out_trade_no));
     }
 
-    function getPrepayId(appid: string, mchId: string, key: string, totalFee: unknown, body: string, notifyUrl: string, tradeNo: string) {
+    function getPrepayId(appid: string, mchId: string, totalFee: unknown, body: string, notifyUrl: string, tradeNo: string) {
       wechatPay.registerApp(appid);
-      const time = timeText();
-      const fields: SignFields = [
-        ['appid', appid],
-        ['body', body],
-        ['mch_id', mchId],
-        ['nonce_str', `${NONCE_PREFIX}${time}`],
-        ['notify_url', notifyUrl],
-        ['out_trade_no', tradeNo],
-        ['spbill_create_ip', '127.0.0.1'],
-        ['total_fee', String(lib.toInt(totalFee) || 0)],
-        ['trade_type', 'APP'],
-      ];
-      wechatPay.getPrepayId(JSON.stringify(signedRecord(fields, key)));
+      const fields = prepayFields(ids(appid, mchId), { jine: totalFee, body, url: notifyUrl, out_trade_no: tradeNo });
+      hostSign(fields, (json) => wechatPay.getPrepayId(json));
     }
 
     function prepayIdReceived(json: string) {
-      let prepayId = '';
-      try {
-        prepayId = String((JSON.parse(json) as Rec | null)?.prepay_id ?? '');
-      } catch {
-        prepayId = '';
-      }
       wechatPay.setResultWindow('deal/buy_pay');
-      startPay(prepayId);
+      startPay(prepayIdOf(json));
     }
 
     function startPay(prepayId: string) {
       wechatPay.registerApp(lib.appid);
-      const time = timeText();
-      const fields: SignFields = [
-        ['appid', lib.appid],
-        ['noncestr', `${NONCE_PREFIX}${time}`],
-        ['package', 'Sign=WXPay'],
-        ['partnerid', lib.mch_id],
-        ['prepayid', prepayId],
-        ['timestamp', time],
-      ];
-      dialogs.toast('正在启动微信，请稍后', 1, 1000);
-      wechatPay.pay(JSON.stringify(signedRecord(fields, lib.mch_key)));
+      hostSign(payFields(ids(), prepayId), (json) => {
+        dialogs.toast('正在启动微信，请稍后', 1, 1000);
+        wechatPay.pay(json);
+      });
     }
 
     /** The frame shows the result and opens the detail; this page only stops paying the order. */

@@ -8,13 +8,14 @@ import type { createSampleHost } from '../../devhost/index';
 import { settings } from '../settings';
 import { resUrl } from '../runtime/res';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
+import { noticeSign, SAMPLE_NOTICE_KEY } from '../platform/pay/protocol';
 
 const takeaway = shops.filter((s) => s.is_waimai === 1);
 const saved = { ...settings };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890', wechatApiKey: '' });
+  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890' });
 });
 afterEach(() => {
   Object.assign(settings, saved);
@@ -191,7 +192,12 @@ describe('the takeaway checkout', () => {
     const signAsk = (fields: unknown) => JSON.parse(String(sample.handle({ method: 'POST', path: 'waimai/wx_sign.php', query: { uid: '57', acctoken: String((app.store.json('users') as { acctoken: string }).acctoken) }, fields: { fields: JSON.stringify(fields) }, files: {}, headers: {} }).body));
     const cheap = Object.entries({ ...prepay, total_fee: '1' }).filter(([k]) => k !== 'sign');
     expect(signAsk(cheap).state).toBe(0);
-    const notify = (fee: string) => JSON.parse(String(sample.handle({ method: 'POST', path: 'waimai/wx_notify.php', query: {}, fields: { out_trade_no: prepay.out_trade_no, total_fee: fee }, files: {}, headers: {} }).body));
+    const notify = (fee: string, signed = true) => {
+      const fields: Record<string, string> = { out_trade_no: prepay.out_trade_no, total_fee: fee, result_code: 'SUCCESS' };
+      if (signed) fields.sign = noticeSign(fields, SAMPLE_NOTICE_KEY);
+      return JSON.parse(String(sample.handle({ method: 'POST', path: 'waimai/wx_notify.php', query: {}, fields, files: {}, headers: {} }).body));
+    };
+    expect(notify('5650', false).msg).toBe('bad signature');
     expect(notify('1').msg).toBe('amount mismatch');
     expect(notify('5650').msg).toBe('success');
     expect(notify('5650').msg).toBe('already paid');

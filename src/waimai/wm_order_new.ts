@@ -8,6 +8,7 @@
 import { definePage, type PageView } from '../platform/page';
 import { settings } from '../settings';
 import type { SignFields } from '../runtime/second/sign';
+import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
 import { openTakeaway } from '../shell/head_waimai_wx';
 import { checkoutForm, checkoutMarkup, row } from './checkout';
 
@@ -19,9 +20,6 @@ export const BALANCE = 1;
 export const ALIPAY = 2;
 export const CASH = 3;
 export const WECHAT = 4;
-
-/** Unix seconds as a 10-digit text. */
-const timeText = () => String(Math.floor(Date.now() / 1000)).padStart(10, '0').slice(-10);
 
 export default definePage({
   library: 'takeaway',
@@ -126,51 +124,29 @@ export default definePage({
       else getwmorderinfo(1);
     }
 
-    /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the signature. */
-    function sign(fields: SignFields, then: (sign: string) => void) {
+    const ids = () => ({ appId: settings.wechatAppId, mchId: settings.wechatMchId, noncePrefix: settings.wechatNoncePrefix });
+
+    /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the request as the client takes it. */
+    function sign(fields: SignFields, then: (json: string) => void) {
       lib.AJAX.post(
         signUrl(),
         { fields: JSON.stringify(fields) },
         (reply: unknown) => {
-          const s = str((reply as Rec | null)?.sign);
-          if (/^[0-9A-F]{32}$/.test(s)) then(s);
+          const s = hostSignature(reply);
+          if (s) then(signedJson(fields, s));
           else dialogs.toast(str((reply as Rec | null)?.msg) || '微信支付暂不可用', 1, 2000);
         },
         () => dialogs.toast('微信支付暂不可用', 1, 2000),
       );
     }
 
-    function record(fields: SignFields, signature: string): string {
-      const out: Rec = {};
-      for (const [k, v] of fields) out[k] = v;
-      out.sign = signature;
-      return JSON.stringify(out);
-    }
-
     function getPrepayId(r: Rec) {
       wechatPay.registerApp(settings.wechatAppId);
-      const time = timeText();
-      const fields: SignFields = [
-        ['appid', settings.wechatAppId],
-        ['body', str(r.body)],
-        ['mch_id', settings.wechatMchId],
-        ['nonce_str', `${settings.wechatNoncePrefix}${time}`],
-        ['notify_url', str(r.url)],
-        ['out_trade_no', str(r.out_trade_no)],
-        ['spbill_create_ip', '127.0.0.1'],
-        ['total_fee', String(parseInt(str(r.jine), 10) || 0)],
-        ['trade_type', 'APP'],
-      ];
-      sign(fields, (s) => wechatPay.getPrepayId(record(fields, s)));
+      sign(prepayFields(ids(), r), (json) => wechatPay.getPrepayId(json));
     }
 
     function prepayIdReceived(json: string) {
-      let id = '';
-      try {
-        id = str((JSON.parse(json) as Rec | null)?.prepay_id);
-      } catch {
-        id = '';
-      }
+      const id = prepayIdOf(json);
       if (!id) {
         dialogs.alert('微信支付失败，请重新选择支付方式', '', '知道了');
         return;
@@ -180,18 +156,9 @@ export default definePage({
 
     function startPay(prepayId: unknown) {
       wechatPay.registerApp(settings.wechatAppId);
-      const time = timeText();
-      const fields: SignFields = [
-        ['appid', settings.wechatAppId],
-        ['noncestr', `${settings.wechatNoncePrefix}${time}`],
-        ['package', 'Sign=WXPay'],
-        ['partnerid', settings.wechatMchId],
-        ['prepayid', str(prepayId)],
-        ['timestamp', time],
-      ];
-      sign(fields, (s) => {
+      sign(payFields(ids(), prepayId), (json) => {
         dialogs.toast('正在启动微信，请稍后', 1, 1000);
-        wechatPay.pay(record(fields, s));
+        wechatPay.pay(json);
       });
     }
 

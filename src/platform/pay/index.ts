@@ -13,8 +13,12 @@ export const ALIPAY_CANCELLED = 2;
 export interface AlipayService {
   /** Hands the merchant configuration of one trade to the client (kept inside the client only). */
   setPayInfo(partner: string, seller: string, rsaPrivate: string, rsaPublic: string, notifyUrl: string): void;
-  /** Pays a trade with the configuration set last; the status handler hears the result. */
-  pay(tradeNo: string, subject: string, body: string, price: string): void;
+  /**
+   * Pays a trade with the configuration set last; the status handler hears the result. `sign` is
+   * the order's signature made by the merchant's service host (which alone holds the private key;
+   * see `alipayOrderText`): with it the client signs nothing itself.
+   */
+  pay(tradeNo: string, subject: string, body: string, price: string, sign?: string): void;
   /** The page's one status handler: 0 paid, 1 failed, 2 cancelled. */
   onStatus(handler: ((status: number) => void) | null): void;
 }

@@ -19,6 +19,8 @@ export interface AlipayTrade {
   subject: string;
   body: string;
   price: string;
+  /** The host's signature of the order ('' when the page gave none). */
+  sign: string;
 }
 
 export interface AlipayConfig {
@@ -95,9 +97,9 @@ const alipay = provider({
         ctx.record({ service: 'alipay', method: 'setPayInfo', args: [partner, seller, '***', '***', notifyUrl] });
         s.config = { partner, seller, rsaPrivate, rsaPublic, notifyUrl };
       },
-      pay(tradeNo, subject, body, price) {
+      pay(tradeNo, subject, body, price, sign = '') {
         ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
-        const trade = { tradeNo, subject, body, price };
+        const trade = { tradeNo, subject, body, price, sign };
         if (!s.config || !alipayConfigured(s.config.partner)) {
           s.refused.push(trade);
           const l = s.listeners.find((x) => x.slot === ctx.slot);

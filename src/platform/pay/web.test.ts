@@ -3,6 +3,7 @@ import { provide } from './web';
 import type { ServiceContext } from '../providers';
 import type { WeChatPayService, AlipayService } from './index';
 import type { ServiceCall } from '../stub';
+import { noticeSign, noticeSigned, SAMPLE_NOTICE_KEY } from './protocol';
 
 type AnyProvider = { shared?(env: never): unknown; create(ctx: ServiceContext, shared: never): unknown };
 const [alipayProvider, wechatProvider] = provide as unknown as [AnyProvider, AnyProvider];
@@ -33,7 +34,7 @@ describe('payment sheet of the web container', () => {
     const notified: string[] = [];
     vi.stubGlobal('fetch', async (url: string, init: { body: URLSearchParams }) => {
       notified.push(`${url}?${init.body.toString()}`);
-      return { ok: true };
+      return { ok: true, json: async () => ({ state: 1 }) };
     });
     const shared = wechatProvider.shared!({} as never) as never;
     const frame = ctx('deal/buy_pay');
@@ -58,7 +59,32 @@ describe('payment sheet of the web container', () => {
     expect(document.querySelector('#tamsel-pay-sheet .amount')!.textContent).toBe('￥19.00');
     await choose(choice);
     expect(heard).toEqual([`frame {"errCode":${code}}`, `content {"errCode":${code}}`]);
-    expect(notified).toEqual(choice === 'ok' ? ['http://h/n?out_trade_no=T1&total_fee=1900&result_code=SUCCESS'] : []);
+    const notice = { out_trade_no: 'T1', total_fee: '1900', result_code: 'SUCCESS' };
+    expect(notified).toEqual(choice === 'ok' ? [`http://h/n?${new URLSearchParams({ ...notice, sign: noticeSign(notice, SAMPLE_NOTICE_KEY) })}`] : []);
+  });
+
+  it.each([
+    ['refuses the notice', async () => ({ ok: true, json: async () => ({ state: 0, msg: 'bad signature' }) })],
+    ['answers with an error', async () => ({ ok: false, json: async () => ({}) })],
+    ['cannot be reached', async () => Promise.reject(new Error('offline'))],
+  ])('a payment the merchant host %s is reported as failed, with the notice signed', async (_n, answer) => {
+    const bodies: Record<string, string>[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: { body: URLSearchParams }) => {
+      bodies.push(Object.fromEntries(init.body));
+      return answer();
+    });
+    const a = ctx('deal/buy_pay', 'content');
+    const s = alipayProvider.create(a.c, undefined as never) as AlipayService;
+    const got: number[] = [];
+    s.onStatus((x) => got.push(x));
+    s.setPayInfo('2088', 'shop@x', '', 'PUBLIC-KEY', 'http://h/n');
+    s.pay('SN1', '套餐', '1份', '19.00', 'HOST-SIGNATURE');
+    await tick();
+    await choose('ok');
+    expect(got).toEqual([1]);
+    expect(bodies).toHaveLength(1);
+    expect(noticeSigned(bodies[0]!, SAMPLE_NOTICE_KEY)).toBe(true);
+    expect(noticeSigned({ ...bodies[0]!, total_fee: '0.01' }, SAMPLE_NOTICE_KEY)).toBe(false);
   });
 
   it('WeChat Pay refuses an unsigned prepay and an unknown prepay id', async () => {
@@ -81,7 +107,7 @@ describe('payment sheet of the web container', () => {
     ['fail', 1],
     ['cancel', 2],
   ])('Alipay: %s reports status %i; the keys are never recorded', async (choice, status) => {
-    vi.stubGlobal('fetch', async () => ({ ok: true }));
+    vi.stubGlobal('fetch', async () => ({ ok: true, json: async () => ({ state: 1 }) }));
     const a = ctx('deal/buy_pay', 'content');
     const s = alipayProvider.create(a.c, undefined as never) as AlipayService;
     const got: number[] = [];

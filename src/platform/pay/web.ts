@@ -3,13 +3,18 @@
  * for both: it draws a payment sheet over the app in which the person pays, fails or cancels, and
  * reports the clients' own result codes (Alipay 0 / 1 / 2, WeChat Pay errCode 0 / -1 / -2). In
  * place of the payment provider's server it tells the merchant's notify address of a payment, as
- * the provider would (a form POST with the trade number and the amount); it checks no signatures
- * and moves no real money. The Alipay keys stay in this module's memory and are never shown or
- * recorded; a WeChat Pay request carries only its signature.
+ * the provider would (a form POST with the trade number and the amount, signed with the notice key
+ * it shares with the sample host), and reports a payment only when the host took the notice. It
+ * checks no request signatures and moves no real money. Any Alipay keys stay in this module's
+ * memory and are never shown or recorded; a WeChat Pay request carries only its signature.
  */
 import { provider, type ServiceContext } from '../providers';
 import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
+import { noticeSign, SAMPLE_NOTICE_KEY } from './protocol';
+
+/** The key the stand-in provider signs its notices with (the sample host checks them with the same). */
+const NOTICE_KEY = import.meta.env.TAMSEL_PAY_NOTICE_KEY || SAMPLE_NOTICE_KEY;
 
 type Slot = ServiceContext['slot'];
 interface Listener<T> {
@@ -46,13 +51,15 @@ function httpAddress(a: string): string | null {
   }
 }
 
-/** Tells the merchant's host of a payment; false when it could not be told. */
+/** Tells the merchant's host of a payment (signed); false when it could not be told or refused it. */
 async function notify(address: string, fields: Record<string, string>): Promise<boolean> {
   const url = httpAddress(address);
   if (!url) return false;
   try {
-    const r = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
-    return r.ok;
+    const r = await fetch(url, { method: 'POST', body: new URLSearchParams({ ...fields, sign: noticeSign(fields, NOTICE_KEY) }) });
+    if (!r.ok) return false;
+    const answer = (await r.json().catch(() => null)) as { state?: unknown } | null;
+    return Number(answer?.state) === 1;
   } catch {
     return false;
   }
@@ -96,8 +103,8 @@ const alipay = provider({
         ctx.record({ service: 'alipay', method: 'setPayInfo', args: [partner, seller, '***', '***', notifyUrl] });
         config = { partner: String(partner ?? ''), seller: String(seller ?? ''), notifyUrl: String(notifyUrl ?? '') };
       },
-      pay(tradeNo, subject, body, price) {
-        ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price] });
+      pay(tradeNo, subject, body, price, sign = '') {
+        ctx.record({ service: 'alipay', method: 'pay', args: [tradeNo, subject, body, price, sign ? '***' : ''] });
         const c = config;
         if (!c || !alipayConfigured(c.partner)) {
           void sheet('alipay', String(subject ?? ''), String(price ?? ''), NO_PARTNER_NOTE).then(() => report(1));

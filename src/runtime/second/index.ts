@@ -23,10 +23,9 @@ export interface SecondLibrary extends SecondOpenerOps, SecondExtraOps {
   readonly version: '1.6.0';
   readonly serverurl: string;
   readonly filesurl: string;
-  /** WeChat Pay settings: application id, merchant number and the API key (used only to sign). */
+  /** WeChat Pay settings: application id and merchant number (the API key stays on the service host, which signs). */
   readonly appid: string;
   readonly mch_id: string;
-  readonly mch_key: string;
   /** Rich-text picture addresses in the order met, and their running number. */
   imgarr: string[];
   ii: number;
@@ -88,7 +87,6 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
     filesurl: settings.imgurl,
     appid: settings.wechatAppId,
     mch_id: settings.wechatMchId,
-    mch_key: settings.wechatApiKey,
     imgarr: [],
     ii: 0,
     setStorJson: main.setStorJson,
