@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { noticeSign, SAMPLE_NOTICE_KEY } from '../../src/platform/pay/protocol';
 import { createSampleHost, openSession, type HostRequest } from '../index';
 import { signedInStore } from './delivery';
 
@@ -66,7 +67,8 @@ describe('one takeaway order from the checkout to the console', () => {
       call('m/tessaly/biz_order.php', { page: '1' }, { vip_id: merchant.id, md5_code: merchant.md5_code, page: '1', cur_date: `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`, peisongd: 'N' }).msg.map((r: { id: string }) => r.id);
     // not the shop's until it is paid
     const before = newOrders();
-    expect(call('waimai/wx_notify.php', { out_trade_no: placed.out_trade_no, total_fee: String(placed.jine) })).toMatchObject({ state: 1 });
+    const notice: Record<string, string> = { out_trade_no: placed.out_trade_no, total_fee: String(placed.jine) };
+    expect(call('waimai/wx_notify.php', { ...notice, sign: noticeSign(notice, SAMPLE_NOTICE_KEY) })).toMatchObject({ state: 1 });
     const [id] = newOrders().filter((x: string) => !before.includes(x));
     expect(id).toBeDefined();
     const mine = (type: string) => asMember('waimai/take.php', { type, page: '1', times: '0' }).list.find((r: { id: number }) => String(r.id) === id)?.zhuangtai;

@@ -20,7 +20,8 @@ function choose(container: ContainerName, made: Made<'alipay'> | Made<'wechatPay
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', async () => ({ ok: true }));
+  // The merchant host takes every notice.
+  vi.stubGlobal('fetch', async () => ({ ok: true, json: async () => ({ state: 1 }) }));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
