@@ -14,10 +14,11 @@ afterEach(() => vi.useRealTimers());
 const conv = (chatter: string, unread: number, lastMsg: object, chatType = 0, groupName = '') => ({ chatter, groupName, chatType, unreadMsgCount: unread, lastMsg });
 const text = (t: string, ago: number) => ({ from: 'x', to: '57', messageType: 'text', messageBody: { text: t }, messageTime: NOW - ago });
 
-async function list(recent: unknown[]) {
+async function list(recent: unknown[], names: Record<string, string> = {}) {
   const app = createTestApp({ host: { 'js.php': { base_datas: {} }, 'init.php': { state: 1, list: {} }, 'upgrade.php': { status: 0 } }, store: { uid: '57' } });
   await app.open('root', 'root');
   app.control<ChatControl>('chat').recent = recent;
+  for (const [u, n] of Object.entries(names)) app.control<ChatControl>('chat').names.set(u, n);
   await app.open('duihua', 'liaotian/duihua_index');
   await app.settle();
   const page = app.get('duihua', 'content');
@@ -49,6 +50,11 @@ describe('the conversation list', () => {
     ]);
     expect(rows()).toEqual(['2|9|【1分钟前】hi[微笑]<b>', '1|邻居群|【1个月前】[图片]']);
     expect(page.$('#friends')!.textContent).toContain('好友通讯录');
+  });
+
+  it('names a one-to-one partner as the chat service does, by its chat user name when it knows none; a group by its group name', async () => {
+    const { rows } = await list([conv('58', 1, text('a', 1)), conv('8005001', 1, text('b', 1)), conv('77', 1, text('c', 1)), conv('g1', 1, text('d', 1), 1, '邻居群')], { '58': '<i>小美</i>', '8005001': '阿杰小馆', g1: '不用' });
+    expect(rows().map((r) => r.split('|')[1])).toEqual(['<i>小美</i>', '阿杰小馆', '77', '邻居群']);
   });
 
   it('a result with no unread conversation empties the list; an unreadable one leaves it as it was', async () => {

@@ -1,12 +1,13 @@
 /**
  * The conversation list (popover `content` of the window `duihua`): the row "好友通讯录", then one
  * row for each recent conversation with unread messages, from the result the chat event hub kept
- * in `indexfriendsList`, in the service's order. A tap opens the chat and clears its unread count.
+ * in `indexfriendsList`, in the service's order, the partner by the name the chat service shows. A tap opens the chat and clears its unread count.
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { chatMessage, messageLabel } from './emoji';
+import { fillNames } from './names';
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -90,10 +91,11 @@ export default definePage({
           const last = chatMessage(r.lastMsg);
           return html`<li class="lt-row" data-chatter="${r.chatter}" data-type="${group ? 1 : 0}" data-group="${r.groupName}">
             <span class="lt-avatar"><img class="lt-avatar-img" src="${avatar}" alt="" /><em class="lt-badge">${Number(r.unreadMsgCount)}</em></span>
-            <div class="lt-main"><p class="lt-name">${group ? r.groupName : r.chatter}</p><p class="lt-last">【${getDateDiff(last?.messageTime)}】${messageLabel(last)}</p></div>
+            <div class="lt-main">${group ? html`<p class="lt-name">${r.groupName}</p>` : html`<p class="lt-name" data-name-of="${r.chatter}">${r.chatter}</p>`}<p class="lt-last">【${getDateDiff(last?.messageTime)}】${messageLabel(last)}</p></div>
           </li>`;
         });
       lib.setHtml(list, html`${made}`);
+      fillNames(chat, list);
     }
 
     /** A one-to-one row: the chat hand-over, the chat window, the count reset, and the list loaded again. */

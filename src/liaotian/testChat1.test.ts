@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../container/test';
-import type { ChatControl } from '../platform/chat/test';
+import { SIGNED_OUT, type ChatControl } from '../platform/chat/test';
 import type { ChatKeyboardControl } from '../platform/chat-keyboard/test';
 import type { ImagesControl } from '../platform/images/test';
 import type { DownloadControl } from '../platform/download/test';
@@ -9,11 +9,12 @@ import type { AudioControl } from '../platform/media/test';
 const msg = (from: string, messageType: string, messageBody: object) => JSON.stringify({ from, to: '57', messageType, messageBody });
 const text = (from: string, t: string) => msg(from, 'text', { text: t });
 
-async function chatWith(peer: string, queue: string[] = [], withRoot = false) {
+async function chatWith(peer: string, queue: string[] = [], withRoot = false, signedIn = '57') {
   const app = createTestApp({
     host: { 'js.php': { base_datas: {} }, 'init.php': { state: 1, list: {} }, 'upgrade.php': { status: 0 } },
     store: { uid: '57', toUser: peer, chatType: '0', receivedMsg: JSON.stringify(queue) },
   });
+  app.control<ChatControl>('chat').signedIn = signedIn;
   if (withRoot) await app.open('root', 'root');
   await app.open('testChat', 'liaotian/testChat1');
   await app.settle();
@@ -31,9 +32,14 @@ async function chatWith(peer: string, queue: string[] = [], withRoot = false) {
 }
 
 describe('the chat window', () => {
-  it('titles the window with the peer and opens the input bar with its settings', async () => {
+  it('titles the window with the name the chat service shows for the peer, its chat user name when it knows none; opens the input bar with its settings', async () => {
     const { app, bar } = await chatWith('80012');
     expect(app.get('testChat').$('#title')!.textContent).toBe('80012');
+    const named = createTestApp({ store: { toUser: '58' } });
+    named.control<ChatControl>('chat').names.set('58', '小美<b>');
+    await named.open('testChat', 'liaotian/testChat1');
+    await named.settle();
+    expect(named.get('testChat').$('#title')!.textContent).toBe('小美<b>');
     expect(bar.open.at(-1)!.settings).toMatchObject({ emojicons: 'res://emojicons/emojicons.xml', shares: 'res://shares/shares.xml', placeHold: '请输入内容,语音请5秒以上', textColor: '#FFF', textSize: '15.5' });
   });
 
@@ -93,6 +99,27 @@ describe('the chat window', () => {
       ['sendText', { username: '9', chatType: '0', content: '[微笑][篮球]' }],
       ['sendText', { username: '9', chatType: '0', content: '' }],
     ]);
+  });
+
+  it.each([
+    ['signed out of chat', '', undefined, SIGNED_OUT],
+    ['to an account the chat service does not know', '57', '对方账号不存在', '对方账号不存在'],
+  ])('a message refused %s keeps its bubble, marked as not sent, and says why', async (_what, signedIn, refusal, toast) => {
+    const { app, bar, page, bubbles } = await chatWith('9', [], false, signedIn);
+    if (refusal) app.control<ChatControl>('chat').refuse.set('sendText', refusal);
+    bar.commit('你好');
+    await app.settle();
+    expect(bubbles()).toEqual(['me:你好']);
+    expect(page.$$('#list li.lt-failed')).toHaveLength(1);
+    expect(app.dialogs.toasts.map((t) => t.text)).toEqual([toast]);
+  });
+
+  it('a message the chat client takes is not marked', async () => {
+    const { app, bar, page } = await chatWith('9');
+    bar.commit('你好');
+    await app.settle();
+    expect(page.$$('#list li.lt-failed')).toHaveLength(0);
+    expect(app.dialogs.toasts).toEqual([]);
   });
 
   it('sends a picture from the album; a cancelled pick sends nothing; a cancelled clip sends no voice', async () => {

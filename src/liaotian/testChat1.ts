@@ -1,6 +1,8 @@
 /**
- * The chat window `testChat`: the peer's chat user name (the hand-over in `toUser`) as its title,
- * the thread as the popover `content`, and a menu button to the friend information.
+ * The chat window `testChat`: the peer (the hand-over in `toUser`) as its title, by the name the
+ * chat service shows for it (a member's nick, a shop's name; its chat user name until that is
+ * known, or when there is none), the thread as the popover `content`, and a menu button to the
+ * friend information.
  */
 import { definePage } from '../platform/page';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
@@ -10,8 +12,9 @@ export default definePage({
   style: CHAT_FRAME_STYLE,
   markup: CHAT_FRAME_MARKUP,
   start(page, lib) {
+    const peer = lib.getstorage('toUser') ?? '';
     chatFrame(page, lib, {
-      title: lib.getstorage('toUser') ?? '',
+      title: peer,
       content: 'liaotian/testChat1_content',
       button: {
         cls: 'fr-plain',
@@ -23,5 +26,10 @@ export default definePage({
         },
       },
     });
+    if (peer) {
+      page.services.chat.names([peer], (names) => {
+        if (names[peer]) page.document.getElementById('title')!.textContent = names[peer];
+      });
+    }
   },
 });

@@ -6,9 +6,8 @@
  * album, and voice clips through the input bar. Own bubbles show before the message leaves.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl } from '../runtime/html';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-import { chatThread, isWeb, webChecked } from './thread';
+import { chatThread, webChecked } from './thread';
 import { RECORD_MP3, RECORDING_STARTED } from '../platform/media';
 
 export default definePage({
@@ -19,20 +18,8 @@ export default definePage({
     const { chat, images, audio, files, pullRefresh, chatKeyboard, dialogs } = page.services;
     const peer = lib.getstorage('toUser') ?? '';
     const thread = chatThread(page, lib, doc.getElementById('list')!, '');
-    const { bubble, voice, qr_code, playly, openfile, openmap } = thread;
+    const { bubble, voice, picture, qr_code, playly, openfile, openmap } = thread;
     let recording = false;
-
-    /** A picture bubble; a local file is shown through its stored address. */
-    function picture(mine: boolean, address: string, full = address): void {
-      const li = bubble(mine, html`<img class="lt-pic" data-act="pic" alt="" />`);
-      const img = li.querySelector<HTMLImageElement>('img.lt-pic')!;
-      const show = (src: string, open: string) => {
-        img.src = src;
-        img.dataset.address = open;
-      };
-      if (isWeb(address)) show(safeUrl(address), safeUrl(full));
-      else if (address) files.realPath(address, (src) => src && show(src, src));
-    }
 
     /** Shows the peer's pending messages and keeps the others queued in their order. */
     function newMessage(): void {
@@ -80,19 +67,29 @@ export default definePage({
     }
 
     /** An own bubble: kind 1 text, 2 picture (a local path), 3 voice (a local path). */
-    function addmychat(content: unknown, kind: unknown): void {
+    function addmychat(content: unknown, kind: unknown): HTMLElement | null {
       const c = String(content ?? '');
-      if (Number(kind) === 1) bubble(true, messageHtml(c));
-      else if (Number(kind) === 2) picture(true, c);
-      else if (Number(kind) === 3) voice(true, c);
+      if (Number(kind) === 1) return bubble(true, messageHtml(c));
+      if (Number(kind) === 2) return picture(true, c);
+      if (Number(kind) === 3) return voice(true, c);
+      return null;
     }
 
-    const send = (name: string, fields: Record<string, string>) => chat.request(name, JSON.stringify({ username: peer, chatType: '0', ...fields }));
+    /**
+     * Sends a message whose own bubble is shown already. One the chat client refuses (signed out,
+     * an account that does not exist, ...) is marked as not sent and the reason is shown; one that
+     * waits for the service to be reachable stays as it is, since it leaves later.
+     */
+    function send(name: string, fields: Record<string, string>, own: HTMLElement | null): void {
+      chat.request(name, JSON.stringify({ username: peer, chatType: '0', ...fields }), (why) => {
+        own?.classList.add('lt-failed');
+        dialogs.toast(why || '发送失败', 5, 2000);
+      });
+    }
 
     function sendPicture(path: string): void {
       if (!path) return;
-      addmychat(path, 2);
-      send('sendPicture', { filePath: path, displayName: 'mypic' });
+      send('sendPicture', { filePath: path, displayName: 'mypic' }, addmychat(path, 2));
     }
 
     const field = (json: string, name: string): unknown => {
@@ -120,8 +117,7 @@ export default definePage({
         {
           commit(json) {
             const text = String(field(json, 'emojiconsText') ?? '');
-            addmychat(text, 1);
-            send('sendText', { content: text });
+            send('sendText', { content: text }, addmychat(text, 1));
           },
           share(index) {
             if (index === 0) images.takePhoto((path) => sendPicture(String(path ?? '')));
@@ -140,8 +136,7 @@ export default definePage({
               recording = false;
               audio.stopRecording((path) => {
                 if (!path) return;
-                addmychat(path, 3);
-                send('sendVoice', { filePath: path, length: '60', displayName: 'voiceMsg' });
+                send('sendVoice', { filePath: path, length: '60', displayName: 'voiceMsg' }, addmychat(path, 3));
               });
             } else if (status === -1 && recording) {
               // A cancelled clip is stopped and thrown away.

@@ -7,11 +7,12 @@ import type { DownloadControl } from '../platform/download/test';
 const msg = (from: string, to: string, messageType: string, messageBody: object) => ({ from, to, messageType, messageBody });
 const text = (from: string, to: string, t: string) => msg(from, to, 'text', { text: t });
 
-async function history(messages: unknown[], store: Record<string, string> = { currUser: '57', toUser: '9' }) {
+async function history(messages: unknown[], store: Record<string, string> = { currUser: '57', toUser: '9' }, before?: (app: ReturnType<typeof createTestApp>) => Promise<void>) {
   const app = createTestApp({
     host: { 'js.php': { base_datas: {} }, 'init.php': { state: 1, list: {} }, 'upgrade.php': { status: 0 } },
     store: { uid: '57', chatType: '1', ...store },
   });
+  await before?.(app);
   const chat = app.control<ChatControl>('chat');
   chat.history = messages;
   await app.open('root', 'root');
@@ -87,6 +88,18 @@ describe('the chat history', () => {
     await app.files.removeFolder('data/liaotian');
     await page.tap('a[data-act=file]');
     expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', message: '打开文件失败' });
+  });
+
+  it('an own picture kept as a local file shows it, as the chat window does, and opens it when tapped', async () => {
+    const { app, page, bubbles } = await history([msg('57', '9', 'image', { thumbnailRemotePath: 'data/album/a.png', remotePath: 'data/album/a.png' })], { currUser: '57', toUser: '9' }, async (a) => {
+      await a.files.write('data/album/a.png', new Uint8Array([1]), 'image/png');
+    });
+    await app.settle();
+    expect(bubbles()).toEqual(['me:lt-pic']);
+    const src = page.$('img.lt-pic')!.getAttribute('src')!;
+    expect(src).toMatch(/data\/album\/a\.png$/);
+    await page.tap('img.lt-pic');
+    expect(app.control<ImagesControl>('images').browsed).toEqual([{ addresses: [src], index: 0 }]);
   });
 
   it('a second result while open is drawn below the first', async () => {

@@ -5,9 +5,8 @@
  * chat user and the peer, in the result's order, as the chat window draws them.
  */
 import { definePage } from '../platform/page';
-import { html, safeUrl } from '../runtime/html';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-import { chatThread, isWeb, webChecked } from './thread';
+import { chatThread, webChecked } from './thread';
 
 export default definePage({
   library: 'main',
@@ -50,12 +49,9 @@ export default definePage({
         case 'text':
           bubble(mine, messageHtml(b.text));
           break;
-        case 'image': {
-          const pic = s(b.thumbnailRemotePath);
-          const src = isWeb(pic) ? safeUrl(pic) : '';
-          bubble(mine, src ? html`<img class="lt-pic" data-act="pic" data-address="${src}" src="${src}" alt="" />` : html`<img class="lt-pic" alt="" />`);
+        case 'image':
+          thread.picture(mine, s(b.thumbnailRemotePath));
           break;
-        }
         case 'audio':
           thread.voice(mine, webChecked(s(b.remotePath)));
           break;

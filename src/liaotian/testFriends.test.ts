@@ -19,13 +19,14 @@ const apply = (applyer: string, groupId: string, groupName = `群${groupId}`) =>
 describe('the contacts window', () => {
   it('shows the notices row, the groups, then the friends; each new result replaces its rows', async () => {
     const { app, chat } = await start();
-    chat.contacts = ['80012', '<b>x</b>'];
+    chat.contacts = ['80012', '<b>x</b>', '58'];
+    chat.names.set('58', '小美');
     chat.groups = { result: 0, grouplist: [{ groupId: 'g1', groupName: '邻居群' }] };
     await app.open('testFriends', 'liaotian/testFriends');
     await app.settle();
     const page = app.get('testFriends', 'content');
     expect(app.get('testFriends').$('#title')!.textContent).toBe('好友列表');
-    expect(page.$$('.lt-rows li .lt-name').map((n) => n.textContent)).toEqual(['通知提醒', '邻居群', '80012', '<b>x</b>']);
+    expect(page.$$('.lt-rows li .lt-name').map((n) => n.textContent)).toEqual(['通知提醒', '邻居群', '80012', '<b>x</b>', '小美']);
     chat.emit('cbGetContactUserNames', ['90001']);
     chat.emit('cbGetGroupsFromServer', { result: 1, grouplist: [] });
     await app.settle();
@@ -109,13 +110,14 @@ describe('the notices', () => {
 
 describe('the friend information', () => {
   it('opened from the chat window shows the peer and all four buttons, which act on the peer', async () => {
-    const { app, requests, alerts } = await start({ toUser: '9', chatType: '0' });
+    const { app, chat, requests, alerts } = await start({ toUser: '9', chatType: '0' });
+    chat.names.set('9', '小美');
     await app.open('testChat', 'liaotian/testChat1');
     await app.settle();
     await app.get('testChat').tap('#button');
     await app.settle();
     const page = app.get('testShowFriendInfo', 'content');
-    expect(page.$('#userid')!.textContent).toBe('9');
+    expect([page.$('#nick')!.textContent, page.$('#userid')!.textContent]).toEqual(['小美', '9']);
     expect(page.$$('button:not(.hide)').map((b) => b.textContent)).toEqual(['聊天记录', '清空聊天记录', '加为好友', '删除好友']);
     const before = requests().length;
     await page.tap('#clear');

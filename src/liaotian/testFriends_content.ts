@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { fillNames } from './names';
 
 /** A stored JSON list, or null when absent or unreadable. */
 function keptList(text: string | null | undefined): unknown[] | null {
@@ -78,8 +79,9 @@ export default definePage({
       const pic = resUrl('liaotian/icon-user-act.png');
       const rows = kept
         .filter((u) => typeof u === 'string' || typeof u === 'number')
-        .map((u) => html`<li class="lt-row" data-user="${u}"><img class="lt-avatar-img" src="${pic}" alt="" /><span class="lt-name lt-main">${u}</span>${arrow}</li>`);
+        .map((u) => html`<li class="lt-row" data-user="${u}"><img class="lt-avatar-img" src="${pic}" alt="" /><span class="lt-name lt-main" data-name-of="${u}">${u}</span>${arrow}</li>`);
       lib.setHtml(friends, html`${rows}`);
+      fillNames(chat, friends);
     }
 
     page.onLoaded((kind) => {

@@ -1,16 +1,19 @@
 /**
- * The friend information (popover `content` of the window `testShowFriendInfo`): the chat user
- * name shown (the peer `toUser`, or the own `currUser` when `userInfo` is 0) and the actions on the
+ * The friend information (popover `content` of the window `testShowFriendInfo`): the account shown
+ * (the peer `toUser`, or the own `currUser` when `userInfo` is 0) by its name and its chat user
+ * name, and the actions on the
  * peer: its chat history, clearing it, inviting it and removing it from the friends.
  */
 import { definePage } from '../platform/page';
 import { resUrl } from '../runtime/res';
+import { fillNames } from './names';
 
 export default definePage({
   library: 'main',
   markup: `
     <div class="lt-info">
       <div class="lt-info-avatar"><img id="avatar" class="lt-face" alt="" /></div>
+      <p class="lt-info-line"><span class="lt-label">用户名</span><span id="nick"></span></p>
       <p class="lt-info-line"><span class="lt-label">用户 ID</span><span id="userid"></span></p>
       <button id="history" class="lt-button" type="button">聊天记录</button>
       <button id="clear" class="lt-button" type="button">清空聊天记录</button>
@@ -23,7 +26,12 @@ export default definePage({
     const peer = lib.getstorage('toUser') ?? '';
     const own = String(lib.getstorage('userInfo') ?? '') === '0';
     (doc.getElementById('avatar') as HTMLImageElement).src = resUrl('liaotian/icon-user-act.png');
-    doc.getElementById('userid')!.textContent = own ? (lib.getstorage('currUser') ?? '') : peer;
+    const shown = own ? (lib.getstorage('currUser') ?? '') : peer;
+    doc.getElementById('userid')!.textContent = shown;
+    const nick = doc.getElementById('nick')!;
+    nick.textContent = shown;
+    nick.dataset.nameOf = shown;
+    fillNames(chat, doc);
     if (own) doc.getElementById('remove')!.classList.add('hide');
 
     const actions: Record<string, () => void> = {

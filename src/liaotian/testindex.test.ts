@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../container/test';
+import { createTestApp, HOLD } from '../container/test';
 import type { ChatControl } from '../platform/chat/test';
 import { settings } from '../settings';
 
+/** The home page; the app's start page it opens in the window `index` waits for its base document. */
 async function home() {
-  const app = createTestApp({ store: { friendsNews: '[]', currUser: 'old' } });
+  const app = createTestApp({ store: { friendsNews: '[]', currUser: 'old' }, host: { 'js.php': HOLD } });
   const chat = app.control<ChatControl>('chat');
   await app.open('testindex', 'liaotian/testindex');
   await app.settle();
@@ -19,9 +20,10 @@ async function home() {
 }
 
 describe('the hand-made chat account pages', () => {
-  it('the home drops kept invitations and starts the client with the demo key and its own handlers', async () => {
+  it('the home drops kept invitations, opens the app\'s start page in the window index, and starts the client with the demo key and its own handlers', async () => {
     const { app, chat, requests } = await home();
     expect(app.store.get('friendsNews')).toBeUndefined();
+    expect(app.eventsOf('window-open').find((e) => e.name === 'index')).toMatchObject({ page: 'root', flags: '4', duration: '339' });
     expect([chat.appKey, chat.autoLogin]).toEqual([settings.chatDemoAppKey, '1']);
     chat.emit('onNewMessage', { from: '9', to: 'me', messageType: 'text', messageBody: { text: 'hi' } });
     chat.emit('cbGetLoginInfo', { userInfo: { username: 'zhang' } });
@@ -44,9 +46,10 @@ describe('the hand-made chat account pages', () => {
     expect(requests().slice(0, 2)).toEqual([['updateNickname', { nickname: '昵称1' }], ['getLoginInfo', '']]);
     expect(app.eventsOf('window-open').some((e) => e.name === 'duihua' && e.page === 'liaotian/duihua_index')).toBe(true);
     chat.results.login = 0;
+    chat.loginMsg = '用户不存在';
     await fill('testlogin', 'li', 'bad').tap('#submit');
     await app.settle();
-    expect(app.dialogs.shown.at(-1)!.message).toBe('登录失败');
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ title: '提示', message: '用户不存在', buttons: ['确定'] });
   });
 
   it('a registration done opens the home; a failed one stays', async () => {

@@ -17,6 +17,8 @@ export default definePage({
   start(page, lib) {
     const chat = page.services.chat;
     lib.clearstorage('friendsNews');
+    // the app's start page in a window of its own, as the hand-made pages began
+    page.services.windows.openWindow({ name: 'index', dataKind: 0, page: 'root', animation: '', width: '', height: '', flags: '4', duration: '339' });
     chatFrame(page, lib, { title: '首页', content: 'liaotian/testindex_content' });
 
     page.onLoaded((kind) => {

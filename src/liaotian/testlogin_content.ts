@@ -16,8 +16,8 @@ export default definePage({
     function login(): void {
       const a = typedAccount(doc);
       lib.setstorage('currUser', a.username);
-      chat.login(JSON.stringify(a), (ok) => {
-        dialogs.alert(ok === 1 ? '登录成功' : '登录失败', '提示', '确定');
+      chat.login(JSON.stringify(a), (ok, msg) => {
+        dialogs.alert(msg, '提示', '确定');
         chat.request('updateNickname', JSON.stringify({ nickname: '昵称1' }));
         if (ok === 1) page.services.windows.openWindow({ name: 'duihua', dataKind: 0, page: 'liaotian/duihua_index', animation: '5', width: '', height: '', flags: '0', duration: '275' });
         else lib.openwin('duihua', 'liaotian/duihua_index');

@@ -22,7 +22,12 @@ export interface ChatThread {
   /** Appends a bubble: own ones on the right, the peer's on the left. */
   bubble(mine: boolean, inner: SafeHtml): HTMLElement;
   /** A voice bubble that plays `address` when tapped. */
-  voice(mine: boolean, address: string): void;
+  voice(mine: boolean, address: string): HTMLElement;
+  /**
+   * A picture bubble showing `address` (a web address, or a local file shown through its stored
+   * address) that opens `full` in the image browser when tapped.
+   */
+  picture(mine: boolean, address: string, full?: string): HTMLElement;
   /** A place bubble that opens the map of the place when tapped. */
   place(mine: boolean, lat: unknown, lng: unknown): void;
   /** Queues the download of a file message; its link bubble shows once it is fetched. */
@@ -38,6 +43,7 @@ export interface ChatThread {
  */
 export function chatThread(page: PageView, lib: MainLibrary, list: HTMLElement, filePrefix: string): ChatThread {
   const { images, audio, files, download, dialogs } = page.services;
+  const realPath = files.realPath.bind(files);
   const face = resUrl('liaotian/icon-user-act.png');
 
   list.addEventListener('click', (e) => {
@@ -93,7 +99,18 @@ export function chatThread(page: PageView, lib: MainLibrary, list: HTMLElement, 
     },
     voice(mine, address) {
       const pic = resUrl(mine ? 'liaotian/ease_chatto_voice_playing.png' : 'liaotian/ease_chatfrom_voice_playing.png');
-      thread.bubble(mine, html`<img class="lt-voice" data-act="voice" data-address="${address}" src="${pic}" width="20" alt="语音" />`);
+      return thread.bubble(mine, html`<img class="lt-voice" data-act="voice" data-address="${address}" src="${pic}" width="20" alt="语音" />`);
+    },
+    picture(mine, address, full = address) {
+      const li = thread.bubble(mine, html`<img class="lt-pic" data-act="pic" alt="" />`);
+      const img = li.querySelector<HTMLImageElement>('img.lt-pic')!;
+      const show = (src: string, open: string) => {
+        img.src = src;
+        img.dataset.address = open;
+      };
+      if (isWeb(address)) show(safeUrl(address), safeUrl(isWeb(full) ? full : address));
+      else if (address) realPath(address, (src) => src && show(src, src));
+      return li;
     },
     place(mine, lat, lng) {
       thread.bubble(mine, html`<a href="#" class="lt-link" data-act="map" data-lat="${lat}" data-lng="${lng}">\u00a0\u00a0[点击打开地图]</a>`);

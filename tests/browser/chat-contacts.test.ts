@@ -14,20 +14,21 @@ describe('friend information and chat history', () => {
     const main = await enterApp(page);
     await logInFromMine(page, main);
 
-    const { id, shopWin } = await chatWithFirstShop(page, main);
+    const { id, name, shopWin } = await chatWithFirstShop(page, main);
     const thread = await frameOf(page, 'testChat', 'content');
     await thread.waitForSelector('.tk-bar input');
     await thread.fill('.tk-bar input', '请问<营业>时间');
     await thread.click('.tk-send');
     await thread.locator('.lt-peer .lt-bubble').first().waitFor({ timeout: 10000 });
 
-    // The menu button: the shop's chat user name and the four actions.
+    // The menu button: the shop's name, its chat user name and the four actions.
     await page.waitForTimeout(600);
     await (await frameOf(page, 'testChat')).click('#button');
     await waitForWindow(page, 'testShowFriendInfo');
     const info = await frameOf(page, 'testShowFriendInfo', 'content');
     await info.waitForSelector('#userid');
     expect(await info.textContent('#userid')).toBe(`800${id}`);
+    await info.waitForFunction((n) => document.getElementById('nick')?.textContent === n, name);
     expect(await info.locator('button:visible').allTextContents()).toEqual(['聊天记录', '清空聊天记录', '加为好友', '删除好友']);
     await screenshot(page, 'chat-friend-info');
 

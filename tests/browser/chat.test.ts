@@ -13,8 +13,9 @@ describe('chat with a shop', () => {
     await logInFromMine(page, main);
 
     // A shop's page and its chat entry.
-    const { id, shopWin } = await chatWithFirstShop(page, main);
-    expect(await (await frameOf(page, 'testChat')).textContent('#title')).toBe(`800${id}`);
+    const { id, name, shopWin } = await chatWithFirstShop(page, main);
+    const chatWin = await frameOf(page, 'testChat');
+    await chatWin.waitForFunction((n) => document.getElementById('title')?.textContent === n, name);
     const thread = await frameOf(page, 'testChat', 'content');
     await thread.waitForSelector('.tk-bar input');
     await thread.fill('.tk-bar input', '你好<b>');
@@ -47,6 +48,7 @@ describe('chat with a shop', () => {
     const row = conv.locator(`#list li[data-chatter="800${id}"]`);
     await row.waitFor({ timeout: 10000 });
     expect(await row.locator('.lt-badge').textContent()).toBe('1');
+    await row.locator('.lt-name', { hasText: name }).waitFor();
     expect(await row.locator('.lt-last').textContent()).toMatch(/^【刚刚】您好，已收到您的消息/);
     await page.waitForTimeout(1500);
     await screenshot(page, 'chat-conversations');

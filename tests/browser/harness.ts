@@ -366,12 +366,13 @@ export async function chooseTab(main: Frame, tab: string): Promise<void> {
 }
 
 /** From the 逛街 tab, the first shop's page and its 聊天 button: the chat window with the shop is open. */
-export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: string; shopWin: string }> {
+export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: string; name: string; shopWin: string }> {
   await page.waitForTimeout(600);
   await main.click('#tab_shop');
   const list = await frameOf(page, 'main', 'shop');
   await list.waitForSelector('li.shop-row');
   const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
+  const name = (await list.locator(`li.shop-row[data-id="${id}"] .name b`).textContent())!;
   await list.click(`li.shop-row[data-id="${id}"]`);
   const shopWin = `shop_item_${id}`;
   await waitForWindow(page, shopWin);
@@ -380,7 +381,7 @@ export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: 
   await page.waitForTimeout(600);
   await shop.click('#chat');
   await waitForWindow(page, 'testChat');
-  return { id, shopWin };
+  return { id, name, shopWin };
 }
 
 /** A fresh phone that has seen the first-start guide already, started on its main window. */

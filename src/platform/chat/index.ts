@@ -24,8 +24,8 @@ export interface ChatService {
   on(name: string, handler: ((json: string) => void) | null): void;
   /** Registers an account: JSON {"username","password"}; the callback gets 1 done, 0 failed. */
   register(json: string, callback?: (ok: number) => void): void;
-  /** Signs in: JSON {"username","password"}; the callback gets 1 signed in, 0 failed. */
-  login(json: string, callback?: (ok: number) => void): void;
+  /** Signs in: JSON {"username","password"}; the callback gets 1 signed in, 0 failed, and the service's message. */
+  login(json: string, callback?: (ok: number, msg: string) => void): void;
   /**
    * Signs in again the account the client signed in last (it keeps that sign-in itself, as its
    * automatic sign-in does; the app keeps no chat password). The callback gets 1 signed in, 0

@@ -64,7 +64,8 @@ export type ChatAnswer = { emit?: [string, string]; failed?: string } | null;
 
 export interface ChatBackend {
   register(a: { username: string; password: string } | null): Promise<number>;
-  login(a: { username: string; password: string } | null): Promise<number>;
+  /** 1 signed in or 0, with the service's message when it gives one. */
+  login(a: { username: string; password: string } | null): Promise<number | { result: number; msg: string }>;
   /** Signs the remembered account in again (default: it holds when the user name is the remembered one). */
   relogin?(username: string): Promise<number>;
   /** Runs after the client was started (the web client signs the remembered account in again). */
@@ -123,15 +124,22 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
     login(json, callback) {
       const a = account(json);
       rec('login', a?.username ?? '');
-      void inTurn(() => backend.login(a)).then(
+      let msg = '';
+      const result = () =>
+        backend.login(a).then((r) => {
+          if (typeof r === 'number') return r;
+          msg = r.msg;
+          return r.result;
+        });
+      void inTurn(result).then(
         (r) => {
           if (r === 1 && a) {
             s.signedIn = s.remembered = a.username;
             s.persist?.(s.remembered);
           }
-          later(() => callback?.(r));
+          later(() => callback?.(r, msg));
         },
-        () => later(() => callback?.(0)),
+        () => later(() => callback?.(0, msg)),
       );
     },
     relogin(username, callback) {

@@ -14,6 +14,8 @@ import { chatService, chatState, type ChatState } from './shared';
 
 export interface ChatControl extends ChatState {
   results: { register: number; login: number };
+  /** The message a sign-in hears (by default "登录成功" or "用户名或密码错误"). */
+  loginMsg?: string;
   /** Accounts registered (user name -> password), test data only. */
   readonly accounts: Map<string, string>;
   /** What getTotalUnreadMsgCount answers. */
@@ -46,7 +48,8 @@ export const provide = provider({
         return c.results.register;
       },
       async login(a) {
-        return a ? c.results.login : 0;
+        const result = a ? c.results.login : 0;
+        return { result, msg: c.loginMsg ?? (result === 1 ? '登录成功' : '用户名或密码错误') };
       },
       answer(name) {
         const refused = c.refuse.get(name);

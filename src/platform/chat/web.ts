@@ -27,6 +27,8 @@ const OUTBOX_KEY = 'tamsel-container:chat-outbox';
 const OLD_KEYS = ['tamsel-container:chat-accounts', 'tamsel-container:chat-messages', 'tamsel-container:chat-remembered'];
 /** Why a message is refused while no account is signed in. */
 export const SIGNED_OUT = '未登录，消息未发送';
+/** Why a sign-in failed when the chat service could not be reached. */
+const UNREACHABLE = '无法连接聊天服务';
 /** Events of the channel that reach the app's callbacks. */
 const EVENTS = new Set(['onNewMessage', 'onContactInvited', 'onContactAgreed', 'onContactRefused', 'onApplicationReceived', 'onApplicationAccept', 'onApplicationDeclined', 'onGroupCreated', 'onInvitationDeclined', 'onUserRemoved', 'onGroupDestroy', 'cbGetTotalUnreadMsgCount']);
 const RETRY_MS = [500, 1000, 2000, 4000, 8000];
@@ -337,11 +339,12 @@ export function webChat(o: WebChatOptions): { state: WebChat; backend: Parameter
       return r?.result === 1 ? 1 : 0;
     },
     async login(a: { username: string; password: string } | null) {
-      if (!a) return 0;
+      if (!a) return { result: 0, msg: '用户名或密码错误' };
       const r = await call('login', a, '');
-      if (r?.result !== 1 || typeof r.token !== 'string') return 0;
+      if (!r) return { result: 0, msg: UNREACHABLE };
+      if (r.result !== 1 || typeof r.token !== 'string') return { result: 0, msg: text(r.msg) || '登录失败' };
       await signIn(text(r.username) || a.username, r.token);
-      return 1;
+      return { result: 1, msg: text(r.msg) || '登录成功' };
     },
     async relogin(username: string) {
       if (!session || session.username !== username) return 0;
