@@ -288,6 +288,10 @@ export async function openWindowAs(page: Page, name: string, address: string): P
 
 /** The sample host's member, who logs in wherever a test needs a member session. */
 export const MEMBER = { mobile: '13800000057', password: 'tamsel57' } as const;
+/** The other sample member, for roads between two phones. */
+export const SECOND_MEMBER = { mobile: '13900000058', password: 'tamsel58' } as const;
+
+type Credentials = { readonly mobile: string; readonly password: string };
 
 /** A cold start on a fresh phone: pages the first-start guide to its last dot, enters, and waits for the main window. */
 export async function passGuide(page: Page): Promise<void> {
@@ -321,29 +325,29 @@ export async function moreTab(page: Page): Promise<Frame> {
 }
 
 /**
- * Logs the sample member in through the login window a member feature opened: waits for its form,
+ * Logs the sample member (or `who`) in through the login window a member feature opened: waits for its form,
  * fills the mobile and password (`shot`: a screenshot of the filled form), taps 登录 and waits until
  * the window has closed.
  */
-export async function logIn(page: Page, shot?: string): Promise<void> {
+export async function logIn(page: Page, shot?: string, who: Credentials = MEMBER): Promise<void> {
   await waitForWindow(page, 'user_login');
   const login = await frameOf(page, 'user_login', 'content');
   await login.waitForSelector('#mobile');
   await page.waitForTimeout(500);
-  await login.fill('#mobile', MEMBER.mobile);
-  await login.fill('#upass', MEMBER.password);
+  await login.fill('#mobile', who.mobile);
+  await login.fill('#upass', who.password);
   if (shot) await screenshot(page, shot);
   await login.click('#submit');
   await waitForGone(page, 'user_login');
 }
 
-/** Logs the sample member in from the mine tab's login header; the tab then shows the member: its frame. */
-export async function logInFromMine(page: Page, main: Frame): Promise<Frame> {
+/** Logs the sample member (or `who`) in from the mine tab's login header; the tab then shows the member: its frame. */
+export async function logInFromMine(page: Page, main: Frame, who: Credentials = MEMBER): Promise<Frame> {
   await main.click('#tab_mine');
   const mine = await frameOf(page, 'main', 'mine');
   await mine.waitForSelector('#login');
   await mine.click('#login');
-  await logIn(page);
+  await logIn(page, undefined, who);
   await mine.waitForSelector('#nick', { timeout: 15000 });
   return mine;
 }
