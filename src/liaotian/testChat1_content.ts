@@ -15,7 +15,7 @@ export default definePage({
   markup: `<ul id="list" class="lt-thread"></ul>`,
   start(page, lib) {
     const doc = page.document;
-    const { chat, images, audio, files, pullRefresh, chatKeyboard, dialogs } = page.services;
+    const { chat, images, audio, pullRefresh, chatKeyboard, dialogs } = page.services;
     const peer = lib.getstorage('toUser') ?? '';
     const thread = chatThread(page, lib, doc.getElementById('list')!, '');
     const { bubble, voice, picture, qr_code, playly, openfile, openmap } = thread;

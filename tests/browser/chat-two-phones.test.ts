@@ -5,7 +5,7 @@
 // signed in to chat, his history is there and his next message reaches her once.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, SECOND_MEMBER, useBrowser, waitForDialog, waitForGone, waitForWindow, type TamselView } from './harness';
+import { answerDialog, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, SECOND_MEMBER, useBrowser, waitForDialog, waitForWindow, type TamselView } from './harness';
 
 const browser = useBrowser();
 
