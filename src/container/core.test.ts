@@ -50,3 +50,27 @@ describe('page starts', () => {
     expect(app.stack.slotOf('two')?.started).toBe(true);
   });
 });
+
+describe('a window whose page does not exist', () => {
+  it.each(['android', 'ios'] as const)('on %s shows nothing, answers nothing, and the right swipe or the back key closes it', async (platform) => {
+    const app = createTestApp({ platform, host: {} });
+    await app.open('root', 'dev/probe');
+    await app.open('apps/contacts/head', 'apps/contacts/head');
+    expect(app.eventsOf('page-loaded').at(-1)).toMatchObject({ window: 'apps/contacts/head', found: false });
+    await app.run('apps/contacts/head', '', 'getUrl(-1);closewin()');
+    expect(app.windowNames()).toEqual(['root', 'apps/contacts/head']);
+    await app.swipeRight();
+    expect(app.windowNames()).toEqual(['root']);
+    await app.open('apps/contacts/head', 'apps/contacts/head');
+    await app.back();
+    expect(app.windowNames()).toEqual(['root']);
+  });
+
+  it('a window with a page keeps the swipe for that page: without a handler it stays', async () => {
+    const app = createTestApp({ host: {} });
+    await app.open('root', 'dev/probe');
+    await app.open('probe', 'dev/probe');
+    await app.swipeRight();
+    expect(app.windowNames()).toEqual(['root', 'probe']);
+  });
+});

@@ -3,7 +3,7 @@
  * the pages in them, page loading, call texts between pages and the page events. A container
  * supplies a `StackView` (how windows and pages are drawn) and the services it lends pages.
  */
-import type { PopoverOpen, Rect, WindowOpen, WindowService, DataKind } from '../platform/windows';
+import type { PopoverOpen, Rect, ViewAnimation, WindowOpen, WindowService, DataKind } from '../platform/windows';
 import type { Services } from '../platform/services';
 import type { PageView, PageTimers } from '../platform/page';
 import { loadPage, pageIfLoaded, cleanAddress, type LoadedPage } from '../pages';
@@ -33,6 +33,8 @@ export interface PageSlot {
   lib?: unknown;
   /** Operations the page offers, and its library's callable operations. */
   tables?: Record<string, unknown>[];
+  /** The address names no page of the package: the window shows nothing and answers nothing. */
+  missing?: boolean;
   /** Call texts that arrived before the page had started. */
   queue: string[];
   closed: boolean;
@@ -58,6 +60,8 @@ export interface WindowState {
   slot: PageSlot;
   /** In z-order: the last is in front. */
   popovers: PopoverState[];
+  /** Where the window's own page has slid it to (0, 0 until it slides). */
+  offset: { x: number; y: number };
 }
 
 /** Drawing hooks of a container. */
@@ -80,6 +84,11 @@ export interface StackView {
   destroyPageHost(slot: PageSlot): void;
   /** Places, shows or hides popovers and orders them as in `w.popovers`. */
   layoutPopovers(w: WindowState): void;
+  /**
+   * Slides a popover (or, for null, the window) from where it is drawn to its new place, already
+   * set in its state (the popover's x and y, the window's offset), over `ms` milliseconds.
+   */
+  slideView(w: WindowState, p: PopoverState | null, ms: number): void;
 }
 
 export type CoreEvent =
@@ -90,6 +99,7 @@ export type CoreEvent =
   | { type: 'popover-rect'; window: string; name: string; rect: Rect }
   | { type: 'popover-visible'; window: string; name: string; visible: boolean }
   | { type: 'popover-order'; window: string; name: string; front: boolean }
+  | { type: 'view-animation'; window: string; popover: string; dx: number; dy: number; duration: number }
   | { type: 'script'; fromWindow: string; fromPopover: string; window: string; popover: string; text: string; delivered: boolean }
   | { type: 'page-loaded'; window: string; popover: string; page: string; found: boolean }
   | { type: 'status-bar'; colour: string }
@@ -195,6 +205,10 @@ export class WindowStack {
       this.endSlot(existing.slot);
       existing.open = o;
       existing.slot = this.newSlot(o.name, '', o.page, o.dataKind);
+      if (existing.offset.x || existing.offset.y) {
+        existing.offset = { x: 0, y: 0 };
+        this.opts.view.slideView(existing, null, 0);
+      }
       const i = this.windows.indexOf(existing);
       this.windows.splice(i, 1);
       this.windows.push(existing);
@@ -202,7 +216,7 @@ export class WindowStack {
       this.loadSlot(existing, null, existing.slot, callerAddress);
       return;
     }
-    const w: WindowState = { name: o.name, open: o, slot: this.newSlot(o.name, '', o.page, o.dataKind), popovers: [] };
+    const w: WindowState = { name: o.name, open: o, slot: this.newSlot(o.name, '', o.page, o.dataKind), popovers: [], offset: { x: 0, y: 0 } };
     this.windows.push(w);
     this.opts.view.addWindow(w);
     this.loadSlot(w, null, w.slot, callerAddress);
@@ -308,6 +322,22 @@ export class WindowStack {
     this.opts.view.layoutPopovers(w);
   }
 
+  /** Slides the view of a page by a translation; `finished` runs once at its end while the page lives. */
+  animateView(slot: PageSlot, a: ViewAnimation, finished?: () => void): void {
+    const w = this.find(slot.windowName);
+    if (!w || slot.closed) return;
+    const p = slot.popoverName ? w.popovers.find((x) => x.slot === slot) : null;
+    if (p === undefined) return;
+    const dx = Number(a.dx) || 0;
+    const dy = Number(a.dy) || 0;
+    const ms = Math.max(0, Number(a.duration) || 0);
+    if (p) p.open = { ...p.open, x: (Number(p.open.x) || 0) + dx, y: (Number(p.open.y) || 0) + dy };
+    else w.offset = { x: w.offset.x + dx, y: w.offset.y + dy };
+    this.emit({ type: 'view-animation', window: w.name, popover: slot.popoverName, dx, dy, duration: ms });
+    this.opts.view.slideView(w, p, ms);
+    if (finished && slot.view) slot.view.setTimeout(() => this.guard(slot, finished), ms);
+  }
+
   beginPreOpen(windowName: string): void {
     this.preOpen.set(windowName, (this.preOpen.get(windowName) ?? 0) + 1);
   }
@@ -370,6 +400,8 @@ export class WindowStack {
     // the window's own page hears it; without a handler there, the topmost popover that has one
     const slot = w.slot.swipeHandler ? w.slot : [...w.popovers].reverse().find((p) => p.slot.swipeHandler)?.slot;
     if (slot?.swipeHandler) this.guard(slot, slot.swipeHandler);
+    // a window whose page does not exist has no one to hear it: the swipe is its way back
+    else if (w.slot.missing && this.windows.length > 1) this.closeWindow(w.name, '-1');
   }
 
   /** The screen turned: every page with a resize handler refits. */
@@ -438,6 +470,7 @@ export class WindowStack {
     style.textContent = `${baseStyle}\n${found?.areaStyle ?? ''}\n${found?.def.style ?? ''}`;
     doc.head.appendChild(style);
     if (!found) {
+      slot.missing = true;
       slot.tables = [];
       slot.started = true;
       doc.documentElement.setAttribute('data-page-ready', '');
@@ -497,6 +530,7 @@ export class WindowStack {
       setPopoverVisible: (name, v) => this.setPopoverVisible(own, name, v),
       setPopoverRect: (name, r) => this.setPopoverRect(own, name, r),
       bringPopoverToFront: (name) => this.orderPopover(own, name, true),
+      animateView: (a, finished) => this.animateView(slot, a, finished),
       sendPopoverToBack: (name) => this.orderPopover(own, name, false),
       beginPreOpen: () => this.beginPreOpen(own),
       endPreOpen: () => this.endPreOpen(own),

@@ -26,12 +26,28 @@ describe('the news share sheet', () => {
     expect(scripts(app)).toEqual(expect.arrayContaining(['find_item/content:shareSelect("weixin","1")', 'find_item/:setShare(0)']));
   });
 
-  it('slides by the frame\'s steps: up into view, then back down where it was parked', async () => {
-    const { app, sheet } = await parkedSheet();
+  it('slides its popover by the frame\'s steps: up into view, then back down where it was parked', async () => {
+    const { app } = await parkedSheet();
+    const place = () => app.stack.find('find_item')!.popovers.find((p) => p.name === 'news_share')!.open;
+    expect(place()).toMatchObject({ x: 0, y: 667 });
     await app.run('find_item', '', 'setShare(1)');
-    expect(sheet.document.documentElement.style.transform).toBe('translate(0px, -667px)');
+    expect(place()).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
     await app.run('find_item', '', 'setShare(0)');
-    expect(sheet.document.documentElement.style.transform).toBe('translate(0px, 0px)');
+    expect(place()).toMatchObject({ x: 0, y: 667 });
+    expect(app.eventsOf('view-animation').map((e) => [e.popover, e.dy, e.duration])).toEqual([
+      ['news_share', -667, 250],
+      ['news_share', 667, 250],
+    ]);
+  });
+
+  it('showAnim runs its callback once, when the slide ends', async () => {
+    const { sheet } = await parkedSheet();
+    const done = vi.fn();
+    sheet.ops.showAnim!(0, -100, done);
+    vi.advanceTimersByTime(249);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it.each(['#cancel', '#top'])('%s only hides the sheet', async (sel) => {

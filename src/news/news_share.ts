@@ -5,7 +5,7 @@
  * `content` of its window) and then hide the sheet.
  *
  * Other windows run, in this popover:
- *   showAnim(dx, dy)   moves the sheet by (dx, dy) in 250 ms (the frame's setShare)
+ *   showAnim(dx, dy)   slides the sheet's popover by (dx, dy) in 250 ms (the frame's setShare)
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
@@ -23,16 +23,10 @@ ${SHARE_SHEET_STYLE}`,
     const doc = page.document;
     /** Parked in a frame (the popover `news_share`), or the content of its own window. */
     const parked = page.popoverName === 'news_share';
-    const offset = { x: 0, y: 0 };
 
-    /** Moves the sheet by (dx, dy) in 250 ms, then runs the callback. */
+    /** Slides the sheet's popover by (dx, dy) in 250 ms, then runs the callback. */
     function showAnim(dx: unknown, dy: unknown, callback?: () => void) {
-      offset.x += Number(dx) || 0;
-      offset.y += Number(dy) || 0;
-      const root = doc.documentElement;
-      root.style.transition = `transform ${SLIDE_MS}ms`;
-      root.style.transform = `translate(${offset.x}px, ${offset.y}px)`;
-      if (typeof callback === 'function') page.setTimeout(callback, SLIDE_MS);
+      page.services.windows.animateView({ dx: Number(dx) || 0, dy: Number(dy) || 0, duration: SLIDE_MS }, typeof callback === 'function' ? callback : undefined);
     }
 
     /** Hides the sheet: slides it away in its frame, or closes its own window. */

@@ -1,6 +1,7 @@
 /**
  * The publish sheet of the main window (popover `main_plus`), parked below the view at start-up.
- * Only `showPlus`, which nothing in the app calls, would bring it up.
+ * Only `showPlus`, which nothing in the app calls, would bring it up: `show(1)` slides the popover
+ * up by its own height, `show(0)` back down.
  */
 import { definePage } from '../platform/page';
 
@@ -17,7 +18,7 @@ export default definePage({
   markup: `<div id="plus"><div class="items">${ITEMS.map(([k, t]) => `<a class="item" data-k="${k}">${t}</a>`).join('')}</div><a id="close" class="close">×</a></div>`,
   style: `
   body { background: transparent; }
-  #plus { position: absolute; left: 0; right: 0; bottom: 0; height: 100%; background: #fff; transform: translateY(0); transition: transform 250ms; }
+  #plus { position: absolute; left: 0; right: 0; bottom: 0; height: 100%; background: #fff; }
   #plus.shown { box-shadow: 0 -4px 16px rgba(0,0,0,.12); }
   .items { display: grid; grid-template-columns: repeat(3, 1fr); gap: 16px; padding: 24px 16px; }
   .item { text-align: center; padding: 14px 0; border-radius: 8px; background: #f6f6f6; font-size: 14px; cursor: pointer; }
@@ -26,15 +27,22 @@ export default definePage({
   start(page, lib) {
     const doc = page.document;
     const sheet = doc.getElementById('plus')!;
+    /** Whether the sheet is up: a second show(1) (or show(0)) leaves it where it is. */
+    let up = false;
     function show(state: unknown): void {
-      const h = sheet.offsetHeight;
+      const h = Math.round(page.window.innerHeight);
+      const slide = (dy: number) => page.services.windows.animateView({ dx: 0, dy, duration: 250 });
       if (Number(state) === 1) {
-        sheet.style.transform = `translateY(${-h}px)`;
+        if (up) return;
+        up = true;
+        slide(-h);
         page.setTimeout(() => sheet.classList.add('shown'), 250);
       } else {
         if (lib.checkActive(null, 1)) return;
         sheet.classList.remove('shown');
-        sheet.style.transform = 'translateY(0)';
+        if (!up) return;
+        up = false;
+        slide(h);
       }
     }
     doc.querySelectorAll<HTMLElement>('.item').forEach((el) =>

@@ -209,6 +209,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
       if (w) void w.happyDOM.close();
     },
     layoutPopovers() {},
+    slideView() {},
   };
 
   // eslint-disable-next-line prefer-const -- assigned once below; the services made before need it

@@ -131,6 +131,28 @@ export class WebStackView implements StackView {
     f?.remove();
   }
 
+  /**
+   * Slides a popover's frame (or the window's layer) to the place its state now names: the frame is
+   * put there at once and drawn from where it was seen, so its rectangle is always its true place
+   * and a slide that interrupts another starts where that one had got to.
+   */
+  slideView(w: WindowState, p: PopoverState | null, ms: number): void {
+    const el = p ? this.frames.get(p.slot.id) : this.layers.get(w.name);
+    if (!el) return;
+    const shown = el.getClientRects().length > 0;
+    const before = shown ? el.getBoundingClientRect() : null;
+    el.style.transition = 'none';
+    el.style.transform = '';
+    if (p) this.layoutPopovers(w);
+    else el.style.translate = w.offset.x || w.offset.y ? `${w.offset.x}px ${w.offset.y}px` : '';
+    if (!before || ms <= 0) return;
+    const after = el.getBoundingClientRect();
+    el.style.transform = `translate(${before.left - after.left}px, ${before.top - after.top}px)`;
+    void el.offsetWidth;
+    el.style.transition = `transform ${ms}ms ease-out`;
+    el.style.transform = '';
+  }
+
   layoutPopovers(w: WindowState): void {
     w.popovers.forEach((p, i) => {
       const f = this.frames.get(p.slot.id);

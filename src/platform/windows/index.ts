@@ -42,6 +42,15 @@ export interface Rect {
   bottom?: number | string;
 }
 
+/** A slide of a page's own view (its popover, or its window): a translation over a duration, run once. */
+export interface ViewAnimation {
+  /** The translation in pixels; the view stays where it arrives. */
+  dx: number;
+  dy: number;
+  /** Milliseconds the slide takes; 0 moves the view at once. */
+  duration: number;
+}
+
 export interface WindowService {
   /** The name of the window this page lives in. */
   readonly windowName: string;
@@ -58,6 +67,11 @@ export interface WindowService {
   setPopoverVisible(name: string, visible: boolean): void;
   setPopoverRect(name: string, rect: Rect): void;
   bringPopoverToFront(name: string): void;
+  /**
+   * Slides this page's own view: its popover's frame, or its window when the page is the window's
+   * own. `finished` is called once, when the slide ends (never after the page has closed).
+   */
+  animateView(animation: ViewAnimation, finished?: () => void): void;
   sendPopoverToBack(name: string): void;
   /** Popovers opened between these two calls are placed together when the bracket ends. */
   beginPreOpen(): void;

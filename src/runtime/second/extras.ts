@@ -31,13 +31,11 @@ export function urlParse(text: string, separator = '#'): ParsedPairs {
   return parsePairs(i >= 0 ? t.slice(i + separator.length) : t, true);
 }
 
-/** Moves the page (a popover first brought to the front) by (dx, dy) in 250 ms, then runs `cb`. */
+/** Brings the own popover to the front and slides the page's view by (dx, dy) in 250 ms; `cb` runs at the end. */
 export function slidePage(page: PageView, dx: number, dy: number, cb?: () => void): void {
-  if (page.popoverName) page.services.windows.bringPopoverToFront(page.popoverName);
-  const root = page.document.documentElement;
-  root.style.transition = 'transform 250ms';
-  root.style.transform = `translate(${Number(dx) || 0}px, ${Number(dy) || 0}px)`;
-  if (cb) page.setTimeout(cb, 250);
+  const win = page.services.windows;
+  if (page.popoverName) win.bringPopoverToFront(page.popoverName);
+  win.animateView({ dx: Number(dx) || 0, dy: Number(dy) || 0, duration: 250 }, typeof cb === 'function' ? cb : undefined);
 }
 
 /** Waiting time of the location fix for its first position. */

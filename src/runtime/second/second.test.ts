@@ -92,6 +92,36 @@ describe('second library edition', () => {
     expect(app.requests[0]!.method).toBe('get');
   });
 
+  it('showAnim brings its popover to the front and slides that frame by its translation in 250 ms; the callback runs once, at the end', async () => {
+    vi.useFakeTimers();
+    const { app } = await second();
+    const sheet = await app.openPopover('deal/buy', 'sheet', 'deal/buy');
+    await app.openPopover('deal/buy', 'other', 'deal/buy');
+    const done = vi.fn();
+    (sheet.lib as SecondLibrary).showAnim(10, -300, done);
+    const w = app.stack.find('deal/buy')!;
+    expect(w.popovers.map((p) => p.name)).toEqual(['other', 'sheet']);
+    expect(w.popovers.at(-1)!.open).toMatchObject({ x: 10, y: -300 });
+    expect(app.eventsOf('view-animation')).toEqual([{ type: 'view-animation', window: 'deal/buy', popover: 'sheet', dx: 10, dy: -300, duration: 250 }]);
+    vi.advanceTimersByTime(249);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('showAnim of a window\'s own page slides the window; a page that closes before the end never hears of it', async () => {
+    vi.useFakeTimers();
+    const { app, lib } = await second();
+    const done = vi.fn();
+    lib.showAnim(0, 120, done);
+    expect(app.stack.find('deal/buy')!.offset).toEqual({ x: 0, y: 120 });
+    app.stack.closeWindow('deal/buy', '-1');
+    vi.advanceTimersByTime(1000);
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it('a location fix stores the map provider\'s city code and calls back once', async () => {
     const { app, lib } = await second({ device: 'android' }, {
       'location.php': { status: 1, location: { lng: 120.1, lat: 30.2 }, cityCode: '179', city_code: '330106', formatted_address: '西湖区文三路' },
