@@ -2,8 +2,10 @@
  * The bottom sheet the web container's stand-in clients (payment, sharing) draw over the app in
  * place of the real client's screen: a dimmed mask over the phone, a white box with the client's
  * own content, and three buttons (go ahead, fail, back out), or fewer where the client can only
- * fail. A tap on one removes the sheet and reports the choice. Only the web providers use it.
+ * fail. A tap on one removes the sheet and reports the choice; the back key backs out of it (or,
+ * on a sheet without that button, takes its last one). Only the web providers use it.
  */
+import { showOverlay } from './web-overlays';
 
 export type SheetChoice = 'ok' | 'fail' | 'cancel';
 
@@ -37,6 +39,7 @@ export function styled(tag: string, className: string, text: string | undefined,
 /** Draws the sheet; resolves with the person's choice. */
 export function choiceSheet(o: SheetOptions): Promise<SheetChoice> {
   return new Promise((resolve) => {
+    // a sheet it replaces is taken away unanswered, as before
     if (o.replace) document.getElementById(o.id)?.remove();
     const host = document.getElementById('phone') ?? document.body;
     const mask = document.createElement('div');
@@ -46,18 +49,23 @@ export function choiceSheet(o: SheetOptions): Promise<SheetChoice> {
     const box = document.createElement('div');
     box.setAttribute('style', 'background:#fff;width:100%;padding:16px;box-sizing:border-box;border-radius:10px 10px 0 0');
     box.append(...o.content);
-    for (const choice of o.choices ?? (['ok', 'fail', 'cancel'] as const)) {
+    let hide = () => {};
+    const choose = (choice: SheetChoice) => {
+      mask.remove();
+      hide();
+      resolve(choice);
+    };
+    const choices = o.choices ?? (['ok', 'fail', 'cancel'] as const);
+    for (const choice of choices) {
       const b = document.createElement('button');
       b.dataset[o.choiceKey] = choice;
       b.textContent = o.labels[choice];
       b.setAttribute('style', `display:block;width:100%;margin-top:8px;padding:10px;border:0;border-radius:5px;color:#fff;font-size:15px;background:${COLOURS[choice]}`);
-      b.addEventListener('click', () => {
-        mask.remove();
-        resolve(choice);
-      });
+      b.addEventListener('click', () => choose(choice));
       box.appendChild(b);
     }
     mask.appendChild(box);
     host.appendChild(mask);
+    hide = showOverlay(mask, () => choose(choices.includes('cancel') ? 'cancel' : choices[choices.length - 1]!));
   });
 }

@@ -11,6 +11,7 @@ import { createWebServices, sharedWebServices } from './services';
 import { mountDevMenu } from './dev-menu';
 import { FIRST_SCREEN, warmPages } from '../../pages';
 import { loadLibrary } from '../../runtime/editions';
+import { cancelTopOverlay } from '../../platform/web-overlays';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
@@ -54,10 +55,15 @@ const stack: WindowStack = new WindowStack({
   },
 });
 
+/** The back key: the top-most layer drawn over the app backs out first, then the top window hears it. */
+function back(): void {
+  if (!cancelTopOverlay()) stack.back();
+}
+
 function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     e.preventDefault();
-    stack.back();
+    back();
   }
 }
 document.addEventListener('keydown', onKey);
@@ -66,7 +72,7 @@ window.addEventListener('resize', () => stack.resize());
 history.replaceState({ tamsel: 0 }, '');
 history.pushState({ tamsel: 1 }, '');
 window.addEventListener('popstate', () => {
-  stack.back();
+  back();
   history.pushState({ tamsel: 1 }, '');
 });
 
@@ -83,7 +89,7 @@ const tamsel = {
   toasts: () => dialogs.toasts.map((t) => ({ ...t })),
   dialogs: () => dialogs.open.map((d) => ({ ...d })),
   calls: () => shared.calls.slice(),
-  back: () => stack.back(),
+  back,
   stack,
   shared,
 };

@@ -1,8 +1,11 @@
 /**
  * Dialogs and toasts of the web container, drawn over the whole app in the container's document
  * (a phone draws them natively). Buttons carry data-index so tests and people answer alike.
+ * The back key answers a dialog as its cancel button does: an alert's one button, an action
+ * sheet's cancel item, a button labelled "取消"; a dialog without one is closed unanswered.
  */
 import type { DialogService } from './index';
+import { showOverlay } from '../web-overlays';
 
 export interface ShownWebDialog {
   kind: string;
@@ -44,19 +47,28 @@ export class WebDialogs {
     if (message) box.appendChild(this.el('div', 'message', message));
     if (input) box.appendChild(input);
     const row = this.el('div', 'buttons');
+    const close = () => {
+      mask.remove();
+      hide();
+      const i = this.open.indexOf(rec);
+      if (i >= 0) this.open.splice(i, 1);
+    };
+    const pressed: HTMLButtonElement[] = [];
     buttons.forEach((b, i) => {
       const btn = this.el('button', i === cancelIndex ? 'cancel' : '', b);
       btn.dataset.index = String(i);
       btn.addEventListener('click', () => {
-        mask.remove();
-        this.open.splice(this.open.indexOf(rec), 1);
+        close();
         answer(i, input?.value ?? '');
       });
       row.appendChild(btn);
+      pressed.push(btn);
     });
     box.appendChild(row);
     mask.appendChild(box);
     this.dialogLayer.appendChild(mask);
+    const back = cancelIndex ?? (kind === 'alert' ? 0 : buttons.indexOf('取消'));
+    const hide = showOverlay(mask, () => (pressed[back] ? pressed[back].click() : close()));
     input?.focus();
   }
 

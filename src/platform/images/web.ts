@@ -11,6 +11,7 @@
 import { provider } from '../providers';
 import type { ImageService } from './index';
 import type { FileTable } from '../files/table';
+import { showOverlay } from '../web-overlays';
 
 const ALBUM = 'data/album';
 
@@ -84,7 +85,11 @@ function showBrowser(addresses: string[], index: number): void {
     at = next;
     show();
   };
-  const end = () => layer.remove();
+  const end = () => {
+    layer.remove();
+    hide();
+  };
+  const hide = showOverlay(layer, end);
   let downX: number | null = null;
   layer.addEventListener('pointerdown', (e) => {
     downX = e.clientX;

@@ -18,6 +18,7 @@
 import { provider, type ServiceContext } from '../providers';
 import { dataPath } from '../files/table';
 import { isClipName, RECORD_MP3, RECORDING_REFUSED, RECORDING_STARTED, RECORDING_UNSUPPORTED, type AudioService, type VideoService } from './index';
+import { showOverlay } from '../web-overlays';
 
 export const PLAYER_ID = 'tamsel-video-player';
 
@@ -50,7 +51,9 @@ function showPlayer(address: string): void {
   const end = () => {
     video.pause();
     layer.remove();
+    hide();
   };
+  const hide = showOverlay(layer, end);
   close.addEventListener('click', end);
   video.addEventListener('ended', end);
   video.addEventListener('error', () => {

@@ -9,6 +9,7 @@
 import type { BrowserMultiFormatReader } from '@zxing/library';
 import { provider } from '../providers';
 import type { ScannerService } from './index';
+import { showOverlay } from '../web-overlays';
 
 const STYLE = `
 .tamsel-scan{position:absolute;inset:0;z-index:1002;background:#111;color:#fff;display:flex;flex-direction:column;font-size:15px}
@@ -96,8 +97,10 @@ export const provide = provider({
             // the camera was never started
           }
           sheet.remove();
+          hide();
           if (!ctx.slot.closed) cb(code === null ? '' : JSON.stringify({ code }));
         };
+        const hide = showOverlay(sheet, () => finish(null));
         ctx.onClose(() => finish(null));
         cancel.addEventListener('click', () => finish(null));
         ok.addEventListener('click', () => {
