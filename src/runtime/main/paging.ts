@@ -154,6 +154,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
       parent.appendChild(el);
     }
     el.style.opacity = '1';
+    el.style.pointerEvents = '';
     return el;
   }
 
@@ -185,6 +186,8 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
         const el = $('status');
         if (!el) return;
         el.style.opacity = '0';
+        // faded, it lets taps through to the page until it is removed
+        el.style.pointerEvents = 'none';
         page.clearTimeout(removeTimer);
         removeTimer = page.setTimeout(() => el.parentNode?.removeChild(el), 1000);
         return;
