@@ -1,7 +1,7 @@
 /**
  * The services the browser lends each page: every `platform/<kind>/web.ts` that exports `provide`.
- * Kinds with no browser version yet are recording stubs: each call is kept in `calls` (shown on
- * window.tamsel) and does nothing.
+ * Kinds with no browser version yet are recording stubs: each call is kept in `calls` (the most
+ * recent RECENT_CALLS of them, shown on window.tamsel) and does nothing.
  */
 import type { Services } from '../../platform/services';
 import type { WindowService } from '../../platform/windows';
@@ -14,6 +14,9 @@ import { collectProviders, type ServiceContext } from '../../platform/providers'
 import { IdbFileTable } from '../../platform/files/idb';
 
 const providers = collectProviders(import.meta.glob('../../platform/*/web.ts', { eager: true }));
+
+/** How many recent service calls the container keeps for `window.tamsel` (the oldest go first). */
+export const RECENT_CALLS = 500;
 
 export interface SharedWebServices {
   platform: Platform;
@@ -48,6 +51,7 @@ export function createWebServices(slot: PageSlot, windows: WindowService, s: Sha
   };
   const record = (c: ServiceCall) => {
     s.calls.push(c);
+    if (s.calls.length > RECENT_CALLS) s.calls.splice(0, s.calls.length - RECENT_CALLS);
   };
   const stub = (c: ServiceCall) => {
     record(c);

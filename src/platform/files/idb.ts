@@ -3,7 +3,7 @@
  * the app's data folder), so picked photos and downloads survive a reload and uploads send their
  * contents.
  */
-import { dataPath, type FileTable } from './table';
+import { ChangeListeners, dataPath, type FileTable } from './table';
 
 interface Entry {
   path: string;
@@ -14,6 +14,11 @@ interface Entry {
 export class IdbFileTable implements FileTable {
   private db: Promise<IDBDatabase> | null = null;
   private memory = new Map<string, Entry>();
+  private readonly changes = new ChangeListeners();
+
+  onChange(listener: (path: string) => void) {
+    this.changes.add(listener);
+  }
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
@@ -53,6 +58,7 @@ export class IdbFileTable implements FileTable {
     const e: Entry = { path: p, content: typeof content === 'string' ? new TextEncoder().encode(content) : content, type };
     if (typeof indexedDB === 'undefined') this.memory.set(p, e);
     else await this.tx('readwrite', (s) => s.put(e));
+    this.changes.tell(p);
   }
 
   async exists(path: string) {
@@ -69,9 +75,10 @@ export class IdbFileTable implements FileTable {
     const prefix = p.replace(/\/?$/, '/');
     if (typeof indexedDB === 'undefined') {
       for (const k of [...this.memory.keys()]) if (k === p || k.startsWith(prefix)) this.memory.delete(k);
-      return;
+    } else {
+      const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
+      for (const k of keys) if (k === p || k.startsWith(prefix)) await this.tx('readwrite', (s) => s.delete(k));
     }
-    const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
-    for (const k of keys) if (k === p || k.startsWith(prefix)) await this.tx('readwrite', (s) => s.delete(k));
+    this.changes.tell(p);
   }
 }

@@ -2,7 +2,7 @@
  * Files of the web container. A phone keeps the app's files in its data folder; the browser keeps
  * them in the container's file table (IndexedDB) under the same DataRoot paths. A browser cannot
  * hand a page a `file://` address, so the real path of a stored file is a `blob:` address of its
- * contents (one per file, dropped again when the file is deleted through this service). Picking a
+ * contents (one per file, revoked when the file is written again or deleted, by any service). Picking a
  * file uses the browser's file chooser and copies the chosen file into the table; "opening" a file
  * shows it in a new browser tab, the nearest a browser has to the system viewer, or hands it over as
  * a download where the browser blocks new tabs; it reports 0 when either could be started.
@@ -70,7 +70,10 @@ function showFile(url: string, path: string): boolean {
 export const provide = provider({
   kind: 'files',
   shared(env): WebFiles {
-    return { files: env.files, urls: new Map() };
+    const s: WebFiles = { files: env.files, urls: new Map() };
+    // a file written again or deleted (a downloaded picture, the cache cleared) drops its address
+    env.files.onChange((path) => forget(s, path));
+    return s;
   },
   create(ctx, s): FileService {
     const alive = () => !ctx.slot.closed;
@@ -98,7 +101,6 @@ export const provide = provider({
           if (p) {
             try {
               await s.files.write(p, text, 'text/plain');
-              forget(s, p);
             } catch {
               ok = false;
             }
@@ -111,7 +113,6 @@ export const provide = provider({
           const p = dataPath(path);
           if (p) {
             await s.files.removeFolder(p);
-            forget(s, p);
           }
           if (alive()) cb?.(!!p);
         });
