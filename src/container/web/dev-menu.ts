@@ -1,5 +1,6 @@
 /**
- * The web container's developer menu: a small "dev" tab at the phone's right edge. It lets a person
+ * The web container's developer menu: a small "dev" tab at the phone's right edge (beside the phone
+ * when the browser window is wider than it). It lets a person
  * try what a browser cannot produce by itself: a push notification sent to the app (received while
  * it runs, or opened from the notification area), and, on the sample host, an upgrade offer for
  * the next start. It is part of the container, not of the app.
@@ -8,11 +9,16 @@ import { sharedOf, type SharedWebServices } from './services';
 import type { WebPush } from '../../platform/push/web';
 import { settings } from '../../settings';
 
+/*
+ * The tab keeps out of the pages' way: next to the phone where the browser window leaves room for
+ * it, else a thin handle on the phone's right edge that no page content reaches under.
+ */
 const STYLE = `
-#tamsel-dev { position: absolute; right: 0; top: 62%; z-index: 1002; font: 13px/1.4 -apple-system, sans-serif; }
-#tamsel-dev .dev-tab { width: 16px; height: 44px; padding: 0; border: 0; border-radius: 6px 0 0 6px; background: rgba(40,40,40,.55); color: #fff;
-  font-size: 9px; writing-mode: vertical-rl; cursor: pointer; }
-#tamsel-dev .dev-panel { position: absolute; right: 18px; top: -120px; width: 260px; padding: 10px; border-radius: 8px; background: #fff; color: #222;
+#tamsel-dev { position: fixed; left: min(calc(50% + 215px), calc(100% - 6px)); top: 62%; z-index: 1002; font: 13px/1.4 -apple-system, sans-serif; }
+#tamsel-dev .dev-tab { display: block; width: 6px; height: 36px; padding: 0; border: 0; border-radius: 4px 0 0 4px; background: rgba(40,40,40,.45); color: transparent;
+  font-size: 9px; writing-mode: vertical-rl; overflow: hidden; cursor: pointer; }
+@media (min-width: 462px) { #tamsel-dev .dev-tab { width: 16px; height: 44px; border-radius: 0 6px 6px 0; color: #fff; } }
+#tamsel-dev .dev-panel { position: absolute; right: 10px; top: -120px; width: 260px; padding: 10px; border-radius: 8px; background: #fff; color: #222;
   box-shadow: 0 4px 18px rgba(0,0,0,.35); }
 #tamsel-dev .dev-panel[hidden] { display: none; }
 #tamsel-dev h4 { margin: 4px 0 6px; font-size: 13px; }
@@ -70,7 +76,7 @@ export function mountDevMenu(host: HTMLElement, services: SharedWebServices): vo
     offerOff,
     said,
   );
-  const tab = el('button', { className: 'dev-tab', type: 'button', textContent: 'dev', title: '开发者菜单' });
+  const tab = el('button', { className: 'dev-tab', type: 'button', textContent: 'dev', title: '开发者菜单', ariaLabel: '开发者菜单' });
   tab.addEventListener('click', () => {
     panel.hidden = !panel.hidden;
   });
