@@ -80,6 +80,12 @@ describe('training and cinema tools', () => {
     expect(heights[0]! / heights[1]!).toBeCloseTo(2, 1);
     await wall.waitForFunction(() => Array.from(document.querySelectorAll('.tr-tile img')).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), undefined, T);
     await screenshot(page, 'training-photo-wall');
+    // a photo opens in the image browser; the back key closes the browser, not the wall
+    await wall.locator('.tr-tile').nth(1).click();
+    await page.waitForSelector('#tamsel-image-browser');
+    await pressBack(page);
+    await page.waitForSelector('#tamsel-image-browser', { state: 'detached' });
+    expect((await windowNames(page)).at(-1)).toBe('course_school_photo_12');
     await page.close();
   });
 
@@ -102,6 +108,13 @@ describe('training and cinema tools', () => {
     expect(await page.locator('#tamsel-video-player .note').isVisible()).toBe(false);
     await page.click('#tamsel-video-player .close');
     await page.waitForSelector('#tamsel-video-player', { state: 'detached' });
+    // the back key closes the player first, the cinema stays
+    await page.waitForTimeout(600);
+    await cinema.locator('.cn-play').first().click();
+    await page.waitForSelector('#tamsel-video-player video');
+    await pressBack(page);
+    await page.waitForSelector('#tamsel-video-player', { state: 'detached' });
+    expect((await windowNames(page)).at(-1)).toBe('cinema_1');
     await page.waitForTimeout(600);
     const cinemaFrame = await frameOf(page, 'cinema_1');
     expect(await cinemaFrame.locator('#title').textContent()).toBe('湖滨银泰影城');
