@@ -50,6 +50,10 @@ describe('the back key over the layers drawn on the app', () => {
     expect(cancelTopOverlay()).toBe(true);
     await expect(choice).resolves.toBe('cancel');
     expect(document.getElementById('pay')).toBeNull();
+    // a sheet that can only fail (a payment the stand-in refuses) takes that way out
+    const refused = choiceSheet({ id: 'pay', data: {}, choiceKey: 'pay', labels: { ok: '支付', fail: '失败', cancel: '返回' }, content: [], choices: ['fail'] });
+    expect(cancelTopOverlay()).toBe(true);
+    await expect(refused).resolves.toBe('fail');
   });
 
   it('closes the top-most layer first: a dialog over a sheet, then the sheet; a layer closed by its own button is not closed again', async () => {
