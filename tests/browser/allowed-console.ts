@@ -19,9 +19,4 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason:
       'a test that starts past the guide first opens a JSON address of the sample host to write the store, and Chromium asks that origin for /favicon.ico; the app names its own icon',
   },
-  {
-    message: NOT_FOUND,
-    url: /\/app\/pic\/trailer\d+\.mp4$/,
-    reason: 'the sample host has no video files: its trailers are addresses only, and the player shows "视频无法播放" (a test checks it)',
-  },
 ];
