@@ -8,6 +8,7 @@ import {
   logIn,
   openApp,
   openPastGuide,
+  openWindowAs,
   passGuide,
   pressBack,
   screenshot,
@@ -122,16 +123,12 @@ describe('the back key under the layers over a window', () => {
 });
 
 describe('a window whose page does not exist', () => {
-  it.each(['ios', 'android'] as const)('on %s, the home tile 我的通讯录 opens it empty; the right swipe and the back key close it', async (platform) => {
+  // no tile of the sample host opens one any more: the tool router's contacts window is opened as it would
+  it.each(['ios', 'android'] as const)('on %s shows nothing, and the right swipe and the back key close it', async (platform) => {
     const page = await openApp(browser(), { platform, guideSeen: true });
     await waitForTop(page, 'main');
-    const home = await frameOf(page, 'main', 'home');
-    const tile = home.locator('#apply .svc', { hasText: '我的通讯录' });
-    await tile.waitFor(T);
-    await page.waitForTimeout(600);
-    await tile.click();
+    await openWindowAs(page, 'apps/contacts/head', 'apps/contacts/head');
     await waitForTop(page, 'apps/contacts/head');
-    await frameOf(page, 'apps/contacts/head');
     expect(await (await frameOf(page, 'apps/contacts/head')).evaluate(() => document.body.textContent?.trim())).toBe('');
 
     // a right swipe from the left edge
@@ -142,9 +139,8 @@ describe('a window whose page does not exist', () => {
     await page.mouse.up();
     await waitForGone(page, 'apps/contacts/head');
 
-    await page.waitForTimeout(600);
-    await tile.click();
-    await waitForTop(page, 'apps/contacts/head');
+    await openWindowAs(page, 'apps/contacts/head', 'apps/contacts/head');
+    await frameOf(page, 'apps/contacts/head');
     await page.keyboard.press('Escape');
     await waitForGone(page, 'apps/contacts/head');
     expect((await windowNames(page)).at(-1)).toBe('main');
