@@ -247,6 +247,13 @@ describe('the daily wipe', () => {
     expect(app.store.get('seller')).toBe(wiped ? undefined : '3');
   });
 
+  it.each(['abc', 'NaN', '{}', ' '])('an unreadable cache_time %j counts as stale: the wipe runs and a readable time is stored', async (stored) => {
+    const app = await start({ store: { ...member, cache_time: stored } });
+    expect(app.store.get('cache_time')).toBe(String(NOW));
+    expect(app.store.get('seller')).toBeUndefined();
+    expect(app.store.get('uid')).toBe('57');
+  });
+
   it('keeps the member login, the chat user and the six texts; everything else returns to its default', async () => {
     let wipedBeforeMain = false;
     const app = await start({

@@ -88,8 +88,12 @@ export default definePage({
       return base === undefined || base === '' || wipeDue();
     }
 
+    /** A wipe is due more than a day after `cache_time`, and at once when a stored `cache_time` is unreadable (it would never move on). */
     function wipeDue(): boolean {
-      return now() - parseInt(lib.getstorage('cache_time') ?? '', 10) > WIPE_AFTER_S;
+      const stored = lib.getstorage('cache_time');
+      if (stored === undefined || stored === '') return false;
+      const t = parseInt(stored, 10);
+      return !Number.isFinite(t) || now() - t > WIPE_AFTER_S;
     }
 
     function begin(): void {
