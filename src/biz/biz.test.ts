@@ -5,6 +5,7 @@ import { addDigit, backspace, group } from './keypad';
 import { refuseCode, stepCount } from './certify';
 import { scannedText } from './scan';
 import type { PullControl } from '../platform/pull-refresh/test';
+import type { AppControl } from '../platform/app/test';
 
 const sampleApp = (store: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') => sampleHostApp({ store, platform }).app;
 
@@ -39,6 +40,22 @@ describe('the back-office shell and sign-in', () => {
     expect(outApp.callsOf('chat', 'logout')).toHaveLength(1);
     // The sign-in screen stays put when pulled.
     expect(outApp.control<PullControl>('pullRefresh').bounce('biz', 'content')).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s the shell asks the container\'s update check and binds the device to its push service, whose notifications show nothing', async (platform) => {
+    const app = sampleApp({}, platform);
+    await openBiz(app);
+    expect(app.store.get('platform')).toBe(platform === 'ios' ? '0' : '1');
+    expect(app.callsOf('app', 'checkUpdate')).toHaveLength(1);
+    const control = app.control<AppControl>('app');
+    expect(control.bound).toEqual([['tamsel-biz', '']]);
+    expect(app.callsOf('device', 'getInfo').map((c) => c.args[0])).toContain(11);
+    expect(app.callsOf('app', 'getPushContent')).toHaveLength(1);
+    const before = { windows: app.windowNames(), dialogs: app.dialogs.shown.length, toasts: app.dialogs.toasts.length };
+    expect(control.notify()).toBe(true);
+    await app.settle();
+    expect(app.callsOf('app', 'getPushContent')).toHaveLength(2);
+    expect({ windows: app.windowNames(), dialogs: app.dialogs.shown.length, toasts: app.dialogs.toasts.length }).toEqual(before);
   });
 
   it.each([

@@ -10,6 +10,7 @@
  *   checkislogin()                                          the first screen
  */
 import { definePage } from '../platform/page';
+import { bizSettings } from './settings';
 
 /** The tabs: label, operation, title-bar page, content page, whether the tab bar is shown. */
 export const TABS: readonly [label: string, op: string, header: string, content: string, showBar: boolean][] = [
@@ -32,6 +33,7 @@ export default definePage({
   start(page, lib) {
     const doc = page.document;
     const win = page.services.windows;
+    const app = page.services.app;
     const bar = doc.getElementById('tabbar') as HTMLElement;
     let platform = '';
 
@@ -91,13 +93,28 @@ export default definePage({
       win.setPopoverRect('content', { x: 0, y, width: '', height: Math.max(0, page.window.innerHeight - y - contentBottom()) });
     });
 
-    page.onLoaded((kind) => {
-      platform = page.platform === 'ios' ? '0' : '1';
+    /** The platform code from the device: kept, stored, and the container's update check asked. */
+    function platformSuccess(code: string) {
+      platform = code;
+      // nothing is installed for the check's answer: the back-office offers no update itself
+      if (platform === '0' || platform === '1') app.checkUpdate();
       lib.setstorage('platform', platform);
+    }
+
+    /** A notification of the container's push service: its content is asked for and not shown. */
+    function cbNotify() {
+      app.getPushContent(() => {});
+    }
+
+    page.onLoaded((kind) => {
+      platformSuccess(page.services.device.platform === 'ios' ? '0' : '1');
       if (kind) return;
       checkislogin();
-      // the push device token is asked for the container's push binding; its answer is not used
+      // the binding to the container's own push service, whose notifications show nothing here
+      app.onPushNotify(cbNotify);
+      app.setdeviceToken(bizSettings.pushUser, '');
       page.services.device.getInfo(11, () => {});
+      app.getPushContent(() => {});
     });
 
     return { ...ops, loadindexcontent, checkislogin, openpop };

@@ -16,4 +16,19 @@ export interface AppService {
   startSubApp(id: string, params?: string): void;
   /** Ends the running sub-application with a result text. */
   endSubApp(result: string): void;
+  /**
+   * The container's own update check: the callback gets 0 when the container offers an update of
+   * the app, any other code when it has none. Without a callback the answer goes nowhere.
+   */
+  checkUpdate(callback?: (code: number) => void): void;
+  /**
+   * The container's own push service, apart from the JPush client of `PushService`. The handler
+   * hears each of its notifications that arrives while the app runs (the page that installed it
+   * last, until that page ends); null removes it.
+   */
+  onPushNotify(handler: (() => void) | null): void;
+  /** Binds the device to the container's push service under a user id and a nickname. */
+  setdeviceToken(userId: string, nickname: string): void;
+  /** The content of the container push notification that started the app: a JSON text, "" for none. */
+  getPushContent(callback: (json: string) => void): void;
 }

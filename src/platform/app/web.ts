@@ -3,7 +3,8 @@
  * sub-application: `installPackage` only shows a notice that the system installer was called
  * (nothing is installed and the file is never opened), `exit` shows a notice, and the
  * sub-application calls are recorded. An address outside the app opens in a new browser tab,
- * for http and https addresses only.
+ * for http and https addresses only. The container's own update check and push service have
+ * nothing to give in a browser (see below).
  */
 import { provider } from '../providers';
 import type { AppService } from './index';
@@ -36,6 +37,22 @@ export const provide = provider({
       },
       endSubApp(result) {
         rec('endSubApp', result);
+      },
+      // A browser tab has no update of its own to offer and no push service of the container: the
+      // check answers "none", no notification ever arrives, and none started the app.
+      checkUpdate(callback) {
+        rec('checkUpdate');
+        if (callback) void Promise.resolve().then(() => callback(1));
+      },
+      onPushNotify(handler) {
+        rec('onPushNotify', handler ? 'handler' : null);
+      },
+      setdeviceToken(userId, nickname) {
+        rec('setdeviceToken', userId, nickname);
+      },
+      getPushContent(callback) {
+        rec('getPushContent');
+        void Promise.resolve().then(() => callback(''));
       },
     };
   },
