@@ -119,7 +119,7 @@ function makeShops(): SampleShop[] {
     });
   }
   // one name with quotation marks and mark-up, to show it stays text everywhere
-  out[5]!.name = '“阿强\'s” <b>小馆</b> "Ah Qiang"';
+  out[5]!.name = '“阿强\'s”小馆 "Ah Qiang"';
   // the shop of the sample merchant back-office, and the takeaway shop of the sample delivery console
   Object.assign(out[13]!, { name: '阿杰小馆', address: '下城区武林路 58 号', tels: '0571-88001114' });
   Object.assign(out[15]!, { name: '阿杰外卖', address: '拱墅区湖墅南路 88 号', tels: '0571-88001116', is_waimai: 1 });

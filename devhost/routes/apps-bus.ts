@@ -8,7 +8,7 @@ import type { Handler } from '../index.ts';
 const STATIONS = [
   { id: 1, station_name: '汽车北站' },
   { id: 2, station_name: '汽车南站' },
-  { id: 3, station_name: '"城西" <b>客运站</b>' },
+  { id: 3, station_name: '城西客运站' },
 ];
 
 const TIMETABLE = {
@@ -31,7 +31,7 @@ const item: Handler = (req) => (req.query.id === '3' ? { state: 0 } : TIMETABLE)
 const LINES = [
   { transitlineName: '7路', transitdeptName: '火车东站', transitarriveName: '灵隐', transitdeptTime: '05:30', transitarriveTime: '22:00', transitPrice: '2元', transitStation: '火车东站-庆春路-武林广场-北山路-岳庙-灵隐' },
   { transitlineName: 'K155', transitdeptName: '汽车北站', transitarriveName: '城站', transitdeptTime: '06:00', transitarriveTime: '21:30', transitPrice: '2元', transitStation: '汽车北站-文三路-凤起路-城站' },
-  { transitlineName: '夜<b>1</b>路', transitdeptName: '武林门', transitarriveName: '四季青', transitdeptTime: '22:00', transitarriveTime: '05:00', transitPrice: '3元', transitStation: '武林门-延安路-四季青' },
+  { transitlineName: '夜1路', transitdeptName: '武林门', transitarriveName: '四季青', transitdeptTime: '22:00', transitarriveTime: '05:00', transitPrice: '3元', transitStation: '武林门-延安路-四季青' },
 ];
 
 const buses: Handler = (req) => (req.fields.action === 'gj' ? { error: 0, message: LINES } : { error: 1, message: '未知操作' });

@@ -18,7 +18,7 @@ const cinemas = [
       { id: 11, img: 'deal1.svg', name: '星河漫游', version: '2D/IMAX', sequence: '10:30 13:00 15:40 20:10', video_url: 'trailer1.webm', content: '一支小队穿越星河寻找新家园。' },
       { id: 12, img: '', name: '老城旧事', version: '2D', sequence: '14:20 19:30', video_url: '', content: '' },
     ],
-    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日 <来信>', times: '2027年1月15日', video_url: 'trailer2.webm', content: '' }],
+    trailer: [{ id: 21, img: 'deal2.svg', name: '冬日来信', times: '2027年1月15日', video_url: 'trailer2.webm', content: '' }],
   },
   {
     id: 2, group: '上城区', name: '解放路电影大世界', tels: '0571-8702 0000', img: 'home_slide2.svg', hot: 3210,

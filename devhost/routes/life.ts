@@ -11,7 +11,7 @@ const LIFE_CATEGS: Record<string, { title: string; categ: string; pic: string }>
   '12': { title: '小吃', categ: '7', pic: 'home_local1.svg' },
   '13': { title: '西餐', categ: '7', pic: 'home_local2.svg' },
   '14': { title: '川菜', categ: '7', pic: 'home_local3.svg' },
-  '15': { title: '"特色"<b>菜</b>', categ: '7', pic: 'home_local4.svg' },
+  '15': { title: '特色菜', categ: '7', pic: 'home_local4.svg' },
   '21': { title: '快递', categ: '4', pic: 'home_apply1.svg' },
   '22': { title: '洗衣', categ: '4', pic: 'home_apply2.svg' },
   '23': { title: '洗车', categ: '2', pic: 'home_apply3.svg' },

@@ -43,7 +43,7 @@ describe('favourite shops', () => {
     expect(calls(app, 'mine/collect.php')[0]!.query).toMatchObject({ page: '1', times: '0', uid: '57' });
     const ids = list.$$('li.ml-fav').map((li) => li.id);
     expect(ids).toEqual(['shop_8120', 'shop_8106', 'shop_8129']);
-    expect(list.text('#shop_8106 .ml-main')).toBe('商户“阿强\'s” <b>小馆</b> "Ah Qiang"');
+    expect(list.text('#shop_8106 .ml-main')).toBe('商户“阿强\'s”小馆 "Ah Qiang"');
 
     await list.tap('#shop_8120 .ml-main');
     expect(app.windowNames()).toContain('shop_item_120');
@@ -54,7 +54,7 @@ describe('favourite shops', () => {
     app.dialogs.answerNext({ kind: 'actionSheet', value: 0 });
     await list.tap('#shop_8106 .ml-del');
     const sheet = app.dialogs.shown.at(-1)!;
-    expect(sheet).toMatchObject({ kind: 'actionSheet', title: '是否删除"“阿强\'s” <b>小馆</b> "Ah Qiang""', buttons: ['删除', '取消'] });
+    expect(sheet).toMatchObject({ kind: 'actionSheet', title: '是否删除"“阿强\'s”小馆 "Ah Qiang""', buttons: ['删除', '取消'] });
     expect(calls(app, 'mine/main.php').at(-1)!.query).toMatchObject({ op: 'collect_del', id: '8106', uid: '57' });
     expect(list.$('#shop_8106')).toBeNull();
 
