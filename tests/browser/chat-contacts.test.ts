@@ -1,8 +1,8 @@
 // Friend information and chat history in the browser: after logging in, the member chats with a
 // shop, opens the friend information from the chat window's menu button, reads the history of
-// the conversation in both directions, then opens the contacts and the add-friend form.
+// the conversation in both directions, clears it, then opens the contacts and the add-friend form.
 import { describe, expect, it } from 'vitest';
-import { chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow, type TamselView } from './harness';
+import { answerDialog, chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForDialog, waitForWindow, type TamselView } from './harness';
 
 const browser = useBrowser();
 
@@ -42,6 +42,19 @@ describe('friend information and chat history', () => {
     expect(await history.locator('#list li.lt-mine .lt-bubble').textContent()).toBe('请问<营业>时间');
     expect(await history.locator('#list li.lt-peer .lt-bubble').textContent()).toContain('已收到您的消息');
     await screenshot(page, 'chat-history');
+
+    // Clearing the history really clears it: the history opened again has nothing.
+    await closeByBack(page, 'testChatHistory');
+    await page.waitForTimeout(600);
+    await info.click('#clear');
+    await waitForDialog(page, '清空记录成功');
+    await answerDialog(page, 0);
+    await page.waitForTimeout(600);
+    await info.click('#history');
+    await waitForWindow(page, 'testChatHistory');
+    await waitForDialog(page, '没有任何记录！');
+    await answerDialog(page, 0);
+    expect(await (await frameOf(page, 'testChatHistory', 'content')).locator('#list li').count()).toBe(0);
 
     // Back to the chat, then the conversation list's contacts and the add-friend form.
     for (const name of ['testChatHistory', 'testShowFriendInfo', 'testChat', shopWin]) await closeByBack(page, name);
