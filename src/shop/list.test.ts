@@ -199,4 +199,22 @@ describe('the shop tab of the main window', () => {
     expect(main.$('#shop_sort')!.getAttribute('title')).toBe('人气最高');
     expect(posts(app).at(-1)!.fields).toMatchObject({ sort: 'hot', area: '2' });
   });
+
+  it('an ended session opens the login; once the login is left the tab shows its failure and a retry, and a login reloads it', async () => {
+    let ended = true;
+    const h = host();
+    const app = createTestApp({ host: (req) => (ended && req.path === 'shop/index.php' ? { state: -1 } : h.fn(req)) as never, store: { ...home, diyici: '1', uid: '57', users: { id: 57, acctoken: 'old' } } });
+    await app.open('main', 'main', {});
+    const list = app.get('main', 'shop');
+    expect(app.windowNames()).toContain('user_login');
+    expect(app.store.json('params')).toMatchObject({ wn: 'main', pn: 'shop', scr: 'getUrl(-1)' });
+    await app.back();
+    expect(app.windowNames()).not.toContain('user_login');
+    expect(list.text('#status')).toContain('加载失败');
+    ended = false;
+    await list.tap('#status .status-retry');
+    expect(list.$$('li')).toHaveLength(2);
+    await list.run('getUrl(-1)');
+    expect(list.$$('li')).toHaveLength(2);
+  });
 });

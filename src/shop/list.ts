@@ -50,8 +50,9 @@ export default definePage({
       accept(r, t, retry) {
         const st = lib.replyState(r);
         if (st === 'ended') {
-          lib.setStatus(-1);
-          lib.sessionEnded();
+          // The list stays there to try again, and reloads itself after a login.
+          lib.loadFailed(t, retry);
+          lib.sessionEnded(page.windowName, page.popoverName, callText('getUrl', -1));
           return undefined;
         }
         if (!r || typeof r !== 'object' || ('state' in (r as Rec) && st === 'failed')) {

@@ -161,6 +161,31 @@ describe('the takeaway shop page', () => {
     expect(p.text('#cart')).toBe('￥20起送');
   });
 
+  it.each([
+    ['the menu', { goods: FAIL }, ['waimai/allgoods.php']],
+    ['the shop record', { shop: FAIL }, ['waimai/class.php']],
+    ['both', { shop: FAIL, goods: FAIL }, ['waimai/class.php', 'waimai/allgoods.php']],
+  ])('when %s fails to load, the page shows the failure and a retry that loads just that again', async (_n, fails, again) => {
+    let failing = true;
+    const app = createTestApp({
+      host: {
+        'waimai/class.php': () => (failing && 'shop' in fails ? FAIL : SHOP),
+        'waimai/allgoods.php': () => (failing && 'goods' in fails ? FAIL : { state: 1, list: DISHES }),
+      },
+    });
+    app.store.set('wm_shang', '5');
+    await app.open('wm_dian_shell', 'head', { title: '小馆', types: 'waimai/dianpu' }, '2');
+    const p = app.get('wm_dian_shell', 'content');
+    expect(p.text('#status')).toContain('加载失败');
+    const before = app.requests.length;
+    failing = false;
+    await p.tap('#status .status-retry');
+    expect(app.requests.slice(before).map((r) => hostCall(r).path)).toEqual(again);
+    expect(p.$$('#goods li')).toHaveLength(5);
+    expect(p.$$('#cate li').length).toBeGreaterThan(0);
+    expect(p.text('#cart')).toBe('￥20起送');
+  });
+
   it('leaving the shop before its menu loads closes its 加载中...; the busy toast of a page still open stays', async () => {
     const app = createTestApp({ host: { 'waimai/class.php': HOLD, 'waimai/allgoods.php': HOLD } });
     const under = await app.open('under', 'dev/links');

@@ -46,22 +46,31 @@ export default definePage({
       busy++;
       page.services.dialogs.toast(t, 5, 0);
     }
-    /** A failed request: said once the last busy toast has closed, so no later reply closes the message. */
-    let failedSince = false;
-    function busyOff(failed = false) {
+    /**
+     * The loads that failed since the last busy toast closed: said once that toast has closed (so no
+     * later reply closes the message), and the page shows the retry block, whose tap runs them again.
+     */
+    const failed: (() => void)[] = [];
+    function busyOff() {
       busy = Math.max(0, busy - 1);
-      failedSince ||= failed;
       if (busy > 0) return;
       page.services.dialogs.closeToast();
-      if (failedSince) page.services.dialogs.toast(FAILED, 1, 1000);
-      failedSince = false;
+      if (!failed.length) return;
+      page.services.dialogs.toast(FAILED, 1, 1000);
+      lib.setRetry(() => {
+        lib.setStatus(-1);
+        for (const again of failed.splice(0)) again();
+      });
     }
 
-    function get(path: string, ok: (r: Rec) => void) {
+    function get(path: string, ok: (r: Rec) => void, again: () => void) {
       lib.AJAX.get(
         `${lib.waimaiurl}${path}`,
         (r: unknown) => ok(r && typeof r === 'object' ? (r as Rec) : {}),
-        () => busyOff(true),
+        () => {
+          failed.push(again);
+          busyOff();
+        },
       );
     }
 
@@ -112,7 +121,7 @@ export default definePage({
         set_status();
         cate_list();
         busyOff();
-      });
+      }, leibie);
     }
 
     /** All dishes of the shop. */
@@ -122,7 +131,7 @@ export default definePage({
       get(`waimai/allgoods.php?sid=${encodeURIComponent(sid)}`, (r) => {
         if (mine === column) $('goods')!.insertAdjacentHTML('beforeend', html`${(Array.isArray(r.list) ? (r.list as Rec[]) : []).map(dishRow)}`.value);
         busyOff();
-      });
+      }, goods);
     }
 
     /** A class tapped: its dishes replace the column. */
@@ -134,7 +143,7 @@ export default definePage({
       get(`waimai/good_class.php?tid=${encodeURIComponent(tid)}&sid=${encodeURIComponent(sid)}`, (r) => {
         if (mine === column) lib.setHtml('goods', html`${(Array.isArray(r.list) ? (r.list as Rec[]) : []).map(dishRow)}`);
         busyOff();
-      });
+      }, () => jinrucalss(tid));
       $('goods')!.scrollTop = 0;
     }
 
