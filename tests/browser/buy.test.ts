@@ -1,9 +1,10 @@
 // The whole road of buying a deal in the browser: the home tab, a deal, the login gate, the submit
-// page, paying by balance and by the WeChat Pay sheet, the order detail, the orders list and a
+// page, paying by balance and by the WeChat Pay sheet, the order detail, the orders list (from the
+// mine tab) and a
 // coupon code, against the sample host. A screenshot of each screen goes to test-results/.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, logIn, openPastGuide, openWindowAs, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView } from './harness';
 
 const browser = useBrowser();
 
@@ -79,8 +80,16 @@ describe('buying a deal', () => {
     expect(await dialogs(page)).toEqual([]);
     await screenshot(page, 'buy-08-detail-wechat');
 
-    // The orders window: both new orders are paid.
-    await openWindowAs(page, 'deal/order', 'deal/order');
+    // The orders window from the mine tab: both new orders are paid.
+    await closeByBack(page, 'deal/order_item');
+    await closeByBack(page, 'deal/buy_pay');
+    await closeByBack(page, dealWin);
+    await waitForTop(page, 'main');
+    await page.waitForTimeout(600);
+    const main = await frameOf(page, 'main');
+    await chooseTab(main, 'mine');
+    await (await frameOf(page, 'main', 'mine')).locator('.mi-entry', { hasText: '我的团购订单' }).click();
+    await waitForTop(page, 'deal/order');
     const list = await frameOf(page, 'deal/order', 'list_all');
     await list.waitForSelector('.ol-row');
     expect(await list.locator('.ol-row').count()).toBeGreaterThanOrEqual(6);
