@@ -1,7 +1,6 @@
 // The whole road of buying a deal in the browser: the home tab, a deal, the login gate, the submit
 // page, paying by balance and by the WeChat Pay sheet, the order detail, the orders list (from the
-// mine tab) and a
-// coupon code, against the sample host. A screenshot of each screen goes to test-results/.
+// mine tab) and a coupon code, against the sample host. A screenshot of each screen goes to test-results/.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView } from './harness';
