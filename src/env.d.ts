@@ -20,6 +20,9 @@ interface ImportMetaEnv {
   readonly TAMSEL_DISTRICTS?: string;
   readonly TAMSEL_FALLBACK_LAT?: string;
   readonly TAMSEL_FALLBACK_LNG?: string;
+  readonly TAMSEL_MAP_TILE_URL?: string;
+  readonly TAMSEL_MAP_SATELLITE_TILE_URL?: string;
+  readonly TAMSEL_MAP_TILE_ATTRIBUTION?: string;
   readonly TAMSEL_HOME_CITY_CODE?: string;
   readonly TAMSEL_IMG_URL?: string;
   readonly TAMSEL_JOKES_URL?: string;

@@ -94,6 +94,14 @@ export const settings = {
   /** A position used when the browser gives none. */
   fallbackLat: Number(import.meta.env.TAMSEL_FALLBACK_LAT || 30.2741),
   fallbackLng: Number(import.meta.env.TAMSEL_FALLBACK_LNG || 120.1551),
+  /**
+   * The map view's tiles (chat location messages): the standard and the satellite tile address
+   * ({z}, {x}, {y}; the satellite map uses the standard tiles unless one is set) and the tiles'
+   * attribution.
+   */
+  mapTileUrl: import.meta.env.TAMSEL_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapSatelliteTileUrl: import.meta.env.TAMSEL_MAP_SATELLITE_TILE_URL || '',
+  mapTileAttribution: import.meta.env.TAMSEL_MAP_TILE_ATTRIBUTION || '© OpenStreetMap',
   /** Outside pages of the weather and jokes tools (shown in the tools' web viewer). */
   weatherUrl: import.meta.env.TAMSEL_WEATHER_URL || 'https://example.com/weather',
   jokesUrl: import.meta.env.TAMSEL_JOKES_URL || 'https://example.com/jokes',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../container/test';
+import type { MapControl } from '../platform/map/test';
 
 describe('the location-message map', () => {
   it('two location messages tapped one after the other open the map at the second place; the member’s location keys stay', async () => {
@@ -21,5 +22,7 @@ describe('the location-message map', () => {
     expect(calls[1]!.args[0]).toMatchObject({ x: 0, lat: '39.9', lng: '116.4' });
     expect([calls[2]!.args, calls[3]!.args]).toEqual([[1], [1]]);
     expect(app.eventsOf('popover-open').some((e) => e.window === 'testShowMap')).toBe(false);
+    // The view is centred on the second place, marked, with the own position marked.
+    expect(app.control<MapControl>('map').view('testShowMap')).toMatchObject({ open: true, centre: { lat: 39.9, lng: 116.4 }, userLocation: true, own: app.control<MapControl>('map').position });
   });
 });

@@ -29,7 +29,7 @@ export interface Made<K extends keyof Services> {
 }
 
 /** Makes a page's service in a new app, or in the app of `beside` (another page of the same app). */
-export type Maker<K extends keyof Services> = (options?: { windowName?: string; popoverName?: string; beside?: Made<K> }) => Made<K>;
+export type Maker<K extends keyof Services> = (options?: { windowName?: string; popoverName?: string; beside?: Made<K>; services?: Partial<Services> }) => Made<K>;
 
 let ids = 9000;
 
@@ -72,8 +72,10 @@ function maker<K extends keyof Services>(kind: K, mod: unknown): Maker<K> {
       files,
       onClose: (fn) => slot.cleanups.push(fn),
       record: (c) => calls.push(c),
-      service: () => {
-        throw new Error('no other services in a contract case');
+      service: (k) => {
+        const other = options.services?.[k];
+        if (!other) throw new Error(`no ${k} service in this contract case`);
+        return other;
       },
     };
     const service = p.create(ctx, shared) as Services[K];

@@ -19,4 +19,9 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     reason:
       'a test that starts past the guide first opens a JSON address of the sample host to write the store, and Chromium asks that origin for /favicon.ico; the app names its own icon',
   },
+  {
+    message: /^Failed to load resource: net::ERR_/,
+    url: /\/\d+\/\d+\/\d+\.png$/,
+    reason: 'no tile server is reached from the test machine: the map view of a location message loads no tile and shows its pins, titles and coordinates without them (a test checks it)',
+  },
 ];
