@@ -22,16 +22,21 @@ describe('deals', () => {
     const channel = await frameOf(page, 'deal');
     const list = await frameOf(page, 'deal', 'index');
     expect(await rows(list, 'li.deal-row')).toBeGreaterThan(0);
-    const all = await list.locator('li.deal-row').count();
+    const before = (await list.locator('li.deal-row .name').allTextContents()).join('|');
 
     await channel.click('#screen_categ_tab');
     const categ = await frameOf(page, 'deal', 'screen_categ');
     await categ.click('li:has(#categ_1)');
     await channel.waitForFunction(() => document.getElementById('screen_categ_tab')?.getAttribute('title') === '美食');
-    await list.waitForFunction((n) => document.querySelectorAll('li.deal-row').length > 0 && document.querySelectorAll('li.deal-row').length !== n, all);
+    // the list is drawn again with the food deals only
+    await list.waitForFunction(
+      (b) => { const n = [...document.querySelectorAll('li.deal-row .name')].map((e) => e.textContent).join('|'); return n !== '' && n !== b; },
+      before,
+    );
     const names = await list.locator('li.deal-row .name').allTextContents();
     expect(names.length).toBeGreaterThan(0);
-    expect(names).toContain('双人火锅套餐');
+    expect(names).toContain('夜宵烧烤套餐');
+    for (const other of ['瑜伽体验课', '亲子乐园门票', '保养套餐']) expect(names).not.toContain(other);
     await screenshot(page, 'deal-channel-categ');
 
     const id = await list.locator('li.deal-row').first().getAttribute('data-id');
