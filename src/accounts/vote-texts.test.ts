@@ -105,7 +105,11 @@ describe('the agreement and privacy texts', () => {
     await app.settle();
     expect(app.store.json('params')).toEqual({ types: 'user_privacy', title: '隐私政策' });
     const privacy = app.get('user_privacy', 'content');
-    expect(privacy.$('#content a[href="https://example.com/privacy"]')).not.toBeNull();
+    expect(privacy.$('#content a[data-href="https://example.com/privacy"]')).not.toBeNull();
+    // The text's links are shown, not followed: a tap opens nothing.
+    const opened = app.eventsOf('window-open').length;
+    await privacy.tap('#content a[data-href="https://example.com/privacy"]');
+    expect(app.eventsOf('window-open')).toHaveLength(opened);
     expect(privacy.$('#content [onclick]')).toBeNull();
     expect(privacy.$('#content a[href^="javascript"]')).toBeNull();
   });

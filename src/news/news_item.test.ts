@@ -39,6 +39,17 @@ describe('the article page', () => {
     expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'news_item_2', page: 'head' });
   });
 
+  it('a web link of the body opens in the web viewer; the article stays in its frame', async () => {
+    const { app } = sampleApp();
+    const p = await openArticle(app);
+    const link = p.$('#news_content a')!;
+    expect(link.getAttribute('href')).toBe('#');
+    await p.tap('#news_content a');
+    expect(app.store.json('params')).toEqual({ url: 'https://example.org/metro', title: '运营公告' });
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'url', page: 'url', animation: '2' });
+    expect(p.document.location.href).toBe('http://localhost/');
+  });
+
   it('empty lists show both counts 0 and "暂无评论"; no source line; a voted vote shows the result view', async () => {
     const vote = { id: 9, title: 'V', max: 1, state: true, count: 7, list: [{ id: 1, title: 'A', rate: 70 }, { id: 2, title: 'B', rate: 30 }] };
     const app = createTestApp({ host: { 'news/main.php': { item: article({ vote }), '*': { state: 0 } } } });

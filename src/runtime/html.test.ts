@@ -11,7 +11,10 @@ describe('mark-up building', () => {
   it.each([
     ['<p onclick="x()">a<script>alert(1)</script><b>b</b></p>', '<p>a<b>b</b></p>'],
     ['<img src="x" onerror="alert(1)"><img src="http://h/p.png">', '<img src="x"><img src="http://h/p.png">'],
-    ['<a href="javascript:alert(1)">x</a><a href="https://h/">y</a>', '<a>x</a><a href="https://h/">y</a>'],
+    ['<a href="javascript:alert(1)">x</a><a href="https://h/">y</a>', '<a>x</a><a href="#" data-href="https://h/">y</a>'],
+    // a link never navigates the page's frame: web addresses wait in data-href, others go, in-page anchors stay
+    ['<a href="//h/p" target="_top">a</a><a href="news/x.php">b</a><a href="#top">c</a>', '<a href="#" data-href="https://h/p">a</a><a href="#">b</a><a href="#top">c</a>'],
+    ['<a data-href="javascript:alert(1)">a</a><span data-href="https://h/">b</span>', '<a>a</a><span>b</span>'],
     ['<iframe src="https://evil"></iframe><style>*{}</style><svg onload="x()"></svg>ok', 'ok'],
     ['<p style="position:fixed">t</p><form action="x"><input></form>', '<p>t</p>'],
   ])('sanitize %s', (input, want) => {

@@ -43,3 +43,9 @@ export function safeUrl(address: unknown): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(a)) return '';
   return a;
 }
+
+/**
+ * The attribute in which cleaned server mark-up keeps a link's web address: such a link does not
+ * navigate the page's frame; the library opens the address in the web viewer when it is tapped.
+ */
+export const HOST_LINK = 'data-href';

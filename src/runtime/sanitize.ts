@@ -4,7 +4,7 @@
  * show such mark-up load DOMPurify.
  */
 import DOMPurify from 'dompurify';
-import { SafeHtml, safeUrl } from './html';
+import { HOST_LINK, SafeHtml, safeUrl } from './html';
 import { parseCallText } from '../container/call-text';
 
 const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH']);
@@ -27,10 +27,25 @@ function scrub(markup: string, win: Window): string {
     }
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase();
-      if (name.startsWith('on') || name === 'style' || (URL_ATTRS.has(name) && safeUrl(a.value) !== a.value.trim())) el.removeAttribute(a.name);
+      if (name.startsWith('on') || name === 'style' || name === 'target' || name === HOST_LINK || (URL_ATTRS.has(name) && safeUrl(a.value) !== a.value.trim())) el.removeAttribute(a.name);
     }
+    if (el.tagName.toUpperCase() === 'A' || el.tagName.toUpperCase() === 'AREA') hostLink(el);
   }
   return box.innerHTML;
+}
+
+/**
+ * A link of server mark-up never navigates the page's own frame (a remote page must not run in a
+ * frame of the app): a web address moves to `data-href`, which the library opens in the web viewer
+ * when the link is tapped, and `href` becomes "#". Another address (relative to the page, which
+ * would load the app's own host page into the frame) is dropped. In-page anchors stay.
+ */
+function hostLink(a: Element): void {
+  const href = (a.getAttribute('href') ?? '').trim();
+  if (!href || href.startsWith('#') || /^javascript:/i.test(href)) return;
+  const web = /^(https?:)?\/\//i.test(href) ? (href.startsWith('//') ? `https:${href}` : href) : '';
+  a.setAttribute('href', '#');
+  if (web) a.setAttribute(HOST_LINK, web);
 }
 
 type Purifier = (markup: string) => string;

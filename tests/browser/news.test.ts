@@ -52,4 +52,26 @@ describe('a news article', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'news-article-review');
   });
+
+  it('a web link in the article body opens in the sandboxed web viewer; the article and the app stay', async () => {
+    const page = await openApp(browser());
+    const start = page.url();
+    const tab = await openNewsReader(page);
+    await openNewsRow(page, tab, '地铁五号线南段今起试运营', 'news_item_1');
+    const article = await frameOf(page, 'news_item_1', 'content');
+    await article.waitForSelector('#news_content a');
+    await page.waitForTimeout(600);
+    await article.click('#news_content a');
+    await waitForWindow(page, 'url');
+    const viewer = page.locator('[data-window="url"] iframe[data-popover]');
+    await viewer.first().waitFor();
+    expect(await viewer.first().getAttribute('src')).toBe('https://example.org/metro');
+    expect(await viewer.first().getAttribute('sandbox')).not.toContain('allow-same-origin');
+    // The article's own frame kept its page, and no page frame may navigate the app away.
+    expect(await article.textContent('.ni-title')).toBe('地铁五号线南段今起试运营');
+    const pageSandboxes = await page.locator('iframe.page, iframe[data-popover]').evaluateAll((fs) => fs.map((f) => f.getAttribute('sandbox') ?? ''));
+    expect(pageSandboxes.length).toBeGreaterThan(2);
+    expect(pageSandboxes.some((s) => s === '' || s.includes('allow-top-navigation'))).toBe(false);
+    expect(page.url()).toBe(start);
+  });
 });

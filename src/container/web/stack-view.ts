@@ -1,7 +1,8 @@
 /**
  * How the browser draws the window stack: each window a layer in the stage, its page and each
  * popover an iframe of its own (so every page has its own document and timers, as in a web view).
- * Web addresses show in sandboxed iframes that get no services.
+ * Web addresses show in sandboxed iframes that get no services. A page's own frame is sandboxed
+ * too, without top navigation or pop-ups: whatever loads in it can never replace the app.
  */
 import type { PageHost, PageSlot, PopoverState, StackView, WindowState, WindowStack } from '../core';
 
@@ -15,6 +16,11 @@ const ANIMATIONS: Record<string, { from: string; ms: number }> = {
   '11': { from: 'translateY(100%)', ms: 275 },
   '12': { from: 'translateY(100%)', ms: 275 },
 };
+
+/** A page frame: our own document (same origin, so the container writes and wires it), no top navigation, no pop-ups. */
+const PAGE_SANDBOX = 'allow-same-origin allow-scripts allow-forms allow-modals allow-downloads';
+/** A remote web page: its own scripts and forms in an opaque origin. */
+const WEB_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 const px = (v: number | string): string => (v === '' || v === undefined || v === null ? '' : `${parseInt(String(v), 10) || 0}px`);
 
@@ -81,12 +87,12 @@ export class WebStackView implements StackView {
     setTimeout(() => layer.remove(), a.ms + 20);
   }
 
-  private frameFor(w: WindowState, p: PopoverState | null, slot: PageSlot, sandboxed: boolean): HTMLIFrameElement {
+  private frameFor(w: WindowState, p: PopoverState | null, slot: PageSlot, sandbox: string): HTMLIFrameElement {
     const layer = this.layers.get(w.name)!;
     const f = document.createElement('iframe');
     if (p) f.dataset.popover = p.name;
     else f.className = 'page';
-    if (sandboxed) f.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    f.setAttribute('sandbox', sandbox);
     this.frames.set(slot.id, f);
     layer.appendChild(f);
     if (p) this.layoutPopovers(w);
@@ -94,7 +100,7 @@ export class WebStackView implements StackView {
   }
 
   createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost {
-    const f = this.frameFor(w, p, slot, false);
+    const f = this.frameFor(w, p, slot, PAGE_SANDBOX);
     const win = f.contentWindow!;
     const doc = f.contentDocument!;
     doc.open();
@@ -114,7 +120,7 @@ export class WebStackView implements StackView {
   }
 
   showWebPage(w: WindowState, p: PopoverState | null, slot: PageSlot, address: string): void {
-    const f = this.frameFor(w, p, slot, true);
+    const f = this.frameFor(w, p, slot, WEB_SANDBOX);
     if (/^https?:\/\//i.test(address)) f.src = address;
     f.addEventListener('load', () => this.hooks.stack().webPageLoaded(w.name, p?.name ?? '', address));
   }
