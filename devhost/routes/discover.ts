@@ -1,7 +1,7 @@
 // The discover and about pages' paths: the switch of the discover page's optional entries
 // (`banben.php`), the texts of `user/content.php` (one handler per `op`; areas add their ops to
 // CONTENT_OPS, one line each), the games page (`youxi.php`) and a small web page for the web
-// viewers (`pages/about.html`).
+// viewers (`pages/about.html`) and the new member's guide (`pages/guide.html`).
 import type { Handler, HostRequest, HostResponse } from '../index.ts';
 import { memberOnly } from '../index.ts';
 import { picUrl } from './shop.ts';
@@ -43,6 +43,13 @@ export const routes: Record<string, Handler> = {
   'youxi.php': memberOnly((_req, _state, m) =>
     page('互动游戏', `<h1>互动游戏</h1><p>欢迎，会员 ${Number(m.id)}！</p><div class="card">每日转盘、猜价格与答题赢积分，敬请期待。</div>`),
   ),
+
+  /** The new member's guide, a web page the home tab's slides open in the web tool. */
+  'pages/guide.html': () =>
+    page(
+      '新手指南',
+      '<h1>新手指南</h1><p>第一次用 Tamsel？三步就能上手：</p><div class="card">1. 在「我的」里用手机号注册或登录；<br>2. 每天打开「签到有礼」领积分，积分可兑换礼品；<br>3. 首页的「本地资讯」「外卖订餐」「找商家」覆盖城市生活的方方面面。</div><p>遇到问题，请在「更多」→「关于我们」里找到客服电话。</p>',
+    ),
 
   /** A small web page that the web viewers can show. */
   'pages/about.html': () =>

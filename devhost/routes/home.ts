@@ -2,19 +2,27 @@
 // with its tile actions, the friends circle, city cards and the services), and the advertising
 // banners of the slots.
 import type { Handler, HostRequest } from '../index.ts';
-import { deals } from '../data/shops.ts';
+import { deals, shops } from '../data/shops.ts';
 import { picUrl } from './shop.ts';
+
+/** The address of a web page of the host (`pages/<name>`), on the host the request came to. */
+const hostPage = (req: HostRequest, name: string) => picUrl(req, name).replace(/pic\/([^/]*)$/, 'pages/$1');
 
 /** The home reply, with picture addresses on the host the request came to. */
 export function homeReply(req: HostRequest): Record<string, unknown> {
   const pic = (name: string) => picUrl(req, name);
   const onSale = deals.filter((d) => d.stock > 0 && d.startsIn === 0).slice(0, 4);
   return {
+    // The slides, adverts, tiles and banners between them link to each kind of window the link router opens.
     slide: [
       { id: 1, types: 'deal', attr: onSale[0]?.id ?? 0, title: '冬日暖锅 双人套餐限时特惠', img: pic('home_slide1.svg') },
       { id: 2, types: 'deal_list', attr: '', title: '本地团购 每日上新', img: pic('home_slide2.svg') },
       { id: 3, types: 'apps', attr: 'news', title: '城市夜读：湖边的灯火', img: pic('home_slide3.svg') },
       { id: 4, types: 'vouchers_list', attr: '', title: '元宵灯会 代金券免费领', img: pic('home_slide4.svg') },
+      { id: 5, types: 'news_special', attr: 500, title: '专题：地铁五号线通车', img: pic('home_slide5.svg') },
+      { id: 6, types: 'cityname', attr: 1, title: '城市名片：湖滨晨光', img: pic('home_slide6.svg') },
+      { id: 7, types: 'url', attr: hostPage(req, 'about.html'), title: '关于 Tamsel', img: pic('home_slide7.svg') },
+      { id: 8, types: 'weburl', attr: hostPage(req, 'guide.html'), title: '新手指南', img: pic('home_slide8.svg') },
     ],
     icos: {
       shenghuo: pic('home_local1.svg'),
@@ -34,9 +42,9 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
     adgroup: {
       style: 0,
       imgs: ['home_ad1.svg', 'home_ad2.svg', 'home_ad3.svg', 'home_ad4.svg', 'home_ad5.svg'].map(pic).join(','),
-      types: ['deal', 'deal_list', 'vouchers_list', 'apps', 'bbs_list'].join(','),
-      attrs: [String(onSale[1]?.id ?? 0), '', '', 'movie', ''].join(','),
-      titles: ['年货节', '团购精选', '代金券', '影讯', '生活圈'].join(','),
+      types: ['yiyuan', 'voting', 'yujian_list', 'aizhuan_list', 'find'].join(','),
+      attrs: ['', '1', '', '', '1'].join(','),
+      titles: ['一元购', '城市光影摄影大赛', '遇见', '爱赚', '同城发现'].join(','),
     },
     deal: onSale.map((d) => ({ id: d.id, name: d.name, img: pic(d.pic), price: d.price, oprice: d.oprice })),
     local: [
@@ -47,7 +55,7 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
       { name: '朋友圈', img: pic('home_local5.svg'), tpye: 'jump_bbs()' },
       { name: '外卖订餐', img: pic('home_local6.svg'), tpye: 'jump_waimai()' },
       { name: '找商家', img: pic('home_local7.svg'), tpye: 'jump_shop()' },
-      { name: '全民话题', img: pic('home_local8.svg'), tpye: 'jump_discuss(12)' },
+      { name: '全民话题', img: pic('home_local8.svg'), tpye: "slideJump('discuss', 12, '全民话题')" },
     ],
     bbs_img: { title: '晒出你拍到的城市初雪，赢取暖冬礼包', img: pic('home_bbs.svg') },
     bbs: [
@@ -77,8 +85,9 @@ export const routes: Record<string, Handler> = {
   'home_2.7.0.php': (req) => homeReply(req),
   /** The banner of a slot (`t`): the record, or false when the slot has none. */
   'advertising.php': (req) => {
-    if (req.query.t === 'home') return { img: picUrl(req, 'home_banner.svg'), types: 'deal', attr: deals[2]?.id ?? 0 };
-    if (req.query.t === 'sign') return { img: picUrl(req, 'sign_banner.svg'), types: 'deal_list', attr: '' };
+    if (req.query.t === 'home') return { img: picUrl(req, 'home_banner.svg'), types: 'shop', attr: shops[0]?.id ?? 0 };
+    if (req.query.t === 'sign') return { img: picUrl(req, 'sign_banner.svg'), types: 'vote_code', attr: '' };
+    if (req.query.t === 'news_item_top') return { img: picUrl(req, 'banner1.svg'), types: 'news_photos', attr: 3 };
     if (req.query.t === 'news_item_bottom') return { img: picUrl(req, 'banner2.svg'), types: 'news', attr: 3 };
     return false;
   },

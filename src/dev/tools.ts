@@ -1,6 +1,6 @@
 /**
  * Developer's page (start with `?start=dev/tools`): opens the local tools through the tool
- * router, for the tools that no screen of the app reaches yet.
+ * router, one tap each (the home tab's services offer the same tools).
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';

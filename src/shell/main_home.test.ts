@@ -40,8 +40,8 @@ describe('the home tab', () => {
     (reply.bbs as Reply[])[2] = { title: '<i>转</i> 老城区"最后一家"修表铺' };
     const { app, tab, area } = await home(reply);
     expect(app.lastRequest('home_2.7.0.php')!.url).toBe('http://tamsel.test/app/home_2.7.0.php');
-    expect(tab.$$('#slider .slide')).toHaveLength(4);
-    expect(tab.$$('#slider_marks input')).toHaveLength(4);
+    expect(tab.$$('#slider .slide')).toHaveLength(8);
+    expect(tab.$$('#slider_marks input')).toHaveLength(8);
     expect((tab.$('#switch_0') as HTMLInputElement).checked).toBe(true);
     expect(tab.$$('#news_list li').map((li) => li.textContent)).toEqual((reply.news as { title: string }[]).map((n) => n.title));
     expect(tab.$$('#news_list li img')).toHaveLength(3);
@@ -254,7 +254,7 @@ describe('the home tab', () => {
     answer = { ...sample(), slide: undefined, news: undefined };
     pull.release('main', 'home', 0);
     await app.settle();
-    expect(tab.$$('#slider .slide')).toHaveLength(4);
+    expect(tab.$$('#slider .slide')).toHaveLength(8);
     expect(tab.$$('#news_list li')).toHaveLength(0);
   });
 

@@ -429,21 +429,25 @@ export async function openNewsRow(page: Page, tab: Frame, title: string, windowN
 }
 
 /**
- * From the start screen: taps the home tab's service tile of that name, unfolding the services
- * first when the tile lies in the folded part; waits for the window it opens.
+ * From the start screen: taps the home tab's service tile of that name (see `tapService`) and
+ * waits for the window it opens.
  */
 export async function openService(page: Page, name: string, windowName: string): Promise<void> {
   await enterApp(page);
+  await tapService(page, name, windowName);
+}
+
+/**
+ * With the main window on top: taps the home tab's service tile of that name, unfolding the
+ * services first when the tile lies in their folded part; waits for the window it opens.
+ */
+export async function tapService(page: Page, name: string, windowName: string): Promise<void> {
   const home = await frameOf(page, 'main', 'home');
-  const tile = home.locator('#apply .svc', { hasText: name });
+  const tile = home.locator('#apply .svc', { has: home.locator('b', { hasText: new RegExp(`^${name}$`) }) });
   await tile.waitFor();
   // the services fold themselves a second after they are drawn
   await page.waitForTimeout(1100);
-  const hidden = await tile.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const list = document.getElementById('apply')!.getBoundingClientRect();
-    return box.bottom > list.bottom + 1;
-  });
+  const hidden = await tile.evaluate((el) => el.getBoundingClientRect().bottom > document.getElementById('apply')!.getBoundingClientRect().bottom + 1);
   if (hidden) {
     await home.click('#apply_fold');
     await home.waitForFunction(() => !document.getElementById('apply')!.classList.contains('folded'));
@@ -452,4 +456,14 @@ export async function openService(page: Page, name: string, windowName: string):
   await page.waitForTimeout(600);
   await tile.click();
   await waitForWindow(page, windowName);
+}
+
+/** Presses the back key until the main window is on top (at most `most` times), then lets it settle. */
+export async function backToMain(page: Page, most = 8): Promise<void> {
+  for (let i = 0; i < most && (await windowNames(page)).at(-1) !== 'main'; i++) {
+    await pressBack(page);
+    await page.waitForTimeout(300);
+  }
+  await waitForTop(page, 'main');
+  await page.waitForTimeout(550);
 }

@@ -8,7 +8,7 @@ const browser = useBrowser();
 
 /** The blocks of the home tab, each with how many of its items the sample reply fills. */
 const BLOCKS: [string, number][] = [
-  ['#slider .slide', 4],
+  ['#slider .slide', 8],
   ['#news_list li', 3],
   ['#local .tile', 8],
   ['#adgroup .ad', 5],
@@ -106,6 +106,25 @@ describe('the home tab', () => {
       await pressBack(page);
       await waitForGone(page, win);
     }
+    await page.close();
+  });
+
+  it.each([
+    ['一元购', 0, 'deal', 'deal/yiyuangou_main'],
+    ['遇见', 2, 'yujian', 'yujian/yujian'],
+    ['同城发现', 4, 'find_item', 'heads'],
+  ])('the advert %s opens its window', async (_name, advert, win, address) => {
+    const page = await openApp(browser());
+    await passGuide(page);
+    const home = await homeTab(page);
+    await page.waitForTimeout(600);
+    const ad = home.locator(`#adgroup .ad[data-i="${advert}"]`);
+    await ad.scrollIntoViewIfNeeded();
+    await ad.click();
+    await waitForTop(page, win);
+    expect((await shownWindows(page)).at(-1)).toMatchObject({ name: win, page: address });
+    const frame = await frameOf(page, win);
+    await expect.poll(() => frame.locator('body').innerText()).not.toBe('');
     await page.close();
   });
 

@@ -1,17 +1,16 @@
 // Coach times, bus lines, the service guide and the training home in the browser, each opened
-// from the developer's tool page through the tool router.
+// from its tile of the home tab's services.
 import { describe, expect, it } from 'vitest';
-import { backToRoot, dialogs, frameOf, openApp, screenshot, useBrowser, waitForWindow } from './harness';
+import { backToMain, dialogs, enterApp, frameOf, openApp, screenshot, tapService, useBrowser, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
 describe('more local tools', () => {
   it('coach timetable with its dial sheet, a bus line, the guide search and the training home', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/tools' });
-    const root = await frameOf(page, 'root');
+    const page = await openApp(browser());
+    await enterApp(page);
 
-    await root.click('a.tool[data-tool="bus"]');
-    await waitForWindow(page, 'apps/bus/index');
+    await tapService(page, '汽车时刻', 'apps/bus/index');
     const stations = await frameOf(page, 'apps/bus/index', 'content');
     await stations.waitForFunction(() => document.querySelectorAll('.bs-row').length > 0, undefined, { timeout: 15000 });
     await stations.locator('.bs-row').first().click();
@@ -23,10 +22,9 @@ describe('more local tools', () => {
     await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('电话号码：0571-8809 7761');
     await screenshot(page, 'coach-timetable');
     await page.locator('#tamsel-dialogs button[data-index="1"]').click();
-    await backToRoot(page);
+    await backToMain(page);
 
-    await root.click('a.tool[data-tool="buses"]');
-    await waitForWindow(page, 'apps/buses/head');
+    await tapService(page, '公交查询', 'apps/buses/head');
     const lines = await frameOf(page, 'apps/buses/head', 'content');
     await lines.waitForFunction(() => document.querySelectorAll('#list tr').length > 0, undefined, { timeout: 15000 });
     // the table's headings sit in the frame's header, above the list and in view
@@ -42,10 +40,9 @@ describe('more local tools', () => {
     await line.waitForFunction(() => !!document.querySelector('#item h2'), undefined, { timeout: 15000 });
     expect(await line.locator('#item h2').textContent()).toBe('7路公交车');
     await screenshot(page, 'bus-line');
-    await backToRoot(page);
+    await backToMain(page);
 
-    await root.click('a.tool[data-tool="handling"]');
-    await waitForWindow(page, 'apps/handling/head');
+    await tapService(page, '办事指南', 'apps/handling/head');
     const kinds = await frameOf(page, 'apps/handling/head', 'content');
     await kinds.waitForFunction(() => document.querySelectorAll('.hd-row').length === 2, undefined, { timeout: 15000 });
     await kinds.locator('.hd-row').first().click();
@@ -63,10 +60,9 @@ describe('more local tools', () => {
     expect(await found.locator('.hd-row').textContent()).toBe('办理居民身份证');
     expect(await (await frameOf(page, 'house_list')).locator('#title').textContent()).toBe('搜索结果');
     await screenshot(page, 'service-guide-search');
-    await backToRoot(page);
+    await backToMain(page);
 
-    await root.click('a.tool[data-tool="training"]');
-    await waitForWindow(page, 'apps/training/head');
+    await tapService(page, '早教培训', 'apps/training/head');
     const home = await frameOf(page, 'apps/training/head', 'content');
     await home.waitForFunction(() => document.querySelectorAll('#ranking .tr-row').length === 3, undefined, { timeout: 15000 });
     await page.waitForTimeout(600);

@@ -2,7 +2,7 @@
 // a row opens its article, and the back key returns to the first tab before it closes the reader.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialogs, frameOf, openApp, passGuide, pressBack, screenshot, useBrowser, waitForWindow, windowNames } from './harness';
+import { dialogs, frameOf, openApp, openService, passGuide, pressBack, screenshot, tapService, useBrowser, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
@@ -63,10 +63,8 @@ describe('the local-news reader', () => {
 
 describe('parcel tracking and the telephone directory', () => {
   it('tracks a waybill of a courier, and lists the directory with the dial sheet', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/tools' });
-    const root = await frameOf(page, 'root');
-    await root.click('a.tool[data-tool="express"]');
-    await waitForWindow(page, 'apps/express/index');
+    const page = await openApp(browser());
+    await openService(page, '快递查询', 'apps/express/index');
     const list = await frameOf(page, 'apps/express/index', 'content');
     await list.waitForFunction(() => document.querySelectorAll('.ex-row').length > 0, undefined, { timeout: 15000 });
     await list.click('.ex-row');
@@ -85,11 +83,10 @@ describe('parcel tracking and the telephone directory', () => {
     expect(await form.inputValue('#nu')).toBe('1234567890');
     await pressBack(page);
     await pressBack(page);
-    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('root');
+    await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('main');
 
     await page.waitForTimeout(550);
-    await root.click('a.tool[data-tool="tel"]');
-    await waitForWindow(page, 'apps/tel/head');
+    await tapService(page, '常用电话', 'apps/tel/head');
     const dir = await frameOf(page, 'apps/tel/head', 'content');
     await dir.waitForFunction(() => document.querySelectorAll('.tel-row').length > 0, undefined, { timeout: 15000 });
     expect(await dir.locator('.tel-group').count()).toBe(4);
