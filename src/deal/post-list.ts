@@ -7,7 +7,6 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { SafeHtml } from '../runtime/html';
-import { html } from '../runtime/html';
 
 export type Row = Record<string, unknown>;
 
@@ -54,14 +53,19 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
   /** Raised by every fresh load: replies of loads started before it are dropped, so the newest filter wins. */
   let gen = 0;
 
+  /** Appends rows in slices; each slice's pictures are queued once its rows are in the list. */
   function append(rows: Row[]) {
-    const list = page.document.getElementById('list');
-    if (!list) return;
-    list.insertAdjacentHTML('beforeend', html`${rows.map(o.row)}`.value);
-    for (const r of rows) {
-      const pic = o.picture?.(r);
-      if (pic && pic[1]) lib.loadImage(pic[0], pic[1], lib.imgLoadSuc, lib.imgLoadErr);
-    }
+    lib.appendRows('list', rows, (r) => o.row(r), (slice) => {
+      for (const r of slice) {
+        const pic = o.picture?.(r);
+        if (pic && pic[1]) lib.loadImage(pic[0], pic[1], lib.imgLoadSuc, lib.imgLoadErr);
+      }
+    });
+  }
+
+  function empty() {
+    lib.stopRows('list');
+    lib.setHtml('list');
   }
 
   function resetPull(t: number) {
@@ -73,7 +77,7 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
     const dir = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
     if (dir === -1) {
       lib.setStatus(0);
-      lib.setHtml('list');
+      empty();
     }
     if (dir < 1) {
       if (search && o.emptyKeyAlert && datas.key === '') {
@@ -109,7 +113,7 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
         resetPull(dir);
         if (asked === 1) {
           times = reply.times;
-          lib.setHtml('list');
+          empty();
         }
         append(rows);
         if (dir === -1) lib.setStatus(rows.length ? -1 : 1);

@@ -38,7 +38,7 @@ export const DEFAULT_CONTACTS = 'Marlix';
 const placeholder = (name: string) => resUrl(`images/placeholder/${name}`);
 
 /** The fixed local grid of `main_home1`: text, icon key in `icos`, and what a tap does. */
-const FIXED_LOCAL: [string, string, (lib: MainLibrary, e: Event) => void][] = [
+const FIXED_LOCAL: [string, string, (lib: MainLibrary, from: Element) => void][] = [
   ['本地资讯', 'shenghuo', (lib, e) => lib.appJump('news', undefined, e)],
   ['本地团购', 'deal', (lib, e) => lib.slideJump('deal_list', undefined, undefined, e)],
   ['代金券', 'vouchers', (lib, e) => lib.slideJump('vouchers_list', undefined, undefined, e)],
@@ -216,12 +216,15 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
             drawBbs(r.bbs_img, r.bbs);
             drawCitys(r.citys);
             drawApply(r.apply);
-            page.clearTimeout(foldTimer);
-            foldTimer = page.setTimeout(apply_check, FOLD_CHECK_MS);
             lib.setStatus(-1);
-            lib.setPullTime('更新时间：');
-            lib.getBanner('home');
-            setContacts();
+            // the steps after the blocks wait for the last of a long reply's rows
+            lib.afterRows(() => {
+              page.clearTimeout(foldTimer);
+              foldTimer = page.setTimeout(apply_check, FOLD_CHECK_MS);
+              lib.setPullTime('更新时间：');
+              lib.getBanner('home');
+              setContacts();
+            });
           },
           () => {
             if (!page.closed) failed();
@@ -233,8 +236,22 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       const cached = (id: string, address: unknown) => {
         if (address) lib.loadImage(id, text(address), lib.imgLoadSuc, lib.imgLoadErr);
       };
-      const on = (root: Element | null, selector: string, handler: (el: HTMLElement, e: Event) => void) => {
-        root?.querySelectorAll<HTMLElement>(selector).forEach((el) => el.addEventListener('click', (e) => handler(el, e)));
+      /** One tap listener per block, for its rows drawn now and later; the handler hears the tapped row. */
+      const taps = new Map<Element, Map<string, (el: HTMLElement, from: HTMLElement) => void>>();
+      const on = (root: Element | null, selector: string, handler: (el: HTMLElement, from: HTMLElement) => void) => {
+        if (!root) return;
+        let handlers = taps.get(root);
+        if (!handlers) {
+          const own = (handlers = new Map());
+          taps.set(root, own);
+          root.addEventListener('click', (e) => {
+            for (const [sel, h] of own) {
+              const el = (e.target as Element).closest<HTMLElement>(sel);
+              if (el && root.contains(el)) h(el, el);
+            }
+          });
+        }
+        handlers.set(selector, handler);
       };
       const at = (el: HTMLElement) => Number(el.dataset.i);
 
@@ -261,14 +278,11 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       function drawNews(news: unknown): void {
         const lines = list(news);
         newsLen = lines.length;
-        lib.setHtml(
-          'news_list',
-          html`${lines.map((n) => {
-            const tag = text(n.tag);
-            const icon = NEWS_TAGS.includes(tag) ? html`<img alt="" src="${resUrl(`images/tag/${tag}.svg`)}">` : '';
-            return html`<li>${icon}<span>${text(n.title)}</span></li>`;
-          })}`,
-        );
+        lib.drawRows('news_list', lines, (n) => {
+          const tag = text(n.tag);
+          const icon = NEWS_TAGS.includes(tag) ? html`<img alt="" src="${resUrl(`images/tag/${tag}.svg`)}">` : '';
+          return html`<li>${icon}<span>${text(n.title)}</span></li>`;
+        });
         newsRoll();
       }
 
@@ -321,13 +335,12 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
 
       function drawDeals(deal: unknown): void {
         const deals = list(deal);
-        lib.setHtml(
+        lib.drawRows(
           'deal',
-          html`${deals.map(
-            (d, i) => html`<a class="deal tap" data-i="${i}"><img id="deal_${i}" alt="" src="${placeholder('deal.png')}"><span class="name">${text(d.name)}</span><span class="price">${text(d.price)}元<span class="oprice">${text(d.oprice)}元</span></span></a>`,
-          )}`,
+          deals,
+          (d, i) => html`<a class="deal tap" data-i="${i}"><img id="deal_${i}" alt="" src="${placeholder('deal.png')}"><span class="name">${text(d.name)}</span><span class="price">${text(d.price)}元<span class="oprice">${text(d.oprice)}元</span></span></a>`,
+          (slice, from) => slice.forEach((d, k) => cached(`deal_${from + k}`, d.img)),
         );
-        deals.forEach((d, i) => cached(`deal_${i}`, d.img));
         on($('deal'), '.deal', (el, e) => lib.slideJump('deal', deals[at(el)]?.id, undefined, e));
       }
 
@@ -335,43 +348,45 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
         if (variant === 'main_home1') return;
         tiles = list(local);
         const target = variant === 'main_home222' ? 'local_list' : 'local';
-        lib.setHtml(
-          target,
-          html`${tiles.map((t, i) => html`<a class="tile tap" data-i="${i}"><img alt="" src="${safeUrl(t.img)}"><span>${text(t.name)}</span></a>`)}`,
-        );
+        lib.drawRows(target, tiles, (t, i) => html`<a class="tile tap" data-i="${i}"><img alt="" src="${safeUrl(t.img)}"><span>${text(t.name)}</span></a>`);
         on($(target), '.tile', (el) => runTile(tiles[at(el)]?.tpye));
       }
 
       function drawBbs(pic: unknown, bbs: unknown): void {
         const lines = list(bbs);
         const p = pic && typeof pic === 'object' ? (pic as Rec) : null;
-        lib.setHtml(
+        // the picture row goes through the page's row queue too, so its picture keeps its place after a long deal list's
+        lib.drawRows(
           'bbs',
-          html`${p ? html`<a class="bbs-pic tap"><img id="bbs_img" alt="" src="${placeholder('content.png')}"><p>${text(p.title)}</p></a>` : ''}${lines.map((l) => html`<a class="bbs-line tap">${text(l.title)}</a>`)}`,
+          p ? [p] : [],
+          (q) => html`<a class="bbs-pic tap"><img id="bbs_img" alt="" src="${placeholder('content.png')}"><p>${text(q.title)}</p></a>`,
+          () => cached('bbs_img', p?.img),
         );
-        if (p) cached('bbs_img', p.img);
+        lib.appendRows('bbs', lines, (l) => html`<a class="bbs-line tap">${text(l.title)}</a>`);
         on($('bbs'), 'a', (_el, e) => lib.jump_bbs(e));
       }
 
       function drawCitys(citys: unknown): void {
         const cards = list(citys);
-        lib.setHtml(
+        lib.drawRows(
           'citys',
-          html`${cards.map((c, i) => html`<a class="card tap" data-i="${i}"><img id="city_${i}" alt="" src="${resUrl('citychosen/images/min.png')}"></a>`)}`,
+          cards,
+          (_c, i) => html`<a class="card tap" data-i="${i}"><img id="city_${i}" alt="" src="${resUrl('citychosen/images/min.png')}"></a>`,
+          (slice, from) => slice.forEach((c, k) => cached(`city_${from + k}`, c.img)),
         );
-        cards.forEach((c, i) => cached(`city_${i}`, c.img));
         on($('citys'), '.card', (el, e) => lib.jump_citychosen(cards[at(el)]?.id, e));
       }
 
       function drawApply(apply: unknown): void {
         const services = list(apply);
-        const cells = services.map(
+        lib.drawRows(
+          'apply',
+          services,
           (s, i) =>
             html`<a class="svc tap" data-i="${i}"><img id="apply_${i}" alt="" src="${placeholder('icon.png')}"><span class="txt"><b ${s.attr === 'contacts' ? raw('id="contacts_name"') : ''}>${text(s.name)}</b><i>${text(s.detail)}</i></span></a>`,
+          (slice, from) => slice.forEach((s, k) => cached(`apply_${from + k}`, s.img)),
         );
-        if (services.length % 2 === 1) cells.push(html`<span class="svc empty"></span>`);
-        lib.setHtml('apply', html`${cells}`);
-        services.forEach((s, i) => cached(`apply_${i}`, s.img));
+        if (services.length % 2 === 1) lib.appendRows('apply', [0], () => html`<span class="svc empty"></span>`);
         on($('apply'), 'a.svc', (el, e) => {
           const s = services[at(el)];
           if (s) lib.slideJump(s.types, s.attr, s.name, e);

@@ -130,6 +130,37 @@ describe('the image cache', () => {
     expect(new Set(ok.mock.calls.map((c) => c[1])).size).toBe(1);
   });
 
+  it('a task passed over while its file is fetched keeps its place in the order once the fetch ends', async () => {
+    const { app, lib, pending, ok } = await setup();
+    lib.loadImage('first', pic(1), ok);
+    lib.loadImage('again', pic(1), ok);
+    for (let n = 2; n <= 5; n++) lib.loadImage(`n${n}`, pic(n), ok);
+    await app.settle();
+    expect(pending.map((p) => p.url)).toEqual([pic(1), pic(2), pic(3)]);
+    pending[1]!.answer(2); // a place frees while pic 1 is still fetched: the next in order is pic 4
+    await app.settle();
+    expect(pending.map((p) => p.url)).toEqual([pic(1), pic(2), pic(3), pic(4)]);
+    pending[0]!.answer(1);
+    await vi.advanceTimersByTimeAsync(100);
+    await app.settle();
+    // "again" was asked for before pic 5: it goes first, and finds the file there
+    await vi.advanceTimersByTimeAsync(100);
+    await app.settle();
+    expect(ok.mock.calls.map((c) => c[0])).toEqual(['first', 'again']);
+    expect(pending.map((p) => p.url)).toEqual([pic(1), pic(2), pic(3), pic(4), pic(5)]);
+  });
+
+  it('a long queue starts its tasks in the order asked for', async () => {
+    const { app, lib, pending } = await setup();
+    for (let n = 1; n <= 3000; n++) lib.loadImage(`n${n}`, pic(n));
+    await app.settle();
+    for (let k = 0; k < 6; k++) {
+      pending[k]!.answer(2);
+      await app.settle();
+    }
+    expect(pending.map((p) => p.url)).toEqual(Array.from({ length: 9 }, (_, i) => pic(i + 1)));
+  });
+
   it('keeps every file inside its folder and apart from addresses that end alike', () => {
     const names = ['http://a.test/x/logo.png', 'http://b.test/y/logo.png', 'http://a.test/x/logo.png?v=2', 'http://a.test/../../etc/passwd', 'https://a.test/x/%2e%2e%2f..png'].map(cacheFileName);
     expect(new Set(names).size).toBe(names.length);

@@ -78,6 +78,13 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   const files = () => page.services.files;
   const download = () => page.services.download;
   const tasks = new Map<number, Task>();
+  /** Tasks not started yet, in the order they were asked for, from `head` on. */
+  let waiting: Task[] = [];
+  let head = 0;
+  /** Waiting tasks passed over while another task was fetching their file, in the order asked for. */
+  const parked: Task[] = [];
+  /** Running tasks by the file they fetch. */
+  const busy = new Map<string, number>();
   let opId = 1000;
   let running = 0;
 
@@ -86,7 +93,12 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   function clear(t: Task): void {
     if (tasks.get(t.id) !== t) return;
     tasks.delete(t.id);
-    if (t.state === 1) running--;
+    if (t.state === 1) {
+      running--;
+      const n = (busy.get(t.savePath) ?? 1) - 1;
+      if (n > 0) busy.set(t.savePath, n);
+      else busy.delete(t.savePath);
+    }
     page.clearTimeout(t.timer);
     runQueue();
   }
@@ -112,6 +124,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   function start(t: Task): void {
     t.state = 1;
     running++;
+    busy.set(t.savePath, (busy.get(t.savePath) ?? 0) + 1);
     t.timer = page.setTimeout(() => {
       if (!live(t)) return;
       download().close(t.id);
@@ -145,24 +158,45 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
     });
   }
 
+  /** The next waiting task in order whose file no running task fetches, taken off the queue; null when none. */
+  function nextTask(): Task | null {
+    for (;;) {
+      const p = parked.findIndex((t) => tasks.get(t.id) === t && !busy.has(t.savePath));
+      const first = p >= 0 ? parked[p]! : null;
+      while (head < waiting.length && tasks.get(waiting[head]!.id) !== waiting[head]) head++;
+      const next = head < waiting.length ? waiting[head]! : null;
+      if (first && (!next || first.id < next.id)) {
+        parked.splice(p, 1);
+        return first;
+      }
+      if (!next) return null;
+      head++;
+      if (head > 1024 && head * 2 > waiting.length) {
+        waiting = waiting.slice(head);
+        head = 0;
+      }
+      if (!busy.has(next.savePath)) return next;
+      // its file is being fetched: it waits aside, in order, until that fetch ends
+      let i = parked.length;
+      while (i > 0 && parked[i - 1]!.id > next.id) i--;
+      parked.splice(i, 0, next);
+    }
+  }
+
   /** Starts the first waiting task when a place is free; a file being fetched is not fetched twice. */
   function runQueue(): void {
     if (page.closed || running >= MAX_RUNNING) return;
-    const busy = new Set<string>();
-    for (const t of tasks.values()) if (t.state === 1) busy.add(t.savePath);
-    for (const t of tasks.values()) {
-      if (t.state === 0 && !busy.has(t.savePath)) {
-        start(t);
-        return;
-      }
-    }
+    const t = nextTask();
+    if (t) start(t);
   }
 
   function cacheImage(elementId: string, type: string, address: string, ok?: ImageCallback, err?: ImageCallback): void {
     const id = ++opId;
     const addr = String(address ?? '');
     const savePath = `${CACHE_FOLDER}/${cacheFolder(type)}/${cacheFileName(addr)}`;
-    tasks.set(id, { id, elementId: String(elementId), ok, err, address: addr, savePath, state: 0 });
+    const t: Task = { id, elementId: String(elementId), ok, err, address: addr, savePath, state: 0 };
+    tasks.set(id, t);
+    waiting.push(t);
     runQueue();
   }
 

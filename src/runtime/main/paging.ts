@@ -26,6 +26,8 @@ export const PULL_SETTINGS: Record<0 | 1, PullSettings> = {
 };
 
 export const LOAD_FAILED = '加载失败';
+/** Rows of a list reply drawn together: a longer reply is drawn a chunk at a time, so taps are answered meanwhile. */
+export const LIST_CHUNK = 50;
 /** The level text of the top area after a load: this, then `Now()`. */
 export const LEVEL_PREFIX = '上次更新时间：';
 
@@ -243,6 +245,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
         lib.loadStatus = 1;
         if (d === -1) {
           ops.setStatus(0, o.statusParent);
+          lib.stopRows(o.list);
           lib.setHtml(o.list, '');
         }
         if (d <= 0) {
@@ -274,12 +277,15 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
             const box = $(o.list);
             if (first) {
               state.times = r.times ?? 0;
+              lib.stopRows(box);
               if (box) box.innerHTML = '';
             }
             if (rows.length) {
-              box?.insertAdjacentHTML('beforeend', o.render(rows, r).value);
+              // a long reply is drawn in slices of LIST_CHUNK rows; the steps after the rows wait for the last slice
+              const chunks: unknown[][] = [];
+              for (let i = 0; i < rows.length; i += LIST_CHUNK) chunks.push(rows.slice(i, i + LIST_CHUNK));
+              lib.appendRows(box, chunks, (chunk) => o.render(chunk, r));
               if (first) ops.setStatus(-1);
-              ops.setBounce(r.maxpage ? 0 : 1);
             } else if (first) {
               if (o.emptyText) {
                 ops.setStatus(-1);
@@ -293,9 +299,12 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
               ops.setBounce(r.maxpage ? 0 : 1);
             }
             state.page++;
-            ops.setPullTime();
-            lib.loadStatus = 0;
-            o.onReply?.(r, d);
+            lib.afterRows(() => {
+              if (rows.length) ops.setBounce(r.maxpage ? 0 : 1);
+              ops.setPullTime();
+              lib.loadStatus = 0;
+              o.onReply?.(r, d);
+            });
           },
           () => {
             if (!page.closed) failed();
