@@ -186,8 +186,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const address = authorizeUrl(types, lib.getstorage('device') ?? '');
       if (!address) return;
       const a = fitContent(page, header, null);

@@ -31,8 +31,6 @@ export function contentPage(page: PageView, lib: MainLibrary, op: string): { get
   lib.$('content')?.addEventListener('click', (e) => {
     if ((e.target as Element).closest('a')) e.preventDefault();
   });
-  page.onLoaded((kind) => {
-    if (!kind) getItem();
-  });
+  page.onFirstLoad(() => getItem());
   return { getItem };
 }

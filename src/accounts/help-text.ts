@@ -21,8 +21,6 @@ export function helpPage(page: PageView, lib: MainLibrary, op: string): { getDat
       },
     );
   }
-  page.onLoaded((kind) => {
-    if (!kind) getData();
-  });
+  page.onFirstLoad(() => getData());
   return { getData };
 }

@@ -172,8 +172,7 @@ export default definePage({
     doc.getElementById('out')?.addEventListener('click', outLogin);
     doc.getElementById('main')?.addEventListener('submit', (e) => e.preventDefault());
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
     });
 

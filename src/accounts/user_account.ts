@@ -349,8 +349,7 @@ export default definePage({
     doc.getElementById('out')?.addEventListener('click', outLogin);
     form.addEventListener('submit', (e) => e.preventDefault());
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache(getUrl);
     });
 

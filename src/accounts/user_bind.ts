@@ -76,8 +76,7 @@ export default definePage({
       Button();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       setUser();
     });

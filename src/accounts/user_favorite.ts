@@ -136,8 +136,7 @@ export default definePage({
       lib.jumpShop(li.dataset.shop, main ?? undefined);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
       lib.setPullArea(0, () => getData(0));
       lib.setPullArea(1, () => getData(1));

@@ -69,8 +69,7 @@ export default definePage({
       if (b) jump(b.getAttribute('data-i'), b);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       setUser();
     });

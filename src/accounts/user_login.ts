@@ -89,8 +89,7 @@ export default definePage({
       lib.uescript('', callText('closewin'));
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       form.addEventListener('submit', onSubmit);
     });
 

@@ -92,8 +92,7 @@ export default definePage({
     }
 
     passInput();
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       form.addEventListener('submit', onSubmit);
     });
 

@@ -123,8 +123,7 @@ export default definePage({
     input.addEventListener('input', () => enable(true));
     form.addEventListener('submit', push);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
     });
 

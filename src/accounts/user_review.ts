@@ -32,8 +32,7 @@ export default definePage({
       if (li) lib.jumpShop(li.dataset.shop, li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
       lib.setPullArea(0, () => getData(0));
       lib.setPullArea(1, () => getData(1));

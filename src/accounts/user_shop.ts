@@ -118,8 +118,7 @@ export default definePage({
       lib.jumpShop(li.dataset.id, li.querySelector('.ml-main') ?? li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => getData(0), { pullToReloadText: '下载刷新' });
       downLoad();
       lib.bodyTouch(() => downLoad());

@@ -46,8 +46,7 @@ export default definePage({
     /** The sign-in request, and the screen drawn from its reply. */
     const setUser = signInLoad(page, lib, `${lib.userUrl}point.php?op=sign`, 'user_sign', draw);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       setUser();
     });

@@ -103,8 +103,7 @@ export default definePage({
       else if (t.id === 'code') Code();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       if (lib.getstorage('uid')) getItem();
       else {
         show('login');

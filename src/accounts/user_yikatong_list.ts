@@ -47,8 +47,7 @@ export default definePage({
       if (li && !lib.checkActive(li)) xx(li.getAttribute('data-id'));
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
       lib.setPullArea(0, () => getData(0));
       lib.setPullArea(1, () => getData(1));

@@ -43,8 +43,7 @@ export default definePage({
       lib.closewin();
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, header, null);
       if (content) lib.openElementPopover('content', content, 0, a.top, a.bottom);
     });

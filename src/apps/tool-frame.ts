@@ -46,8 +46,8 @@ export function toolFrame(page: PageView, lib: MainLibrary, o: ToolFrameOptions)
   }
   onTap(back, close);
 
-  page.onLoaded((kind) => {
-    if (kind || !o.content) return;
+  page.onFirstLoad(() => {
+    if (!o.content) return;
     const a = fitContent(page, header, footer);
     lib.openElementPopover('content', o.content, 0, a.top, a.bottom);
     if (!o.follow) return;

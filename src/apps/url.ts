@@ -12,8 +12,8 @@ export default definePage({
   style: TOOL_VIEWER_STYLE,
   start(page, lib) {
     const { winClose } = startViewer(page, lib);
-    page.onLoaded((kind) => {
-      if (kind || lib.ishome !== 1 || !lib.appname) return;
+    page.onFirstLoad(() => {
+      if (lib.ishome !== 1 || !lib.appname) return;
       lib.apply_tip_dir = '../';
       lib.getCustom(lib.appname);
     });

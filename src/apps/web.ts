@@ -21,8 +21,8 @@ export default definePage({
       lib.ueppscript('', 'content', callText('Button'));
     }
     const viewer = startViewer(page, lib, { buttonClass: field(lib.getStorJson('params'), 'button_class'), button: Button });
-    page.onLoaded((kind) => {
-      if (kind || lib.ishome !== 1 || !lib.appname) return;
+    page.onFirstLoad(() => {
+      if (lib.ishome !== 1 || !lib.appname) return;
       lib.apply_tip_dir = '../';
       lib.getCustom(lib.appname);
     });

@@ -77,8 +77,7 @@ export default definePage({
       });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       feed.start();
     });
     const { getUrl, setPar, Button, jump, duifang } = feed;

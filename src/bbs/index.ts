@@ -11,8 +11,7 @@ export default definePage({
   markup: `<div id="feed" class="bb-feed">${FEED_MARKUP}</div>`,
   start(page, lib) {
     const feed = createFeed(page, lib, true);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       feed.start();
     });
     const { getUrl, setPar, Button, jump, duifang } = feed;

@@ -62,8 +62,7 @@ export default definePage({
       lib.ueppscript('', 'content', callText('Reply', 0, '发布人'));
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
       const a = fitContent(page, header, foot);
       lib.openElementPopover('content', 'bbs/item_content', 0, a.top, a.bottom);

@@ -82,8 +82,7 @@ export default definePage({
       page.services.windows.setPopoverRect('content', { x: 0, y: a.top, width: a.w, height: page.platform === 'ios' ? a.h : '', bottom: 0 });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
       const a = fitContent(page, header, null);
       lib.openElementPopover('content', 'bbs/index', 0, a.top, 0);

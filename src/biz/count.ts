@@ -51,8 +51,7 @@ export default definePage({
       if (li) lib.slideJump('deal', li.getAttribute('data-id'), '', li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       list.getUrl(-1);
       lib.setPullArea(0, () => list.getUrl(0));

@@ -106,9 +106,8 @@ export default definePage({
       app.getPushContent(() => {});
     }
 
-    page.onLoaded((kind) => {
-      platformSuccess(page.services.device.platform === 'ios' ? '0' : '1');
-      if (kind) return;
+    page.onLoaded(() => platformSuccess(page.services.device.platform === 'ios' ? '0' : '1'));
+    page.onFirstLoad(() => {
       checkislogin();
       // the binding to the container's own push service, whose notifications show nothing here
       app.onPushNotify(cbNotify);

@@ -64,8 +64,7 @@ export default definePage({
     doc.getElementById('login')?.addEventListener('click', actlogin);
     doc.getElementById('auto')?.addEventListener('click', (e) => (e.currentTarget as HTMLElement).classList.toggle('on'));
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       chat.logout();
       page.services.pullRefresh.setPageBounce(false);
     });

@@ -51,8 +51,7 @@ export default definePage({
       if (button) jumpToOrderReview(button.dataset.id, button);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
       lib.setPullArea(0, () => getData(0));
       lib.setPullArea(1, () => getData(1));

@@ -31,8 +31,7 @@ export default definePage({
       e.preventDefault();
       doc.querySelectorAll('.bz-filter').forEach((el) => el.classList.toggle('on', el === tab));
     });
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const height = doc.getElementById('header')?.offsetHeight || 44;
       lib.openElementPopover('header', 'biz/headr_pli', 0, 0, Math.max(0, page.window.innerHeight - height));
     });

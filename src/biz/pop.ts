@@ -28,8 +28,7 @@ export default definePage({
       page.services.windows.closePopover();
     }
     page.document.getElementById('ok')?.addEventListener('click', closepop);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setHtml('values', html`${HANDOVER.map(([key, label]) => html`<p class="bz-val">${label}${lib.getstorage(key) ?? ''}</p>`)}`);
       for (const [key] of HANDOVER) lib.clearstorage(key);
     });

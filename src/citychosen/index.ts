@@ -64,8 +64,7 @@ export default definePage({
       return fitContent(page, header, null);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
       const a = area();
       lib.openElementPopover('content', 'citychosen/index_content', 0, a.top, 0);

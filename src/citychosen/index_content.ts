@@ -175,8 +175,7 @@ export default definePage({
       if (m && typeof m === 'object') praised(m.id, m.praise);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       lib.setPullArea(0, () => getUrl(0));
       lib.setPullArea(1, () => getUrl(1));

@@ -34,8 +34,7 @@ export default definePage({
       lib.ueppscript('', 'content', 'Button()');
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, null, foot);
       win.openPopover({ name: 'content', dataKind: 0, page: 'citychosen/item_content', x: 0, y: 0, width: a.w, height: a.h, fontSize: a.s, flags: '4', bottom: a.bottom });
       page.setTimeout(() => {

@@ -15,8 +15,7 @@ export default definePage({
       lib.closewin();
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       page.setTimeout(() => page.services.windows.bringPopoverToFront('close'), 500);
     });
 

@@ -491,6 +491,10 @@ export class WindowStack {
       platform: this.opts.platform,
       services,
       onLoaded: (h) => windows.onPageLoaded(h),
+      onFirstLoad: (h) =>
+        windows.onPageLoaded((kind) => {
+          if (!kind) h();
+        }),
       onClose: (h) => {
         slot.cleanups.push(h);
       },

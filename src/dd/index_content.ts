@@ -240,8 +240,7 @@ export default definePage({
       Submit();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.check_Login();
     });
 

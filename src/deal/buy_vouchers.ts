@@ -62,9 +62,7 @@ export default definePage({
       const el = (e.target as Element | null)?.closest<HTMLElement>('[data-i]');
       if (el) choose(Number(el.dataset.i), el);
     });
-    page.onLoaded((kind) => {
-      if (!kind) getUrl();
-    });
+    page.onFirstLoad(() => getUrl());
     return { getUrl };
   },
 });

@@ -153,8 +153,7 @@ export function startChannel(page: PageView, lib: MainLibrary, cfg: ChannelWindo
     });
   }
 
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.win_resize('content', 'index');
     const g = pages.index;
     const top = content?.offsetTop ?? 0;
@@ -230,8 +229,7 @@ function apply(lib: MainLibrary, type: FilterType, id: string, title: string) {
 
 function pullAreas(page: PageView) {
   const quiet = JSON.stringify({ textColor: '#fafafa', pullToReloadText: '', releaseToReloadText: '', loadingText: '', levelText: '' });
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     page.services.pullRefresh.setArea(0, quiet, () => page.services.pullRefresh.reset(0));
     page.services.pullRefresh.setArea(1, quiet, () => page.services.pullRefresh.reset(1));
   });

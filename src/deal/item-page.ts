@@ -99,8 +99,7 @@ export function startOfferItem(page: PageView, lib: MainLibrary, o: OfferItemOpt
     lib.shareItem(share, scene);
   }
 
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.initImageCache();
     getUrl();
   });

@@ -138,8 +138,7 @@ export default definePage({
     }
 
     fitBanner();
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
     });

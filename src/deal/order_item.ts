@@ -120,8 +120,7 @@ export default definePage({
       page.services.windows.openWindow({ name: 'qr_code', dataKind: 0, page: 'deal/qr_code', animation: '', flags: '256', duration: '' });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
       lib.rightClose();
     });

@@ -131,8 +131,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl(-1);
       lib.rightClose();
       lib.setPullArea(0, () => getUrl(0));

@@ -51,8 +51,7 @@ export default definePage({
 
     const rows = startOrderRows(page, lib, { detail: 'deal/order_yiyuan_item', lei: '1', reload: () => getUrl(-1) });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       list.begin();
       lib.rightClose();
       rows.listen();

@@ -58,8 +58,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
       lib.rightClose();
     });

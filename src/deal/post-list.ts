@@ -147,8 +147,7 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
     if (li) o.open(li.getAttribute('data-id') ?? '', li);
   });
 
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.initImageCache();
     if (search) return;
     getUrl(-1);

@@ -34,8 +34,7 @@ export default definePage({
 
     lib.setHtml('qr_sn', sn);
     lib.$('close')?.addEventListener('click', Close);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       if (url) lib.cacheImage('qr_img', 'qr_code', url, show, show);
     });
     return { Close };

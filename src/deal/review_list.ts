@@ -27,8 +27,7 @@ export default definePage({
       url: (q) => `${lib.serverurl}deal/review.php?id=${encodeURIComponent(id)}&page=${q.page}&times=${encodeURIComponent(String(q.times ?? 0))}`,
       render: (rows) => html`${(rows as Rec[]).map(row)}`,
     });
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       list.getUrl(-1);
       lib.setPullArea(0, () => list.getUrl(0));
       lib.setPullArea(1, () => list.getUrl(1));

@@ -93,8 +93,7 @@ export function startTabWindow(page: PageView, lib: MainLibrary, cfg: TabWindow)
     Close();
   });
 
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.setStatusBarTitleColor('0');
     menu(cfg.tabs[0]![0]);
   });

@@ -32,9 +32,7 @@ export default definePage({
     }
 
     lib.$('again')?.addEventListener('click', () => void send());
-    page.onLoaded((kind) => {
-      if (!kind) void send();
-    });
+    page.onFirstLoad(() => void send());
     return {};
   },
 });

@@ -46,8 +46,7 @@ export default definePage({
       lib.openwin(`discuss/item_${text(id)}`, 'header', '2');
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       lib.setPullArea(0, () => getUrl(0), { pullToReloadText: '下拉刷新...' });
       lib.setPullArea(1, () => getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...' });

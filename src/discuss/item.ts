@@ -258,8 +258,7 @@ export default definePage({
       submitReview();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
     });

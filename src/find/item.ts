@@ -154,8 +154,7 @@ export default definePage({
       if (shop) lib.jumpShop(shop.dataset.id, shop);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
     });

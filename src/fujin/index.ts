@@ -53,8 +53,7 @@ export default definePage({
       if (li) duifang(li.getAttribute('data-id'));
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData(-1);
       lib.setPullArea(0, () => getData(0));

@@ -23,9 +23,8 @@ export default definePage({
       lib.closewin();
     }
 
-    page.onLoaded((kind) => {
-      page.services.audio.play(resUrl('fujin/sm.wav'));
-      if (kind) return;
+    page.onLoaded(() => page.services.audio.play(resUrl('fujin/sm.wav')));
+    page.onFirstLoad(() => {
       page.services.dialogs.toast('正在扫描中', 5, 1000);
       page.setTimeout(() => {
         win.openWindow({ name: 'fujin', dataKind: 0, page: 'fujin/main_index', animation: '5', width: '', height: '', flags: '0', duration: '' });

@@ -17,8 +17,7 @@ export default definePage({
       lib.closewin();
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, header, null);
       win.openPopover({ name: 'content', dataKind: 0, page: 'fujin/index', x: 0, y: a.top, width: a.w, height: a.h, fontSize: a.s, flags: '4', bottom: 0 });
       win.onResize(() => {

@@ -157,8 +157,7 @@ export default definePage({
     });
     onTap(lib.$('jump'), jump);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       jifen(BALANCE_ASK);
       // The page bounces, with no bottom pull area.
       page.services.pullRefresh.setPageBounce(true);

@@ -76,8 +76,7 @@ export default definePage({
       else if (a.id === 'chat') duifang(contact.uid);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const top = $('header')?.offsetHeight ?? 0;
       lib.openElementPopover('content', 'information/item_content', 0, top, $('footer')?.offsetHeight ?? 0);
     });

@@ -136,8 +136,7 @@ export default definePage({
       if (row) lib.jump_information_item(row.dataset.id, row);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       // Slider pictures are at most 300 px high in a 450-wide area, scaled to this page's width.
       const width = doc.getElementById('info')?.clientWidth || page.window.innerWidth;

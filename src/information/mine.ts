@@ -104,8 +104,7 @@ export default definePage({
       if (li) lib.jump_information_item(li.dataset.id, li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => getUrl(0));
       lib.setPullArea(1, () => getUrl(1));
       lib.setBounce(0);

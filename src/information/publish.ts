@@ -195,8 +195,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getLists();
       lib.setstorage('filefrom', '');

@@ -112,8 +112,7 @@ export default definePage({
       page.services.dialogs.toast('暂不支持群聊', 5, 1000);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       load();
       showFriendsList();
     });

@@ -32,8 +32,7 @@ export function chatFrame(page: PageView, lib: MainLibrary, o: { title: string; 
     if (lib.checkActive(doc.getElementById('back'))) return;
     lib.closewin();
   });
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     const a = fitContent(page, header, null);
     win.openPopover({ name: 'content', dataKind: 0, page: o.content, x: 0, y: a.top, width: a.w, height: a.h, fontSize: a.s, flags: '4', bottom: 0 });
     win.onResize(() => {

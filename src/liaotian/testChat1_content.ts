@@ -100,8 +100,7 @@ export default definePage({
       }
     };
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       pullRefresh.setArea(0, '{}', () => pullRefresh.reset(0));
       pullRefresh.setArea(1, '{}', () => pullRefresh.reset(1));
       chatKeyboard.open(

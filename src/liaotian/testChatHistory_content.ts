@@ -66,8 +66,7 @@ export default definePage({
       }
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       pullRefresh.setArea(0, '{}', () => pullRefresh.reset(0));
       pullRefresh.setArea(1, '{}', () => pullRefresh.reset(1));
       chat.request('getMessageHistory', JSON.stringify({ username: peer, chatType: '0', startMsgId: '0', pagesize: '0' }));

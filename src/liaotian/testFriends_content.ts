@@ -84,8 +84,7 @@ export default definePage({
       fillNames(chat, friends);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       chat.request('getContactUserNames', '');
       chat.request('getGroupsFromServer', '');
       showGroupsList();

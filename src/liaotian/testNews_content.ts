@@ -110,8 +110,7 @@ export default definePage({
     groups.addEventListener('click', onAnswer);
     friends.addEventListener('click', onAnswer);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       draw();
     });
 

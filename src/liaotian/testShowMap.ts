@@ -25,8 +25,7 @@ export default definePage({
         lib.closewin();
       });
     }
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const lat = lib.getstorage('chatLat') ?? '';
       const lng = lib.getstorage('lon') ?? '';
       map.setMapType(1);

@@ -21,8 +21,7 @@ export default definePage({
     page.services.windows.openWindow({ name: 'index', dataKind: 0, page: 'root', animation: '', width: '', height: '', flags: '4', duration: '339' });
     chatFrame(page, lib, { title: '首页', content: 'liaotian/testindex_content' });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setstorage('currentPage', 'testindex');
       chat.start(settings.chatDemoAppKey, '1');
       chat.setOptions({ notifyNewMessage: true, sound: true, vibrate: true, speaker: true, notifyInBackground: true, approveInvitations: true, deliveryNotice: true });

@@ -178,8 +178,8 @@ export default definePage({
       dels(el.dataset.id ?? '', el);
     });
 
-    page.onLoaded((kind) => {
-      if (started || (kind !== 0 && kind !== undefined)) return;
+    page.onFirstLoad(() => {
+      if (started) return;
       started = true;
       lib.setPullArea(0, () => GetUrl(0));
       lib.setPullArea(1, () => GetUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...' });

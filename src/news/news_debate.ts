@@ -98,8 +98,7 @@ export function itemLoader(page: PageView, lib: MainLibrary, url: () => string, 
       },
     );
   }
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.initImageCache();
     lib.setBounce(1);
     load();

@@ -91,8 +91,7 @@ export default definePage({
       lib.shareItem(share, scene);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       lib.setBounce(1);
       getUrl();

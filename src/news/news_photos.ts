@@ -148,8 +148,7 @@ export default definePage({
     });
     box?.addEventListener('click', () => isHide());
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData();
     });

@@ -74,8 +74,7 @@ export default definePage({
       reviewPraise(top.getAttribute('data-id'));
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       list.getUrl(-1);
       lib.setPullArea(0, () => list.getUrl(0));
       lib.setPullArea(1, () => list.getUrl(1));

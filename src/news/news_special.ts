@@ -165,8 +165,7 @@ export default definePage({
       lib.praiseReview({ base: baseUrl, id: rid, praised, marks: '.ns-rv-praise', done: '提交成功', alreadyFails: true });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       lib.setBounce(1);
       getUrl();

@@ -51,8 +51,7 @@ body { background: #fff; }
       if (link.getAttribute('data-call') === 'readme_jump') readme_jump(link);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => lib.resetPull(0));
       lib.setPullArea(1, () => lib.resetPull(1));
       getItem();

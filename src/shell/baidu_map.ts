@@ -25,8 +25,7 @@ html, body { height: 100%; overflow: hidden; }
     const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
     let shown = false;
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const ios7 = lib.getstorage('device') === 'ios' && parseFloat(lib.getstorage('os') ?? '') >= 7;
       if (ios7) page.document.body.classList.add('ios7');
       lib.setStatusBarTitleColor('1');

@@ -88,8 +88,7 @@ export default definePage({
 
     lib.$('cancel')?.addEventListener('click', () => closeDown());
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       if (!isPackageAddress(url)) {
         dialogs.alert('更新包地址无效，无法下载。', '', '关闭', () => closeDown());
         return;

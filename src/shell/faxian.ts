@@ -112,8 +112,7 @@ export default definePage({
       lib.openwin('url', 'url', '2');
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       zhengshi();
       page.services.chat.request('getTotalUnreadMsgCount');
       shuaxinxiaoxi();

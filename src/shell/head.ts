@@ -203,8 +203,7 @@ export default definePage({
       page.services.windows.setPopoverRect('content', { x: 0, y: a.top, width: a.w, height: a.h, bottom: a.bottom });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       open();
       page.services.windows.onResize(refit);
     });

@@ -50,8 +50,7 @@ export default definePage({
       return footer && !footer.classList.contains('hide') ? footer : null;
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       page.services.wechatPay.setResultWindow(WX_RESULT_WINDOW);
       page.services.wechatPay.onResult(payResult);
       open();

@@ -30,8 +30,7 @@ export default definePage({
       }
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       page.services.wechatPay.setResultWindow('deal/buy_pay');
       page.services.wechatPay.onResult(payResult);
       open();

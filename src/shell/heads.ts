@@ -83,8 +83,7 @@ export default definePage({
       }
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, header, null);
       if (content) lib.openElementPopover('content', content, 0, a.top, a.bottom);
       if (button === 'share') page.setTimeout(parkSheet, 1000);

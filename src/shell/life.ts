@@ -94,8 +94,7 @@ export default definePage({
       jump(a.dataset.id, a.dataset.title, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => GetUrl(0));
       lib.initImageCache();
       GetUrl(-1);

@@ -63,8 +63,7 @@ export default definePage({
       page.services.windows.setPopoverRect('content', { x: 0, y: a.top, width: a.w, height: a.h, bottom: 0 });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = area();
       lib.openElementPopover('content', 'life_item_content', 0, px(a.top), 0);
       page.services.windows.onResize(refit);

@@ -93,8 +93,7 @@ export default definePage({
       Shops(categ.id, categ.name, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData();
       lib.setPullArea(0, getData);
     });

@@ -332,8 +332,7 @@ export default definePage({
     );
 
     // ---- the first load
-    page.onLoaded((kind) => {
-      if (kind !== 0) return;
+    page.onFirstLoad(() => {
       lib.win_resize('main', 'main');
       const m = pages.main!;
       const first = parseInt(lib.getstorage('diyici') ?? '', 10);

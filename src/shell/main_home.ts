@@ -476,8 +476,8 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       on($('local'), '[data-fixed]', (el, e) => FIXED_LOCAL[Number(el.dataset.fixed)]?.[2](lib, e));
 
       // ---- opening
-      page.onLoaded((kind) => {
-        if (started || (kind !== 0 && kind !== undefined)) return;
+      page.onFirstLoad(() => {
+        if (started) return;
         started = true;
         fontSize = parseInt(page.window.getComputedStyle(doc.body).fontSize, 10) || 16;
         lib.uescript('', 'setHome()');

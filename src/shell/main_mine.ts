@@ -325,8 +325,8 @@ export default definePage({
       }
     });
 
-    page.onLoaded((kind) => {
-      if (started || (kind !== 0 && kind !== undefined)) return;
+    page.onFirstLoad(() => {
+      if (started) return;
       started = true;
       lib.initImageCache();
       sizeHeader();

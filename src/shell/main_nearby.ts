@@ -166,8 +166,7 @@ export default definePage({
       lib.jumpShop(a.dataset.lid, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       GetUrl(-1);
     });

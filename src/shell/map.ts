@@ -27,8 +27,7 @@ export default definePage({
       lib.closewin();
     }
     onTap(page.document.getElementById('back'), Close);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
     });
     return { Close };

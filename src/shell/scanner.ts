@@ -31,8 +31,7 @@ body { background: #fff; }
 `,
   start(page, lib) {
     page.document.getElementById('code')!.textContent = field(lib.getStorJson('params'), 'content');
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => lib.resetPull(0), PULL);
     });
   },

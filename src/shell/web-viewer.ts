@@ -97,8 +97,7 @@ export function startViewer(page: PageView, lib: MainLibrary, options: { buttonC
   });
   // (a page that never loaded leaves with its viewer: the container closes its spinner with it)
 
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     show();
     win.onResize(() => {
       const a = fitContent(page, header, null);

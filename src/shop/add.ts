@@ -207,8 +207,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getClass();
       const from = lib.getstorage('filefrom');
       if (from) preview(from);

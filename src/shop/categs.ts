@@ -62,9 +62,7 @@ export default definePage({
       page.services.windows.openWindow({ name: 'shop_main', dataKind: 0, page: 'shop/main', animation: '2', width: '', height: '', flags: '4', duration: '339' });
     });
 
-    page.onLoaded((kind) => {
-      if (!kind) getUrl();
-    });
+    page.onFirstLoad(() => getUrl());
     return { getUrl };
   },
 });

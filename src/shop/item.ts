@@ -84,8 +84,7 @@ export default definePage({
     tap('item_share', Share);
     for (const e of ENTRIES) tap(`item_${e}`, () => shop_item_open(e));
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       top = $('header')?.offsetHeight ?? 0;
       lib.openElementPopover('content', 'shop/item_content', 0, top, footHeight());
       win.onResize(refit);

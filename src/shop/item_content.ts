@@ -281,8 +281,7 @@ export default definePage({
       el.classList.toggle('hide', k <= 0);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
     });
 

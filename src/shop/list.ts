@@ -102,8 +102,7 @@ export default definePage({
       if (li) lib.jumpShop(li.getAttribute('data-id'), li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => getUrl(0), { pullToReloadText: '下拉刷新...', textColor: 'transparent' });
       lib.setPullArea(1, () => getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...', textColor: 'transparent' });
       if (search) {

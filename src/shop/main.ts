@@ -102,8 +102,7 @@ export default definePage({
       });
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       for (const id of ['main', 'content', 'area', 'categs', 'categ_max']) lib.win_resize(id, id);
       const m = pages.main!;
       const a = pages.area!;

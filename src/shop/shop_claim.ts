@@ -57,9 +57,7 @@ export default definePage({
       });
     }
 
-    page.onLoaded((kind) => {
-      if (!kind) getUrl();
-    });
+    page.onFirstLoad(() => getUrl());
     return { Button, getUrl };
   },
 });

@@ -78,8 +78,7 @@ export default definePage({
       lib.openwin('news_share', 'head', page.platform === 'ios' ? '6' : '11');
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData();
     });
 

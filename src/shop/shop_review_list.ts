@@ -22,8 +22,7 @@ export default definePage({
       render: (rows) => html`${(rows as Rec[]).map(row)}`,
       directionIds: true,
     });
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => list.getUrl(0));
       lib.setPullArea(1, () => list.getUrl(1));
       lib.setBounce(0);

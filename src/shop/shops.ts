@@ -148,8 +148,7 @@ export default definePage({
       if (li) lib.jumpShop(li.dataset.id, li);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.bodyTouch(Load);
       lib.setPullArea(0, () => getData(0), TOP_AREA);
       if (search && !text(gData.key)) setMore('', false);

@@ -104,8 +104,7 @@ export function dashboardPage(courier: boolean) {
         }),
       );
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         page.setInterval(() => {
           dialogs.toast(AUTO_RELOAD, 5, 1000);
           getcontent();

@@ -47,8 +47,7 @@ export function consoleFrame(options: FrameOptions) {
 
       win.onResize(() => win.setPopoverRect('content', { x: 0, y: headHeight(), width: '', height: '', bottom: 0 }));
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         const title = typeof options.title === 'function' ? options.title(lib) : options.title;
         lib.setHtml('title', html`${title}`);
         con.isios();

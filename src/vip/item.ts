@@ -120,8 +120,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
       lib.rightClose();

@@ -69,8 +69,7 @@ export default definePage({
     for (const [s] of VIP_SORTS) tap(doc.getElementById(`sort_${s}`), () => setSort(s));
     tap(doc.getElementById('categ_tab'), () => setDealCateg(1, true));
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
       lib.win_resize('content', 'content');
       const c = lib.pages.content;

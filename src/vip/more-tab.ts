@@ -67,9 +67,7 @@ export function moreTab(withReservations: boolean) {
       lib.$('cls')?.addEventListener('click', cls);
       lib.$('logout')?.addEventListener('click', logout);
 
-      page.onLoaded((kind) => {
-        if (!kind) getrole();
-      });
+      page.onFirstLoad(() => getrole());
 
       return { getrole, openw, cls, logout, openinfo };
     },

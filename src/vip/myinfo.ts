@@ -52,8 +52,7 @@ export default definePage({
       lib.slides();
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       con.post(
         { base: 'http', path: 'vip/myBaseInfo', id: 999, busy: '正在加载信息...', fields: [['vid', con.getuser('id') ?? ''], ['md5_code', con.getuser('md5') ?? '']] },
         (reply) => {

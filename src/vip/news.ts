@@ -131,8 +131,7 @@ export default definePage({
       openConsoleWindow(page, 'stafforderdetail_win', 'vip/stafforderdetail_top');
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getrole();
       con.lefth();
     });

@@ -14,8 +14,7 @@ export default definePage({
   markup: `<div class="dc-board dc-info"><h2 id="title"></h2><p id="add_time"></p><p>内容：<span id="remark" class="dc-remark"></span></p></div>`,
   start(page, lib) {
     const con = consoleLibrary(page, lib);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       con.post(
         { base: 'http', path: 'vip/getMyMsgById', id: 333, fields: [['vid', con.getuser('id') ?? ''], ['md5_code', con.getuser('md5') ?? ''], ['msg_id', lib.getstorage('apply_id') ?? '']] },
         (reply) => {

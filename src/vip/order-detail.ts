@@ -186,8 +186,7 @@ export function orderDetailPage() {
       const ops = { shures, pashs, finishs };
       for (const [id, , op] of ACTIONS) lib.$(id)?.addEventListener('click', () => ops[op]());
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         con.lefth();
         getlist();
       });

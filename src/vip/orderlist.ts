@@ -173,8 +173,7 @@ export function orderListPage(kind: 'filtered' | 'all', courier: boolean) {
         else openorder(row.dataset.id);
       });
 
-      page.onLoaded((k) => {
-        if (k) return;
+      page.onFirstLoad(() => {
         con.lefth();
         if (kind === 'filtered') {
           arm(() => getlist());

@@ -156,8 +156,7 @@ export function consoleShell(courier: boolean) {
 
       if (courier) page.setInterval(goindex, COURIER_RELOAD_MS);
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         con.isios();
         readToken();
         goindex();

@@ -17,8 +17,7 @@ export default definePage({
   markup: `<ul id="list" class="dc-list"></ul>`,
   start(page, lib) {
     const con = consoleLibrary(page, lib);
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       con.lefth();
       let staff: Rec[] = [];
       try {

@@ -23,8 +23,7 @@ export default definePage({
       const m = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
       for (const [f] of LINES) lib.setHtml(f, html`${m[f]}`);
     };
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       // a refusal fills what it carries and shows its info
       con.post({ base: 'http', path: 'staff/myBaseInfo', id: 999, busy: '正在加载...', fields: [['staff_id', con.getuser('id') ?? ''], ['md5_code', con.getuser('md5') ?? '']] }, fill, {
         refused(reply) {

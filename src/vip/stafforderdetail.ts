@@ -43,8 +43,7 @@ export default definePage({
 
     lib.$('finish')?.addEventListener('click', finishs);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getlist();
       con.lefth();
     });

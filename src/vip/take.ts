@@ -38,8 +38,7 @@ export default definePage({
       if (el) hrefs(lib, 'vip', el.dataset.id, el);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache(() => list.getUrl(-1));
       lib.rightClose();
       lib.setPullArea(1, () => list.getUrl(1));

@@ -55,8 +55,7 @@ export default definePage({
       getfeedback();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(0);
       lib.setTopBounce(0);
       con.lefth();

@@ -119,8 +119,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       win.sendPopoverToBack('footer');
       page.services.channels.subscribe(VOTINGS, vote);
     });

@@ -153,8 +153,7 @@ export default definePage({
       page.services.channels.publish(VOTINGS, ids.join(','));
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
       lib.setPullArea(1, () => page.setTimeout(slice, SLICE_DELAY_MS));

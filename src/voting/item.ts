@@ -32,8 +32,7 @@ export default definePage({
       return { top, w: Math.round(page.window.innerWidth), h: Math.max(0, Math.round(page.window.innerHeight) - top) };
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       const img = String(params.img ?? '');
       if (img) lib.loadImage('vt_item_img', img, lib.imgLoadSuc, lib.imgLoadErr);

@@ -38,8 +38,7 @@ export default definePage({
       refit();
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       refit(true);
       page.setTimeout(() => {
         const spot = lib.$('close');

@@ -49,8 +49,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl();
     });
 

@@ -42,8 +42,7 @@ export default definePage({
       if (el) lib.checkActive(el);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.getUrlQuery((q) => {
         type = text(q.type ?? leibie);
         list.begin();

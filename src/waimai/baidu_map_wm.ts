@@ -24,8 +24,7 @@ html, body { height: 100%; overflow: hidden; }
     const dialogs = page.services.dialogs;
     let shown = false;
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const ios7 = page.platform === 'ios' && parseFloat(lib.getstorage('os') ?? '7') >= 7;
       if (ios7) page.document.body.classList.add('ios7');
       lib.setStatusBarTitleColor('1');

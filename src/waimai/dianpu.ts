@@ -270,8 +270,7 @@ export default definePage({
       if (t.closest('#cart') && canGo) xiadan();
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       sid = lib.getstorage('wm_shang') ?? '';
       qingkong();
       ele.init();

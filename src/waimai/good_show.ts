@@ -61,8 +61,7 @@ export default definePage({
       else lib.shareSection('news', text(kind), id);
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
     });

@@ -32,8 +32,7 @@ export function olderShell(title: string, content: (lib: SiblingLibrary) => stri
         win.setPopoverRect('content', { x: 0, y: top(), width: page.window.innerWidth, height: page.window.innerHeight - top() });
       }
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         win.openPopover({ name: 'content', dataKind: 0, page: content(lib), x: 0, y: top(), width: '', height: '', fontSize: '', flags: '', bottom: 0 });
         win.onResize(refit);
       });

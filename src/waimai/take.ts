@@ -60,8 +60,7 @@ export default definePage({
       if (t) menu(t);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatusBarTitleColor('0');
       menu('all');
     });

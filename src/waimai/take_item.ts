@@ -104,8 +104,7 @@ export default definePage({
       if (m) map_jump(m.getAttribute('data-psy'));
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       // The page can be pulled (it bounces), with no pull area.
       page.services.pullRefresh.setPageBounce(true);
       getUrl();

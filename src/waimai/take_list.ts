@@ -86,8 +86,7 @@ export default definePage({
       if (li) lib.links('waimai/take_item', '详情', { id: li.getAttribute('data-id') });
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.getUrlQuery((q) => {
         if (q.type) type = q.type;
       });

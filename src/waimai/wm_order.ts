@@ -74,8 +74,7 @@ export default definePage({
 
     form.onTaps(wmordok);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       sid = new URLSearchParams(page.query).get('sid') ?? lib.getstorage('wm_shang') ?? '';
       page.services.alipay.onStatus((status) => paySuccess(status, alipayText(status)));
       page.services.pullRefresh.remove(0);

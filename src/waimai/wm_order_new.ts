@@ -164,8 +164,7 @@ export default definePage({
 
     form.onTaps(wmordok);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       sid = lib.getstorage('wm_shang') ?? '';
       alipay.onStatus((status) => paySuccess(status, alipayText(status)));
       wechatPay.onPrepayId(prepayIdReceived);

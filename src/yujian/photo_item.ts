@@ -111,8 +111,7 @@ export default definePage({
       }
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData(-1);
     });

@@ -53,8 +53,7 @@ export function encounterWindow(w: EncounterWindow): PageDefinition {
       onTap(doc.getElementById('back'), Close);
       onTap(button, publish);
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         const a = fitContent(page, header, null);
         lib.openElementPopover('content', w.content, 0, a.top, 0);
         page.services.windows.onResize(() => {

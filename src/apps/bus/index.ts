@@ -47,8 +47,7 @@ export default definePage({
       apps_jump(lib, 'apps_bus_item', { id: a.dataset.id ?? '', title: a.dataset.name ?? '' }, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getUrl(-1);
     });

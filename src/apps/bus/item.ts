@@ -46,8 +46,7 @@ export default definePage({
       Tel(a.dataset.tel);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getUrl(-1);
     });

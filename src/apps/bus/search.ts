@@ -87,8 +87,7 @@ export default definePage({
       Tel(a.dataset.tel);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       // the form asks its frame (its own window) to clear the class of the frame's content element
       lib.uescript('', callText('clearClass', 'content'));
       lib.setBounce(1);

@@ -33,8 +33,7 @@ export default definePage({
     }
     onTap(doc.getElementById('back'), close);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, header, null);
       lib.openElementPopover('content', 'apps/bus/search_item_content', 0, a.top, a.bottom);
       win.onResize(() => {

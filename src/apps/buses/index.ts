@@ -57,8 +57,7 @@ export default definePage({
       open(Number(tr.dataset.index), tr);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getUrl(-1);
     });

@@ -26,9 +26,7 @@ export default definePage({
           <tr><td>途径站点：</td><td><br>${l.transitStation}</td></tr>
         </table>`,
     );
-    page.onLoaded((kind) => {
-      if (!kind) lib.setBounce(1);
-    });
+    page.onFirstLoad(() => lib.setBounce(1));
     return {};
   },
 });

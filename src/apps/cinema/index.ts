@@ -57,9 +57,7 @@ export default definePage({
       if (c) open(c, a);
     });
 
-    page.onLoaded((kind) => {
-      if (!kind) getUrl(-1);
-    });
+    page.onFirstLoad(() => getUrl(-1));
 
     return { getUrl };
   },

@@ -98,8 +98,7 @@ export default definePage({
       else play(playEl!.dataset.v, playEl);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       lib.initImageCache();
       getUrl(-1);

@@ -9,9 +9,7 @@ export default definePage({
   library: 'main',
   markup: `<div id="coupon"></div>`,
   start(page, lib) {
-    page.onLoaded((kind) => {
-      if (kind === 0) lib.setStatus(1);
-    });
+    page.onFirstLoad(() => lib.setStatus(1));
     return {};
   },
 });

@@ -35,9 +35,7 @@ export default definePage({
       apps_jump(lib, 'apps_express_search', { com: a.dataset.com ?? '', title: a.dataset.name ?? '' }, a);
     });
 
-    page.onLoaded((kind) => {
-      if (!kind) getUrl();
-    });
+    page.onFirstLoad(() => getUrl());
 
     return { getUrl };
   },

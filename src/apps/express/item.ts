@@ -51,9 +51,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (!kind) getUrl();
-    });
+    page.onFirstLoad(() => getUrl());
 
     return { getUrl };
   },

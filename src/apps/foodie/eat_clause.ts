@@ -36,8 +36,7 @@ export default definePage({
     }
 
     page.document.getElementById('go')!.addEventListener('click', () => enroll());
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
     });
     return { getData, enroll };

@@ -94,8 +94,7 @@ export default definePage({
       lib.jumpShop(shop.dataset.id, shop);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData(-1);
     });

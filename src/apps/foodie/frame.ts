@@ -77,8 +77,8 @@ export function foodieFrame(folder: string): PageDefinition {
         search();
       });
 
-      page.onLoaded((kind) => {
-        if (kind || !content) return;
+      page.onFirstLoad(() => {
+        if (!content) return;
         const a = fitContent(page, header, null);
         lib.openElementPopover('content', content, 0, a.top, 0);
         if (types === 'eat_item') {

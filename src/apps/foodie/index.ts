@@ -75,8 +75,7 @@ export default definePage({
       openFoodie(lib, 'foodie_past', { types: 'past', title: '往期回顾' });
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();
     });

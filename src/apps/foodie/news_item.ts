@@ -49,8 +49,7 @@ export default definePage({
       lib.jumpShop(el.dataset.id, el);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData(-1);
     });

@@ -63,8 +63,7 @@ export default definePage({
       else page.services.dialogs.alert(NO_SHOP_ALERT, '', '确定');
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.initImageCache();
       getData(-1);
     });

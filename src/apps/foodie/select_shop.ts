@@ -82,8 +82,7 @@ export default definePage({
       openFoodie(lib, 'foodie_up_photo', { types: 'up_photo', title: '美食描述', classname: 'submit', src, datas: { shop_id: el.dataset.id, shop_name: el.dataset.name } });
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getData(-1);
     });
     return { getData, getSearch };

@@ -37,8 +37,7 @@ export default definePage({
     onTap(doc.getElementById('back'), Close);
     onTap(doc.getElementById('button'), camera);
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const a = fitContent(page, header, null);
       lib.openElementPopover('content', 'apps/foodie/user_content', 0, a.top, 0);
       lib.win_resize('camera', 'camera');

@@ -130,8 +130,7 @@ export default definePage({
       openFoodie(lib, `foodie_photo_item_${id}`, { types: 'photo_item', title: '吃货圈', id, classname: 'camera_button' });
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       measure();
       lib.initImageCache();
       lib.setPullArea(0, () => getData(0));

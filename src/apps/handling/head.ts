@@ -63,8 +63,8 @@ export default definePage({
     onTap(doc.getElementById('back'), close);
     onTap(doc.getElementById('search'), setKey);
 
-    page.onLoaded((kind) => {
-      if (kind || !content) return;
+    page.onFirstLoad(() => {
+      if (!content) return;
       const a = fitContent(page, header, doc.getElementById('footer'));
       lib.openElementPopover('content', content, 0, a.top, a.bottom);
     });

@@ -27,8 +27,7 @@ export default definePage({
       open(Number(a.dataset.firm), a.textContent ?? '', a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       if (lib.ishome === 1 && lib.appname) lib.getCustom(lib.appname);
     });

@@ -22,8 +22,7 @@ export default definePage({
       return true;
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getUrl(-1);
     });

@@ -93,8 +93,7 @@ export default definePage({
       if (!ended) Load(1);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       lib.setPullArea(0, () => Load(0));
       lib.bodyTouch(Load);

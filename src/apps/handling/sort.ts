@@ -47,8 +47,7 @@ export default definePage({
       open(a.dataset.id ?? '', a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       getUrl(-1);
     });

@@ -49,8 +49,7 @@ export default definePage({
       if (c) apps_jump(lib, 'apps_movie_item', { id: txt(c.id), title: txt(c.name) }, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setStatus(0);
       lib.setBounce(1);
       lib.setPullArea(0, () => GetUrl(0), { textColor: '#999' });

@@ -93,8 +93,7 @@ export default definePage({
     onTap(doc.getElementById('back'), Back);
     tabs.querySelectorAll<HTMLElement>('[data-menu]').forEach((el) => onTap(el, () => menu(el.dataset.menu)));
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       menu('home');
       if (lib.ishome === 1 && lib.appname) lib.getCustom(lib.appname);
       win.onBackKey(() => goBack());

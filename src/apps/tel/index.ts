@@ -58,8 +58,7 @@ export default definePage({
       Tel(a.dataset.name, a.dataset.tel, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       getUrl(-1);
     });
 

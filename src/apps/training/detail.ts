@@ -32,8 +32,7 @@ export function detailLoader(page: PageView, lib: MainLibrary, url: () => string
       },
     );
   }
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.setBounce(1);
     lib.initImageCache();
     GetUrl();
@@ -142,8 +141,7 @@ export function pagedLoader(page: PageView, lib: MainLibrary, o: PagedOptions): 
       o.directionIds ? d : 0,
     );
   }
-  page.onLoaded((kind) => {
-    if (kind) return;
+  page.onFirstLoad(() => {
     lib.setPullArea(0, () => getData(0));
     lib.setPullArea(1, () => getData(1));
     lib.setBounce(0);

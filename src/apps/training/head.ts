@@ -73,8 +73,8 @@ export default definePage({
       search();
     });
 
-    page.onLoaded((kind) => {
-      if (kind || !content) return;
+    page.onFirstLoad(() => {
+      if (!content) return;
       const a = fitContent(page, header, withFoot ? footer : null);
       lib.openElementPopover('content', content, 0, a.top, a.bottom);
     });

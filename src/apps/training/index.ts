@@ -110,8 +110,7 @@ export default definePage({
       );
     }
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       lib.initImageCache();
       GetUrl(-1);

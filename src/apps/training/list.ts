@@ -96,8 +96,7 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
     if (r) kind.open(r, a);
   });
 
-  page.onLoaded((type) => {
-    if (type) return;
+  page.onFirstLoad(() => {
     lib.setPullArea(0, () => getUrl(0), { pullToReloadText: '下拉刷新...' });
     lib.setPullArea(1, () => getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...' });
     if (search) {

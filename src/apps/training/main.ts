@@ -98,8 +98,7 @@ export default definePage({
     onTap(doc.getElementById('button'), Button);
     doc.querySelectorAll<HTMLElement>('.tr-bar a').forEach((el) => onTap(el, () => setScreen(el.dataset.kind, 1, el)));
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const c = fitContent(page, header, null);
       if (/^(course|school)$/.test(types)) lib.openElementPopover('content', `apps/training/${types}_list`, 0, c.top, c.bottom);
       lib.win_resize('main', 'main');

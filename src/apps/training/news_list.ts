@@ -33,8 +33,7 @@ export default definePage({
       open(a.dataset.id, a);
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setPullArea(0, () => list.getUrl(0), { pullToReloadText: '下拉刷新...' });
       lib.setPullArea(1, () => list.getUrl(1), { pullToReloadText: '上拉加载更多...', loadingText: '加载中，请稍等...' });
       lib.setBounce(0);

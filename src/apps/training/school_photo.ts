@@ -85,8 +85,7 @@ export default definePage({
       },
     });
 
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       const font = parseFloat(page.window.getComputedStyle(doc.body).fontSize) || 16;
       W = Math.max(0, (W || left.getBoundingClientRect().width) - 0.125 * font);
     });

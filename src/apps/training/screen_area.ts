@@ -16,8 +16,7 @@ export default definePage({
       )}`,
     );
     const f = filterPopover(page, lib, 'area');
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       page.document.body.style.background = '#f5f5f5';
     });

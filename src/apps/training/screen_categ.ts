@@ -15,8 +15,7 @@ export default definePage({
       html`${CATEGORIES.map((name, i) => html`<label data-value="${i}"><input type="radio" name="categs" id="categ_${i}" ${i === 0 ? raw('checked') : ''}>${name}</label>`)}`,
     );
     const f = filterPopover(page, lib, 'categ');
-    page.onLoaded((kind) => {
-      if (kind) return;
+    page.onFirstLoad(() => {
       lib.setBounce(1);
       page.document.body.style.background = '#f5f5f5';
     });

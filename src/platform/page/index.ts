@@ -26,6 +26,8 @@ export interface PageView extends PageTimers {
   readonly services: Services;
   /** The container's page-loaded event, with its kind. */
   onLoaded(handler: (kind: number) => void): void;
+  /** The page-loaded event of an ordinary load (kind 0): what a page does once it is shown. */
+  onFirstLoad(handler: () => void): void;
   /** Runs when the page ends (its window or popover closed or reloaded). */
   onClose(handler: () => void): void;
   /** True once the page has ended. */

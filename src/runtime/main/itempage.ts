@@ -265,8 +265,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
         );
       }
 
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         lib.initImageCache();
         lib.setPullArea(0, () => getUrl(0));
         lib.setPullArea(1, () => getList(1));

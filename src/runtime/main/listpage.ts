@@ -51,8 +51,7 @@ export interface ListPageOps {
 export function listPageOps(page: PageView, lib: MainLibrary): ListPageOps {
   const ops: ListPageOps = {
     startList(getData) {
-      page.onLoaded((kind) => {
-        if (kind) return;
+      page.onFirstLoad(() => {
         lib.initImageCache();
         lib.setPullArea(0, () => getData(0));
         lib.setPullArea(1, () => getData(1));

@@ -9,7 +9,7 @@
  *
  *   const list = lib.createList({ list: 'list', url: (q) => `${lib.serverurl}deal/index.php?times=${q.times}&page=${q.page}`,
  *                                 render: (rows) => html`${rows.map(row)}` });
- *   page.onLoaded(() => { lib.setPullArea(0, () => list.getUrl(0)); lib.setPullArea(1, () => list.getUrl(1)); lib.setBounce(0); list.getUrl(-1); });
+ *   page.onFirstLoad(() => { lib.setPullArea(0, () => list.getUrl(0)); lib.setPullArea(1, () => list.getUrl(1)); lib.setBounce(0); list.getUrl(-1); });
  */
 import type { PageView } from '../../platform/page';
 import type { PullSettings } from '../../platform/pull-refresh';

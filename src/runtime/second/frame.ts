@@ -82,9 +82,7 @@ export function pageFramework(page: PageView): PageFramework {
   };
   return {
     ready(fn) {
-      page.onLoaded((kind) => {
-        if (kind === 0 || kind === undefined) fn();
-      });
+      page.onFirstLoad(() => fn());
     },
     get(url, ok, fail) {
       install();
