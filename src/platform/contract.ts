@@ -104,5 +104,7 @@ export function both<K extends keyof Services>(kind: K, webModule: unknown, test
   ];
 }
 
-/** Lets answers given on timers and the microtask queue arrive. */
-export const answered = () => new Promise((r) => setTimeout(r, 5));
+/** Lets answers given on timers and the microtask queue arrive (a few turns, so chains of them do). */
+export async function answered(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 5));
+}

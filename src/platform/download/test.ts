@@ -7,6 +7,7 @@
  *   dl.progress(40); await dl.finish(); await app.settle();
  */
 import { provider } from '../providers';
+import { dataPath } from '../files/table';
 import type { DownloadService } from './index';
 
 export interface DownloadTask {
@@ -27,6 +28,8 @@ export interface DownloadTask {
 export interface DownloadControl {
   /** What `create` answers (0 created). */
   createResult: number;
+  /** Downloads refused at once (not a web address, or a path outside the data folder). */
+  refused: { url: string; path: string }[];
   /** What a new download does. */
   mode: 'hold' | 'finish' | 'fail';
   /** The bytes a finished download writes. */
@@ -46,6 +49,7 @@ export const provide = provider({
     const tasks: DownloadTask[] = [];
     const c: DownloadControl = {
       createResult: 0,
+      refused: [],
       mode: 'hold',
       content: 'sample package',
       tasks,
@@ -90,6 +94,12 @@ export const provide = provider({
           id, url, path, mode, status: 0, percent: 0, slot: ctx.slot.id, cleared: false,
           report: (status, data) => later(() => callback(id, status, data)),
         };
+        // As the browser: only a web address into the data folder is downloaded; another fails at once.
+        if (!dataPath(path) || !/^https?:\/\//i.test(String(url))) {
+          control.refused.push({ url: String(url), path: String(path) });
+          task.report(2, '');
+          return;
+        }
         control.tasks.push(task);
         if (control.mode === 'finish') void Promise.resolve().then(() => control.finish(task));
         else if (control.mode === 'fail') void Promise.resolve().then(() => control.fail(task));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '../contract';
 import { provide } from './web';
 import type { ServiceContext } from '../providers';
 import type { WeChatPayService, AlipayService } from './index';
@@ -14,7 +15,8 @@ function ctx(windowName: string, popoverName = '') {
   return { calls, c: { slot, record: (x: ServiceCall) => calls.push(x), onClose: () => {} } as unknown as ServiceContext };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+// Answers come on timers after chains of promises: a few turns, so a busy machine does not lose them.
+const tick = answered;
 const choose = async (choice: string) => {
   (document.querySelector(`#tamsel-pay-sheet [data-pay=${choice}]`) as HTMLElement).click();
   await tick();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as web from './web';
 import * as test from './test';
 import { both, answered, type ContainerName } from '../contract';
@@ -10,8 +10,14 @@ const CARD = { thumbImg: 'res://logo.png', wedpageUrl: 'https://m.example/deal/5
  * test's client answers what its script says (shared).
  */
 async function sent(container: ContainerName): Promise<void> {
-  await answered();
-  if (container === 'browser') (document.querySelector('#tamsel-share-sheet [data-share=ok]') as HTMLElement).click();
+  if (container === 'browser') {
+    const ok = await vi.waitFor(() => {
+      const b = document.querySelector<HTMLElement>('#tamsel-share-sheet [data-share=ok]');
+      if (!b) throw new Error('no share sheet');
+      return b;
+    });
+    ok.click();
+  }
   await answered();
 }
 
@@ -35,7 +41,7 @@ describe.each(both('wechatShare', web, test))('WeChat of the %s', (container, ma
     w.service.shareLink(JSON.stringify(card), (c) => got.push(c));
     if (code === 0) await sent(container);
     else await answered();
-    expect(got).toEqual([code]);
+    await vi.waitFor(() => expect(got).toEqual([code]));
     if (code !== 0) expect(document.getElementById('tamsel-share-sheet')).toBeNull();
   });
 
@@ -49,7 +55,7 @@ describe.each(both('wechatShare', web, test))('WeChat of the %s', (container, ma
     w.service.shareImage(JSON.stringify(content), (c) => got.push(c));
     if (code === 0) await sent(container);
     else await answered();
-    expect(got).toEqual([code]);
+    await vi.waitFor(() => expect(got).toEqual([code]));
   });
 
   it.each([
@@ -104,6 +110,6 @@ describe.each(both('qqShare', web, test))('QQ of the %s', (container, make) => {
     q.service[method](JSON.stringify(record), (c) => got.push(c));
     if (code === 0) await sent(container);
     else await answered();
-    expect(got).toEqual([code]);
+    await vi.waitFor(() => expect(got).toEqual([code]));
   });
 });

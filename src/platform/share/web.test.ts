@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { answered } from '../contract';
 import { provide } from './web';
 import type { ServiceContext } from '../providers';
 import type { WeChatShareService, WeiboShareService } from './index';
@@ -13,7 +14,8 @@ function ctx() {
   return { calls, c: { slot, record: (x: ServiceCall) => calls.push(x), onClose: () => {} } as unknown as ServiceContext };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+// Answers come on timers after chains of promises: a few turns, so a busy machine does not lose them.
+const tick = answered;
 const choose = async (choice: string) => {
   (document.querySelector(`#tamsel-share-sheet [data-share=${choice}]`) as HTMLElement).click();
   await tick();

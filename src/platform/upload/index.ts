@@ -44,3 +44,13 @@ export interface UploadService {
     callback: (id: number, status: UploadStatus, data: string) => void,
   ): void;
 }
+
+/** The address an uploader takes: a web address (absolute, or relative to the app's page), or null. */
+export function uploadAddress(a: unknown): string | null {
+  try {
+    const u = new URL(String(a ?? ''), globalThis.location?.href ?? 'http://localhost/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -9,7 +9,7 @@
  */
 import { provider } from '../providers';
 import { dataPath } from '../files/table';
-import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadOptions, type UploadService, type UploadStatus, type UploadStatusHandler } from './index';
+import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadOptions, type UploadService, type UploadStatus, type UploadStatusHandler, uploadAddress } from './index';
 
 export interface TestUpload {
   id: number;
@@ -52,7 +52,8 @@ export const provide = provider({
     const service: UploadService = {
       create(id, url) {
         ctx.record({ service: 'upload', method: 'create', args: [id, url] });
-        const code = control.createResult;
+        // As the browser: a web address and an id not in use, whatever the script says.
+        const code = !uploadAddress(url) || made.has(id) ? 1 : control.createResult;
         if (code === 0) made.set(id, { url: String(url) });
         return code;
       },

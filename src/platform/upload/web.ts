@@ -9,7 +9,7 @@
  */
 import { provider } from '../providers';
 import { dataPath, type FileTable } from '../files/table';
-import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadOptions, type UploadService, type UploadStatus, type UploadStatusHandler } from './index';
+import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadOptions, type UploadService, type UploadStatus, type UploadStatusHandler, uploadAddress } from './index';
 
 const QUALITY: Record<string, number> = { '1': 0.9, '2': 0.75, '3': 0.6 };
 
@@ -43,14 +43,6 @@ interface Uploader {
   listener?: (status: UploadStatus, data: string) => void;
 }
 
-function httpAddress(a: string): string | null {
-  try {
-    const u = new URL(a, location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export function createWebUpload(files: FileTable, onClose: (fn: () => void) => void, isClosed: () => boolean): UploadService {
   const uploaders = new Map<number, Uploader>();
@@ -92,7 +84,7 @@ export function createWebUpload(files: FileTable, onClose: (fn: () => void) => v
 
   const service: UploadService = {
     create(id, url) {
-      const address = httpAddress(String(url ?? ''));
+      const address = uploadAddress(url);
       if (!address || uploaders.has(id)) return 1;
       uploaders.set(id, { url: address, abort: null, closed: false });
       return 0;
