@@ -13,7 +13,69 @@ import { recordingStub, type ServiceCall } from '../../platform/stub';
 import { collectProviders, type ServiceContext } from '../../platform/providers';
 import { IdbFileTable } from '../../platform/files/idb';
 
-const providers = collectProviders(import.meta.glob('../../platform/*/web.ts', { eager: true }));
+/** Kinds no first screen uses, by their room: each room's code is fetched when a page first calls one of them. */
+const LATER_KINDS: Record<string, string> = {
+  video: 'media',
+  audio: 'media',
+  wechatShare: 'share',
+  sinaShare: 'share',
+  tencentShare: 'share',
+  qqShare: 'share',
+  images: 'images',
+  chatKeyboard: 'chat-keyboard',
+  scanner: 'scanner',
+  map: 'map',
+};
+
+const providers = collectProviders(
+  import.meta.glob(['../../platform/*/web.ts', '!../../platform/{media,share,images,chat-keyboard,scanner,map}/web.ts'], { eager: true }),
+);
+const laterRooms = import.meta.glob('../../platform/{media,share,images,chat-keyboard,scanner,map}/web.ts');
+const roomLoads = new Map<string, Promise<void>>();
+
+/** Fetches a room's code (once) and adds its providers. */
+function loadRoom(room: string): Promise<void> {
+  let job = roomLoads.get(room);
+  if (!job) {
+    job = laterRooms[`../../platform/${room}/web.ts`]!().then((m) => {
+      for (const [kind, p] of collectProviders({ m })) providers.set(kind, p);
+    });
+    roomLoads.set(room, job);
+    job.catch(() => roomLoads.delete(room));
+  }
+  return job;
+}
+
+/**
+ * A service whose code comes later: every method of these kinds answers through callbacks and
+ * returns nothing, so calls made before the code is there are kept, in order, and made on it then.
+ */
+function laterService(kind: string, slot: PageSlot, make: () => Record<string, unknown>): unknown {
+  let real: Record<string, unknown> | null = null;
+  const waiting: [string, unknown[]][] = [];
+  const call = (method: string, args: unknown[]) => (real![method] as (...a: unknown[]) => unknown)(...args);
+  loadRoom(LATER_KINDS[kind]!).then(
+    () => {
+      if (slot.closed) return;
+      real = make();
+      for (const [method, args] of waiting.splice(0)) call(method, args);
+    },
+    (e) => console.error(`[container] the ${kind} service could not be loaded`, e),
+  );
+  return new Proxy(
+    {},
+    {
+      get(_t, method) {
+        if (typeof method !== 'string' || method === 'then') return undefined;
+        return (...args: unknown[]) => {
+          if (real) return call(method, args);
+          waiting.push([method, args]);
+          return undefined;
+        };
+      },
+    },
+  );
+}
 
 /** How many recent service calls the container keeps for `window.tamsel` (the oldest go first). */
 export const RECENT_CALLS = 500;
@@ -62,7 +124,8 @@ export function createWebServices(slot: PageSlot, windows: WindowService, s: Sha
       const table = t as unknown as Record<string, unknown>;
       if (!(prop in table)) {
         const p = providers.get(prop);
-        table[prop] = p ? p.create(ctx, sharedOf(s, prop)) : recordingStub(prop, stub);
+        const make = () => providers.get(prop)!.create(ctx, sharedOf(s, prop)) as unknown as Record<string, unknown>;
+        table[prop] = p ? p.create(ctx, sharedOf(s, prop)) : prop in LATER_KINDS ? laterService(prop, slot, make) : recordingStub(prop, stub);
       }
       return table[prop];
     },
