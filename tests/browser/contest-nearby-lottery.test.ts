@@ -1,10 +1,10 @@
-// Contest voting, people nearby and the points wheel in the browser: a contest opened by its link
+// Contest voting, people nearby and the points wheel in the browser: a contest opened by the home tab's advert
 // pages on, takes a guest through the login and counts a vote with the code from the picture; the
 // discover page's 附近的人 scans, lists the people near the stored position and opens one's page;
 // 积分转一转 plays the wheel for 10 points and books what it pays.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, openApp, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, openAdvert, openApp, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -18,11 +18,9 @@ const codeOf = (bar: Frame) =>
   });
 
 describe('contest voting', () => {
-  it('a contest link opens the contest; a guest votes for two entries after logging in', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/links' });
-    const links = await frameOf(page, 'root');
-    await links.click('a.link[data-type="voting"]');
-    await waitForWindow(page, 'voting/main');
+  it('the home tab\'s contest advert opens the contest; a guest votes for two entries after logging in', async () => {
+    const page = await openApp(browser());
+    await openAdvert(page, '城市光影摄影大赛', 'voting/main');
     const list = await frameOf(page, 'voting/main', 'content');
     await list.waitForFunction(() => document.querySelectorAll('li.vt-entry').length === 10, undefined, { timeout: 15000 });
     expect(await list.textContent('.vt-brief-box b')).toBe('城市光影摄影大赛');

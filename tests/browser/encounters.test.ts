@@ -1,9 +1,9 @@
-// Encounters (遇见) in the browser: the link opens the encounter list, an encounter's page opens
+// Encounters (遇见) in the browser: the home tab's advert opens the encounter list, an encounter's page opens
 // its publisher's member page and takes an application after logging in, and "发布" publishes a
 // new encounter with the date and time pickers, which then heads the list.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
+import { answerDialog, frameOf, logIn, openAdvert, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -11,10 +11,8 @@ const waitDialog = (page: Page, kind: string) => page.waitForSelector(`#tamsel-d
 
 describe('encounters', () => {
   it('lists the encounters, applies for one after logging in, and publishes a new one', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/links' });
-    const links = await frameOf(page, 'root');
-    await links.click('a.link[data-type="yujian_list"]');
-    await waitForWindow(page, 'yujian');
+    const page = await openApp(browser());
+    await openAdvert(page, '遇见', 'yujian');
     const list = await frameOf(page, 'yujian', 'content');
     await list.waitForFunction(() => document.querySelectorAll('.yj-row').length === 3, undefined, { timeout: 15000 });
     expect(await list.textContent('.yj-row .yj-label')).toBe('AA制 不限制');

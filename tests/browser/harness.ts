@@ -467,3 +467,16 @@ export async function backToMain(page: Page, most = 8): Promise<void> {
   await waitForTop(page, 'main');
   await page.waitForTimeout(550);
 }
+
+/** The home tab's adverts, by the index the sample host gives them. */
+export const ADVERTS = { 一元购: 0, 城市光影摄影大赛: 1, 遇见: 2, 爱赚: 3, 同城发现: 4 } as const;
+
+/** From the start screen: taps the home tab's advert of that name and waits for the window it opens. */
+export async function openAdvert(page: Page, name: keyof typeof ADVERTS, windowName: string): Promise<void> {
+  await enterApp(page);
+  const home = await frameOf(page, 'main', 'home');
+  const ad = home.locator(`#adgroup .ad[data-i="${ADVERTS[name]}"]`);
+  await ad.scrollIntoViewIfNeeded();
+  await ad.click();
+  await waitForWindow(page, windowName);
+}
