@@ -149,7 +149,7 @@ describe('the board reply form', () => {
     expect(replies(app)).toHaveLength(0);
   });
 
-  it('a saved reply reloads the board post, toasts "回复成功" and closes 1000 ms later', async () => {
+  it('a saved reply reloads the board post, toasts "回复成功", sends nothing more and closes 1000 ms later', async () => {
     const { app, page } = await open({ 'bbs/main.php': { reply: { state: 1 } } });
     expect(page.text('#cite')).toBe('回复“<b>阿杰</b>”的内容');
     (page.$('#content') as HTMLInputElement).value = '五个字以上了';
@@ -159,7 +159,10 @@ describe('the board reply form', () => {
     expect(replies(app)[0]).toMatchObject({ method: 'POST', query: { op: 'reply', uid: '57' }, fields: { id: '3', cite_id: '9', content: '五个字以上了' } });
     expect(app.eventsOf('script').at(-1)).toMatchObject({ window: 'bbs_item', popover: 'content', text: 'getUrl(-1)' });
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ text: '回复成功', duration: 1000 });
-    expect((page.$('#submit') as HTMLButtonElement).disabled).toBe(false);
+    // The reply is saved: in the second before the window closes, a tap sends nothing more.
+    expect((page.$('#submit') as HTMLButtonElement).disabled).toBe(true);
+    await page.run('submit()');
+    expect(replies(app)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.windowNames()).not.toContain('aizhuan/receive');
   });

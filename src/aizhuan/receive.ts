@@ -4,6 +4,7 @@
  * board's post page reloads and this window closes.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { text, type Row } from '../deal/post-list';
 
@@ -29,22 +30,25 @@ export default definePage({
       input.disabled = !on;
       button.disabled = !on;
     }
+    /** One reply per visit: nothing more is sent while one is out or once it was taken. */
+    const once = submitOnce(enable);
 
     function submit(e?: Event) {
       e?.preventDefault();
-      if (!lib.checkLogin()) return;
+      if (!once.ready || !lib.checkLogin()) return;
       const content = lib.Trim(input.value);
       if (!content) return void alert('请填写内容');
       if (Array.from(content).length < 5) return void alert('请填写5个字以上的内容');
-      enable(false);
+      once.start();
       dialogs.toast('提交中...', 5, 0);
       lib.AJAX.post(
         lib.sessionUrl(`${lib.serverurl}bbs/main.php?op=reply`),
         { id, cite_id: citeId, content },
         (r: unknown) => {
-          enable(true);
           dialogs.closeToast();
           const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          if (lib.replyState(r) !== 'ended' && Number(reply.state) === 1) once.done();
+          else once.again();
           if (lib.replyState(r) === 'ended') {
             lib.clearLogin();
             lib.checkLogin();
@@ -55,7 +59,7 @@ export default definePage({
           } else alert(text(reply.msg) || '回复失败');
         },
         () => {
-          enable(true);
+          once.again();
           dialogs.closeToast();
           alert('提交超时');
         },

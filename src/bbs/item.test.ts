@@ -171,6 +171,9 @@ describe('commenting', () => {
     expect(post.text('.bi-meta')).toMatch(/回复：7/);
     expect(post.text('.bi-comment .bi-ctext')).toBe('雪景真不错呀');
     expect(app.windowNames().at(-1)).toBe('bbs/reply');
+    // The comment is made: a tap in the second before the window closes sends nothing more.
+    await write(app, form, '雪景真不错呀');
+    expect(calls(app, 'bbs/main.php', 'reply')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     await app.settle();
     expect(app.windowNames()).toEqual(['bbs_item']);

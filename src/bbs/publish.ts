@@ -5,6 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { onSubmit, sendText } from './text-form';
+import { submitOnce } from '../runtime/submit-once';
 
 export default definePage({
   library: 'main',
@@ -15,8 +16,9 @@ export default definePage({
       <button id="submit" type="submit" class="br-submit">确定</button>
     </form>`,
   start(page, lib) {
+    const once = submitOnce();
     function Button() {
-      sendText(page, lib, { url: `${lib.serverurl}bbs/main.php?op=publish`, fields: {}, reload: 'bbs', done: '分享成功', refused: '分享失败', timeoutMs: 60000 });
+      sendText(page, lib, { url: `${lib.serverurl}bbs/main.php?op=publish`, fields: {}, reload: 'bbs', done: '分享成功', refused: '分享失败', timeoutMs: 60000, once });
     }
     onSubmit(lib, Button);
 

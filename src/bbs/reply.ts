@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { text } from './feed';
 import { onSubmit, sendText } from './text-form';
+import { submitOnce } from '../runtime/submit-once';
 
 export default definePage({
   library: 'main',
@@ -17,13 +18,14 @@ export default definePage({
       <button id="submit" type="submit" class="br-submit">确定</button>
     </form>`,
   start(page, lib) {
+    const once = submitOnce();
     const params = lib.getStorJson('params');
     const fields = { id: text(params.id), cite_id: String(Number(params.cite_id) || 0) };
 
     lib.setHtml('cite', html`回复"${text(params.cite_nick)}"的内容`);
 
     function Button() {
-      sendText(page, lib, { url: `${lib.serverurl}bbs/main.php?op=reply`, fields, reload: 'bbs_item', done: '回复成功', refused: '回复失败', timeoutMs: 20000 });
+      sendText(page, lib, { url: `${lib.serverurl}bbs/main.php?op=reply`, fields, reload: 'bbs_item', done: '回复成功', refused: '回复失败', timeoutMs: 20000, once });
     }
     onSubmit(lib, Button);
 

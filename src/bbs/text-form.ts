@@ -5,6 +5,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
+import type { SubmitOnce } from '../runtime/submit-once';
 
 type Rec = Record<string, unknown>;
 
@@ -23,6 +24,8 @@ export interface TextForm {
   done: string;
   refused: string;
   timeoutMs: number;
+  /** The page's guard: one text per visit (made with `submitOnce` when the page starts). */
+  once: SubmitOnce;
 }
 
 /** Checks the text of `#content` and sends it; the form's submit handler. */
@@ -35,19 +38,25 @@ export function sendText(page: PageView, lib: MainLibrary, o: TextForm): void {
     if (area) area.disabled = !on;
     if (button) button.disabled = !on;
   };
-  if (!lib.check_Login()) return;
+  const { once } = o;
+  if (!once.ready || !lib.check_Login()) return;
   const content = lib.Trim(area?.value ?? '');
   if (!content) return alert('请填写内容');
   if (lib.strLen(content) < MIN_UNITS) return alert('请填写5个字以上的内容');
+  once.start();
   enable(false);
   dialogs.toast('提交中...', 5, 0);
   lib.AJAX.post(
     lib.sessionUrl(o.url),
     { ...o.fields, content },
     (r: unknown) => {
-      enable(true);
       dialogs.closeToast();
       const st = lib.replyState(r);
+      if (st === 'done' || st === 'already') once.done();
+      else {
+        once.again();
+        enable(true);
+      }
       if (st === 'ended') {
         lib.sessionEnded();
       } else if (st === 'done' || st === 'already') {
@@ -59,6 +68,7 @@ export function sendText(page: PageView, lib: MainLibrary, o: TextForm): void {
       }
     },
     () => {
+      once.again();
       enable(true);
       dialogs.closeToast();
       alert('提交超时');

@@ -5,6 +5,7 @@
  * and closes the form.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { callText } from '../container/call-text';
 
 /** The most width units a reply may take. */
@@ -31,11 +32,17 @@ export default definePage({
       t.value = lib.substr(t.value, MAX);
     }
 
+    /** One answer per visit: nothing more is sent while one is out or once it was taken. */
+    const once = submitOnce((on) => {
+      area().disabled = !on;
+    });
+
     function submit() {
+      if (!once.ready) return;
       const content = lib.Trim(area().value);
       const alert = (m: string) => dialogs.alert(m, '', '确定');
       if (strlen > MAX) return alert(`评论内容超出${MAX}字节`);
-      area().disabled = true;
+      once.start();
       dialogs.toast('正在提交点评...', 5, 0);
       lib.AJAX.post(
         lib.sessionUrl(`${lib.serverurl}biz/review.php?op=review_huifu`),
@@ -44,20 +51,21 @@ export default definePage({
           dialogs.closeToast();
           const st = lib.replyState(reply);
           if (st === 'done' || st === 'already') {
+            once.done();
             lib.uescript('biz', callText('loadpl'));
             // -2: the review was answered already; the reloaded tab shows that answer
             dialogs.confirm(st === 'done' ? '成功' : String((reply as Record<string, unknown>).msg || '成功'), '', ['返回']);
             lib.closewin();
             return;
           }
-          area().disabled = false;
+          once.again();
           // the reply is kept: after logging in the form sends it again
           if (st === 'ended') return void lib.sessionEnded(page.windowName, page.popoverName, callText('Button'));
           alert(String((reply as Record<string, unknown> | null)?.msg || '点评失败'));
         },
         () => {
           dialogs.closeToast();
-          area().disabled = false;
+          once.again();
           alert('点评超时');
         },
         -1,

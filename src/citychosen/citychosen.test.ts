@@ -217,6 +217,9 @@ describe('the card page', () => {
     const top = card.$$('.cc-review')[0]!;
     expect(top.querySelector('.cc-text')!.textContent).toBe('我也推荐');
     expect(top.querySelector('.cc-quote')!.textContent).toBe('引用小林的内容："推荐湖边的早点摊。"');
+    // The reply is made: another tap before the window closes sends nothing more.
+    await app.run('citychosen/reply', 'content', 'Button()');
+    expect(calls(app, 'citychosen/main.php').filter((r) => r.query.op === 'reply')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     await app.settle();
     expect(app.windowNames()).toEqual(['citychosen_item']);

@@ -4,6 +4,7 @@
  * The frame's submit button and the form's own submit run `Button()`.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 
 type Rec = Record<string, unknown>;
@@ -30,19 +31,25 @@ export default definePage({
       lib.$('cite')?.classList.remove('hide');
     }
 
+    /** One reply per visit: nothing more is sent while one is out or once it was taken. */
+    const once = submitOnce((on) => {
+      area().disabled = !on;
+    });
+
     function Button() {
-      if (!lib.checkLogin()) return;
+      if (!once.ready || !lib.checkLogin()) return;
       const content = lib.Trim(area().value);
       if (!content) return alert('请填写内容');
-      area().disabled = true;
+      once.start();
       dialogs.toast('提交中...', 5, 0);
       lib.AJAX.post(
         lib.sessionUrl(`${lib.serverurl}citychosen/main.php?op=reply`),
         { id, cite_id: citeId, content },
         (r: unknown) => {
-          area().disabled = false;
           dialogs.closeToast();
           const st = lib.replyState(r);
+          if (st === 'done') once.done();
+          else once.again();
           if (st === 'ended') {
             lib.sessionEnded();
           } else if (st === 'done') {
@@ -54,7 +61,7 @@ export default definePage({
           }
         },
         () => {
-          area().disabled = false;
+          once.again();
           dialogs.closeToast();
           alert('提交超时');
         },

@@ -217,6 +217,8 @@ export default definePage({
       const st = lib.replyState(reply);
       if (st === 'ended') return void lib.sessionEnded();
       if (st === 'failed') return dialogs.alert(String((reply as Rec | null)?.msg || '分享失败'), '', '确定');
+      // the post is made: nothing more is sent from this visit
+      running = true;
       area().value = '';
       dialogs.toast('分享成功', 5, 1000);
       hideStrip();

@@ -4,6 +4,7 @@
  * and one review request at a time.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 
 const GRADES = ['', '很差', '一般', '好', '很好', '非常好'];
 const MAX = 50;
@@ -59,22 +60,25 @@ export default definePage({
       text().disabled = !on;
       (lib.$('submit') as HTMLButtonElement).disabled = !on;
     }
+    /** One review per visit: no second request while one is out or after the host took it. */
+    const once = submitOnce(enable);
 
     function submit() {
-      if (!lib.checkLogin()) return;
+      if (!once.ready || !lib.checkLogin()) return;
       const alert = (m: string) => dialogs.alert(m, '', '确定');
       if (star < 1) return alert('请选择星级');
       if (strlen < 7) return alert('请填写大于4个中文字的评论内容');
       if (strlen > MAX) return alert('评论内容超出50字节');
-      enable(false);
+      once.start();
       dialogs.toast('正在提交点评...', 5, 0);
       lib.AJAX.post(
         lib.sessionUrl(`${lib.serverurl}deal/main.php?op=review`),
         { id, star: String(star), content: lib.Trim(text().value) },
         (reply: unknown) => {
-          enable(true);
           dialogs.closeToast();
           const st = lib.replyState(reply);
+          if (st === 'done' && Number((reply as Record<string, unknown>).state) === 1) once.done();
+          else once.again();
           if (st === 'ended') {
             lib.clearLogin();
             lib.checkLogin();
@@ -85,7 +89,7 @@ export default definePage({
           } else alert(String((reply as Record<string, unknown> | null)?.msg || '评论失败'));
         },
         () => {
-          enable(true);
+          once.again();
           dialogs.closeToast();
           alert('操作超时');
         },

@@ -186,6 +186,8 @@ export default definePage({
               return;
             case 'done':
             case 'already':
+              // the proposal is made: nothing more is sent from this visit
+              busy = true;
               lib.setstorage('filefrom', '');
               lib.setstorage('img', '');
               dialogs.confirm('商户添加提交成功', '', ['返回'], () => lib.closewin());

@@ -4,6 +4,7 @@
  * account id and its sign-in code; an accepted request reloads the dashboard and closes the form.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { callText } from '../container/call-text';
 import { consoleLibrary, str } from './console';
 import { CONSOLE_STYLE } from './console-style';
@@ -21,13 +22,20 @@ export default definePage({
   </form>`,
   start(page, lib) {
     const con = consoleLibrary(page, lib);
+    /** One withdrawal per visit: nothing more is sent while one is out or once it was taken. */
+    const once = submitOnce((on) => {
+      const b = lib.$('submit') as HTMLButtonElement | null;
+      if (b) b.disabled = !on;
+    });
 
     function getfeedback() {
+      if (!once.ready) return;
       const amount = (lib.$('txianall') as HTMLInputElement).value;
       if (amount === '') return con.tip('请输入提现金额', 2000);
       const answered = (reply: Record<string, unknown>) => {
         if (str(reply.info)) con.tip(str(reply.info), 2000);
       };
+      once.start();
       con.post(
         {
           base: 'weburl',
@@ -42,11 +50,18 @@ export default definePage({
           ],
         },
         (reply) => {
+          once.done();
           answered(reply);
           lib.uescript('vip_shang', callText('goindex'));
           page.setTimeout(() => lib.uescript('', callText('winclose')), CLOSE_AFTER_MS);
         },
-        { refused: answered },
+        {
+          refused: (reply) => {
+            once.again();
+            answered(reply);
+          },
+          failed: () => once.again(),
+        },
       );
     }
 

@@ -5,6 +5,7 @@
  * form's window a second later.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { text } from './shell';
@@ -59,6 +60,8 @@ export default definePage({
       input('place').disabled = !on;
       submit.disabled = !on;
     };
+    /** One notice per visit: nothing more is sent while one is out or once it was taken. */
+    const once = submitOnce(enable);
 
     function pickTime() {
       datePart = '';
@@ -82,7 +85,7 @@ export default definePage({
     }
 
     function Submit() {
-      if (submit.disabled) return;
+      if (!once.ready) return;
       datas.sex = chosen('sex');
       datas.md = chosen('md');
       datas.title = lib.Trim(input('title').value);
@@ -90,7 +93,7 @@ export default definePage({
       if (!datas.title) return alert('请填写内容');
       datas.content = lib.Trim(input('place').value);
       if (!datas.content) return alert('请填写地点');
-      enable(false);
+      once.start();
       dialogs.toast('提交中...', 5, 0);
       const fields = { sex: datas.sex, md: datas.md, title: datas.title, mobile: datas.mobile, content: datas.content };
       lib.AJAX.post(
@@ -98,9 +101,10 @@ export default definePage({
         fields,
         (r: unknown) => {
           if (page.closed) return;
-          enable(true);
           dialogs.closeToast();
           const reply = r && typeof r === 'object' ? (r as Rec) : {};
+          if (['done', 'already'].includes(lib.replyState(reply))) once.done();
+          else once.again();
           switch (lib.replyState(reply)) {
             case 'ended':
               lib.sessionEnded();
@@ -117,7 +121,7 @@ export default definePage({
         },
         () => {
           if (page.closed) return;
-          enable(true);
+          once.again();
           dialogs.closeToast();
           alert('提交超时');
         },
