@@ -41,8 +41,7 @@ em.pt-hi, .pt-hi { font-style: normal; color: #e4393c; font-weight: 600; }
 
 /** Opens a sub-screen on the frame `head` in a window of its own name, with animation "2". */
 export function openHead(lib: MainLibrary, types: string, title: string, extra: Record<string, unknown> = {}): void {
-  lib.setStorJson('params', { types, title, ...extra });
-  lib.openwin(types, 'head', '2');
+  lib.openwinWith(types, 'head', { types, title, ...extra }, '2');
 }
 
 /** Tells the mine tab the points of tomorrow's sign-in. */

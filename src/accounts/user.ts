@@ -151,8 +151,7 @@ export default definePage({
     function jumpPass() {
       if (!lib.checkLogin()) return;
       if (lib.checkActive(doc.getElementById('pass'))) return;
-      lib.setStorJson('params', { types: 'user_pass', title: '修改密码' });
-      lib.openwin('user_pass', 'head', '12');
+      lib.openwinWith('user_pass', 'head', { types: 'user_pass', title: '修改密码' }, '12');
     }
 
     function outLogin() {

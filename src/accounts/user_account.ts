@@ -316,8 +316,7 @@ export default definePage({
     function jumpPass(el?: Element | null) {
       if (!lib.checkLogin()) return;
       if (lib.checkActive(el)) return;
-      lib.setStorJson('params', { types: 'user_pass', title: '修改密码' });
-      lib.openwin('user_pass', 'head', '12');
+      lib.openwinWith('user_pass', 'head', { types: 'user_pass', title: '修改密码' }, '12');
     }
 
     function outLogin() {

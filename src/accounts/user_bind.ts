@@ -55,8 +55,7 @@ export default definePage({
     function jump(provider: string, el: Element | null) {
       if (!lib.checkLogin('user_bind')) return;
       if (lib.checkActive(el)) return;
-      lib.setStorJson('params', { types: provider, wn: 'user_bind' });
-      lib.openwin('bind', 'bind', '2');
+      lib.openwinWith('bind', 'bind', { types: provider, wn: 'user_bind' }, '2');
     }
 
     function Button() {

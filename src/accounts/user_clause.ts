@@ -14,8 +14,7 @@ export default definePage({
 
     function readme_jump(): void {
       if (lib.checkActive(null, 1)) return;
-      lib.setStorJson('params', { types: 'user_privacy', title: '隐私政策' });
-      lib.openwin('user_privacy', 'head', '2');
+      lib.openwinWith('user_privacy', 'head', { types: 'user_privacy', title: '隐私政策' }, '2');
     }
 
     return { getItem, readme_jump };

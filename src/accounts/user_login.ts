@@ -38,8 +38,7 @@ export default definePage({
     /** Opens registration or password recovery with this screen's continuation. */
     function jump(types: string, title: string, el: Element | null) {
       if (lib.checkActive(el, 1)) return;
-      lib.setStorJson('params', { types, title, wn, pn, scr });
-      lib.openwin(types, 'head', '2');
+      lib.openwinWith(types, 'head', { types, title, wn, pn, scr }, '2');
     }
     const link = (id: string, types: string, title: string) => {
       const el = doc.getElementById(id);

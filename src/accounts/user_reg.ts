@@ -46,8 +46,7 @@ export default definePage({
     /** Opens the user agreement and privacy policy. */
     function readme_jump() {
       if (lib.checkActive(doc.getElementById('readme'), 1)) return;
-      lib.setStorJson('params', { types: 'user_clause', title: '用户协议和隐私政策' });
-      lib.openwin('user_clause', 'head', '2');
+      lib.openwinWith('user_clause', 'head', { types: 'user_clause', title: '用户协议和隐私政策' }, '2');
     }
     doc.getElementById('readme')!.addEventListener('click', (e) => {
       e.preventDefault();

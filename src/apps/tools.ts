@@ -12,8 +12,7 @@ import type { Rec } from '../runtime/main/storage';
  */
 export function apps_jump(lib: MainLibrary, types: string, params: Rec, from?: Element | null): void {
   if (lib.checkActive(from ?? null)) return;
-  lib.setStorJson('params', { ...params, types });
-  lib.openwin(types, 'apps/head', '2');
+  lib.openwinWith(types, 'apps/head', { ...params, types }, '2');
 }
 
 /** The login gate: 1 for a member; otherwise opens the login window (continuation `wn`, `pn`, `scr`) and gives 0. */

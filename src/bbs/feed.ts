@@ -51,8 +51,7 @@ export interface Feed {
 
 /** Opens the member page of a member (window `bbs/duifang` on the frame `header`). */
 export function openMember(lib: MainLibrary, id: unknown): void {
-  lib.setStorJson('params', { types: 'bbs/duifang', title: '详细资料', oid: id, target: 'duifang' });
-  lib.openwin('bbs/duifang', 'header', '2');
+  lib.openwinWith('bbs/duifang', 'header', { types: 'bbs/duifang', title: '详细资料', oid: id, target: 'duifang' }, '2');
 }
 
 export function modeOf(target: unknown): FeedMode {
@@ -192,14 +191,12 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
   }
 
   function Button(): void {
-    lib.setStorJson('params', { target: 'search', title: '朋友圈搜索' });
-    lib.openwin('bbs_search', 'bbs/main', '5');
+    lib.openwinWith('bbs_search', 'bbs/main', { target: 'search', title: '朋友圈搜索' }, '5');
   }
 
   function jump(id: unknown, _title?: unknown, from?: Via): void {
     if (from !== false && lib.checkActive(tappedElement(from))) return;
-    lib.setStorJson('params', { id, title: '生活圈详情' });
-    lib.openwin('bbs_item', 'bbs/item', '2');
+    lib.openwinWith('bbs_item', 'bbs/item', { id, title: '生活圈详情' }, '2');
   }
 
   function duifang(id: unknown): void {

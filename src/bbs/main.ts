@@ -73,8 +73,7 @@ export default definePage({
     /** The member's own posts, after the login gate (whose continuation runs this again). */
     function mybbs() {
       if (!lib.check_Login('bbs', '', 'mybbs()')) return;
-      lib.setStorJson('params', { types: 'bbs/index', title: '我的生活圈', target: 'mybbs' });
-      lib.openwin('bbs/index', 'header', '2');
+      lib.openwinWith('bbs/index', 'header', { types: 'bbs/index', title: '我的生活圈', target: 'mybbs' }, '2');
     }
 
     function refit() {

@@ -56,8 +56,7 @@ export default definePage({
     /** The search window over this list. */
     function Button() {
       if (lib.checkActive(lib.$('button'))) return;
-      lib.setStorJson('params', { target: 'search', title: '城市名片搜索' });
-      lib.openwin('citychosen_search', 'citychosen/index', '5');
+      lib.openwinWith('citychosen_search', 'citychosen/index', { target: 'search', title: '城市名片搜索' }, '5');
     }
 
     function area() {

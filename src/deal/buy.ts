@@ -133,8 +133,7 @@ export default definePage({
 
     function jumpPayOrder(orderId: unknown, lei: unknown, from?: Element | false) {
       if (from !== false && lib.checkActive(from ?? null, 1) === 1) return;
-      lib.setStorJson('params', { id: orderId, lei, types: 'deal/buy_pay', title: '支付订单' });
-      lib.openwin('deal/buy_pay', 'header', '2');
+      lib.openwinWith('deal/buy_pay', 'header', { id: orderId, lei, types: 'deal/buy_pay', title: '支付订单' }, '2');
       page.setTimeout(() => lib.closewin('0'), 1000);
     }
 

@@ -31,8 +31,7 @@ export function startOrderRows(page: PageView, lib: MainLibrary, o: OrderRowsOpt
 
   /** The pay button: the pay window for this order. */
   function jumpToOrderPay(id: unknown) {
-    lib.setStorJson('params', { id, lei: o.lei, types: 'deal/buy_pay', title: '支付订单' });
-    lib.openwin('deal/buy_pay', 'header', '2');
+    lib.openwinWith('deal/buy_pay', 'header', { id, lei: o.lei, types: 'deal/buy_pay', title: '支付订单' }, '2');
   }
 
   function cancel(id: unknown, el?: Element | null) {
@@ -68,8 +67,7 @@ export function startOrderRows(page: PageView, lib: MainLibrary, o: OrderRowsOpt
   function review(id: unknown, el?: Element | null) {
     if (lib.checkActive(el ?? null, 1)) return;
     if (!lib.check_Login(page.windowName, page.popoverName, callText('review', String(id)))) return;
-    lib.setStorJson('params', { types: 'deal/review', title: '评价', id });
-    lib.openwin('deal/review', 'head', '2');
+    lib.openwinWith('deal/review', 'head', { types: 'deal/review', title: '评价', id }, '2');
   }
 
   lib.$('list')?.addEventListener('click', (e) => {

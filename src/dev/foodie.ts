@@ -14,13 +14,11 @@ export default definePage({
   start(_page, lib) {
     lib.$('wall')?.addEventListener('click', (e) => {
       e.preventDefault();
-      lib.setStorJson('params', { title: '阿杰的吃货圈', uid: 57 });
-      lib.openwin('foodie_user', 'apps/foodie/user', '2');
+      lib.openwinWith('foodie_user', 'apps/foodie/user', { title: '阿杰的吃货圈', uid: 57 }, '2');
     });
     lib.$('news')?.addEventListener('click', (e) => {
       e.preventDefault();
-      lib.setStorJson('params', { types: 'news_item', title: '吃货圈', id: 71 });
-      lib.openwin('foodie_news_item_71', 'apps/foodie/head', '2');
+      lib.openwinWith('foodie_news_item_71', 'apps/foodie/head', { types: 'news_item', title: '吃货圈', id: 71 }, '2');
     });
     return {};
   },

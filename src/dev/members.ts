@@ -24,8 +24,7 @@ export default definePage({
     };
     const openList = (types: string, title: string) => {
       if (!lib.checkLogin()) return;
-      lib.setStorJson('params', { types, title });
-      lib.openwin(types, 'head', '2');
+      lib.openwinWith(types, 'head', { types, title }, '2');
     };
     on('user_review', () => openList('user_review', '我的点评'));
     on('user_shop', () => openList('user_shop', '我的商户'));

@@ -31,12 +31,10 @@ export default definePage({
     lib.setHtml('params', html`<pre>${JSON.stringify(params)}</pre>`);
     const on = (id: string, fn: () => void) => lib.$(id)?.addEventListener('click', fn);
     on('open-second', () => {
-      lib.setStorJson('params', { title: 'second', n: 1 });
-      lib.openwin('second', 'dev/probe', '2');
+      lib.openwinWith('second', 'dev/probe', { title: 'second', n: 1 }, '2');
     });
     on('open-again', () => {
-      lib.setStorJson('params', { title: 'second', n: 2 });
-      lib.openwin('second', 'dev/probe', '2');
+      lib.openwinWith('second', 'dev/probe', { title: 'second', n: 2 }, '2');
     });
     on('place-popover', () => lib.openElementPopover('area', 'dev/probe', 0, 300));
     on('call-second', () => lib.uescript('second', callText('say', `hello from ${page.windowName} "quoted"`)));

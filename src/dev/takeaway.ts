@@ -25,8 +25,7 @@ export default definePage({
     const on = (id: string, fn: () => void) => lib.$(id)?.addEventListener('click', fn);
     const say = (text: string) => lib.setHtml('said', text);
     on('open-shop', () => {
-      lib.setStorJson('params', { title: 'takeaway probe', types: 'dev/probe' });
-      lib.openwin('wm_dev_probe', 'dev/probe', '2');
+      lib.openwinWith('wm_dev_probe', 'dev/probe', { title: 'takeaway probe', types: 'dev/probe' }, '2');
     });
     on('ping', () => {
       say('…');

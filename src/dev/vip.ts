@@ -26,12 +26,10 @@ export default definePage({
     on('vip_main', () => lib.openwin('vip/main', 'vip/main', '2'));
     on('vip_take', () => lib.openwin('vip/take', 'vip/take', '2'));
     on('shops', () => {
-      lib.setStorJson('params', { source: 'sort', key: '', cid: 0, xid: 0, order: 0 });
-      lib.openwin('shops', 'shops', '2');
+      lib.openwinWith('shops', 'shops', { source: 'sort', key: '', cid: 0, xid: 0, order: 0 }, '2');
     });
     on('shop_item', () => {
-      lib.setStorJson('params', { id: 101 });
-      lib.openwin('shop_item', 'shop_item', '2');
+      lib.openwinWith('shop_item', 'shop_item', { id: 101 }, '2');
     });
     on('pl_item', () => lib.openwin('pl_item', 'biz/pl_item', '2'));
     on('quanhao', () => lib.openwin('quanhao', 'biz/quanhao', '2'));

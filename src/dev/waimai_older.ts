@@ -36,8 +36,7 @@ export default definePage({
       receipt: () => lib.openwin('wm_ordok_shell', 'wm_ordok_shell', '2'),
       test: () => lib.openwin('wm_test', 'waimai/wm', '2'),
       dish: () => {
-        lib.setStorJson('params', { id: 1, types: 'waimai/good_show', title: '菜品详情', button: 'share' });
-        lib.openwin('news_item_1', 'head', '2');
+        lib.openwinWith('news_item_1', 'head', { id: 1, types: 'waimai/good_show', title: '菜品详情', button: 'share' }, '2');
       },
       sibling: () => lib.openwin('brc_dev', 'dev/sibling', '2'),
     };

@@ -26,8 +26,7 @@ export default definePage({
     lib.$('links')?.insertAdjacentHTML('beforeend', '<li><a href="#" id="link_button" style="display:block;padding:12px">weburl 带顶部按钮</a></li>');
     lib.$('link_button')?.addEventListener('click', (e) => {
       e.preventDefault();
-      lib.setStorJson('params', { title: '关于 Tamsel', url: address, button_class: 'load', apptype: 'url' });
-      lib.openwin('apps_url', 'apps/web', '2');
+      lib.openwinWith('apps_url', 'apps/web', { title: '关于 Tamsel', url: address, button_class: 'load', apptype: 'url' }, '2');
     });
     for (const a of Array.from(lib.$('links')?.querySelectorAll<HTMLElement>('a.link') ?? [])) {
       a.addEventListener('click', (e) => {

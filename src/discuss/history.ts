@@ -42,8 +42,7 @@ export default definePage({
       e.preventDefault();
       if (lib.checkActive(a)) return;
       const id = a.dataset.id;
-      lib.setStorJson('params', { types: 'discuss/item', title: '全民话题', id, button_class: 'share' });
-      lib.openwin(`discuss/item_${text(id)}`, 'header', '2');
+      lib.openwinWith(`discuss/item_${text(id)}`, 'header', { types: 'discuss/item', title: '全民话题', id, button_class: 'share' }, '2');
     });
 
     page.onFirstLoad(() => {

@@ -225,8 +225,7 @@ export default definePage({
 
     function history(el: HTMLElement) {
       if (lib.checkActive(el, 1)) return;
-      lib.setStorJson('params', { types: 'discuss_history', title: '全民话题往期回顾' });
-      lib.openwin('discuss_history', 'heads', '2');
+      lib.openwinWith('discuss_history', 'heads', { types: 'discuss_history', title: '全民话题往期回顾' }, '2');
     }
 
     function Button() {

@@ -44,8 +44,7 @@ export default definePage({
 
     /** The member page of a person on the moments board. */
     function duifang(id: unknown) {
-      lib.setStorJson('params', { types: 'bbs/duifang', title: '详细资料', oid: text(id), target: 'duifang' });
-      lib.openwin('bbs/duifang', 'header', '2');
+      lib.openwinWith('bbs/duifang', 'header', { types: 'bbs/duifang', title: '详细资料', oid: text(id), target: 'duifang' }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

@@ -15,8 +15,7 @@ export default definePage({
     /** The publish form on the frame `heads`, whose submit button runs its `Button()`. */
     function publish(el?: Element | null) {
       if (lib.checkActive(el ?? page.document.getElementById('publish'))) return;
-      lib.setStorJson('params', { types: 'information/publish', title: '发布', button: 'submit' });
-      lib.openwin('information/publish', 'heads', '2');
+      lib.openwinWith('information/publish', 'heads', { types: 'information/publish', title: '发布', button: 'submit' }, '2');
     }
     /** The encounter menu (no control of the board offers it). */
     function yujianMenu() {

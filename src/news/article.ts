@@ -264,14 +264,12 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
   function review() {
     if (lib.loadStatus === 1) return;
     if (!lib.check_Login(st.win, 'content', 'review()')) return;
-    lib.setStorJson('params', { types: 'news_review', id: st.id, source: 'news', sourceTypes: st.win, title: '资讯评论', dtitle: st.title, button: 'submit' });
-    lib.openwin('news_review', 'head', lib.getstorage('device') === 'ios' ? '6' : '11');
+    lib.openwinWith('news_review', 'head', { types: 'news_review', id: st.id, source: 'news', sourceTypes: st.win, title: '资讯评论', dtitle: st.title, button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
   }
 
   function jump(types: string, t: string, el?: HTMLElement) {
     if (lib.checkActive(el ?? null)) return;
-    lib.setStorJson('params', { types, title: t, id: st.id });
-    lib.openwin(types, 'head', '2');
+    lib.openwinWith(types, 'head', { types, title: t, id: st.id }, '2');
   }
 
   /** Reloads the review block; failures leave it as it is. */

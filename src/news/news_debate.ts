@@ -68,8 +68,7 @@ export function shareButton(page: PageView, lib: MainLibrary, id: () => string, 
   return () => {
     if (!shown()) return;
     if (!lib.check_Login(page.windowName, 'content', 'Button()')) return;
-    lib.setStorJson('params', { types: 'news_share', id: id(), title: '分享', button: 'submit' });
-    lib.openwin('news_share', 'head', lib.getstorage('device') === 'ios' ? '6' : '11');
+    lib.openwinWith('news_share', 'head', { types: 'news_share', id: id(), title: '分享', button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
   };
 }
 
@@ -169,8 +168,7 @@ export default definePage({
       doc.getElementById('debate_button')?.addEventListener('click', (e) => {
         e.preventDefault();
         if (lib.checkActive(e.currentTarget as Element)) return;
-        lib.setStorJson('params', { types: 'news_debate_publish', id, title: '', button: 'submit' });
-        lib.openwin('news_debate_publish', 'head', '2');
+        lib.openwinWith('news_debate_publish', 'head', { types: 'news_debate_publish', id, title: '', button: 'submit' }, '2');
       });
     }
 

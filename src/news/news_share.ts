@@ -41,8 +41,7 @@ ${SHARE_SHEET_STYLE}`,
       if (provider !== 'weixin') {
         if (!lib.check_Login('news_item', 'news_share', again)) return;
         if (!lib.checkBind(provider)) {
-          lib.setStorJson('params', { types: provider, wn: 'news_item', pn: 'news_share', scr: again });
-          lib.openwin('bind', 'bind', '2');
+          lib.openwinWith('bind', 'bind', { types: provider, wn: 'news_item', pn: 'news_share', scr: again }, '2');
           return;
         }
       }

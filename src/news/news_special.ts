@@ -152,8 +152,7 @@ export default definePage({
     function review() {
       if (loading) return;
       if (!lib.check_Login(winName, 'content', 'review()')) return;
-      lib.setStorJson('params', { types: 'news_review', id, source: 'news_special', sourceTypes: winName, title: '专题评论', dtitle: title, button: 'submit' });
-      lib.openwin('news_review', 'head', lib.getstorage('device') === 'ios' ? '6' : '11');
+      lib.openwinWith('news_review', 'head', { types: 'news_review', id, source: 'news_special', sourceTypes: winName, title: '专题评论', dtitle: title, button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
     }
 
     /** Reloads the review block; failures leave it as it is. */

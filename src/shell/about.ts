@@ -39,8 +39,7 @@ body { background: #fff; }
     /** The privacy text (for links in the about text). */
     function readme_jump(from?: Element): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'user_privacy', title: '关于我们' });
-      lib.openwin('user_privacy', 'head', '2');
+      lib.openwinWith('user_privacy', 'head', { types: 'user_privacy', title: '关于我们' }, '2');
     }
 
     // the about text's links to the privacy text, kept by the cleaning as `data-call`

@@ -102,14 +102,12 @@ export default definePage({
     /** The points wheel. */
     function youxi(from?: Element): void {
       if (guarded(from)) return;
-      lib.setStorJson('params', { types: 'fujin/mygetfen', title: '积分转一转' });
-      lib.openwin('fujin/mygetfen', 'head', '2');
+      lib.openwinWith('fujin/mygetfen', 'head', { types: 'fujin/mygetfen', title: '积分转一转' }, '2');
     }
 
     /** The games page in the web viewer (no entry leads here). */
     function youxi11(): void {
-      lib.setStorJson('params', { url: lib.sessionUrl(`${lib.serverurl}youxi.php`), title: '互动游戏' });
-      lib.openwin('url', 'url', '2');
+      lib.openwinWith('url', 'url', { url: lib.sessionUrl(`${lib.serverurl}youxi.php`), title: '互动游戏' }, '2');
     }
 
     page.onFirstLoad(() => {

@@ -120,8 +120,7 @@ export default definePage({
     }
 
     function openHead(name: string, record: Record<string, string>) {
-      lib.setStorJson('params', record);
-      lib.openwin(name, 'head', '2');
+      lib.openwinWith(name, 'head', record, '2');
     }
 
     /** The header button: the content page decides what it does. */

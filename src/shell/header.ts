@@ -23,8 +23,7 @@ export default definePage({
 
     function payResult(json: string) {
       if (wechatPaid(json)) {
-        lib.setStorJson('params', { id: orderId, lei: orderKind, types: 'deal/order_item', title: '订单详情' });
-        lib.openwin('deal/order_item', 'header', '2');
+        lib.openwinWith('deal/order_item', 'header', { id: orderId, lei: orderKind, types: 'deal/order_item', title: '订单详情' }, '2');
       } else {
         page.services.dialogs.alert('微信支付失败，请重新选择支付方式', '', '知道了');
       }

@@ -83,8 +83,7 @@ export default definePage({
     /** Opens the category window of an entry. */
     function jump(id: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { id, title });
-      lib.openwin('life_item', 'life_item', '2');
+      lib.openwinWith('life_item', 'life_item', { id, title }, '2');
     }
 
     lib.$('life')?.addEventListener('click', (e) => {

@@ -78,8 +78,7 @@ export default definePage({
     /** Opens the full shop list of a shop category in the current district. */
     function Shops(categId: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'shop_list', area: area_id, categ: categId, title });
-      lib.openwin('shop_list', 'heads', '2');
+      lib.openwinWith('shop_list', 'heads', { types: 'shop_list', area: area_id, categ: categId, title }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

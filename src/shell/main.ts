@@ -226,32 +226,27 @@ export default definePage({
         const c = String(code);
         if (!c) return;
         if (c.startsWith('http://') || c.startsWith('https://')) {
-          lib.setStorJson('params', { url: c, title: '链接' });
-          lib.openwin('url', 'url', '2');
+          lib.openwinWith('url', 'url', { url: c, title: '链接' }, '2');
         } else {
-          lib.setStorJson('params', { types: 'scanner', content: c, title: '提示' });
-          lib.openwin('scanner', 'heads', '2');
+          lib.openwinWith('scanner', 'heads', { types: 'scanner', content: c, title: '提示' }, '2');
         }
       });
     }
 
     function faxian(): void {
       if (!lib.checkLogin('main', 'faxian()')) return;
-      lib.setStorJson('params', { types: 'faxian', title: '发现' });
-      lib.openwin('faxian', 'head', '2');
+      lib.openwinWith('faxian', 'head', { types: 'faxian', title: '发现' }, '2');
     }
 
     function jump_message(from?: Element): void {
       if (lib.checkActive(from ?? null)) return;
       if (!lib.checkLogin('main', 'jump_message()')) return;
-      lib.setStorJson('params', { types: 'mine_message', title: '我的消息' });
-      lib.openwin('mine_message', 'heads', '2');
+      lib.openwinWith('mine_message', 'heads', { types: 'mine_message', title: '我的消息' }, '2');
     }
 
     function jump_search(from?: Element): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'shops', title: '商户搜索', source: 'search' });
-      lib.openwin('shops', 'head', '2');
+      lib.openwinWith('shops', 'head', { types: 'shops', title: '商户搜索', source: 'search' }, '2');
     }
 
     function shuaxinxiaoxi(): void {

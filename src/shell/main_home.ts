@@ -445,14 +445,12 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
 
       function local_jump(id: unknown, title: unknown): void {
         if (lib.checkActive(null, 1)) return;
-        lib.setStorJson('params', { types: 'local_index', title: text(title), id, button: 'search' });
-        lib.openwin('local_index', 'heads', '2');
+        lib.openwinWith('local_index', 'heads', { types: 'local_index', title: text(title), id, button: 'search' }, '2');
       }
 
       function jump_discuss(id: unknown): void {
         if (lib.checkActive(null, 1)) return;
-        lib.setStorJson('params', { types: 'discuss/item', title: '全民话题', id, button_class: 'share' });
-        lib.openwin(`discuss/item_${text(id)}`, 'header', '2');
+        lib.openwinWith(`discuss/item_${text(id)}`, 'header', { types: 'discuss/item', title: '全民话题', id, button_class: 'share' }, '2');
       }
 
       // ---- operations other windows run

@@ -264,8 +264,7 @@ export default definePage({
 
     function jump(types: unknown, title: unknown, from?: Element | null): void {
       if (!guarded(from)) return;
-      lib.setStorJson('params', { types: String(types), title: String(title ?? ''), wn: 'main', pn: 'mine', scr: callText('getUrl', -1) });
-      lib.openwin(String(types), 'head', '12');
+      lib.openwinWith(String(types), 'head', { types: String(types), title: String(title ?? ''), wn: 'main', pn: 'mine', scr: callText('getUrl', -1) }, '12');
     }
 
     function jump_user(types: unknown, title: unknown, from?: Element | null): void {
@@ -279,8 +278,7 @@ export default definePage({
       const params: Rec = { types: t, title: String(title ?? '') };
       if (t === 'user_favorite') params.button = 'manage';
       if (t === 'user') params.button = 'submit';
-      lib.setStorJson('params', params);
-      lib.openwin(t, 'head', '2');
+      lib.openwinWith(t, 'head', params, '2');
     }
 
     function jumps(types: unknown, title: unknown, from?: Element | null): void {
@@ -288,16 +286,14 @@ export default definePage({
       const t = String(types);
       if (!lib.check_Login('main', 'mine', callText('jumps', t, String(title ?? '')))) return;
       if (t.startsWith('mine_')) {
-        lib.setStorJson('params', { types: t, title: String(title ?? '') });
-        lib.openwin(t, 'heads', '2');
+        lib.openwinWith(t, 'heads', { types: t, title: String(title ?? '') }, '2');
       } else if (t === 'discount') {
         lib.appJump('discount', { target: 'my' }, false);
       }
     }
 
     function jump_setup(): void {
-      lib.setStorJson('params', { types: 'setup', title: '设置' });
-      lib.openwin('setup', 'head', '2');
+      lib.openwinWith('setup', 'head', { types: 'setup', title: '设置' }, '2');
     }
 
     // ---- taps

@@ -84,15 +84,13 @@ export default definePage({
     function jump_user(from?: Element): void {
       if (guarded(from)) return;
       if (!lib.check_Login('main', 'more', 'jump_user()')) return;
-      lib.setStorJson('params', { types: 'user_account', title: '账号管理' });
-      lib.openwin('user_account', 'head', '2');
+      lib.openwinWith('user_account', 'head', { types: 'user_account', title: '账号管理' }, '2');
     }
 
     /** A page on the frame `head` whose window is named after its `types`. */
     function jump(types: string, title: string, from?: Element): void {
       if (guarded(from)) return;
-      lib.setStorJson('params', { types, title });
-      lib.openwin(types, 'head', '2');
+      lib.openwinWith(types, 'head', { types, title }, '2');
     }
 
     /** The main window's scanner. */
@@ -155,8 +153,7 @@ export default definePage({
           dialogs.confirm(String(r.msg ?? ''), String(r.title ?? ''), ['马上升级', '以后再说'], (index) => {
             if (index !== 0) return;
             if (android) {
-              lib.setStorJson('params', { url: address });
-              lib.openwin('downapk', 'downapk', '5');
+              lib.openwinWith('downapk', 'downapk', { url: address }, '5');
             } else lib.loadLink(address);
           });
         },

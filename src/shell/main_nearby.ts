@@ -119,8 +119,7 @@ export default definePage({
     /** The shop list of a category on the frame `head`. */
     function Shops(cid: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'shops', cid, source: 'sort', title });
-      lib.openwin('shops', 'head', '2');
+      lib.openwinWith('shops', 'head', { types: 'shops', cid, source: 'sort', title }, '2');
     }
 
     /** A member page, or a window that needs the position (asks for one when none is stored). */
@@ -136,8 +135,7 @@ export default definePage({
       }
       const params: Rec = { types: kind, title: text(title) };
       if (params.title === '附近商户') Object.assign(params, { cid: 0, order: 1, source: 'nearby' });
-      lib.setStorJson('params', params);
-      lib.openwin(kind, 'head', '2');
+      lib.openwinWith(kind, 'head', params, '2');
     }
 
     /** Asks the root window for a fix; it runs `Locate` here afterwards. */

@@ -246,8 +246,7 @@ export default definePage({
           dialogs.confirm(text(reply.msg), text(reply.title), ['马上升级', '以后再说'], (index) => {
             if (index !== 0) return;
             if (android) {
-              lib.setStorJson('params', { url: address });
-              lib.openwin('downapk', 'downapk', '5');
+              lib.openwinWith('downapk', 'downapk', { url: address }, '5');
             } else {
               lib.loadLink(address);
             }

@@ -52,8 +52,7 @@ export default definePage({
       if (lib.checkActive(el)) return;
       if (el.id === 'favorite') {
         if (!lib.check_Login('main', 'categs', 'getUrl(-1)')) return;
-        lib.setStorJson('params', { types: 'user_favorite', title: '我收藏的商户', button: 'manage' });
-        lib.openwin('user_favorite', 'head', '2');
+        lib.openwinWith('user_favorite', 'head', { types: 'user_favorite', title: '我收藏的商户', button: 'manage' }, '2');
         return;
       }
       const r = entries[Number(el.getAttribute('data-i'))];

@@ -115,15 +115,13 @@ export default definePage({
         if (lib.checkActive(el)) return;
         const d = list(re.discount)[idx(el)];
         if (!d) return;
-        lib.setStorJson('params', { types: 'item', title: '优惠详情', id: d.id });
-        lib.openwin(`discount_item_${text(d.id)}`, 'apps/discount/head', '2');
+        lib.openwinWith(`discount_item_${text(d.id)}`, 'apps/discount/head', { types: 'item', title: '优惠详情', id: d.id }, '2');
       });
       on('#coupon', () => coupons && lib.couponsJump(coupons.id));
       on('#more', (el) => setCentent(el));
       on('#pl', (el) => {
         if (lib.checkActive(el)) return;
-        lib.setStorJson('params', { types: 'shop_review_list', title: '用户点评', id: _id });
-        lib.openwin('shop_review_list', 'head', '2');
+        lib.openwinWith('shop_review_list', 'head', { types: 'shop_review_list', title: '用户点评', id: _id }, '2');
       });
 
       list(re.banner).forEach((b, i) => lib.loadImage(`banner_${i}`, String(b), lib.imgLoadSuc, lib.imgLoadErr));
@@ -214,8 +212,7 @@ export default definePage({
     /** The shop's takeaway menu. */
     function jump_information_itemdd(id: unknown, name: unknown) {
       lib.setstorage('wm_shang', text(id));
-      lib.setStorJson('params', { title: text(name), types: 'waimai/dianpu' });
-      lib.openwin('wm_dian_shell', 'head', '2');
+      lib.openwinWith('wm_dian_shell', 'head', { title: text(name), types: 'waimai/dianpu' }, '2');
     }
 
     /** A footer entry: favourite, or one of the forms (review, claim, error). */
@@ -225,8 +222,7 @@ export default definePage({
       if (e !== 'favorite' && !(e in FORMS)) return;
       if (!lib.check_Login(winName, 'content', callText('itemOpen', e))) return;
       if (e === 'favorite') return setFav();
-      lib.setStorJson('params', { id: _id, types: `shop_${e}`, title: FORMS[e], lifename: shopname, button: 'submit' });
-      lib.openwin(`shop_${e}`, 'head', '2');
+      lib.openwinWith(`shop_${e}`, 'head', { id: _id, types: `shop_${e}`, title: FORMS[e], lifename: shopname, button: 'submit' }, '2');
     }
 
     /** Adds the shop to the member's favourites, or removes it. */

@@ -92,8 +92,7 @@ export default definePage({
     });
     tap('search', (el) => {
       if (lib.checkActive(el)) return;
-      lib.setStorJson('params', { types: 'shops', title: '商户搜索', source: 'search' });
-      lib.openwin('shops', 'head', '2');
+      lib.openwinWith('shops', 'head', { types: 'shops', title: '商户搜索', source: 'search' }, '2');
     });
     for (const type of ['area', 'categ', 'sort']) {
       tap(`shop_${type}`, (el) => {

@@ -11,8 +11,7 @@ export default definePage({
     page.document.getElementById('list')?.addEventListener('click', (e) => {
       const li = (e.target as Element).closest('li[data-id]');
       if (!li || lib.checkActive(li)) return;
-      lib.setStorJson('params', { types: 'shops', cid: params.cid, xid: params.xid, area_id: Number(li.getAttribute('data-id')), title: params.title, source: 'apps' });
-      lib.openwin('shops', 'head', '2');
+      lib.openwinWith('shops', 'head', { types: 'shops', cid: params.cid, xid: params.xid, area_id: Number(li.getAttribute('data-id')), title: params.title, source: 'apps' }, '2');
     });
     return {};
   },

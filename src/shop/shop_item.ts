@@ -102,22 +102,19 @@ export default definePage({
     /** The shop on the map page. */
     function openMap(el?: Element | null) {
       if (!re || lib.checkActive(el ?? null)) return;
-      lib.setStorJson('params', { id, shopname: text(re.name), imgurl: logoFile, lng: re.lng, lat: re.lat });
-      lib.openwin('shop_map', 'map', '2');
+      lib.openwinWith('shop_map', 'map', { id, shopname: text(re.name), imgurl: logoFile, lng: re.lng, lat: re.lat }, '2');
     }
 
     /** One of the shop's news items. */
     function news_jump(newsId: unknown, el?: Element | null) {
       if (newsId === undefined || lib.checkActive(el ?? null)) return;
-      lib.setStorJson('params', { types: 'shop_news_item', title: '商家发布 - 详情', id: newsId });
-      lib.openwin('shop_news_item', 'head', '2');
+      lib.openwinWith('shop_news_item', 'head', { types: 'shop_news_item', title: '商家发布 - 详情', id: newsId }, '2');
     }
 
     /** The shop's reviews. */
     function jump(el?: Element | null) {
       if (lib.checkActive(el ?? null)) return;
-      lib.setStorJson('params', { types: 'shop_review_list', title: '用户点评', id });
-      lib.openwin('shop_review_list', 'head', '2');
+      lib.openwinWith('shop_review_list', 'head', { types: 'shop_review_list', title: '用户点评', id }, '2');
     }
 
     /** The review-count button, hidden for 0. */
@@ -163,8 +160,7 @@ export default definePage({
       if (e === 'favorite') return setFav();
       if (!(e in FORMS)) return;
       if (!lib.checkLogin(WIN, callText('itemOpen', e))) return;
-      lib.setStorJson('params', { id, types: `shop_${e}`, title: FORMS[e], lifename: text(re.name), button: 'submit' });
-      lib.openwin(`shop_${e}`, 'head', '2');
+      lib.openwinWith(`shop_${e}`, 'head', { id, types: `shop_${e}`, title: FORMS[e], lifename: text(re.name), button: 'submit' }, '2');
     }
 
     function setFav() {

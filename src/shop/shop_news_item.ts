@@ -74,8 +74,7 @@ export default definePage({
     function Button() {
       if (!loaded) return;
       if (!lib.checkLogin('news_item', 'Button()')) return;
-      lib.setStorJson('params', { types: 'news_share', id, title: '分享', button: 'submit' });
-      lib.openwin('news_share', 'head', page.platform === 'ios' ? '6' : '11');
+      lib.openwinWith('news_share', 'head', { types: 'news_share', id, title: '分享', button: 'submit' }, page.platform === 'ios' ? '6' : '11');
     }
 
     page.onFirstLoad(() => {

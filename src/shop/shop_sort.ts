@@ -24,8 +24,7 @@ export default definePage({
       const li = (e.target as Element).closest('li[data-i]');
       const top = li ? tops[Number(li.getAttribute('data-i'))] : undefined;
       if (!li || !top || lib.checkActive(li)) return;
-      lib.setStorJson('params', { types: 'shops', cid: Number(top[0]), source: 'sort', title: String(top[1].title ?? '') });
-      lib.openwin('shops', 'head', '2');
+      lib.openwinWith('shops', 'head', { types: 'shops', cid: Number(top[0]), source: 'sort', title: String(top[1].title ?? '') }, '2');
     });
     return {};
   },

@@ -34,8 +34,7 @@ export function hrefs(lib: MainLibrary, types: string, id: unknown, from?: Via):
   }
   if (types !== 'vip') return;
   if (!passGuard(lib, from, false)) return;
-  lib.setStorJson('params', { types: 'vip/item', title: 'VIP专享', id });
-  lib.openwin(offerWindow(id), 'header', '2');
+  lib.openwinWith(offerWindow(id), 'header', { types: 'vip/item', title: 'VIP专享', id }, '2');
 }
 
 /** True on iOS 7 or later (the headers then leave room for the status bar). */

@@ -141,8 +141,7 @@ export default definePage({
       const eid = li.getAttribute('data-id') ?? '';
       const e = shown.get(eid);
       if (!e) return;
-      lib.setStorJson('params', { img: e.img, title: e.title, brief: e.brief, count: e.count, ranking: e.ranking });
-      lib.openwin('voting/item', 'voting/item', '5');
+      lib.openwinWith('voting/item', 'voting/item', { img: e.img, title: e.title, brief: e.brief, count: e.count, ranking: e.ranking }, '5');
     });
 
     /** Publishes the selected ids, in the order shown, on `votings`. */

@@ -47,8 +47,7 @@ export default definePage({
       if (!lib.check_Login(winName, 'content', 'draw()')) return;
       const b = lib.$('draw') as HTMLButtonElement | null;
       if (!b || parseInt(b.value, 10) !== 1) return;
-      lib.setStorJson('params', { types: 'vouchers/receive', id, title: '领取代金券' });
-      lib.openwin('vouchers/receive', 'header', '2');
+      lib.openwinWith('vouchers/receive', 'header', { types: 'vouchers/receive', id, title: '领取代金券' }, '2');
     }
 
     return { getUrl, draw: () => draw(), Button, sendShare };

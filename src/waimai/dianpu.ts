@@ -252,8 +252,7 @@ export default definePage({
     /** To the checkout, after the login gate. */
     function xiadan() {
       if (!lib.check_Login(WINDOW, 'content', 'xiadan()')) return;
-      lib.setStorJson('params', { types: 'waimai/wm_order_new', title: '订单支付' });
-      lib.openwin('wm_order_shell', 'head_waimai_wx', '2');
+      lib.openwinWith('wm_order_shell', 'head_waimai_wx', { types: 'waimai/wm_order_new', title: '订单支付' }, '2');
     }
 
     doc.body.addEventListener('click', (e) => {

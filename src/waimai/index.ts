@@ -35,8 +35,7 @@ export default definePage({
     /** A row: the shop's takeaway menu, with the shop id stored for it first. */
     function jump_information_itemdd(id: unknown, name: unknown) {
       lib.setstorage('wm_shang', text(id));
-      lib.setStorJson('params', { title: text(name), types: 'waimai/dianpu' });
-      lib.openwin('wm_dian_shell', 'head', '2');
+      lib.openwinWith('wm_dian_shell', 'head', { title: text(name), types: 'waimai/dianpu' }, '2');
     }
 
     return { setPar, getUrl, Button, jump_information_itemdd };

@@ -93,8 +93,7 @@ export default definePage({
     }
 
     function map_jump(psy: unknown) {
-      lib.setStorJson('params', { id: text(psy) });
-      lib.openwin('ditu', 'baidu_map_wm', '2');
+      lib.openwinWith('ditu', 'baidu_map_wm', { id: text(psy) }, '2');
     }
 
     page.document.body.addEventListener('click', (e) => {

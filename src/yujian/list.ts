@@ -31,8 +31,7 @@ export function encounterList(lie?: 'my' | 'myadd'): PageDefinition {
         open: (a) => {
           if (lib.checkActive(null, 1)) return;
           const id = a.dataset.id ?? '';
-          lib.setStorJson('params', { id, title: '详情' });
-          lib.openwin(`photo_item_${id}`, 'yujian/item', '2');
+          lib.openwinWith(`photo_item_${id}`, 'yujian/item', { id, title: '详情' }, '2');
         },
       });
 

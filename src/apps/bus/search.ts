@@ -67,8 +67,7 @@ export default definePage({
         dialogs.alert('请输入目的地', '', '关闭');
         return;
       }
-      lib.setStorJson('params', { time: t, aim: a });
-      lib.openwin('apps_bus_search_item', 'apps/bus/search_item', '2');
+      lib.openwinWith('apps_bus_search_item', 'apps/bus/search_item', { time: t, aim: a }, '2');
     }
 
     function Tel(number: unknown): void {

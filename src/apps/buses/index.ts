@@ -47,8 +47,7 @@ export default definePage({
     function open(index: number, from?: Element | null): void {
       const line = lines[index];
       if (!line || lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'item', message: line });
-      lib.openwin('buses_item', 'apps/buses/head', '2');
+      lib.openwinWith('buses_item', 'apps/buses/head', { types: 'item', message: line }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

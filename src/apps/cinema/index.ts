@@ -29,8 +29,7 @@ export default definePage({
 
     function open(c: Rec, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'item', title: txt(c.name), tels: txt(c.tels), img: txt(c.img), id: txt(c.id) });
-      lib.openwin(`cinema_${txt(c.id)}`, 'apps/cinema/item', '2');
+      lib.openwinWith(`cinema_${txt(c.id)}`, 'apps/cinema/item', { types: 'item', title: txt(c.name), tels: txt(c.tels), img: txt(c.img), id: txt(c.id) }, '2');
     }
 
     function getUrl(_t?: unknown): void {

@@ -16,8 +16,7 @@ export const facePlaceholder = (face: unknown) => resUrl(text(face) ? 'images/pl
 
 /** Opens a folder window on the foodie frame with its hand-over. */
 export function openFoodie(lib: MainLibrary, name: string, params: Rec): void {
-  lib.setStorJson('params', params);
-  lib.openwin(name, 'apps/foodie/head', '2');
+  lib.openwinWith(name, 'apps/foodie/head', params, '2');
 }
 
 /** A past event row: square picture, name, address and, with a report, the report button. */
@@ -47,8 +46,7 @@ export function onPastTap(lib: MainLibrary, box: HTMLElement | null, reportTitle
     e.preventDefault();
     const report = target.closest<HTMLElement>('.fo-report');
     if (report && !lib.checkActive(report)) {
-      lib.setStorJson('params', { id: report.dataset.bbs, title: reportTitle });
-      lib.openwin('bbs_item', 'bbs/item', '2');
+      lib.openwinWith('bbs_item', 'bbs/item', { id: report.dataset.bbs, title: reportTitle }, '2');
     }
     if (lib.checkActive(null, 1)) return;
     openEvent(lib, row.dataset.id, title(row));

@@ -55,8 +55,7 @@ export default definePage({
           lib.ueppscript(page.windowName, 'content', callText('setKey', key));
           return;
         }
-        lib.setStorJson('params', { firm, types: 'sort', cid: 0, key, title: '搜索结果' });
-        lib.openwin('house_list', 'apps/handling/head', '2');
+        lib.openwinWith('house_list', 'apps/handling/head', { firm, types: 'sort', cid: 0, key, title: '搜索结果' }, '2');
       }, '');
     }
 

@@ -16,8 +16,7 @@ export default definePage({
   start(page, lib) {
     function open(firm: number, title: string, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { firm, types: 'sort', title });
-      lib.openwin('handling_sort', 'apps/handling/head', '2');
+      lib.openwinWith('handling_sort', 'apps/handling/head', { firm, types: 'sort', title }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

@@ -79,8 +79,7 @@ export default definePage({
 
     function open(id: string, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { firm, types: 'item', id, title: '详细内容' });
-      lib.openwin('handling_item', 'apps/handling/head', '2');
+      lib.openwinWith('handling_item', 'apps/handling/head', { firm, types: 'item', id, title: '详细内容' }, '2');
     }
 
     list.addEventListener('click', (e) => {

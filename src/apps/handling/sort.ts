@@ -36,8 +36,7 @@ export default definePage({
 
     function open(id: string, from?: Element | null): void {
       if (lib.checkActiveNo(from ?? null)) return;
-      lib.setStorJson('params', { url: `${lib.serverurl}handling/item.php?id=${encodeURIComponent(id)}`, id, title: '详情' });
-      lib.openwin('url', 'url', '2');
+      lib.openwinWith('url', 'url', { url: `${lib.serverurl}handling/item.php?id=${encodeURIComponent(id)}`, id, title: '详情' }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

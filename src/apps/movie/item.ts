@@ -72,8 +72,7 @@ export default definePage({
       doc.getElementById('address')?.addEventListener('click', (e) => {
         e.preventDefault();
         if (lib.checkActive(e.currentTarget as Element)) return;
-        lib.setStorJson('params', { id, shopname: txt(re.name), imgurl: picture, lng: txt(re.x), lat: txt(re.y) });
-        lib.openwin('shop_map', 'map', '2');
+        lib.openwinWith('shop_map', 'map', { id, shopname: txt(re.name), imgurl: picture, lng: txt(re.x), lat: txt(re.y) }, '2');
       });
       doc.getElementById('coupon')?.addEventListener('click', (e) => {
         e.preventDefault();

@@ -59,8 +59,7 @@ export default definePage({
     function enrol(from?: Element | null): void {
       if (from && lib.checkActive(from)) return;
       if (!school_id || txt(school_id) === '0') return;
-      lib.setStorJson('params', { types: 'school', title: school_name, id: txt(school_id) });
-      lib.openwin(`theatre_${txt(school_id)}`, 'apps/training/head', '2');
+      lib.openwinWith(`theatre_${txt(school_id)}`, 'apps/training/head', { types: 'school', title: school_name, id: txt(school_id) }, '2');
     }
 
     const GetUrl = detailLoader(page, lib, () => `${lib.serverurl}training/main.php?op=course&id=${encodeURIComponent(id)}`, draw);

@@ -15,8 +15,7 @@ export default definePage({
   start(page, lib) {
     function jump(id: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'course', title: '开班课程', id: String(id ?? '') });
-      lib.openwin(`course_${String(id ?? '')}`, 'apps/training/head', '2');
+      lib.openwinWith(`course_${String(id ?? '')}`, 'apps/training/head', { types: 'course', title: '开班课程', id: String(id ?? '') }, '2');
     }
     const list = trainingList(page, lib, {
       path: 'course.php',

@@ -19,22 +19,19 @@ export default definePage({
 
     function main_jump(types: unknown, title: unknown, datas?: Rec | null, from?: Element | null): void {
       if (from && lib.checkActive(from)) return;
-      lib.setStorJson('params', { types: txt(types), title: txt(title), button: 'search', ...(datas ?? {}) });
-      lib.openwin('training', 'apps/training/main', '2');
+      lib.openwinWith('training', 'apps/training/main', { types: txt(types), title: txt(title), button: 'search', ...(datas ?? {}) }, '2');
     }
 
     function news_jump(from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'news_list', title: '培训信息' });
-      lib.openwin('theatre_news', 'apps/training/head', '2');
+      lib.openwinWith('theatre_news', 'apps/training/head', { types: 'news_list', title: '培训信息' }, '2');
     }
 
     function slide_jump(types: unknown, id: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActiveNo(from ?? null)) return;
       const t = txt(types);
       const shown = t === 'course' ? '开班课程' : t === 'news' ? '培训信息' : txt(title);
-      lib.setStorJson('params', { types: t, title: shown, id: txt(id) });
-      lib.openwin(`theatre_${t}_${txt(id)}`, 'apps/training/head', '2');
+      lib.openwinWith(`theatre_${t}_${txt(id)}`, 'apps/training/head', { types: t, title: shown, id: txt(id) }, '2');
     }
 
     function draw(r: Rec): void {

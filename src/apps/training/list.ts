@@ -84,8 +84,7 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
   }
 
   function Button(): void {
-    lib.setStorJson('params', { types: kind.types, title: kind.search.title, placeholder: kind.search.placeholder, source: 'search' });
-    lib.openwin(kind.search.window, 'apps/training/head', '2');
+    lib.openwinWith(kind.search.window, 'apps/training/head', { types: kind.types, title: kind.search.title, placeholder: kind.search.placeholder, source: 'search' }, '2');
   }
 
   page.document.getElementById('list')?.addEventListener('click', (e) => {

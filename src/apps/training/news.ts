@@ -30,8 +30,7 @@ export default definePage({
       lib.$('school_link')?.addEventListener('click', (e) => {
         e.preventDefault();
         if (lib.checkActiveNo(e.currentTarget as Element)) return;
-        lib.setStorJson('params', { types: 'school', title: txt(re.school_name), id: txt(re.school_id) });
-        lib.openwin(`theatre_school_${txt(re.school_id)}`, 'apps/training/head', '2');
+        lib.openwinWith(`theatre_school_${txt(re.school_id)}`, 'apps/training/head', { types: 'school', title: txt(re.school_name), id: txt(re.school_id) }, '2');
       });
       lib.onloadimg(0, 'content');
     }

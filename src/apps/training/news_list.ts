@@ -22,8 +22,7 @@ export default definePage({
 
     function open(id: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'news', title: '培训信息', id: txt(id) });
-      lib.openwin(`course_news_${txt(id)}`, 'apps/training/head', '2');
+      lib.openwinWith(`course_news_${txt(id)}`, 'apps/training/head', { types: 'news', title: '培训信息', id: txt(id) }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

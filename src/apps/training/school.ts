@@ -67,8 +67,7 @@ export default definePage({
     /** Opens `course_<types>_<id>` on the training frame. */
     function jump(to: unknown, types: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: txt(types), title: txt(title), id: txt(to) });
-      lib.openwin(`course_${txt(types)}_${txt(to)}`, 'apps/training/head', '2');
+      lib.openwinWith(`course_${txt(types)}_${txt(to)}`, 'apps/training/head', { types: txt(types), title: txt(title), id: txt(to) }, '2');
     }
 
     function Tel(number: unknown, from?: Element | null): void {
@@ -78,8 +77,7 @@ export default definePage({
 
     function openMap(from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { id, lng: txt(lng), lat: txt(lat) });
-      lib.openwin('shop_map', 'map', '2');
+      lib.openwinWith('shop_map', 'map', { id, lng: txt(lng), lat: txt(lat) }, '2');
     }
 
     const GetUrl = detailLoader(

@@ -15,8 +15,7 @@ export default definePage({
   start(page, lib) {
     function jump(id: unknown, name: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.setStorJson('params', { types: 'school', title: String(name ?? ''), id: String(id ?? '') });
-      lib.openwin(`theatre_school_${String(id ?? '')}`, 'apps/training/head', '2');
+      lib.openwinWith(`theatre_school_${String(id ?? '')}`, 'apps/training/head', { types: 'school', title: String(name ?? ''), id: String(id ?? '') }, '2');
     }
     const list = trainingList(page, lib, {
       path: 'school.php',

@@ -26,8 +26,7 @@ export function hostLinkOps(page: PageView, lib: MainLibrary): object {
       return;
     }
     e.preventDefault();
-    lib.setStorJson('params', { url, title: titleOf(a) });
-    lib.openwin('url', 'url', '2');
+    lib.openwinWith('url', 'url', { url, title: titleOf(a) }, '2');
   });
   return {};
 }

@@ -46,6 +46,25 @@ describe('each opener writes a fresh hand-over and opens its window', () => {
   });
 });
 
+describe('openwinWith', () => {
+  it('writes the hand-over and opens the window, whose page reads it as it loads', async () => {
+    const { app, lib } = await probe();
+    lib.openwinWith('probe2', 'dev/probe', { apptype: 'tools', appname: 'weather', ishome: 1 }, '5');
+    await app.settle();
+    expect(opened(app)).toEqual([{ name: 'probe2', page: 'dev/probe', animation: '5', params: { apptype: 'tools', appname: 'weather', ishome: 1 } }]);
+    const next = app.get('probe2').lib;
+    expect([next.apptype, next.appname, next.ishome]).toEqual(['tools', 'weather', 1]);
+  });
+
+  it('has the hand-over stored by the time the window is asked for', async () => {
+    const { app, lib } = await probe();
+    const seen: unknown[] = [];
+    vi.spyOn(lib, 'openwin').mockImplementation(() => seen.push(app.store.json('params')));
+    lib.openwinWith('probe2', 'dev/probe', { id: 7 });
+    expect(seen).toEqual([{ id: 7 }]);
+  });
+});
+
 describe('the openers’ tap guards', () => {
   afterEach(() => {
     vi.useRealTimers();

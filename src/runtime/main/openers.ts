@@ -1,6 +1,7 @@
 /**
  * The channel and item openers: one-line operations that write a fresh hand-over record `params`
- * and open one window (animation "2", searches "5"). Home grids, the publish sheet, list rows and
+ * and open one window (animation "2", searches "5"), and `openwinWith`, the two steps every page
+ * takes to open a window with its hand-over. Home grids, the publish sheet, list rows and
  * the link router call them as `lib.jump_deal(...)`.
  *
  * How a call was reached is told by an optional last argument, `from` (type `Via`):
@@ -55,6 +56,11 @@ export function passGuard(lib: MainLibrary, from: Via, pressed: boolean, always 
 }
 
 export interface OpenerOps {
+  /**
+   * Writes the hand-over record `params`, then opens the window (as `openwin`): in that order,
+   * because the new page reads `params` while it loads.
+   */
+  openwinWith(name: string, page: string, params: Rec, animation?: string | number): void;
   /** The shop-add form on the frame `heads` (guard with the pressed look, always). */
   shop_open(from?: Via): void;
   /** The classified detail of an id. */
@@ -86,8 +92,7 @@ export interface OpenerOps {
 export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
   /** Writes the hand-over and opens the window in one step. */
   const open = (name: string, address: string, params: Rec, animation = '2') => {
-    lib.setStorJson('params', params);
-    lib.openwin(name, address, animation);
+    lib.openwinWith(name, address, params, animation);
   };
   /** A "plain" opener: the guard without the pressed look, only when a tap started it. */
   const plain = (from: Via, fn: () => void) => {
@@ -96,6 +101,10 @@ export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
   const text = (v: unknown) => String(v ?? '');
 
   return {
+    openwinWith(name, address, params, animation) {
+      lib.setStorJson('params', params);
+      lib.openwin(name, address, animation);
+    },
     shop_open(from) {
       if (!passGuard(lib, from, true, true)) return;
       open('shop_add', 'heads', { types: 'shop_add', title: '添加商户', button: 'submit' });

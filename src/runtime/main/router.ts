@@ -158,8 +158,7 @@ export interface RouterOps {
 
 export function routerOps(page: PageView, lib: MainLibrary): RouterOps {
   const open = (name: string, address: string, params: Rec) => {
-    lib.setStorJson('params', params);
-    lib.openwin(name, address, '2');
+    lib.openwinWith(name, address, params, '2');
   };
   const confirm = (message: string, buttons: string[]) => page.services.dialogs.confirm(message, '提示', buttons, () => {});
   const text = (v: unknown) => String(v ?? '');

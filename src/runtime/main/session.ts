@@ -93,8 +93,7 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
     if (lib.isDefine(wn)) params.wn = wn;
     if (withPopover && lib.isDefine(pn)) params.pn = pn;
     if (lib.isDefine(scr)) params.scr = scr;
-    lib.setStorJson('params', params);
-    lib.openwin('user_login', 'head', '12');
+    lib.openwinWith('user_login', 'head', params, '12');
     ops.clearLogin();
     return 0;
   }

@@ -43,6 +43,7 @@ export interface SecondLibrary extends SecondOpenerOps, SecondExtraOps {
   clearInput(event?: Event): void;
   countDown: MainLibrary['countDown'];
   openwin(name: string, page: string, animation?: string | number): void;
+  openwinWith: MainLibrary['openwinWith'];
   openElementPopover(id: string, page: string, x: number, y: number, bottom?: number | string): void;
   loadLink(address: string): void;
   getUrlQuery: MainLibrary['getUrlQuery'];
@@ -101,6 +102,7 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
     clearInput: main.clearInput,
     countDown: main.countDown,
     openwin: main.openwin,
+    openwinWith: main.openwinWith,
     openElementPopover: (id: string, address: string, x: unknown, y: unknown, bottom?: unknown) =>
       main.openElementPopover(id, address, toIntOr0(x), toIntOr0(y), bottom === undefined ? undefined : toIntOr0(bottom)),
     loadLink: main.loadLink,

@@ -54,8 +54,7 @@ export function secondOpeners(page: PageView, lib: SecondLibrary): SecondOpenerO
   const asMain = lib as unknown as MainLibrary;
   const guard = (from: Via, pressed: boolean) => passGuard(asMain, from, pressed);
   const open = (name: string, address: string, params: Rec, animation = '2') => {
-    lib.setStorJson('params', params);
-    lib.openwin(name, address, animation);
+    lib.openwinWith(name, address, params, animation);
   };
   const text = (v: unknown) => String(v ?? '');
   const alert = (msg: string) => page.services.dialogs.alert(msg, '', '确定');

@@ -42,7 +42,7 @@ const THREE_DAYS = 3 * 86400;
 /** The main edition's operations that behave the same here. */
 const BORROWED = [
   'setstorage', 'getstorage', 'clearstorage', 'setStorJson', 'getStorJson', 'getUrlQuery',
-  'uescript', 'ueppscript', 'openwin', 'loadLink', 'rightClose', 'win_resize', 'setMetaViewport',
+  'uescript', 'ueppscript', 'openwin', 'openwinWith', 'loadLink', 'rightClose', 'win_resize', 'setMetaViewport',
   'setStatusBarTitleColor', 'setHtml', 'removeNode', 'child', '$',
   'setStatus', 'setRetry', 'setBounce', 'loadScroll', 'imgLoadSuc', 'imgLoadErr', 'hideBanner',
   'checkActive', 'checkActiveNo', 'clearInput', 'radioSelect', 'setFontSize', 'isDefine', 'setJson',
@@ -184,8 +184,7 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
     map_jump(lng: unknown, lat: unknown, id: unknown, title: string, from?: Via) {
       if (!guard(from, false)) return;
       const name = `map_${String(id ?? '')}`;
-      lib.setStorJson('params', { wn: name, lng, lat, id, title });
-      lib.openwin(name, 'baidu_map', '2');
+      lib.openwinWith(name, 'baidu_map', { wn: name, lng, lat, id, title }, '2');
     },
     clearcache(cb?: (status: number) => void) {
       const forced = typeof cb === 'function';
