@@ -135,10 +135,24 @@ describe('the discover page', () => {
 });
 
 describe('the web viewer', () => {
-  it('a url link shows the sample host\'s page in a sandboxed frame, with the busy toast until it loaded, and closes on back', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/weblinks' });
-    const links = await frameOf(page, 'root');
-    await links.click('#link_url');
+  it('the home tab\'s url slide shows the sample host\'s page in a sandboxed frame, with the busy toast until it loaded, and closes on back', async () => {
+    const page = await openApp(browser());
+    await enterApp(page);
+    const home = await frameOf(page, 'main', 'home');
+    // swipe the slider on to the seventh slide (关于 Tamsel), then tap it
+    const box = (await home.locator('#slider_box, #slider').first().boundingBox())!;
+    const frameBox = (await page.locator('[data-window="main"] iframe[data-popover="home"]').boundingBox())!;
+    const y = frameBox.y + box.y + box.height / 2;
+    const x = frameBox.x + box.x + box.width / 2;
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.move(x + 120, y);
+      await page.mouse.down();
+      for (let k = 1; k <= 6; k++) await page.mouse.move(x + 120 - 40 * k, y);
+      await page.mouse.up();
+      await home.waitForFunction((n) => (document.getElementById('slider') as HTMLElement).style.transform === `translateX(${-100 * n}%)`, i + 1);
+    }
+    await page.waitForTimeout(500);
+    await page.mouse.click(x, y);
     await waitForTop(page, 'apps_url');
     const viewer = await frameOf(page, 'apps_url');
     expect(await viewer.textContent('#title')).toBe('关于 Tamsel');
@@ -167,8 +181,8 @@ describe('the web viewer', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'web-viewer');
     await viewer.click('#back');
-    await waitForTop(page, 'root');
-    expect((await shownWindows(page)).map((w) => w.name)).toEqual(['root']);
+    await waitForTop(page, 'main');
+    expect((await shownWindows(page)).map((w) => w.name)).toEqual(['root', 'main']);
     await page.close();
   });
 
