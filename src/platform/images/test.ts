@@ -6,7 +6,11 @@
  *   app.control<ImagesControl>('images').picks.push(['data/album/a.png']);
  */
 import { provider } from '../providers';
-import type { ImageService } from './index';
+import { browsedFrom, pictureAddress, type ImageService } from './index';
+import { TEST_DATA_ROOT } from '../files/test';
+
+/** The pictures the browser can load; a stored file's real path here stands for the browser's blob: address. */
+const loadable = (a: unknown): string => (String(a ?? '').startsWith(TEST_DATA_ROOT) ? String(a) : pictureAddress(a));
 
 export interface ImagesControl {
   /** Answers of the next album picks, in order; an empty list is a cancelled pick. */
@@ -15,7 +19,7 @@ export interface ImagesControl {
   photos: string[];
   /** What saving to the album answers (1 saved, 0 failed). */
   saveResult: number;
-  /** What the image browser showed, in order. */
+  /** What the image browser showed, in order (the pictures it can load; nothing for a list without any). */
   browsed: { addresses: string[]; index: number }[];
   /** Pictures saved to the album. */
   saved: string[];
@@ -46,11 +50,13 @@ export const provide = provider({
       browse(addresses, index) {
         const list = [...addresses].map(String);
         ctx.record({ service: 'images', method: 'browse', args: [list, index] });
-        control.browsed.push({ addresses: list, index });
+        // As the browser: only pictures it can load are shown, from an index inside the list.
+        const shown = browsedFrom(list, index, loadable);
+        if (shown) control.browsed.push(shown);
       },
       saveToAlbum(address, callback) {
         ctx.record({ service: 'images', method: 'saveToAlbum', args: [address] });
-        const ok = control.saveResult ? 1 : 0;
+        const ok = loadable(address) && control.saveResult ? 1 : 0;
         if (ok) control.saved.push(String(address));
         later(() => callback(ok));
       },

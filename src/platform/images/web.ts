@@ -9,7 +9,7 @@
  * the picture as a download; it answers 0 when the picture cannot be fetched.
  */
 import { provider } from '../providers';
-import type { ImageService } from './index';
+import { browsedFrom, pictureAddress, type ImageService } from './index';
 import type { FileTable } from '../files/table';
 import { showOverlay } from '../web-overlays';
 
@@ -48,17 +48,13 @@ function choose(multiple: boolean, camera: boolean, done: (files: File[]) => voi
   input.click();
 }
 
-/** Only addresses a picture element may load. */
-function pictureAddress(a: string): string {
-  const t = String(a ?? '').trim();
-  return /^(https?:|blob:|data:image\/)/i.test(t) || /^\/?[\w./-]+$/.test(t) ? t : '';
-}
 
 function showBrowser(addresses: string[], index: number): void {
   document.getElementById('tamsel-image-browser')?.remove();
-  const list = addresses.map(pictureAddress).filter(Boolean);
-  if (!list.length) return;
-  let at = Math.min(Math.max(0, Math.trunc(index) || 0), list.length - 1);
+  const shown = browsedFrom(addresses, index);
+  if (!shown) return;
+  const list = shown.addresses;
+  let at = shown.index;
   const layer = document.createElement('div');
   layer.id = 'tamsel-image-browser';
   layer.setAttribute('role', 'dialog');
