@@ -12,6 +12,7 @@ export default defineConfig({
       },
     },
     include: ['src/**/*.test.ts', 'devhost/**/*.test.ts'],
+    setupFiles: ['src/container/test/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
   },

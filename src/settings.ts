@@ -1,6 +1,8 @@
 /**
  * The settings of the build. Each can be set by a TAMSEL_* variable at build time; the service host
- * base defaults to the origin the app is served from (the sample host in development).
+ * base defaults to the origin the app is served from (the sample host in development). Code reads
+ * them one at a time with `setting('serverurl')`; the test container sets a test's own values with
+ * `overrideSettings`, which hold until `resetSettings` (after each test).
  *
  * Every variable is read by its own name (`import.meta.env.TAMSEL_X`, never the whole object), so
  * the build puts only the variables read here into the bundle and no other TAMSEL_* value.
@@ -21,7 +23,7 @@ const host = withSlash(import.meta.env.TAMSEL_SERVER_URL || origin());
 /** Whether the build talks to the sample host on its own origin (no other host named). */
 const sampleHost = !import.meta.env.TAMSEL_SERVER_URL;
 
-export const settings = {
+const built = {
   /** Base of the service host. */
   host,
   /** Base of the app paths: every request of the app goes under it. */
@@ -149,4 +151,22 @@ export const settings = {
   trainingAreas: (import.meta.env.TAMSEL_TRAINING_AREAS || '富阳区,上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区').split(','),
 };
 
-export type Settings = typeof settings;
+export type Settings = typeof built;
+export type SettingName = keyof Settings;
+
+let overrides: Partial<Settings> = {};
+
+/** The value of one setting: the build's, unless the running test has set its own. */
+export function setting<K extends SettingName>(name: K): Settings[K] {
+  return Object.prototype.hasOwnProperty.call(overrides, name) ? (overrides[name] as Settings[K]) : built[name];
+}
+
+/** Sets values that stand in for the build's (the test container's per-test settings). */
+export function overrideSettings(values: Partial<Settings>): void {
+  overrides = { ...overrides, ...values };
+}
+
+/** Drops every value set by `overrideSettings`: the build's values hold again. */
+export function resetSettings(): void {
+  overrides = {};
+}

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type HostCall, type TestApp, type TestAppOptions } from '../container/test';
 import { createSampleHost } from '../../devhost/index';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { authorizeUrl, isRedirect, LOADING_TEXT } from './bind';
 
-const A = settings.oauthRedirectA;
-const B = settings.oauthRedirectB;
+const A = setting('oauthRedirectA');
+const B = setting('oauthRedirectB');
 const SESSION = { uid: '57', users: { id: '57', acctoken: 'sess' } };
 
 beforeEach(() => {
@@ -45,10 +45,10 @@ async function bindWindow(params: object, host: TestAppOptions['host'], store: T
 
 describe('the binding window', () => {
   it.each([
-    ['sina', 'android', `${settings.sinaAuthServer}oauth2/authorize?client_id=${settings.sinaClientId}&response_type=token&redirect_uri=${A}&display=mobile&forcelogin=true`],
-    ['tnet', 'android', `${settings.tencentAuthServer}cgi-bin/oauth2/authorize?client_id=${settings.tencentClientId}&response_type=token&redirect_uri=${B}&wap=2`],
-    ['qzone', 'android', `${settings.qqAuthServer}oauth2.0/authorize?response_type=token&client_id=${settings.qqClientId}&redirect_uri=${A}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`],
-    ['qzone', 'ios', `${settings.qqMobileServer}moc2/authorize?response_type=token&client_id=${settings.qqClientId}&redirect_uri=${A}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`],
+    ['sina', 'android', `${setting('sinaAuthServer')}oauth2/authorize?client_id=${setting('sinaClientId')}&response_type=token&redirect_uri=${A}&display=mobile&forcelogin=true`],
+    ['tnet', 'android', `${setting('tencentAuthServer')}cgi-bin/oauth2/authorize?client_id=${setting('tencentClientId')}&response_type=token&redirect_uri=${B}&wap=2`],
+    ['qzone', 'android', `${setting('qqAuthServer')}oauth2.0/authorize?response_type=token&client_id=${setting('qqClientId')}&redirect_uri=${A}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`],
+    ['qzone', 'ios', `${setting('qqMobileServer')}moc2/authorize?response_type=token&client_id=${setting('qqClientId')}&redirect_uri=${A}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`],
   ] as const)('%s on %s: the authorization page in a sandboxed web popover under the header', async (types, device, address) => {
     const { app, page } = await bindWindow({ types }, {}, { ...SESSION, device });
     expect(page.text('#title')).toBe(`${{ sina: '新浪微博', tnet: '腾讯微博', qzone: 'QQ' }[types]}绑定`);
@@ -143,7 +143,7 @@ describe('the binding window', () => {
     app.stack.webPageLoaded('bind', 'content', redirect);
     await app.settle();
     const token = new URLSearchParams(redirect.slice(redirect.indexOf('#') + 1)).get('access_token')!;
-    expect(app.requests[0]!.url).toBe(`${settings.qqMobileServer}moc2/me?access_token=${token}`);
+    expect(app.requests[0]!.url).toBe(`${setting('qqMobileServer')}moc2/me?access_token=${token}`);
     expect(app.lastRequest('user/login.php')!.fields).toMatchObject({ types: 'qzone', acctoken: token, openid: expect.stringMatching(/^qzone/) });
     expect((app.store.json('bind') as Record<string, unknown>).qzone).toMatchObject({ acctoken: token });
   });

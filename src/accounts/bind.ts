@@ -10,7 +10,7 @@
  * `scr` (`setUser()` when absent). Tokens are never logged or shown.
  */
 import { definePage } from '../platform/page';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { fitContent, onTap } from '../shell/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
 import type { MainLibrary } from '../runtime/main';
@@ -24,8 +24,8 @@ export const PROVIDER_TITLES: Record<string, string> = { sina: '新浪微博', q
 
 /** The redirect address a provider sends the member back to (A for Sina and QQ, B for Tencent Weibo). */
 export function redirectOf(provider: string): string {
-  if (provider === 'sina' || provider === 'qzone') return settings.oauthRedirectA;
-  if (provider === 'tnet') return settings.oauthRedirectB;
+  if (provider === 'sina' || provider === 'qzone') return setting('oauthRedirectA');
+  if (provider === 'tnet') return setting('oauthRedirectB');
   return '';
 }
 
@@ -37,13 +37,13 @@ export function authorizeUrl(provider: string, device: string): string {
   const r = redirectOf(provider);
   switch (provider) {
     case 'sina':
-      return `${settings.sinaAuthServer}oauth2/authorize?client_id=${settings.sinaClientId}&response_type=token&redirect_uri=${r}&display=mobile&forcelogin=true`;
+      return `${setting('sinaAuthServer')}oauth2/authorize?client_id=${setting('sinaClientId')}&response_type=token&redirect_uri=${r}&display=mobile&forcelogin=true`;
     case 'qzone': {
-      const base = device === 'android' ? `${settings.qqAuthServer}oauth2.0` : `${settings.qqMobileServer}moc2`;
-      return `${base}/authorize?response_type=token&client_id=${settings.qqClientId}&redirect_uri=${r}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`;
+      const base = device === 'android' ? `${setting('qqAuthServer')}oauth2.0` : `${setting('qqMobileServer')}moc2`;
+      return `${base}/authorize?response_type=token&client_id=${setting('qqClientId')}&redirect_uri=${r}&display=mobile&scope=add_topic,add_share,add_one_blog,add_t`;
     }
     case 'tnet':
-      return `${settings.tencentAuthServer}cgi-bin/oauth2/authorize?client_id=${settings.tencentClientId}&response_type=token&redirect_uri=${r}&wap=2`;
+      return `${setting('tencentAuthServer')}cgi-bin/oauth2/authorize?client_id=${setting('tencentClientId')}&response_type=token&redirect_uri=${r}&wap=2`;
     default:
       return '';
   }
@@ -118,7 +118,7 @@ export default definePage({
     function onLoad(popover: string, address: string) {
       if (popover !== 'content' || taken) return;
       const a = String(address ?? '');
-      if (a.startsWith(settings.sinaAuthServer) || a.startsWith(settings.tencentAuthServer)) {
+      if (a.startsWith(setting('sinaAuthServer')) || a.startsWith(setting('tencentAuthServer'))) {
         // The provider's own page is showing: the loading text goes. (Its zoom is the provider
         // page's own: the container runs none of our code inside a remote page.)
         if (content) content.textContent = '';
@@ -131,7 +131,7 @@ export default definePage({
       if (types === 'qzone') {
         busyToast();
         lib.AJAX.get(
-          `${settings.qqMobileServer}moc2/me?access_token=${encodeURIComponent(token.acctoken)}`,
+          `${setting('qqMobileServer')}moc2/me?access_token=${encodeURIComponent(token.acctoken)}`,
           (reply: unknown) => {
             if (page.closed) return;
             const openid = String(lib.urlParse(String(reply ?? '')).openid ?? '');

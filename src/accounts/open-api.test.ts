@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type TestAppOptions } from '../container/test';
 import type { PageView } from '../platform/page';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { createLoginApp, createOpenApi } from './open-api';
 
 afterEach(() => {
@@ -45,8 +45,8 @@ describe('the open-API clients', () => {
     api.WB({ key: 'k' })!.request('t/add', (b) => seen.push(`wb:${b}`), { content: 'hi' }, 'POST');
     api.WBSin({ key: 's' })!.request('statuses/update', (b) => seen.push(`sina:${b}`), {}, 'POST');
     expect(app.callsOf('app', 'startSubApp').map((c) => c.args)).toEqual([
-      [settings.tencentLoginApp, '{"key":"k"}'],
-      [settings.sinaLoginApp, '{"key":"s"}'],
+      [setting('tencentLoginApp'), '{"key":"k"}'],
+      [setting('sinaLoginApp'), '{"key":"s"}'],
     ]);
     expect(app.requests).toEqual([]);
     api.qqloginCallback('1');
@@ -66,12 +66,12 @@ describe('the open-API clients', () => {
       id: 101,
       method: 'get',
       timeout: 6000,
-      url: `${settings.tencentWeiboApi}api/t/show?scope=all&clientip=127.0.0.1&oauth_version=2.a&openid=OID&oauth_consumer_key=K&access_token=TOK&id=a%20b`,
+      url: `${setting('tencentWeiboApi')}api/t/show?scope=all&clientip=127.0.0.1&oauth_version=2.a&openid=OID&oauth_consumer_key=K&access_token=TOK&id=a%20b`,
     });
     wb.request('t/add', (b) => seen.push(b), { content: '你好', pic: 'data/pick/1.jpg' }, 'POST');
     await app.settle();
     const post = app.requests[1]!;
-    expect(post).toMatchObject({ id: 102, method: 'post', timeout: 60000, url: `${settings.tencentWeiboApi}api/t/add` });
+    expect(post).toMatchObject({ id: 102, method: 'post', timeout: 60000, url: `${setting('tencentWeiboApi')}api/t/add` });
     expect(post.parts.map((p) => [p.kind, p.name, p.value])).toEqual([
       [0, 'scope', 'all'], [0, 'clientip', '127.0.0.1'], [0, 'oauth_version', '2.a'], [0, 'openid', 'OID'],
       [0, 'oauth_consumer_key', 'K'], [0, 'access_token', 'TOK'], [0, 'content', '你好'], [1, 'pic', 'data/pick/1.jpg'],
@@ -84,10 +84,10 @@ describe('the open-API clients', () => {
     vi.setSystemTime(210_000);
     const { app, api } = await probe({ '*': () => '{}' }, legacy('qzone'));
     const q = api.QZone({ key: 'QK' })!;
-    q.request(`${settings.host}app/qz/get_info`, () => {}, { format: 'json' }, [], 'GET');
-    q.request(`${settings.host}app/qz/add_pic`, () => {}, {}, [{ dataType: 0, title: 't' }, { dataType: 1, picture: 'data/pick/2.jpg' }], 'post');
+    q.request(`${setting('host')}app/qz/get_info`, () => {}, { format: 'json' }, [], 'GET');
+    q.request(`${setting('host')}app/qz/add_pic`, () => {}, {}, [{ dataType: 0, title: 't' }, { dataType: 1, picture: 'data/pick/2.jpg' }], 'post');
     await app.settle();
-    expect(app.requests[0]).toMatchObject({ id: 801, timeout: 60000, url: `${settings.host}app/qz/get_info?access_token=TOK&oauth_consumer_key=QK&openid=OID&format=json` });
+    expect(app.requests[0]).toMatchObject({ id: 801, timeout: 60000, url: `${setting('host')}app/qz/get_info?access_token=TOK&oauth_consumer_key=QK&openid=OID&format=json` });
     expect(app.requests[1]!.parts.map((p) => [p.kind, p.name, p.value])).toEqual([
       [0, 'access_token', 'TOK'], [0, 'oauth_consumer_key', 'QK'], [0, 'openid', 'OID'], [0, 'title', 't'], [1, 'picture', 'data/pick/2.jpg'],
     ]);
@@ -108,7 +108,7 @@ describe('the login sub-application', () => {
     loginApp.onPost('sina', token);
     await app.settle();
     const req = app.requests[0]!;
-    expect(req).toMatchObject({ id: 1, method: 'post', timeout: 60000, url: `${settings.accountService}oauth/users.php?op=bind&uid=57&acctoken=S` });
+    expect(req).toMatchObject({ id: 1, method: 'post', timeout: 60000, url: `${setting('accountService')}oauth/users.php?op=bind&uid=57&acctoken=S` });
     expect(req.parts.map((p) => p.name)).toEqual(['types', 'openid', 'acctoken', 'tokenexp', 'currentime']);
     expect(app.callsOf('app', 'endSubApp').map((c) => c.args[0])).toEqual([result]);
     expect(app.store.get('sinaacctoken')).toBe(stored ? 'a' : undefined);

@@ -16,7 +16,7 @@
 import type { PageView } from '../platform/page';
 import type { HttpStatus } from '../platform/http';
 import type { MainLibrary } from '../runtime/main';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 type Rec = Record<string, unknown>;
 export type ApiCallback = (body: string) => void;
@@ -88,9 +88,9 @@ interface Kind {
 }
 
 const KINDS: Record<'WB' | 'WBSin' | 'QZone', Kind> = {
-  WB: { prefix: 'qq', start: 100, callback: 'qqloginCallback', app: () => settings.tencentLoginApp, logoutKeys: ['acctoken', 'tokenexp', 'openid'] },
-  WBSin: { prefix: 'sina', start: 1000, callback: 'sinacallbackfun', app: () => settings.sinaLoginApp, logoutKeys: ['openid', 'acctoken', 'tokenexp', 'currentime'] },
-  QZone: { prefix: 'qzone', start: 800, callback: 'QZoneloginCallback', app: () => settings.qzoneLoginApp, logoutKeys: ['openid', 'acctoken', 'tokenexp', 'currentime'] },
+  WB: { prefix: 'qq', start: 100, callback: 'qqloginCallback', app: () => setting('tencentLoginApp'), logoutKeys: ['acctoken', 'tokenexp', 'openid'] },
+  WBSin: { prefix: 'sina', start: 1000, callback: 'sinacallbackfun', app: () => setting('sinaLoginApp'), logoutKeys: ['openid', 'acctoken', 'tokenexp', 'currentime'] },
+  QZone: { prefix: 'qzone', start: 800, callback: 'QZoneloginCallback', app: () => setting('qzoneLoginApp'), logoutKeys: ['openid', 'acctoken', 'tokenexp', 'currentime'] },
 };
 
 /** The clients of one page, and the login callbacks the page offers by call text. */
@@ -167,7 +167,7 @@ export function createOpenApi(page: PageView, lib: MainLibrary) {
         const id = begin(cbfun);
         const ip = data.clientip ? text(data.clientip) : '127.0.0.1';
         const address =
-          `${settings.tencentWeiboApi}api/${url}?scope=all&clientip=${enc(ip)}&oauth_version=2.a&openid=${enc(stored('openid'))}` +
+          `${setting('tencentWeiboApi')}api/${url}?scope=all&clientip=${enc(ip)}&oauth_version=2.a&openid=${enc(stored('openid'))}` +
           `&oauth_consumer_key=${enc(data.key)}&access_token=${enc(stored('acctoken'))}${queryOf(params)}`;
         sendBuilt(id, address, text(method).toLowerCase());
       },
@@ -186,7 +186,7 @@ export function createOpenApi(page: PageView, lib: MainLibrary) {
           return;
         }
         const id = begin(cbfun);
-        const address = `${settings.sinaWeiboApi}2/${url}.json?access_token=${enc(stored('acctoken'))}${queryOf(params)}`;
+        const address = `${setting('sinaWeiboApi')}2/${url}.json?access_token=${enc(stored('acctoken'))}${queryOf(params)}`;
         sendBuilt(id, address, text(method).toLowerCase());
       },
     };
@@ -292,7 +292,7 @@ export function createLoginApp(page: PageView, lib: MainLibrary) {
         app.endSubApp('-2');
       }
     });
-    const address = `${settings.accountService}oauth/users.php?op=bind&uid=${enc(lib.getstorage('u_id'))}&acctoken=${enc(lib.getstorage('u_acctoken'))}`;
+    const address = `${setting('accountService')}oauth/users.php?op=bind&uid=${enc(lib.getstorage('u_id'))}&acctoken=${enc(lib.getstorage('u_acctoken'))}`;
     http.open(1, 'post', address, POST_TIMEOUT);
     http.addPart(1, { kind: 0, name: 'types', value: text(t) });
     for (const k of ['openid', 'acctoken', 'tokenexp', 'currentime'] as const) http.addPart(1, { kind: 0, name: k, value: text(token[k]) });

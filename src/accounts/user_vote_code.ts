@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import type { Rec } from '../runtime/main/storage';
 
 const LOGIN = html`<a id="login" class="vc-btn vc-login" href="#">请先登录</a>`;
@@ -27,7 +27,7 @@ export default definePage({
   start(page, lib) {
     const dialogs = page.services.dialogs;
     const continuation = 'getItem()';
-    lib.setHtml('site', settings.voteSite);
+    lib.setHtml('site', setting('voteSite'));
 
     /** The device keys of the query, each encoded ("" when not stored). */
     function deviceQuery(): string {

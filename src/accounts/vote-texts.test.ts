@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, FAIL, HOLD, hostCall, type HostCall, type HostTable, type TestApp } from '../container/test';
 import { createSampleHost, openSession } from '../../devhost/index';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 function sample() {
   const host = createSampleHost({ picDir: 'devhost/pic' });
@@ -33,7 +33,7 @@ describe('the vote code', () => {
     const { answer, login } = sample();
     const { app, page } = await voteCode(answer);
     expect(page.text('#box')).toBe('请先登录');
-    expect(page.text('#site')).toBe(settings.voteSite);
+    expect(page.text('#site')).toBe(setting('voteSite'));
     expect(app.windowNames()).toContain('user_login');
     expect(app.store.json('params')).toMatchObject({ types: 'user_login', wn: 'user_vote_code', pn: 'content', scr: 'getItem()' });
     expect(voteCalls(app)).toHaveLength(0);

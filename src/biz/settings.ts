@@ -3,11 +3,11 @@
  * followed by `biz/`; script paths are joined to it with a "/") and the user id under which the
  * back-office binds the device to the container's own push service.
  */
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 
 export const bizSettings = {
-  biz_path: import.meta.env.TAMSEL_BIZ_PATH || `${settings.serverurl}biz/`,
+  biz_path: import.meta.env.TAMSEL_BIZ_PATH || `${setting('serverurl')}biz/`,
   pushUser: import.meta.env.TAMSEL_BIZ_PUSH_USER || 'tamsel-biz',
 };
 

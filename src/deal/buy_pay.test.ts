@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import md5 from 'blueimp-md5';
-import { createTestApp, FAIL, hostCall, type HostCall, type HostTable } from '../container/test';
-import { settings } from '../settings';
+import { createTestApp, setSettings, FAIL, hostCall, type HostCall, type HostTable } from '../container/test';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
 
 const session = { uid: '57', users: { id: 57, acctoken: 'tok57' }, mac: '', imei: '' };
 /** The host's API key: the host signs, the phone never sees it. */
 const KEY = '0123456789abcdef0123456789abcdef';
-const saved = { ...settings };
 
 beforeEach(() => {
-  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890', wechatNoncePrefix: 'tms' });
+  setSettings({ wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890', wechatNoncePrefix: 'tms' });
 });
 afterEach(() => {
-  Object.assign(settings, saved);
   vi.useRealTimers();
 });
 

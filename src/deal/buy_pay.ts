@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { SignFields } from '../runtime/second/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson, type WxIds } from '../runtime/wxpay';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { toCents, yuan } from './money';
 
 type Rec = Record<string, unknown>;
@@ -269,7 +269,7 @@ export default definePage({
       alipay.pay(s(payJson.sn), s(payJson.subject), s(payJson.body), s(payJson.price), s(payJson.sign));
     }
 
-    const ids = (appId: string = lib.appid, mchId: string = lib.mch_id): WxIds => ({ appId, mchId, noncePrefix: settings.wechatNoncePrefix });
+    const ids = (appId: string = lib.appid, mchId: string = lib.mch_id): WxIds => ({ appId, mchId, noncePrefix: setting('wechatNoncePrefix') });
 
     /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the request as the client takes it. */
     function hostSign(fields: SignFields, then: (json: string) => void) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, HOLD } from '../container/test';
 import type { ChatControl } from '../platform/chat/test';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 /** The home page; the app's start page it opens in the window `index` waits for its base document. */
 async function home() {
@@ -24,7 +24,7 @@ describe('the hand-made chat account pages', () => {
     const { app, chat, requests } = await home();
     expect(app.store.get('friendsNews')).toBeUndefined();
     expect(app.eventsOf('window-open').find((e) => e.name === 'index')).toMatchObject({ page: 'root', flags: '4', duration: '339' });
-    expect([chat.appKey, chat.autoLogin]).toEqual([settings.chatDemoAppKey, '1']);
+    expect([chat.appKey, chat.autoLogin]).toEqual([setting('chatDemoAppKey'), '1']);
     chat.emit('onNewMessage', { from: '9', to: 'me', messageType: 'text', messageBody: { text: 'hi' } });
     chat.emit('cbGetLoginInfo', { userInfo: { username: 'zhang' } });
     await app.settle();

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from '../shell/chat-hub';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
 
@@ -23,7 +23,7 @@ export default definePage({
 
     page.onFirstLoad(() => {
       lib.setstorage('currentPage', 'testindex');
-      chat.start(settings.chatDemoAppKey, '1');
+      chat.start(setting('chatDemoAppKey'), '1');
       chat.setOptions({ notifyNewMessage: true, sound: true, vibrate: true, speaker: true, notifyInBackground: true, approveInvitations: true, deliveryNotice: true });
       const hub = chatHub(page, lib);
       hub.onNewMessage = (json) => {

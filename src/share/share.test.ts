@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, HOLD } from '../container/test';
+import { createTestApp, HOLD, setSettings } from '../container/test';
 import type { WeChatShareControl } from '../platform/share/test';
-import { settings } from '../settings';
 
 const APP_ID = 'wx0123456789abcdef';
-const BUILD_ID = settings.wechatAppId;
 
 const deal = (over: Record<string, unknown> = {}) => ({
   img: '', price: '39', oprice: '70', count: 100, stock: 40, buy_state: 1, times: 3600, times_sell: 0,
@@ -30,11 +28,10 @@ const cards = (app: ReturnType<typeof createTestApp>) => app.control<WeChatShare
 
 beforeEach(() => {
   vi.useFakeTimers();
-  settings.wechatAppId = APP_ID;
+  setSettings({ wechatAppId: APP_ID });
 });
 afterEach(() => {
   vi.useRealTimers();
-  settings.wechatAppId = BUILD_ID;
 });
 
 describe('the share window', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type HostCall } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 const entries = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `类${from + i}`, picurl: `http://pic.test/${from + i}.png` }));
 const grid = { list: [{ title: '美食', shops: entries(5) }, { title: '空的', shops: [] }, { title: '<b>生活</b>', shops: entries(4, 10) }] };
@@ -75,7 +75,7 @@ describe('the life category window and its shop list', () => {
     expect(w.text('#title')).toBe('火锅');
     const select = w.$('#area') as HTMLSelectElement;
     expect(select.value).toBe('3');
-    expect(Array.from(select.options).map((o) => o.textContent)).toEqual(['区域', ...settings.districts.slice(0, 9)]);
+    expect(Array.from(select.options).map((o) => o.textContent)).toEqual(['区域', ...setting('districts').slice(0, 9)]);
     const pop = app.eventsOf('popover-open').find((e) => e.window === 'life_item')!;
     expect([pop.name, pop.page]).toEqual(['content', 'life_item_content']);
     expect(calls(app, 'life/item.php')[0]!.query).toEqual({ id: '11', area_id: '3', lng: '120.1', lat: '30.2' });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall } from '../container/test';
 import type { DownloadControl } from '../platform/download/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 const pushed = (n: number) => ({ state: 1, list: Array.from({ length: n }, (_, i) => ({ lid: 200 + i, picurl: `p${i}.png` })) });
 
@@ -31,7 +31,7 @@ describe('the nearby tab', () => {
     expect(p.$$('#push a.nb-cell')).toHaveLength(filled);
     expect(p.$$('#push .nb-empty')).toHaveLength(empty);
     const img = p.$('#push_0') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe(`${settings.imgurl}life/push/p0.png`);
+    expect(img.getAttribute('src')).toBe(`${setting('imgurl')}life/push/p0.png`);
     expect(img.classList.contains('dim')).toBe(false);
     expect(app.requests.map(hostCall).map((r) => r.path)).toEqual(['shop/push.php', 'advertising.php']);
     expect(app.requests.map(hostCall)[1]!.query).toEqual({ t: '3' });

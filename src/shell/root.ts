@@ -14,7 +14,7 @@ import { definePage } from '../platform/page';
 import type { Rec } from '../runtime/main/storage';
 import type { FixEnd } from '../runtime/main/location';
 import { callText } from '../container/call-text';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from './chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
 
@@ -109,7 +109,7 @@ export default definePage({
     }
 
     function startChat(): void {
-      chat.start(settings.chatAppKey, '1');
+      chat.start(setting('chatAppKey'), '1');
       chat.setOptions({ notifyNewMessage: true, sound: true, vibrate: true, speaker: true, notifyInBackground: true, approveInvitations: true, deliveryNotice: true });
       const hub = chatHub(page, lib);
       for (const name of HUB_EVENTS) chat.on(name, hub[name]);
@@ -227,7 +227,7 @@ export default definePage({
 
     /** Stores the district of a name as `district` ("所有区域" when the name is none of them). */
     function setArea(name: unknown): void {
-      const table = ['', '所有区域', ...settings.districts.slice(0, 8)];
+      const table = ['', '所有区域', ...setting('districts').slice(0, 8)];
       const n = text(name);
       lib.setstorage('district', table.includes(n) ? n : '所有区域');
     }

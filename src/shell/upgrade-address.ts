@@ -3,7 +3,7 @@
  * or from the service host's own origin (the sample host serves it over plain http); an iOS
  * upgrade page opens in the system browser only when it is an http or https address.
  */
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 function parse(address: unknown): URL | null {
   try {
@@ -18,7 +18,7 @@ export function isPackageAddress(address: unknown): boolean {
   const u = parse(address);
   if (!u || u.username || u.password) return false;
   if (u.protocol === 'https:') return true;
-  const own = parse(settings.host);
+  const own = parse(setting('host'));
   return !!own && u.origin === own.origin;
 }
 

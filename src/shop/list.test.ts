@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, hostCall, type HostCall } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { settings } from '../settings';
+import { setting } from '../settings';
 
 const base_datas = {
   area: { times: 1, list: [{ id: 2, name: '上城区' }, { id: 3, name: '下"城\'区' }] },
@@ -26,7 +26,7 @@ function host(opts: { rows?: (req: HostCall) => unknown[]; maxpage?: boolean } =
   return h;
 }
 
-const home = { city_code: settings.homeCityCode, area_id: '2', base_datas };
+const home = { city_code: setting('homeCityCode'), area_id: '2', base_datas };
 
 async function directory(store: Record<string, string | object> = home, params: object = { types: 'shop_main', title: '找商家' }, h = host()) {
   const app = createTestApp({ host: h.fn, store });

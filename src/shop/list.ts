@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { filterPager } from '../runtime/main/filter-list';
 
 type Rec = Record<string, unknown>;
@@ -28,7 +28,7 @@ export default definePage({
 
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
-    const homeCity = () => int(lib.getstorage('city_code')) === int(settings.homeCityCode);
+    const homeCity = () => int(lib.getstorage('city_code')) === int(setting('homeCityCode'));
 
     function row(s: Rec): SafeHtml {
       return html`<li class="shop-row" data-id="${s.id}">

@@ -18,19 +18,19 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { escapeHtml } from '../runtime/html';
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`);
 const noSlash = (u: string) => u.replace(/\/+$/, '');
 
 /** The platform host (the sample host stands in for it under `delivery`). */
-const platformHost = noSlash(import.meta.env.TAMSEL_DELIVERY_HOST || `${settings.host}app/delivery`);
+const platformHost = noSlash(import.meta.env.TAMSEL_DELIVERY_HOST || `${setting('host')}app/delivery`);
 
 /** The console's base addresses (settings of the build). */
 export const consoleSettings = {
   /** The console web base on the service host: its scripts (paths ending in ".php"). */
-  weburl: withSlash(import.meta.env.TAMSEL_CONSOLE_WEB_URL || `${settings.host}app/m/tessaly/`),
+  weburl: withSlash(import.meta.env.TAMSEL_CONSOLE_WEB_URL || `${setting('host')}app/m/tessaly/`),
   /** The delivery platform's API base: `vip/`, `staff/` and `order/` paths. */
   http: `${platformHost}/api/`,
   /** The delivery platform's host, without a trailing slash: platform picture paths go after it. */

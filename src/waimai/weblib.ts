@@ -12,7 +12,7 @@ import type { PageView } from '../platform/page';
 import type { TakeawayLibrary } from '../runtime/takeaway';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
 
@@ -223,7 +223,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
       () => !page.closed && handler(null),
     );
   const mapApi = (path: string, q: Record<string, string>) =>
-    `${settings.baiduWebApi}${path}?${new URLSearchParams({ ...q, output: 'json', ak: settings.baiduMapAk }).toString()}`;
+    `${setting('baiduWebApi')}${path}?${new URLSearchParams({ ...q, output: 'json', ak: setting('baiduMapAk') }).toString()}`;
 
   function geocoder(lng: unknown, lat: unknown, handler: (reply: Rec | null) => void) {
     get(mapApi('reverse_geocoding/v3/', { location: `${String(lat)},${String(lng)}`, coordtype: 'bd09ll', extensions_poi: '1' }), handler);

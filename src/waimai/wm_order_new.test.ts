@@ -3,22 +3,19 @@ import { sampleHostApp } from '../container/test/sample-app';
 import { shops } from '../../devhost/data/shops';
 import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
-import { createTestApp, FAIL, HOLD, hostCall, type HostCall } from '../container/test';
+import { createTestApp, setSettings, FAIL, HOLD, hostCall, type HostCall } from '../container/test';
 import type { createSampleHost } from '../../devhost/index';
-import { settings } from '../settings';
 import { resUrl } from '../runtime/res';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
 import { noticeSign, SAMPLE_NOTICE_KEY } from '../platform/pay/protocol';
 
 const takeaway = shops.filter((s) => s.is_waimai === 1);
-const saved = { ...settings };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(settings, { wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890' });
+  setSettings({ wechatAppId: 'wx0123456789abcdef', wechatMchId: '1234567890' });
 });
 afterEach(() => {
-  Object.assign(settings, saved);
   vi.useRealTimers();
 });
 

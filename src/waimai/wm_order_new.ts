@@ -6,7 +6,7 @@
  * signatures come from the host, which alone holds the API key; the Alipay order is signed there.
  */
 import { definePage, type PageView } from '../platform/page';
-import { settings } from '../settings';
+import { setting } from '../settings';
 import type { SignFields } from '../runtime/second/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
 import { openTakeaway } from '../shell/head_waimai_wx';
@@ -124,7 +124,7 @@ export default definePage({
       else getwmorderinfo(1);
     }
 
-    const ids = () => ({ appId: settings.wechatAppId, mchId: settings.wechatMchId, noncePrefix: settings.wechatNoncePrefix });
+    const ids = () => ({ appId: setting('wechatAppId'), mchId: setting('wechatMchId'), noncePrefix: setting('wechatNoncePrefix') });
 
     /** The host signs a WeChat Pay request (it alone holds the API key); `then` gets the request as the client takes it. */
     function sign(fields: SignFields, then: (json: string) => void) {
@@ -141,7 +141,7 @@ export default definePage({
     }
 
     function getPrepayId(r: Rec) {
-      wechatPay.registerApp(settings.wechatAppId);
+      wechatPay.registerApp(setting('wechatAppId'));
       sign(prepayFields(ids(), r), (json) => wechatPay.getPrepayId(json));
     }
 
@@ -155,7 +155,7 @@ export default definePage({
     }
 
     function startPay(prepayId: unknown) {
-      wechatPay.registerApp(settings.wechatAppId);
+      wechatPay.registerApp(setting('wechatAppId'));
       sign(payFields(ids(), prepayId), (json) => {
         dialogs.toast('正在启动微信，请稍后', 1, 1000);
         wechatPay.pay(json);
@@ -181,7 +181,7 @@ export default definePage({
 /** Hands the host's Alipay order (trade number, subject, price; signed by the host) to the Alipay client. */
 export function startAlipay(page: PageView, waimaiurl: string, r: Rec): void {
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  page.services.alipay.setPayInfo(settings.alipayPartner, settings.alipaySeller, '', settings.alipayPublicKey, `${waimaiurl}waimai/alipay_khd/notify_url.php`);
+  page.services.alipay.setPayInfo(setting('alipayPartner'), setting('alipaySeller'), '', setting('alipayPublicKey'), `${waimaiurl}waimai/alipay_khd/notify_url.php`);
   const subject = str(r.shangjia);
   page.services.alipay.pay(str(r.orderid), subject, subject, str(r.jiage));
 }

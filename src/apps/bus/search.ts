@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { callText } from '../../container/call-text';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { BUS_STYLE, dialStation } from './style';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -36,7 +36,7 @@ export default definePage({
 
     lib.setHtml(
       'tels',
-      html`${settings.coachStations.map((s) => html`<a href="#" class="bs-row bs-tel" data-tel="${s.tel}"><i class="bs-ico"></i>${s.name}：${s.tel}</a>`)}`,
+      html`${setting('coachStations').map((s) => html`<a href="#" class="bs-row bs-tel" data-tel="${s.tel}"><i class="bs-ico"></i>${s.name}：${s.tel}</a>`)}`,
     );
 
     function pickDate(): void {

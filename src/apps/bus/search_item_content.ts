@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { BUS_STYLE, txt } from './style';
 
 /** How long the coach query service may take. */
@@ -28,7 +28,7 @@ export default definePage({
     function getUrl(_t?: unknown): void {
       lib.setStatus(0);
       lib.AJAX.post(
-        `${settings.coachQuery}cx_query.php`,
+        `${setting('coachQuery')}cx_query.php`,
         { action: 'qc', StopName: txt(params.aim), DriveDate: txt(params.time) },
         (reply: unknown) => {
           if (page.closed) return;

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { EXPRESS_STYLE } from './style';
 
 /** How long the relay may take. */
@@ -29,7 +29,7 @@ export default definePage({
     function getUrl(): void {
       lib.setStatus(0);
       lib.AJAX.post(
-        `${settings.parcelRelay}express/data.php`,
+        `${setting('parcelRelay')}express/data.php`,
         { com, nu },
         (reply: unknown) => {
           if (page.closed) return;

@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { html, safeUrl } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { apps_jump } from '../tools';
 import { recs, txt } from '../training/detail';
 import { CINEMA_STYLE } from '../cinema/style';
@@ -41,7 +41,7 @@ export default definePage({
       const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
       const now = recs(r.now);
       const late = recs(r.late);
-      const picture = `${settings.movieImgUrl}${txt(re.img)}`;
+      const picture = `${setting('movieImgUrl')}${txt(re.img)}`;
       const tels = [txt(re.tel), txt(re.tel_two)].filter((t, i) => i === 0 || t);
       lib.setHtml(
         'movie',
@@ -50,7 +50,7 @@ export default definePage({
         <div class="mv-list">${tels.map((t) => html`<a href="#" class="cn-row mv-tel" data-tel="${t}">${t}</a>`)}
           <a href="#" id="address" class="cn-row mv-map">${re.add}</a></div>
         ${coupon
-          ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${settings.movieImgUrl}life/coupons/${txt(coupon.picurl)}`)}"><div>
+          ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${setting('movieImgUrl')}life/coupons/${txt(coupon.picurl)}`)}"><div>
               <b>${coupon.title}</b><p>有效期：${ymd(coupon.startdate)} 至 ${ymd(coupon.enddate)}</p></div></a>`
           : ''}
         <h2 class="cn-h">今日上映电影</h2>

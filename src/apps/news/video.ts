@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { BLANK, NEWS_STYLE } from './index';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -17,7 +17,7 @@ const STYLE = `${NEWS_STYLE}
 
 /** The feed's address with its query. */
 export function feedUrl(query: Record<string, string>): string {
-  return `${settings.videoFeed}rss/qlv/a.asp?${new URLSearchParams(query).toString()}`;
+  return `${setting('videoFeed')}rss/qlv/a.asp?${new URLSearchParams(query).toString()}`;
 }
 
 export function videoRow(r: Rec, n: number): SafeHtml {

@@ -10,7 +10,7 @@ import { html, type SafeHtml } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
 import { filterPager } from '../../runtime/main/filter-list';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { recs, txt } from './detail';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
@@ -32,7 +32,7 @@ export interface ListKind {
 
 /** The name of a district id as the area filter lists it; "所有区域" for 0. */
 export function areaName(id: number): string {
-  return id > 0 ? (settings.trainingAreas[id - 1] ?? '') : '所有区域';
+  return id > 0 ? (setting('trainingAreas')[id - 1] ?? '') : '所有区域';
 }
 
 /** The distance line of a row, only when the host gave one. */

@@ -7,7 +7,7 @@ import { callText } from '../../container/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 const STYLE = `
 #header.fr-head { height: calc(44px + 2.5em); }
@@ -47,7 +47,7 @@ export default definePage({
     const win = page.services.windows;
     const header = doc.getElementById('header');
     doc.getElementById('title')!.textContent = field(params, 'title');
-    doc.getElementById('shop_area')!.textContent = settings.trainingAreas[0] ?? '';
+    doc.getElementById('shop_area')!.textContent = setting('trainingAreas')[0] ?? '';
     if (field(params, 'categ_name')) doc.getElementById('shop_categ')!.textContent = field(params, 'categ_name');
 
     const g = (name: string) => lib.pages[name] ?? { x: 0, y: 0, w: 0, h: 0, s: 0 };

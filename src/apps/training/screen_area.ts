@@ -1,7 +1,7 @@
 /** The training list's area filter (`apps/training/screen_area`): the nine districts. */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { FILTER_STYLE, filterPopover } from './filter';
 
 export default definePage({
@@ -12,7 +12,7 @@ export default definePage({
     lib.setHtml(
       'menu',
       html`${Array.from({ length: 9 }, (_v, k) => k + 1).map(
-        (i) => html`<label data-value="${i}"><input type="radio" name="areas" id="area_${i}">${settings.trainingAreas[i - 1] ?? ''}</label>`,
+        (i) => html`<label data-value="${i}"><input type="radio" name="areas" id="area_${i}">${setting('trainingAreas')[i - 1] ?? ''}</label>`,
       )}`,
     );
     const f = filterPopover(page, lib, 'area');

@@ -17,13 +17,21 @@ import { TestDialogs } from '../../platform/dialogs/test';
 import { createTestHttp, HOLD, FAIL, type HostAnswer, type TestRequest } from '../../platform/http/test';
 import { MemoryFileTable } from '../../platform/files/table';
 import { recordingStub, type ServiceCall } from '../../platform/stub';
-import { settings } from '../../settings';
+import { overrideSettings, setting, type Settings } from '../../settings';
 import { runCallText } from '../call-text';
 import { collectProviders, type ServiceContext } from '../../platform/providers';
 
 const providers = collectProviders(import.meta.glob('../../platform/*/test.ts', { eager: true }));
 
 export { HOLD, FAIL };
+
+/**
+ * Sets settings for the running test alone: they stand in for the build's values (read through
+ * `setting`) until the test ends, when the unit-test setup drops them.
+ */
+export function setSettings(values: Partial<Settings>): void {
+  overrideSettings(values);
+}
 export type { TestRequest };
 
 /** A request as a host sees it: the path under the service host's app base, query and fields. */
@@ -127,7 +135,7 @@ function splitQuery(q: string): Record<string, string> {
 
 /** The host's view of a recorded request. */
 export function hostCall(r: TestRequest): HostCall {
-  const base = settings.serverurl;
+  const base = setting('serverurl');
   const qi = r.url.indexOf('?');
   const addr = qi < 0 ? r.url : r.url.slice(0, qi);
   const files: HostCall['files'] = {};

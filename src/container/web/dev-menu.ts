@@ -7,7 +7,7 @@
  */
 import { sharedOf, type SharedWebServices } from './services';
 import type { WebPush } from '../../platform/push/web';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 /*
  * The tab keeps out of the pages' way: next to the phone where the browser window leaves room for
@@ -52,7 +52,7 @@ export function mountDevMenu(host: HTMLElement, services: SharedWebServices): vo
 
   const offer = (on: boolean) => async () => {
     try {
-      const res = await fetch(`${settings.serverurl}upgrade/offer.php?on=${on ? 1 : 0}`);
+      const res = await fetch(`${setting('serverurl')}upgrade/offer.php?on=${on ? 1 : 0}`);
       say(res.ok ? (on ? '示例服务器：下次启动提示升级' : '示例服务器：不再提示升级') : `示例服务器回答 ${res.status}`);
     } catch {
       say('示例服务器不可用');

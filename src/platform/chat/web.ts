@@ -1,6 +1,6 @@
 /**
  * Chat in the web container: the client of the messaging cloud, which in development is the
- * sample host's chat relay (`settings.chatServer`, `chat/` on the app's origin by default), so
+ * sample host's chat relay (`setting('chatServer')`, `chat/` on the app's origin by default), so
  * that members chat between browsers and devices, not only between tabs.
  *
  * A sign-in sends the user name and chat password once and keeps only the relay's token (under the
@@ -14,7 +14,7 @@
  * travel as addresses of the relay. What a browser cannot do: notices in the background, sound and
  * vibration of new messages (the settings are only kept).
  */
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { FileTable } from '../files/table';
 import { provider } from '../providers';
 import { chatService, chatState, type ChatAnswer, type ChatState } from './shared';
@@ -434,7 +434,7 @@ export function webChat(o: WebChatOptions): { state: WebChat; backend: Parameter
 export const provide = provider({
   kind: 'chat',
   shared(env) {
-    return webChat({ base: settings.chatServer, storage: localStorage, files: env.files });
+    return webChat({ base: setting('chatServer'), storage: localStorage, files: env.files });
   },
   create(ctx, shared) {
     return chatService(ctx, shared.state, shared.backend);

@@ -6,7 +6,7 @@
  * that need a position can be walked anywhere. So in a browser location never fails to start.
  */
 import { provider } from '../providers';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { LocationService } from './index';
 
 export const provide = provider({
@@ -28,7 +28,7 @@ export const provide = provider({
         const give = (lat: number, lng: number) => {
           if (mine === run) onFix(lat, lng);
         };
-        const fallback = () => give(settings.fallbackLat, settings.fallbackLng);
+        const fallback = () => give(setting('fallbackLat'), setting('fallbackLng'));
         const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
         if (!geo) {
           void Promise.resolve().then(fallback);

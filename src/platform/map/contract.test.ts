@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as web from './web';
 import * as test from './test';
 import { both, answered, type Made } from '../contract';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { LocationService } from '../location';
 import type { MapService } from './index';
 
-const FALLBACK = { lat: settings.fallbackLat, lng: settings.fallbackLng };
+const FALLBACK = { lat: setting('fallbackLat'), lng: setting('fallbackLng') };
 
 /** The page's location service as the browser's gives it without geolocation: the fallback position. */
 const location = (): LocationService => ({

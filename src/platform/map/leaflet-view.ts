@@ -5,7 +5,7 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { MapPlace, MapViewState } from './index';
 
 export interface MapDrawing {
@@ -32,14 +32,14 @@ export function drawMap(host: HTMLElement, first: MapViewState): MapDrawing {
   let tileUrl = '';
   const markers = new Map<string, L.Marker>();
   const update = (v: MapViewState) => {
-    const url = (v.type === 2 && settings.mapSatelliteTileUrl) || settings.mapTileUrl;
+    const url = (v.type === 2 && setting('mapSatelliteTileUrl')) || setting('mapTileUrl');
     if (url !== tileUrl) {
       tiles?.remove();
       tileUrl = url;
-      tiles = url ? L.tileLayer(url, { maxZoom: 19, attribution: settings.mapTileAttribution }).addTo(map) : null;
+      tiles = url ? L.tileLayer(url, { maxZoom: 19, attribution: setting('mapTileAttribution') }).addTo(map) : null;
     }
     // The view first: markers added to a map without one wait, and keep their titles when removed.
-    const centre = v.centre ?? v.own ?? { lat: settings.fallbackLat, lng: settings.fallbackLng };
+    const centre = v.centre ?? v.own ?? { lat: setting('fallbackLat'), lng: setting('fallbackLng') };
     if (v.tracking && v.centre && v.own) map.fitBounds(L.latLngBounds([v.centre, v.own]), { padding: [40, 40], maxZoom: 16 });
     else map.setView(centre, 16);
     // One marker per pin, moved where its place moves (the own position follows the person).

@@ -5,7 +5,7 @@
  * build's fallback position unless a test sets another.
  */
 import { provider } from '../providers';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { applyMapCall, newMapView, type MapPlace, type MapService, type MapViewState } from './index';
 
 export interface MapControl {
@@ -19,7 +19,7 @@ export const provide = provider({
   kind: 'map',
   shared(): MapControl {
     const views = new Map<string, MapViewState>();
-    return { position: { lat: settings.fallbackLat, lng: settings.fallbackLng }, views, view: (w, p = '') => views.get(`${w}/${p}`) };
+    return { position: { lat: setting('fallbackLat'), lng: setting('fallbackLng') }, views, view: (w, p = '') => views.get(`${w}/${p}`) };
   },
   create(ctx, c): MapService {
     const key = `${ctx.slot.windowName}/${ctx.slot.popoverName}`;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as web from './web';
 import * as test from './test';
 import { both, answered, type ContainerName, type Made } from '../contract';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { SheetChoice } from '../web-sheet';
 
 const ALIPAY_CODES: Record<SheetChoice, number> = { ok: 0, fail: 1, cancel: 2 };
@@ -33,7 +33,7 @@ describe.each(both('alipay', web, test))('Alipay of the %s', (container, make) =
     const a = make();
     const got: number[] = [];
     a.service.onStatus((s) => got.push(s));
-    a.service.setPayInfo(settings.alipayPartner, settings.alipaySeller, '', '', 'http://tamsel.test/app/waimai/alipay_khd/notify_url.php');
+    a.service.setPayInfo(setting('alipayPartner'), setting('alipaySeller'), '', '', 'http://tamsel.test/app/waimai/alipay_khd/notify_url.php');
     a.service.pay('W1', '外卖订单', '1份', '56.50');
     await answered();
     expect(got).toEqual([]);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, HOLD, type HostCall, type HostFn, type HostTable } from '../../container/test';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
-const url = (path: string) => `${settings.serverurl}${path}`;
+const url = (path: string) => `${setting('serverurl')}${path}`;
 
 async function page(host?: HostTable | HostFn, store?: Record<string, string>) {
   const app = createTestApp({ host, store });

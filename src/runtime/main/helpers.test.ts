@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import type { ImageService } from '../../platform/images';
 
 async function probe(opts: Parameters<typeof createTestApp>[0] = {}) {
@@ -78,17 +78,17 @@ describe('settings and name tables', () => {
   it('bases come from the build settings', async () => {
     const { lib } = await probe();
     expect(lib.version).toBe('1.4.0001');
-    expect(lib.serverurl).toBe(settings.serverurl);
+    expect(lib.serverurl).toBe(setting('serverurl'));
     expect(lib.serverurl.endsWith('/app/')).toBe(true);
-    expect(lib.userUrl).toBe(`${settings.serverurl}user/`);
-    expect(lib.shopUrl).toBe(`${settings.serverurl}shop/`);
-    expect(lib.appsurl).toBe(settings.serverurl);
-    expect(lib.imgurl).toBe(settings.imgurl);
-    expect(lib.domain).toBe(settings.host);
+    expect(lib.userUrl).toBe(`${setting('serverurl')}user/`);
+    expect(lib.shopUrl).toBe(`${setting('serverurl')}shop/`);
+    expect(lib.appsurl).toBe(setting('serverurl'));
+    expect(lib.imgurl).toBe(setting('imgurl'));
+    expect(lib.domain).toBe(setting('host'));
     expect(lib.appUrl).toBe('apps/');
     expect(lib.areas).toHaveLength(10);
     expect(lib.areas.slice(0, 2)).toEqual(['所有区域', '所有区域']);
-    expect(lib.areas[2]).toBe(settings.districts[0]);
+    expect(lib.areas[2]).toBe(setting('districts')[0]);
     expect(lib.sorts[87]).toBe('购物');
   });
 });

@@ -6,7 +6,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 /** One entry of a count-down: the element that shows it and the seconds left. */
 export interface CountDownEntry {
@@ -169,20 +169,20 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
     return 0;
   }
 
-  const serverurl = settings.serverurl;
+  const serverurl = setting('serverurl');
   return {
     version: '1.4.0001',
     serverurl,
-    imgurl: settings.imgurl,
+    imgurl: setting('imgurl'),
     appsurl: serverurl,
     serverurlweb: serverurl,
-    domain: settings.host,
+    domain: setting('host'),
     userUrl: `${serverurl}user/`,
     shopUrl: `${serverurl}shop/`,
     appUrl: 'apps/',
     rootUrl: 'apps/',
-    areas: areaNames(settings.districts),
-    districts: areaNames(settings.districts).map((name, id) => [id, name] as const).slice(2).filter(([, name]) => name !== ''),
+    areas: areaNames(setting('districts')),
+    districts: areaNames(setting('districts')).map((name, id) => [id, name] as const).slice(2).filter(([, name]) => name !== ''),
     sorts: SORTS,
     active: 0,
     fontSize: 16,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 // The edition first: it gathers its modules, the router among them, when it loads.
 import './index';
 import { TOOLS } from './router';
@@ -47,8 +47,8 @@ const slideRows: Row[] = [
   ['vouchers', ['vouchers', '6'], { name: 'vouchers_item_6', page: 'header', params: share('vouchers/item', '代金券详情', '6') }],
   ['aizhuan', ['aizhuan', 7], { name: 'aizhuan_item_7', page: 'header', params: share('aizhuan/item', '爱赚详情', 7) }],
   ['apps movie (a tool name is not 0)', ['apps', 'movie'], { name: 'apps/movie/index', page: 'apps/head', params: { file: 'index', title: '影讯', apptype: 'apps', appname: 'movie', ishome: 1, types: 'apps/movie/index' } }],
-  ['appurl of the weather short link', ['appurl', `${settings.weatherLinks[1]}?x=1`], { name: 'apps/weather', page: 'apps/url', params: { title: '看天气', url: settings.weatherUrl, apptype: 'apps', appname: 'weather', ishome: 1, types: 'apps/weather' } }],
-  ['appurl of the phone-book short link', ['appurl', settings.telLinks[0]], { name: 'apps/tel/head', page: 'apps/tel/head', params: { file: 'head', index: 1, title: '常用电话', apptype: 'apps', appname: 'tel', ishome: 1, types: 'apps/tel/head' } }],
+  ['appurl of the weather short link', ['appurl', `${setting('weatherLinks')[1]}?x=1`], { name: 'apps/weather', page: 'apps/url', params: { title: '看天气', url: setting('weatherUrl'), apptype: 'apps', appname: 'weather', ishome: 1, types: 'apps/weather' } }],
+  ['appurl of the phone-book short link', ['appurl', setting('telLinks')[0]], { name: 'apps/tel/head', page: 'apps/tel/head', params: { file: 'head', index: 1, title: '常用电话', apptype: 'apps', appname: 'tel', ishome: 1, types: 'apps/tel/head' } }],
   ['appurl naming a tool', ['appurl', 'cinema'], { name: 'apps/cinema/main', page: 'apps/cinema/main', params: { file: 'main', index: 1, title: '本地影讯', apptype: 'apps', appname: 'cinema', ishome: 1, types: 'apps/cinema/main' } }],
   ['coupons', ['coupons', 9], { name: 'apps/coupons/item', page: 'apps/head', params: { file: 'item', index: 0, title: '优惠券', bImg: 'coupons/css/res/bg.png', id: 9, apptype: 'apps', appname: 'coupons', ishome: 1, types: 'apps/coupons/item' } }],
   ['news', ['news', 11], { name: 'news_item_11', page: 'head', params: { id: 11, types: 'news_item' } }],
@@ -126,9 +126,9 @@ describe('appJump and its tool table', () => {
 
   it('has the 35 tools, with the web viewer tools pointing at their settings', () => {
     expect(TOOLS.size).toBe(35);
-    expect(TOOLS.get('weather')?.url).toBe(settings.weatherUrl);
-    expect(TOOLS.get('haha')?.url).toBe(settings.jokesUrl);
-    expect(TOOLS.get('buses')?.title).toBe(`${settings.busDistrict}公交`);
+    expect(TOOLS.get('weather')?.url).toBe(setting('weatherUrl'));
+    expect(TOOLS.get('haha')?.url).toBe(setting('jokesUrl'));
+    expect(TOOLS.get('buses')?.title).toBe(`${setting('busDistrict')}公交`);
   });
 
   it('copies the extra record over the row, but the tool values and types stay its own', async () => {

@@ -23,7 +23,7 @@ import { defineModule } from './module';
 import type { Rec } from './storage';
 import { isVia, passGuard, type Via } from './openers';
 import { callText } from '../../container/call-text';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 /** A row of the tool table. */
 export interface ToolRow {
@@ -54,13 +54,13 @@ export const TOOLS: ReadonlyMap<string, Readonly<ToolRow>> = new Map<string, Too
   ['water', { file: 'head', index: 1, title: '水费查询' }],
   ['house', { file: 'head', index: 1, title: '找房子' }],
   ['job', { file: 'head', index: 1, title: '找工作' }],
-  ['buses', { file: 'head', index: 1, title: `${settings.busDistrict}公交` }],
+  ['buses', { file: 'head', index: 1, title: `${setting('busDistrict')}公交` }],
   ['saic', { file: 'head', index: 1, title: '工商查询' }],
   ['babyshow', { file: 'main', index: 1, title: '宝宝秀' }],
   ['handling', { file: 'head', index: 1, title: '办事指南' }],
   ['contacts', { file: 'head', index: 1, title: '', button: 'settings' }],
-  ['weather', { title: '看天气', url: settings.weatherUrl }],
-  ['haha', { title: '笑点低', url: settings.jokesUrl }],
+  ['weather', { title: '看天气', url: setting('weatherUrl') }],
+  ['haha', { title: '笑点低', url: setting('jokesUrl') }],
   ['travel', { file: 'index', index: 1, title: '我要旅游' }],
   ['express', { file: 'index', title: '快递查询' }],
   ['train', { file: 'index', index: 1, title: '火车时刻' }],
@@ -125,8 +125,8 @@ export function viewerUrl(address: string): string {
 
 /** The tool named by an `appurl` address: its short links name the weather tool and the phone book. */
 export function toolOfAddress(address: string): string {
-  if (settings.weatherLinks.some((l) => l && address.startsWith(l))) return 'weather';
-  if (settings.telLinks.some((l) => l && address.startsWith(l))) return 'tel';
+  if (setting('weatherLinks').some((l) => l && address.startsWith(l))) return 'weather';
+  if (setting('telLinks').some((l) => l && address.startsWith(l))) return 'tel';
   return address;
 }
 

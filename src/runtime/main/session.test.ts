@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
 import { replyState } from './session';
 import { createSampleHost, memberOnly, openSession } from '../../../devhost/index';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 const member = { id: 57, acctoken: 'tok57', nick: '阿杰' };
 
@@ -178,7 +178,7 @@ describe('a member request against the sample host', () => {
     });
     const { lib } = await app.open('probe', 'dev/probe');
     const states: string[] = [];
-    const ask = () => lib.AJAX.get(lib.sessionUrl(`${settings.serverurl}mine/x.php?op=look`), (reply: unknown) => {
+    const ask = () => lib.AJAX.get(lib.sessionUrl(`${setting('serverurl')}mine/x.php?op=look`), (reply: unknown) => {
       const s = lib.replyState(reply);
       states.push(s);
       if (s === 'ended') lib.sessionEnded('probe', '', 'say("again")');
@@ -189,7 +189,7 @@ describe('a member request against the sample host', () => {
     ask();
     await app.settle();
     expect(states).toEqual(['done', 'ended']);
-    expect(app.lastRequest('mine/x.php')!.url).toBe(`${settings.serverurl}mine/x.php?op=look&uid=${users.id}&acctoken=${token}`);
+    expect(app.lastRequest('mine/x.php')!.url).toBe(`${setting('serverurl')}mine/x.php?op=look&uid=${users.id}&acctoken=${token}`);
     expect(app.store.get('uid')).toBeUndefined();
     expect(app.store.json('params')).toEqual({ types: 'user_login', title: '会员登录', wn: 'probe', scr: 'say("again")' });
     expect(app.windowNames()).toContain('user_login');

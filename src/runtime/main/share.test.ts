@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp } from '../../container/test';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, setSettings } from '../../container/test';
 import type { QqShareControl, WeiboShareControl } from '../../platform/share/test';
-import { settings } from '../../settings';
 
 async function probe(store: Record<string, string | object> = {}, host = {}) {
   const app = createTestApp({ host, store });
@@ -9,13 +8,9 @@ async function probe(store: Record<string, string | object> = {}, host = {}) {
   return { app, lib: page.lib };
 }
 
-afterEach(() => {
-  Object.assign(settings, { sinaAppKey: '', sinaAppSecret: '', sinaRedirect: '', qqAppId: '' });
-});
-
 describe('the other share wrappers', () => {
   it('Sina Weibo shares a text only after its registration succeeds', async () => {
-    Object.assign(settings, { sinaAppKey: '1234567890', sinaAppSecret: 'secret', sinaRedirect: 'https://example.com/cb' });
+    setSettings({ sinaAppKey: '1234567890', sinaAppSecret: 'secret', sinaRedirect: 'https://example.com/cb' });
     const { app, lib } = await probe();
     const sina = app.control<WeiboShareControl>('sinaShare');
     const got: number[] = [];
@@ -33,7 +28,7 @@ describe('the other share wrappers', () => {
   });
 
   it('QQ shares the record with the application id', async () => {
-    settings.qqAppId = '1100000000';
+    setSettings({ qqAppId: '1100000000' });
     const { app, lib } = await probe();
     lib.QQ.shareWebImgTextToQQ({ title: 'T', targetUrl: 'https://m.example/x' });
     expect(JSON.parse(app.control<QqShareControl>('qqShare').records[0]!)).toEqual({ title: 'T', targetUrl: 'https://m.example/x', appId: '1100000000' });

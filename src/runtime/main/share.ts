@@ -13,7 +13,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { WECHAT_OK, type WeChatLinkCard } from '../../platform/share';
 import type { Rec } from './storage';
 
@@ -109,7 +109,7 @@ export function shareOps(page: PageView, lib: MainLibrary): ShareOps {
     registered: false,
     registerApp() {
       if (WX.registered) return;
-      s.wechatShare.register(settings.wechatAppId, (code) => {
+      s.wechatShare.register(setting('wechatAppId'), (code) => {
         if (Number(code) === WECHAT_OK) WX.registered = true;
       });
     },
@@ -157,7 +157,7 @@ export function shareOps(page: PageView, lib: MainLibrary): ShareOps {
       qqResult = (code) => dialogs.alert(`cbShareQQ:${code}`, '', '确定');
     },
     shareWebImgTextToQQ(record) {
-      s.qqShare.shareWeb(JSON.stringify({ ...record, appId: settings.qqAppId }), (code) => qqResult(code));
+      s.qqShare.shareWeb(JSON.stringify({ ...record, appId: setting('qqAppId') }), (code) => qqResult(code));
     },
   };
 
@@ -192,8 +192,8 @@ export function shareOps(page: PageView, lib: MainLibrary): ShareOps {
 
   return {
     WX,
-    SINA: weibo('sinaShare', settings.sinaAppKey, settings.sinaAppSecret, settings.sinaRedirect),
-    TNET: weibo('tencentShare', settings.tencentAppKey, settings.tencentAppSecret, settings.tencentRedirect),
+    SINA: weibo('sinaShare', setting('sinaAppKey'), setting('sinaAppSecret'), setting('sinaRedirect')),
+    TNET: weibo('tencentShare', setting('tencentAppKey'), setting('tencentAppSecret'), setting('tencentRedirect')),
     QQ,
     YIXIN,
     openShareWindow(wn = page.windowName) {

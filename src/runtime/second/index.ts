@@ -9,7 +9,7 @@
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import type { Rec } from '../main/storage';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { pageFramework, type PageFramework } from './frame';
 import { secondOpeners, type SecondOpenerOps } from './openers';
 import { secondExtras, type SecondExtraOps } from './extras';
@@ -84,10 +84,10 @@ export function createSecondLibrary(page: PageView): SecondLibrary {
     frame,
     callable: {},
     version: '1.6.0',
-    serverurl: settings.serverurl,
-    filesurl: settings.imgurl,
-    appid: settings.wechatAppId,
-    mch_id: settings.wechatMchId,
+    serverurl: setting('serverurl'),
+    filesurl: setting('imgurl'),
+    appid: setting('wechatAppId'),
+    mch_id: setting('wechatMchId'),
     imgarr: [],
     ii: 0,
     setStorJson: main.setStorJson,

@@ -13,7 +13,7 @@
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import { resUrl } from '../res';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 
 type Rec = Record<string, unknown>;
 
@@ -128,7 +128,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
   }
 
   function registerWechat() {
-    page.services.wechatShare.register(settings.siblingWechatAppId);
+    page.services.wechatShare.register(setting('siblingWechatAppId'));
   }
 
   const shake: ShakeDetector = {
@@ -361,7 +361,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       else if (p === '0') page.services.phone.call(str(tel), false);
     },
     brc_getcartno() {
-      getJson(`${settings.siblingTuanUrl}mobile/cart_op.php?actionyw=4`, (r) => {
+      getJson(`${setting('siblingTuanUrl')}mobile/cart_op.php?actionyw=4`, (r) => {
         const el = byId('brc_cartno');
         if (!el) return;
         const n = Int(r.cartno);
@@ -395,15 +395,15 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       else if (lib.wPlat === '1') lib.sharePic(sence, thumImgPath, realImgPath, imageUrl, title, des);
     },
     shareWebImgTextToQQ(title, desc, linkurl, imgurl) {
-      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: str(imgurl), appName: PORTAL_NAME, cflag: '1', appId: settings.siblingQqAppId };
+      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: str(imgurl), appName: PORTAL_NAME, cflag: '1', appId: setting('siblingQqAppId') };
       page.services.qqShare.shareWeb(JSON.stringify(json), () => {});
     },
     shareImgTextToQZone(title, desc, linkurl, imgurl) {
-      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: [str(imgurl)], appId: settings.siblingQqAppId };
+      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: [str(imgurl)], appId: setting('siblingQqAppId') };
       page.services.qqShare.shareQZone(JSON.stringify(json), () => {});
     },
     brc_registerWeibo() {
-      page.services.sinaShare.register(settings.siblingWeiboKey, settings.siblingWeiboSecret, settings.siblingWeiboRedirect);
+      page.services.sinaShare.register(setting('siblingWeiboKey'), setting('siblingWeiboSecret'), setting('siblingWeiboRedirect'));
     },
 
     brc_scanqcode() {
@@ -430,9 +430,9 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       if (!code) return;
       const [command, arg = ''] = code.split(SCAN_JOIN);
       if (command === 'scanpay' && code.includes(SCAN_JOIN)) return open('pay', `pay?oid=${enc(arg)}`, '2');
-      if (command === 'goldscan' && code.includes(SCAN_JOIN)) return lib.brc_window('商品详情', 'goldshow_shell', `${settings.siblingTuanUrl}mobile/gold_show.php?id=${enc(arg)}`, 0);
+      if (command === 'goldscan' && code.includes(SCAN_JOIN)) return lib.brc_window('商品详情', 'goldshow_shell', `${setting('siblingTuanUrl')}mobile/gold_show.php?id=${enc(arg)}`, 0);
       if (/^\d+(\.\d+)?$/.test(code)) {
-        return getJson(`${settings.siblingTuanUrl}mobile/tuan_barcode.php?barcode=${enc(code)}`, (r) => {
+        return getJson(`${setting('siblingTuanUrl')}mobile/tuan_barcode.php?barcode=${enc(code)}`, (r) => {
           const tid = Int(r.tid);
           if (tid > 0) open(`p_desc${tid}`, `pdesc_shell?tid=${tid}`, '2');
           else if (str(r.tip)) dialogs.toast(str(r.tip), 1, 3000);
@@ -440,7 +440,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       }
       // Any other code is a web address, handed to the club's redirect page.
       const address = /^https?:\/\//i.test(code) ? code : `http://${code}`;
-      lib.brc_window(PORTAL_NAME, 'openurl_shell', `${settings.siblingClubUrl}user/app/urlrego.php?url=${enc(address)}`, 0);
+      lib.brc_window(PORTAL_NAME, 'openurl_shell', `${setting('siblingClubUrl')}user/app/urlrego.php?url=${enc(address)}`, 0);
     },
     brc_ScannerFailedCallBack: () => lib.brcalert('扫描失败请重试'),
     brc_ScannerSetData() {

@@ -26,7 +26,7 @@ import { fillBanner, locationFix, numberPictures, requestBanner, slidePage, urlP
 import type { SecondLibrary } from '../second';
 import { safeUrl } from '../html';
 import { resUrl } from '../res';
-import { settings } from '../../settings';
+import { setting } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
 import { dataPath } from '../../platform/files/table';
 
@@ -152,8 +152,8 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
 
   Object.assign(lib, {
     version: '1.1.8',
-    waimaiurl: settings.serverurl,
-    filesurl: settings.imgurl,
+    waimaiurl: setting('serverurl'),
+    filesurl: setting('imgurl'),
     dbName: 'life',
     maxpage: 0,
     AJAX: ajax,
