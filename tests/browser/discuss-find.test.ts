@@ -1,7 +1,7 @@
 // The topic of the day in the browser: the home tab's 全民话题 tile opens the topic, a guest's side
-// vote goes through the login window and then counts, and the past-topics link lists the topics.
+// vote goes through the login window and then counts, and the past-topics link lists the topics; the home tab's 同城发现 advert opens a discovery.
 import { describe, expect, it } from 'vitest';
-import { frameOf, logIn, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForToast, waitForWindow } from './harness';
+import { frameOf, logIn, openAdvert, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForToast, waitForWindow } from './harness';
 
 const browser = useBrowser();
 
@@ -41,12 +41,9 @@ describe('the topic of the day', () => {
     await page.close();
   });
 
-  it('a discovery opens through find_jump, and a guest marks interest after logging in', async () => {
-    const page = await openApp(browser(), { path: '/?start=find/index' });
-    const list = await frameOf(page, 'root');
-    await list.waitForFunction(() => document.querySelectorAll('.fl-row').length === 2, undefined, { timeout: 15000 });
-    await list.click('.fl-row');
-    await waitForWindow(page, 'find_item');
+  it('the home tab\'s advert opens a city discovery, and a guest marks interest after logging in', async () => {
+    const page = await openApp(browser());
+    await openAdvert(page, '同城发现', 'find_item');
     const item = await frameOf(page, 'find_item', 'content');
     await item.waitForSelector('.fd-title', { timeout: 15000 });
     expect(await item.textContent('.fd-title')).toBe('湖滨冬季市集');
