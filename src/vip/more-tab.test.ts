@@ -91,6 +91,9 @@ describe('the withdrawal form', () => {
     expect(app.dialogs.toasts.find((t) => t.text.startsWith('提现申请'))).toMatchObject({ text: '提现申请已提交，请等待审核', duration: 2000 });
     expect(scripts(app, 'vip_shang')).toContain('goindex()');
     expect(app.windowNames()).toContain('tixian');
+    // The withdrawal is made: a tap in the second before the window closes sends nothing more.
+    await form.run('getfeedback()');
+    expect(sent(app, 'm/tessaly/app_biz_tixian.php')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     await app.settle();
     expect(app.windowNames()).not.toContain('tixian');
@@ -108,6 +111,10 @@ describe('the withdrawal form', () => {
     expect(scripts(app, 'vip_shang')).not.toContain('goindex()');
     expect(app.windowNames()).toContain('tixian');
     expect((form.$('#txianall') as HTMLInputElement).value).toBe(amount);
+    // nothing was made: the merchant may send it again
+    await form.tap('#submit');
+    await app.settle();
+    expect(sent(app, 'm/tessaly/app_biz_tixian.php')).toHaveLength(2);
   });
 });
 

@@ -9,6 +9,7 @@
  *   jump_review()   apply (the login page runs it again after an ended session)
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { callText } from '../container/call-text';
@@ -69,13 +70,18 @@ export default definePage({
       lib.links('bbs/duifang', '详细资料', { oid: uid, target: 'duifang' }, el);
     }
 
+    /** One application out at a time (a later one gets the host's word that it was made already). */
+    const once = submitOnce();
+
     function jump_review() {
-      if (!lib.check_Login()) return;
+      if (!once.ready || !lib.check_Login()) return;
+      once.start();
       lib.AJAX.get(
         lib.sessionUrl(`${lib.serverurl}foodie/main.php?op=photo_baoming&id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
           const reply = record(r);
+          once.again();
           if (lib.replyState(reply) === 'ended') {
             lib.sessionEnded(page.windowName, 'content', callText('jump_review'));
             return;
@@ -90,7 +96,7 @@ export default definePage({
             alert(text(reply.msg) || '操作失败');
           }
         },
-        () => {},
+        () => once.again(),
         APPLY_ID,
       );
     }

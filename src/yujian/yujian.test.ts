@@ -180,8 +180,11 @@ describe('applying', () => {
   it('an application is sent under id -11, toasts and reloads the page with the new applicant', async () => {
     const { app } = sampleApp(true);
     const p = await openEncounter(app, 3);
-    await p.tap('#apply');
+    // A double tap: the second lands while the first is out.
+    p.$('#apply')!.click();
+    p.$('#apply')!.click();
     await app.settle();
+    expect(app.requests.filter((r) => hostCall(r).query.op === 'photo_baoming')).toHaveLength(1);
     const sent = app.lastRequest('foodie/main.php')!;
     expect(sent.id).toBe(-11);
     expect(hostCall(sent).query).toMatchObject({ op: 'photo_baoming', id: '3', uid: '57' });
