@@ -12,12 +12,12 @@ describe('the life and nearby paths', () => {
     expect(r.list[0].shops[0]).toMatchObject({ id: 11, title: '火锅', picurl: 'http://h.test/app/pic/home_local6.svg' });
   });
 
-  it('life/item.php lists the category in every district for 0, in one for 1 to 9, and refuses an unknown id', () => {
+  it('life/item.php lists the category in every district for 0, in one by its id, and refuses an unknown id', () => {
     const all = ask('life/item.php', { id: '11', area_id: '0', lng: '120.15', lat: '30.27' });
     expect(all).toMatchObject({ state: 1, shop_categ_id: '7', shop_categ_name: '美食' });
     expect(all.list.length).toBeGreaterThan(1);
     expect(all.list[0].distance).toMatch(/m$/);
-    const one = ask('life/item.php', { id: '11', area_id: '1' });
+    const one = ask('life/item.php', { id: '11', area_id: '2' });
     expect(one.list.length).toBeGreaterThan(0);
     expect(one.list.length).toBeLessThan(all.list.length);
     expect(one.list.every((s: { address: string }) => s.address.startsWith('上城区'))).toBe(true);

@@ -35,16 +35,13 @@ const life: Handler = (req) => ({
   })),
 });
 
-/**
- * The shops of a life category. `area_id` 0 is every district; 1 to 9 are the deployment's
- * districts in their order (the sample districts, whose own ids start at 2).
- */
+/** The shops of a life category. `area_id` 0 is every district, else a district's id (from 2). */
 const lifeItem: Handler = (req) => {
   const key = String(req.query.id ?? '');
   const c = Object.hasOwn(LIFE_CATEGS, key) ? LIFE_CATEGS[key] : undefined;
   if (!c) return { state: 0, msg: '分类不存在' };
   const n = parseInt(req.query.area_id ?? '', 10) || 0;
-  const district = n > 0 ? districts[n - 1] : undefined;
+  const district = n > 0 ? districts.find((d) => d.id === n) : undefined;
   if (n > 0 && !district) return { state: 1, list: [], shop_categ_id: c.categ, shop_categ_name: shopCategs[c.categ]!.title };
   const pos = positionOf(req);
   const list = shops

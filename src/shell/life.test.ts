@@ -74,8 +74,10 @@ describe('the life category window and its shop list', () => {
     const w = await app.open('life_item', 'life_item', { id: 11, title: '火锅' });
     expect(w.text('#title')).toBe('火锅');
     const select = w.$('#area') as HTMLSelectElement;
+    // the stored district is the host's id (from 2): 3 is 下城区
     expect(select.value).toBe('3');
-    expect(Array.from(select.options).map((o) => o.textContent)).toEqual(['区域', ...setting('districts').slice(0, 9)]);
+    expect(select.selectedOptions[0]!.textContent).toBe('下城区');
+    expect(Array.from(select.options).map((o) => o.textContent)).toEqual(['区域', ...setting('districts').slice(0, 8)]);
     const pop = app.eventsOf('popover-open').find((e) => e.window === 'life_item')!;
     expect([pop.name, pop.page]).toEqual(['content', 'life_item_content']);
     expect(calls(app, 'life/item.php')[0]!.query).toEqual({ id: '11', area_id: '3', lng: '120.1', lat: '30.2' });

@@ -5,7 +5,6 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html } from '../runtime/html';
-import { setting } from '../settings';
 import { FRAME_STYLE, field, heightOf, onTap } from './frame';
 import { px } from '../runtime/main/windows';
 
@@ -37,7 +36,7 @@ export default definePage({
     const select = doc.getElementById('area') as HTMLSelectElement | null;
 
     doc.getElementById('title')!.textContent = field(params, 'title');
-    lib.setHtml(select, html`<option value="0">${ALL_AREAS}</option>${setting('districts').slice(0, 9).map((name, i) => html`<option value="${i + 1}">${name}</option>`)}`);
+    lib.setHtml(select, html`<option value="0">${ALL_AREAS}</option>${lib.districts.map(([id, name]) => html`<option value="${id}">${name}</option>`)}`);
     if (select) {
       const stored = String(parseInt(lib.getstorage('area_id') ?? '', 10) || 0);
       select.value = Array.from(select.options).some((o) => o.value === stored) ? stored : '0';
