@@ -31,6 +31,33 @@ export interface ScriptedAnswer {
   text?: string;
 }
 
+/**
+ * The answers a person can give, as the browser's dialogs give them: a test that scripts another
+ * (a button that is not there, a day that is no date) fails, since no page meets it in a browser.
+ */
+function pressed(v: unknown, count: number): number {
+  const i = Number(v);
+  if (!Number.isInteger(i) || i < 0 || i >= count) throw new Error(`no button ${String(v)} among ${count}: the browser gives no such answer`);
+  return i;
+}
+
+function pickedDate(v: unknown): { year: number; month: number; day: number } {
+  const d = v as { year?: unknown; month?: unknown; day?: unknown };
+  const [y, m, day] = [Number(d?.year), Number(d?.month), Number(d?.day)];
+  const real = new Date(y, m - 1, day);
+  if (![y, m, day].every(Number.isInteger) || real.getFullYear() !== y || real.getMonth() !== m - 1 || real.getDate() !== day) {
+    throw new Error(`${JSON.stringify(v)} is no date: the browser's date picker gives no such answer`);
+  }
+  return { year: y, month: m, day };
+}
+
+function pickedTime(v: unknown): { hour: number; minute: number } {
+  const t = v as { hour?: unknown; minute?: unknown };
+  const [h, m] = [Number(t?.hour), Number(t?.minute)];
+  if (!Number.isInteger(h) || !Number.isInteger(m) || h < 0 || h > 23 || m < 0 || m > 59) throw new Error(`${JSON.stringify(v)} is no time: the browser's time picker gives no such answer`);
+  return { hour: h, minute: m };
+}
+
 export class TestDialogs {
   readonly shown: ShownDialog[] = [];
   readonly toasts: Toast[] = [];
@@ -86,11 +113,11 @@ export class TestDialogs {
         for (const t of this.toasts) t.closed = true;
       },
       alert: (message, title, button, cb) => this.show('alert', title ?? '', String(message), [button], () => cb?.()),
-      confirm: (message, title, buttons, cb) => this.show('confirm', title ?? '', String(message), buttons, (v) => cb?.(Number(v ?? 0))),
-      actionSheet: (title, cancel, items, cb) => this.show('actionSheet', title ?? '', '', [...items, cancel], (v) => cb(Number(v ?? items.length))),
-      prompt: (title, message, buttons, cb) => this.show('prompt', title ?? '', String(message ?? ''), buttons, (v, text) => cb(JSON.stringify({ num: Number(v ?? 0), value: text ?? '' }))),
-      datePicker: (initial, cb) => this.show('datePicker', '', '', [], (v) => cb(1, JSON.stringify(v ?? initial))),
-      timePicker: (initial, cb) => this.show('timePicker', '', `${initial.hour}:${initial.minute}`, [], (v) => cb(1, JSON.stringify(v ?? initial))),
+      confirm: (message, title, buttons, cb) => this.show('confirm', title ?? '', String(message), buttons, (v) => cb?.(pressed(v ?? 0, buttons.length))),
+      actionSheet: (title, cancel, items, cb) => this.show('actionSheet', title ?? '', '', [...items, cancel], (v) => cb(pressed(v ?? items.length, items.length + 1))),
+      prompt: (title, message, buttons, cb) => this.show('prompt', title ?? '', String(message ?? ''), buttons, (v, text) => cb(JSON.stringify({ num: pressed(v ?? 0, buttons.length), value: text ?? '' }))),
+      datePicker: (initial, cb) => this.show('datePicker', '', '', [], (v) => cb(1, JSON.stringify(pickedDate(v ?? initial)))),
+      timePicker: (initial, cb) => this.show('timePicker', '', `${initial.hour}:${initial.minute}`, [], (v) => cb(1, JSON.stringify(pickedTime(v ?? initial)))),
     };
   }
 }
