@@ -4,6 +4,7 @@
  * voucher's own page reloads (it then reads "您已领取") and this window closes.
  */
 import { definePage } from '../platform/page';
+import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { callText } from '../container/call-text';
 import { text, type Row } from '../deal/post-list';
@@ -50,10 +51,14 @@ export default definePage({
       );
     }
 
+    /** One claim per visit: nothing more is sent while one is out or once the voucher was taken. */
+    const once = submitOnce();
+
     function draw(tapped = false) {
       // The tap guard holds taps only: the login gate's continuation runs at once.
-      if (tapped && lib.checkActive(null, 1)) return;
+      if (!once.ready || (tapped && lib.checkActive(null, 1))) return;
       if (!lib.checkLogin()) return;
+      once.start();
       dialogs.toast('领取中...', 5, 0);
       lib.AJAX.get(
         lib.sessionUrl(`${lib.serverurl}vouchers/main.php?op=draw&id=${encodeURIComponent(id)}`),
@@ -61,6 +66,8 @@ export default definePage({
           dialogs.closeToast();
           const st = lib.replyState(r);
           const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          if (st !== 'ended' && Number(reply.state) === 1) once.done();
+          else once.again();
           if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', 'getUrl()');
           else if (Number(reply.state) === 1)
             dialogs.confirm(text(reply.msg) || '领取成功', '', ['确定'], () => {
@@ -70,6 +77,7 @@ export default definePage({
           else dialogs.alert(text(reply.msg) || '领取失败', '', '确定');
         },
         () => {
+          once.again();
           dialogs.closeToast();
           dialogs.toast('领取超时', 1, 1000);
         },

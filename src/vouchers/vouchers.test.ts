@@ -105,6 +105,10 @@ describe('the voucher page and the claim', () => {
     expect(claim.text()).toContain('你目前拥有120积分');
     await claim.tap('#go');
     expect(app.dialogs.toasts.some((t) => t.text === '领取中...' && t.closed)).toBe(true);
+    // The voucher is taken: another claim of this visit (its guard over) sends nothing.
+    await wait(520);
+    await claim.run('draw()');
+    expect(requestsTo(app, 'vouchers/main.php', 'draw')).toHaveLength(1);
     const done = app.dialogs.open()!;
     expect(done).toMatchObject({ kind: 'confirm', message: '领取成功', buttons: ['确定'] });
     done.answer(0);
