@@ -14,8 +14,7 @@ import { setting } from '../settings';
 import { fitContent, onTap } from '../shell/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
 import type { MainLibrary } from '../runtime/main';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export const LOADING_TEXT = '正在加载授权页面，请稍候...';
 

@@ -6,6 +6,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
+import { text } from '../values';
 
 /** A form of the account screens around its rows. */
 export function accountForm(id: string, rows: string): string {
@@ -57,7 +58,6 @@ export function wireClearMarks(page: PageView, lib: MainLibrary, after?: () => v
 }
 
 /** A value as text; '' for none. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The feature a login resumes: call text `scr` for popover `pn` of window `wn`. */
 export interface Continuation {
@@ -68,7 +68,7 @@ export interface Continuation {
 
 /** The continuation stored in `params` by the feature that asked for a login. */
 export function continuationOf(params: Record<string, unknown>): Continuation {
-  return { wn: textOf(params.wn), pn: textOf(params.pn), scr: textOf(params.scr) };
+  return { wn: text(params.wn), pn: text(params.pn), scr: text(params.scr) };
 }
 
 /**
@@ -79,7 +79,7 @@ function acceptedMember(reply: unknown, idKey: 'uid' | 'id'): string {
   if (!reply || typeof reply !== 'object') return '';
   const r = reply as Record<string, unknown>;
   const users = r.users as Record<string, unknown> | null | undefined;
-  const uid = textOf(r[idKey] ?? users?.id);
+  const uid = text(r[idKey] ?? users?.id);
   if (!(r.state === 1 || r.state === '1') || !uid || !users || typeof users !== 'object') return '';
   return uid;
 }
@@ -123,5 +123,5 @@ export function welcomeMember(page: PageView, lib: MainLibrary, reply: unknown, 
 
 /** The host's message of a refused reply; '' without one. */
 export function refusal(reply: unknown): string {
-  return reply && typeof reply === 'object' ? textOf((reply as Record<string, unknown>).msg) : '';
+  return reply && typeof reply === 'object' ? text((reply as Record<string, unknown>).msg) : '';
 }

@@ -17,8 +17,8 @@ import type { PageView } from '../platform/page';
 import type { HttpStatus } from '../platform/http';
 import type { MainLibrary } from '../runtime/main';
 import { setting } from '../settings';
+import { text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
 export type ApiCallback = (body: string) => void;
 /** A login sub-application's result: "1" bound, "0" back, "-2" failed, "LOGOUT" no member. */
 export type LoginCallback = (result: string) => void;
@@ -49,7 +49,6 @@ export const MIN_REMAINING = 50;
 const POST_TIMEOUT = 60000;
 const GET_TIMEOUT = 6000;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const enc = (v: unknown) => encodeURIComponent(text(v));
 
 function decode(v: string): string {

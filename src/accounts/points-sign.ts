@@ -5,8 +5,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { openHead, setSign } from './points-shared';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /**
  * The screen's load (`setUser`): the status overlay while it runs; an accepted reply is drawn, its

@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
+import { text } from '../values';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A registration time in Unix seconds as "2026-03-01 09:05". */

@@ -12,6 +12,7 @@ import { safeUrl } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
+import { text } from '../values';
 
 const FACE = resUrl('images/face.png');
 const UNSET = '未设置';
@@ -24,7 +25,6 @@ export const NAME_MAX = 10;
 
 const isMobile = (v: string) => /^1\d{10}$/.test(v);
 const two = (n: number) => String(n).padStart(2, '0');
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A picked date as the stored birthday: "1990-05-01". */
 export function birthdayText(year: unknown, month: unknown, day: unknown): string {

@@ -10,6 +10,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
+import { text } from '../values';
 
 /** The rows, in order: caption and provider. */
 export const BIND_ROWS = [
@@ -27,7 +28,6 @@ export default definePage({
     <button id="button" class="ac-submit ub-button" type="button">完成</button>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const wn = text(params.wn);
     const pn = text(params.pn);
     const scr = text(params.scr);

@@ -12,6 +12,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html } from '../runtime/html';
 import { RESEND_SECONDS } from './sms-code';
+import { text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -224,7 +225,3 @@ export default definePage({
     return { goCode, doUpdate, mobileInput, codeInput, forgetInput };
   },
 });
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}

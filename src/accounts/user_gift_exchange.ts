@@ -6,8 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from './points-shared';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

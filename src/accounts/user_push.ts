@@ -5,8 +5,8 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
+import { text } from '../values';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const isMobile = (v: string) => /^1\d{10}$/.test(v);
 
 /** Unix seconds as "2026-3-1 9:05:07": no part with a leading zero. */

@@ -7,8 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from './points-shared';
 import { signInLoad, subScreenJump } from './points-sign';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

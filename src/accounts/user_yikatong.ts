@@ -8,8 +8,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from './points-shared';
 import { signInLoad, subScreenJump } from './points-sign';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 const LINKS: readonly [id: string, types: string, title: string, label: string][] = [
   ['to_list', 'user_yikatong_list', '一卡通消费记录', '一卡通消费记录'],

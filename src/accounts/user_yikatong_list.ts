@@ -5,8 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { POINTS_STYLE } from './points-shared';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 const KIND: Record<string, string> = { shouru: '收入', zhichu: '支出' };
 

@@ -6,10 +6,7 @@
  * the key.
  */
 import type { SignFields } from './second/sign';
-
-type Rec = Record<string, unknown>;
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text, type Rec } from '../values';
 
 /** Unix seconds as a 10-digit text. */
 export const timeText = (): string => String(Math.floor(Date.now() / 1000)).padStart(10, '0').slice(-10);
@@ -26,13 +23,13 @@ export interface WxIds {
 export function prepayFields(ids: WxIds, trade: Rec, time = timeText()): SignFields {
   return [
     ['appid', ids.appId],
-    ['body', str(trade.body)],
+    ['body', text(trade.body)],
     ['mch_id', ids.mchId],
     ['nonce_str', `${ids.noncePrefix}${time}`],
-    ['notify_url', str(trade.url)],
-    ['out_trade_no', str(trade.out_trade_no)],
+    ['notify_url', text(trade.url)],
+    ['out_trade_no', text(trade.out_trade_no)],
     ['spbill_create_ip', '127.0.0.1'],
-    ['total_fee', String(parseInt(str(trade.jine), 10) || 0)],
+    ['total_fee', String(parseInt(text(trade.jine), 10) || 0)],
     ['trade_type', 'APP'],
   ];
 }
@@ -44,7 +41,7 @@ export function payFields(ids: WxIds, prepayId: unknown, time = timeText()): Sig
     ['noncestr', `${ids.noncePrefix}${time}`],
     ['package', 'Sign=WXPay'],
     ['partnerid', ids.mchId],
-    ['prepayid', str(prepayId)],
+    ['prepayid', text(prepayId)],
     ['timestamp', time],
   ];
 }
@@ -59,14 +56,14 @@ export function signedJson(fields: SignFields, signature: string): string {
 
 /** The host's signature in its reply: 32 upper-case hexadecimal digits, or '' when it refused. */
 export function hostSignature(reply: unknown): string {
-  const s = str((reply as Rec | null)?.sign);
+  const s = text((reply as Rec | null)?.sign);
   return /^[0-9A-F]{32}$/.test(s) ? s : '';
 }
 
 /** The prepay id of the client's prepay reply (JSON text), or ''. */
 export function prepayIdOf(json: string): string {
   try {
-    return str((JSON.parse(json) as Rec | null)?.prepay_id);
+    return text((JSON.parse(json) as Rec | null)?.prepay_id);
   } catch {
     return '';
   }

@@ -7,6 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
+import { text } from '../values';
 
 export const HUB_EVENTS = [
   'cbGetContactUserNames',
@@ -68,7 +69,6 @@ function appendOnce(lib: MainLibrary, key: string, json: string, event: Record<s
 export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (json: string) => void> {
   const chat = page.services.chat;
   const dialogs = page.services.dialogs;
-  const text = (v: unknown) => String(v ?? '');
   const notice = (prefix: string) => (json: string) => dialogs.alert(prefix + text(json), '', '确定');
   return {
     /** The contact names, as delivered, for the contacts page. */

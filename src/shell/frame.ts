@@ -6,6 +6,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { px } from '../runtime/main/windows';
+import { text } from '../values';
 
 /**
  * The measures of the bars, which the frames read back when they place the content page. They
@@ -34,8 +35,7 @@ export function pageAddress(types: unknown): string | null {
 
 /** The text of a `params` field, "" when absent. */
 export function field(params: Record<string, unknown>, name: string): string {
-  const v = params[name];
-  return v === undefined || v === null ? '' : String(v);
+  return text(params[name]);
 }
 
 /** Header button classes that have an icon; another class shows the plain button. */

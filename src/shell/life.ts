@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
+import { rows, text } from '../values';
 
 /** Entries per grid row; a section's grid is padded with empty cells to a multiple of it. */
 export const LIFE_COLUMNS = 4;
@@ -20,10 +21,8 @@ const STYLE = `
 .life-cell.active { background: #f5f5f5; }
 `;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v : []).filter((e): e is Rec => !!e && typeof e === 'object');
 /** The entries of a section that can be drawn. */
-const entriesOf = (sec: Rec) => records(sec.shops);
+const entriesOf = (sec: Rec) => rows(sec.shops);
 
 export default definePage({
   library: 'main',
@@ -70,7 +69,7 @@ export default definePage({
           const r = reply as Rec | null;
           if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed();
           loading = false;
-          draw(records(r.list));
+          draw(rows(r.list));
           lib.setStatus(-1);
           if (!first) lib.resetPull(0);
         },

@@ -16,6 +16,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { parseCallText, type CallArg } from '../container/call-text';
 import type { Rec } from '../runtime/main/storage';
+import { rows, text } from '../values';
 
 /** The operations a tile action may name: the routers, the channel and item openers and the tab's own. */
 export const TILE_OPENERS: readonly string[] = [
@@ -163,9 +164,6 @@ body { background: #f4f5f7; }
 
 export type Variant = 'main_home' | 'main_home1' | 'main_home222';
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as Rec[]) : []);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The page of the home tab or one of its variants. */
 export function homePage(variant: Variant): PageDefinition<'main'> {
   return definePage({
@@ -257,7 +255,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
 
       function drawSlider(slide: unknown): void {
         if (slide === undefined || slide === null || slide === false) return;
-        const slides = list(slide);
+        const slides = rows(slide);
         lib.setHtml('slider', html`${slides.map((_s, i) => html`<div class="slide tap" data-i="${i}"><img id="slide_${i}" alt="" src="${placeholder('slider.png')}"></div>`)}`);
         lib.setHtml('slider_marks', html`${slides.map((_s, i) => html`<input type="radio" name="switch" id="switch_${i}" tabindex="-1" ${i === 0 ? raw('checked') : ''}>`)}`);
         slides.forEach((s, i) => cached(`slide_${i}`, s.img));
@@ -276,7 +274,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       }
 
       function drawNews(news: unknown): void {
-        const lines = list(news);
+        const lines = rows(news);
         newsLen = lines.length;
         lib.drawRows('news_list', lines, (n) => {
           const tag = text(n.tag);
@@ -334,7 +332,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       }
 
       function drawDeals(deal: unknown): void {
-        const deals = list(deal);
+        const deals = rows(deal);
         lib.drawRows(
           'deal',
           deals,
@@ -346,14 +344,14 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
 
       function drawLocal(local: unknown): void {
         if (variant === 'main_home1') return;
-        tiles = list(local);
+        tiles = rows(local);
         const target = variant === 'main_home222' ? 'local_list' : 'local';
         lib.drawRows(target, tiles, (t, i) => html`<a class="tile tap" data-i="${i}"><img alt="" src="${safeUrl(t.img)}"><span>${text(t.name)}</span></a>`);
         on($(target), '.tile', (el) => runTile(tiles[at(el)]?.tpye));
       }
 
       function drawBbs(pic: unknown, bbs: unknown): void {
-        const lines = list(bbs);
+        const lines = rows(bbs);
         const p = pic && typeof pic === 'object' ? (pic as Rec) : null;
         // the picture row goes through the page's row queue too, so its picture keeps its place after a long deal list's
         lib.drawRows(
@@ -367,7 +365,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       }
 
       function drawCitys(citys: unknown): void {
-        const cards = list(citys);
+        const cards = rows(citys);
         lib.drawRows(
           'citys',
           cards,
@@ -378,7 +376,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
       }
 
       function drawApply(apply: unknown): void {
-        const services = list(apply);
+        const services = rows(apply);
         lib.drawRows(
           'apply',
           services,

@@ -10,6 +10,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
+import { text } from '../values';
 
 /** Pushed-shop cells on the page. */
 export const PUSH_CELLS = 9;
@@ -41,8 +42,6 @@ const STYLE = `
 .nb-cell img { display: block; width: 100%; height: 100%; object-fit: cover; }
 .nb-cell img.dim { opacity: .4; }
 `;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage({
   library: 'main',

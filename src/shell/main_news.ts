@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
+import { text } from '../values';
 
 /** The picture of a row until its own has loaded. */
 export const NEWS_PLACEHOLDER = 'images/placeholder/square.png';
@@ -27,8 +28,6 @@ const STYLE = `
 .nw-only { color: #f08c00; }
 .nw-source { margin-right: 6px; }
 `;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage({
   library: 'main',

@@ -17,6 +17,7 @@ import { callText } from '../container/call-text';
 import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from './chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
+import { isRec, text } from '../values';
 
 /** The sections of `base_datas`. */
 export const BASE_SECTIONS = ['area', 'shop_categ', 'deal_categ', 'information_categ', 'vip_categ', 'vouchers_categ'] as const;
@@ -32,12 +33,10 @@ export const WIPE_KEEPS = ['news_fontsize', 'apply_json', 'imei', 'mac', 'os', '
 
 const DEVICE_CLASSES: Record<string, string> = { '0': 'IPhone', '1': 'IPad', '2': 'IPodTouch' };
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const enc = (v: unknown) => encodeURIComponent(text(v));
 
 function isSection(v: unknown): v is { times: unknown; list: unknown[] } {
-  return isRecord(v) && Array.isArray(v.list);
+  return isRec(v) && Array.isArray(v.list);
 }
 
 /** The base-data record when no document came: every section empty. */
@@ -47,7 +46,7 @@ function emptyBase(): Rec {
 
 /** The `base_datas` record of a base-data document reply, or null when it holds none. */
 export function baseRecordOf(reply: unknown): Rec | null {
-  const doc = isRecord(reply) && isRecord(reply.base_datas) ? reply.base_datas : null;
+  const doc = isRec(reply) && isRec(reply.base_datas) ? reply.base_datas : null;
   if (!doc) return null;
   const out = emptyBase();
   for (const k of BASE_SECTIONS) if (isSection(doc[k])) out[k] = { times: doc[k].times, list: doc[k].list };
@@ -150,7 +149,7 @@ export default definePage({
       } catch {
         return;
       }
-      if (!isRecord(v)) return;
+      if (!isRec(v)) return;
       const filled = (x: unknown) => x !== undefined && x !== null && x !== '';
       if (filled(v.deviceToken)) lib.setstorage('deviceToken', v.deviceToken);
       if (filled(v.deviceType) && DEVICE_CLASSES[String(v.deviceType)]) lib.setstorage('deviceType', DEVICE_CLASSES[String(v.deviceType)]);
@@ -162,9 +161,9 @@ export default definePage({
     function get_init(): void {
       const stored = lib.getStorJson('base_datas');
       const fields: Rec = {};
-      for (const k of REFRESHED) fields[k] = text(isRecord(stored[k]) ? stored[k].times : '');
+      for (const k of REFRESHED) fields[k] = text(isRec(stored[k]) ? stored[k].times : '');
       lib.AJAX.post(`${lib.serverurl}init.php`, fields, (reply) => {
-        if (!isRecord(reply) || Number(reply.state) !== 1 || !isRecord(reply.list)) return;
+        if (!isRec(reply) || Number(reply.state) !== 1 || !isRec(reply.list)) return;
         const list = reply.list;
         // A record removed meanwhile is made whole again from the document, never left with two sections.
         const record = { ...(baseDocument ?? emptyBase()), ...lib.getStorJson('base_datas') };
@@ -215,7 +214,7 @@ export default definePage({
 
     /** Runs `scr(status)` in popover `pn` of window `wn` (in the window itself when `pn` is empty). */
     function setScr(params: unknown, status: unknown): void {
-      const p = isRecord(params) ? params : {};
+      const p = isRec(params) ? params : {};
       const wn = text(p.wn);
       const pn = text(p.pn);
       const scr = text(p.scr);
@@ -239,7 +238,7 @@ export default definePage({
       lib.AJAX.get(
         url,
         (reply) => {
-          if (!isRecord(reply) || lib.replyState(reply, 'status') !== 'done') return;
+          if (!isRec(reply) || lib.replyState(reply, 'status') !== 'done') return;
           const address = text(reply.url).trim();
           const android = lib.getstorage('device') === 'android';
           if (android ? !isPackageAddress(address) : !isWebAddress(address)) return;
@@ -266,7 +265,7 @@ export default definePage({
       } catch {
         return;
       }
-      if (!isRecord(e) || !isRecord(e.extras)) return;
+      if (!isRec(e) || !isRec(e.extras)) return;
       const { type, content } = e.extras;
       if (type !== 'tips' || typeof content !== 'string') return;
       openurl(content);

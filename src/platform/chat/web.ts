@@ -18,6 +18,7 @@ import { setting } from '../../settings';
 import type { FileTable } from '../files/table';
 import { provider } from '../providers';
 import { chatService, chatState, type ChatAnswer, type ChatState } from './shared';
+import { rows, text } from '../../values';
 
 /** The signed-in account, its token and the last event it saw, kept for the automatic sign-in. */
 const SESSION_KEY = 'tamsel-container:chat-session';
@@ -78,8 +79,6 @@ function arg(json: string | undefined): Record<string, unknown> {
   const v = parse<unknown>(String(json ?? ''));
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function newId(): string {
   const bytes = new Uint8Array(12);
@@ -368,21 +367,20 @@ export function webChat(o: WebChatOptions): { state: WebChat; backend: Parameter
         return r.result === 1 ? then(r) : { failed: text(r.msg) || '操作失败' };
       };
       const done = () => null;
-      const list = (v: unknown) => (Array.isArray(v) ? v : []);
       switch (name) {
         case 'getTotalUnreadMsgCount':
           if (!session || s.signedIn === '') return emit('cbGetTotalUnreadMsgCount', { count: 0 });
           return ask('unread', {}, (r) => emit('cbGetTotalUnreadMsgCount', { count: Number(r.count) || 0 }));
         case 'getRecentChatters':
-          return ask('recent', {}, (r) => emit('cbGetRecentChatters', list(r.list).map((c) => (c && typeof c === 'object' ? { ...c, lastMsg: resolved((c as Record<string, unknown>).lastMsg) } : c))));
+          return ask('recent', {}, (r) => emit('cbGetRecentChatters', rows(r.list, { keepAll: true }).map((c) => (c && typeof c === 'object' ? { ...c, lastMsg: resolved((c as Record<string, unknown>).lastMsg) } : c))));
         case 'getContactUserNames':
-          return ask('contacts', {}, (r) => emit('cbGetContactUserNames', list(r.list)));
+          return ask('contacts', {}, (r) => emit('cbGetContactUserNames', rows(r.list, { keepAll: true })));
         case 'getGroupsFromServer':
-          return ask('groups', {}, (r) => emit('cbGetGroupsFromServer', { result: 0, grouplist: list(r.list) }));
+          return ask('groups', {}, (r) => emit('cbGetGroupsFromServer', { result: 0, grouplist: rows(r.list, { keepAll: true }) }));
         case 'getMessageHistory':
-          return ask('history', { username: text(a.username), chatType: text(a.chatType), startMsgId: text(a.startMsgId), pagesize: text(a.pagesize) }, (r) => emit('cbGetMessageHistory', { messages: list(r.messages).map(resolved) }));
+          return ask('history', { username: text(a.username), chatType: text(a.chatType), startMsgId: text(a.startMsgId), pagesize: text(a.pagesize) }, (r) => emit('cbGetMessageHistory', { messages: rows(r.messages, { keepAll: true }).map(resolved) }));
         case 'getConversationByName':
-          return ask('history', { username: text(a.username), chatType: text(a.chatType), startMsgId: '0', pagesize: text(a.pagesize) }, (r) => emit('cbGetConversationByName', { messages: list(r.messages).map(resolved) }));
+          return ask('history', { username: text(a.username), chatType: text(a.chatType), startMsgId: '0', pagesize: text(a.pagesize) }, (r) => emit('cbGetConversationByName', { messages: rows(r.messages, { keepAll: true }).map(resolved) }));
         case 'getLoginInfo':
           return session && s.signedIn ? emit('cbGetLoginInfo', { userInfo: { username: session.username } }) : { failed: '未登录' };
         case 'resetUnreadMsgCount':
@@ -395,7 +393,7 @@ export function webChat(o: WebChatOptions): { state: WebChat; backend: Parameter
         case 'deleteConversation':
           return ask(name, { username: text(a.username), reason: text(a.reason), chatType: a.chatType }, done);
         case 'addUsersToGroup':
-          return ask('addUsersToGroup', { groupId: text(a.groupId), newmembers: list(a.newmembers).map(text), inviteMessage: text(a.inviteMessage) }, done);
+          return ask('addUsersToGroup', { groupId: text(a.groupId), newmembers: rows(a.newmembers, { keepAll: true }).map(text), inviteMessage: text(a.inviteMessage) }, done);
         case 'updateNickname':
           return ask('updateNickname', { nickname: text(a.nickname) }, done);
         case 'sendText':

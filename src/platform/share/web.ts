@@ -24,6 +24,7 @@ import {
   type WeiboShareService,
 } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
+import { text } from '../../values';
 
 interface SheetContent {
   client: string;
@@ -89,7 +90,6 @@ function parse(json: string): Record<string, unknown> {
   }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const SCENES: Record<string, string> = { '0': '微信好友', '1': '微信朋友圈' };
 
 const wechatShare = provider({
@@ -105,14 +105,14 @@ const wechatShare = provider({
         ctx.record({ service: 'wechatShare', method: 'shareLink', args: [json] });
         if (linkCardRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
         const c = parse(json);
-        const scene = str(c.scene) === '1' ? '1' : '0';
-        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.thumbImg), title: str(c.title), text: str(c.description), address: str(c.wedpageUrl) }).then(
+        const scene = text(c.scene) === '1' ? '1' : '0';
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: text(c.thumbImg), title: text(c.title), text: text(c.description), address: text(c.wedpageUrl) }).then(
           (choice) => answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
         );
       },
-      shareText(scene, text, callback) {
-        ctx.record({ service: 'wechatShare', method: 'shareText', args: [scene, text] });
-        void sheet({ client: 'wechat', heading: `分享到${SCENES[str(scene) === '1' ? '1' : '0']}`, text: str(text) }).then((choice) =>
+      shareText(scene, words, callback) {
+        ctx.record({ service: 'wechatShare', method: 'shareText', args: [scene, words] });
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[text(scene) === '1' ? '1' : '0']}`, text: text(words) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 1 : 0)),
         );
       },
@@ -120,8 +120,8 @@ const wechatShare = provider({
         ctx.record({ service: 'wechatShare', method: 'shareImage', args: [json] });
         if (imageContentRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
         const c = parse(json);
-        const scene = str(c.scene) === '1' ? '1' : '0';
-        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: str(c.imageUrl), title: str(c.title), text: str(c.description) }).then((choice) =>
+        const scene = text(c.scene) === '1' ? '1' : '0';
+        void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: text(c.imageUrl), title: text(c.title), text: text(c.description) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
         );
       },
@@ -146,10 +146,10 @@ function weibo(kind: 'sinaShare' | 'tencentShare', name: string) {
           registered = isWeiboRegistration(key, redirect);
           answer(ctx, callback && (() => callback(registered ? 0 : 1)));
         },
-        shareText(text, callback) {
-          ctx.record({ service: kind, method: 'shareText', args: [text] });
+        shareText(words, callback) {
+          ctx.record({ service: kind, method: 'shareText', args: [words] });
           if (!registered) return answer(ctx, () => callback(0));
-          void sheet({ client: kind, heading: `分享到${name}`, text: str(text) }).then((choice) => answer(ctx, () => callback(choice === 'ok' ? 1 : 0)));
+          void sheet({ client: kind, heading: `分享到${name}`, text: text(words) }).then((choice) => answer(ctx, () => callback(choice === 'ok' ? 1 : 0)));
         },
       };
     },
@@ -165,7 +165,7 @@ const qqShare = provider({
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareWeb', args: [JSON.stringify(shown)] });
         if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
-        void sheet({ client: 'qq', heading: '分享到QQ', picture: str(r.imageUrl), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
+        void sheet({ client: 'qq', heading: '分享到QQ', picture: text(r.imageUrl), title: text(r.title), text: text(r.summary), address: text(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
         );
       },
@@ -175,7 +175,7 @@ const qqShare = provider({
         ctx.record({ service: 'qqShare', method: 'shareQZone', args: [JSON.stringify(shown)] });
         if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
         const pics = Array.isArray(r.imageUrl) ? r.imageUrl : [];
-        void sheet({ client: 'qzone', heading: '分享到QQ空间', picture: str(pics[0]), title: str(r.title), text: str(r.summary), address: str(r.targetUrl) }).then((choice) =>
+        void sheet({ client: 'qzone', heading: '分享到QQ空间', picture: text(pics[0]), title: text(r.title), text: text(r.summary), address: text(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
         );
       },

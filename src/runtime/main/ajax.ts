@@ -18,6 +18,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { HttpStatus } from '../../platform/http';
+import { text } from '../../values';
 
 export type ReplyType = 'json' | 'text';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -52,8 +53,6 @@ const HEADER_KEYS: [field: string, key: string][] = [
   ['qx_imei', 'imei'],
   ['qx_mac', 'mac'],
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function createAjax(page: PageView, lib: MainLibrary): Ajax {
   const http = page.services.http;

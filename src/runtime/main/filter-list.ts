@@ -10,6 +10,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import type { Rec } from './storage';
+import { text } from '../../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export const NEAR_BATCH = 20;
@@ -57,8 +58,6 @@ export interface FilterPager {
   setKey(k: unknown): void;
 }
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function filterPager(page: PageView, lib: MainLibrary, o: FilterListOptions): FilterPager {
   const { datas } = o;
   const status = o.status ?? { loadStatus: 0 };
@@ -78,7 +77,7 @@ export function filterPager(page: PageView, lib: MainLibrary, o: FilterListOptio
 
   function getUrl(direction: unknown): void {
     const t = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
-    if (status.loadStatus === 1 || (t === 0 && o.search && !txt(datas.k))) {
+    if (status.loadStatus === 1 || (t === 0 && o.search && !text(datas.k))) {
       resetPull(t);
       return;
     }
@@ -102,7 +101,7 @@ export function filterPager(page: PageView, lib: MainLibrary, o: FilterListOptio
     buffered = [];
     const asked = pageNo;
     const near = datas.sort === 'near';
-    const q = `page=${asked}&times=${encodeURIComponent(txt(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
+    const q = `page=${asked}&times=${encodeURIComponent(text(times))}&lng=${encodeURIComponent(lib.getstorage('lng') ?? '')}&lat=${encodeURIComponent(lib.getstorage('lat') ?? '')}`;
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(datas)) fields[k] = o.field(v);
     const retry = () => getUrl(-1);
@@ -153,7 +152,7 @@ export function filterPager(page: PageView, lib: MainLibrary, o: FilterListOptio
   }
 
   function setKey(k: unknown): void {
-    datas.k = txt(k);
+    datas.k = text(k);
     reload();
   }
 

@@ -15,10 +15,7 @@ import { defineModule } from './module';
 import { html, type SafeHtml } from '../html';
 import type { Rec } from './storage';
 import { LOGO } from './share';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
+import { rec, rows, text } from '../../values';
 
 /** The share fields of a section item (its card always shows the app's logo). */
 export interface SectionShare {
@@ -132,12 +129,12 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
           `${lib.sessionUrl(o.address)}&lng=${q('lng')}&lat=${q('lat')}`,
           (r: unknown) => {
             if (page.closed) return;
-            const reply = record(r);
+            const reply = rec(r);
             if (reply.state !== 1 && reply.state !== '1') {
               dialogs.confirm(text(reply.msg) || o.missing, '', ['返回'], () => lib.closewin());
               return;
             }
-            const re = record(reply.re);
+            const re = rec(reply.re);
             lib.setBounce(1);
             o.share.share_title = text(re.share_title);
             o.share.share_content = text(re.share_content);
@@ -169,7 +166,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
         (r: unknown) => {
           lib.loadStatus = 0;
           dialogs.closeToast();
-          const reply = record(r);
+          const reply = rec(r);
           const st = lib.replyState(reply);
           if (st === 'ended') {
             lib.sessionEnded();
@@ -197,7 +194,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
 
     reloadReviews(base, id, box, draw) {
       lib.AJAX.get(`${base}?op=get_review&id=${encodeURIComponent(id)}`, (r: unknown) => {
-        const reply = record(r);
+        const reply = rec(r);
         if (page.closed || lib.replyState(reply) !== 'done' || !doc.getElementById(box)) return;
         draw(rows(reply.reviews));
       });
@@ -276,7 +273,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
     },
 
     appendFloors(reply, o) {
-      const r = record(reply);
+      const r = rec(reply);
       const box = lib.$(o.box);
       if (!box) return [];
       if (o.fresh) box.innerHTML = '';

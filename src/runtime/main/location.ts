@@ -17,6 +17,7 @@ import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
 import { callText } from '../../container/call-text';
+import { isRec, text } from '../../values';
 
 /** How long a fix run waits for the first position. */
 export const FIX_WAIT_MS = 8000;
@@ -42,7 +43,6 @@ export interface LocationOps {
   applySetUsed(id: unknown): void;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
 
 /** The address of the conversion request for a raw fix. */
@@ -55,10 +55,9 @@ export function locationUrl(lib: MainLibrary, lat: number, lng: number): string 
  * stored) for any other reply, or one without a position.
  */
 export function storeLocation(lib: MainLibrary, reply: unknown): boolean {
-  if (!isRecord(reply) || lib.replyState(reply, 'status') !== 'done') return false;
+  if (!isRec(reply) || lib.replyState(reply, 'status') !== 'done') return false;
   const at = reply.location;
-  if (!isRecord(at) || at.lng === undefined || at.lng === null || at.lat === undefined || at.lat === null) return false;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  if (!isRec(at) || at.lng === undefined || at.lng === null || at.lat === undefined || at.lat === null) return false;
   lib.setstorage('lng', text(at.lng));
   lib.setstorage('lat', text(at.lat));
   lib.setstorage('city_code', text(reply.cityCode));
@@ -179,7 +178,7 @@ export function locationOps(page: PageView, lib: MainLibrary): LocationOps {
           page.services.dialogs.toast(next === 1 ? '已订制应用到首页' : '已取消应用显示在首页', 1, 1500);
           return;
         }
-        const msg = isRecord(reply) && reply.msg ? String(reply.msg) : '操作失败';
+        const msg = isRec(reply) && reply.msg ? String(reply.msg) : '操作失败';
         page.services.dialogs.confirm(msg, '', ['返回']);
       });
     },

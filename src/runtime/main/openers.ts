@@ -17,6 +17,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
+import { text } from '../../values';
 
 /** How a router or opener was reached: a tap (absent, null, the element or the tap event) or `false` for no tap. */
 export type Via = Element | Event | false | null | undefined;
@@ -98,7 +99,6 @@ export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
   const plain = (from: Via, fn: () => void) => {
     if (passGuard(lib, from, false)) fn();
   };
-  const text = (v: unknown) => String(v ?? '');
 
   return {
     openwinWith(name, address, params, animation) {

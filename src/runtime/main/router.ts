@@ -24,6 +24,7 @@ import type { Rec } from './storage';
 import { isVia, passGuard, type Via } from './openers';
 import { callText } from '../../container/call-text';
 import { setting } from '../../settings';
+import { text } from '../../values';
 
 /** A row of the tool table. */
 export interface ToolRow {
@@ -161,7 +162,6 @@ export function routerOps(page: PageView, lib: MainLibrary): RouterOps {
     lib.openwinWith(name, address, params, '2');
   };
   const confirm = (message: string, buttons: string[]) => page.services.dialogs.confirm(message, '提示', buttons, () => {});
-  const text = (v: unknown) => String(v ?? '');
 
   const ops: RouterOps = {
     slideJump(types, id, name, from) {

@@ -19,6 +19,7 @@ import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
 import { callText } from '../../container/call-text';
+import { isRec } from '../../values';
 
 /** The keys of a session, removed together by `clearLogin`. */
 export const MEMBER_KEYS = ['uid', 'users', 'bind', 'contacts', 'seller'] as const;
@@ -81,7 +82,6 @@ export interface SessionOps {
   chatPasswordOf(reply: unknown): string;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
   const relabel = () => lib.ueppscript('main', 'home', callText('setContacts'));
@@ -107,14 +107,14 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
     },
     setLogin(reply) {
       ops.clearLogin();
-      const r = isRecord(reply) ? reply : {};
+      const r = isRec(reply) ? reply : {};
       const users = r.users;
-      if (isRecord(users) && users.id !== undefined && users.id !== null && users.id !== '') {
+      if (isRec(users) && users.id !== undefined && users.id !== null && users.id !== '') {
         const { [CHAT_PASSWORD_FIELD]: _secret, ...kept } = users;
         lib.setstorage('uid', String(users.id));
         lib.setStorJson('users', kept);
-        if (isRecord(r.bind)) lib.setStorJson('bind', r.bind);
-        if (isRecord(r.contacts)) lib.setStorJson('contacts', r.contacts);
+        if (isRec(r.bind)) lib.setStorJson('bind', r.bind);
+        if (isRec(r.contacts)) lib.setStorJson('contacts', r.contacts);
       }
       relabel();
     },
@@ -133,7 +133,7 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
     },
     checkBind(provider) {
       const entry = lib.getStorJson('bind')[provider];
-      if (!isRecord(entry)) return 0;
+      if (!isRec(entry)) return 0;
       const expires = Number(entry.expires);
       return Number.isFinite(expires) && expires > Math.floor(Date.now() / 1000) ? 1 : 0;
     },
@@ -143,9 +143,9 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
       return gate(window, popover, scr, true);
     },
     chatPasswordOf(reply) {
-      if (!isRecord(reply)) return '';
+      if (!isRec(reply)) return '';
       const top = reply[CHAT_PASSWORD_FIELD];
-      const inner = isRecord(reply.users) ? reply.users[CHAT_PASSWORD_FIELD] : undefined;
+      const inner = isRec(reply.users) ? reply.users[CHAT_PASSWORD_FIELD] : undefined;
       const v = top ?? inner;
       return v === undefined || v === null ? '' : String(v);
     },

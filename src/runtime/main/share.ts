@@ -16,6 +16,7 @@ import { defineModule } from './module';
 import { setting } from '../../settings';
 import { WECHAT_OK, type WeChatLinkCard } from '../../platform/share';
 import type { Rec } from './storage';
+import { text } from '../../values';
 
 /** The thumbnail of a card whose item has no picture: the app's own logo. */
 export const LOGO = 'res://logo.png';
@@ -29,7 +30,6 @@ export interface ShareFields {
 }
 
 type Fun = (result: number) => void;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The link card: the timeline ("1") shows the description after the title, without a separator. */
 export function linkCard(scene: unknown, img: unknown, title: unknown, descr: unknown, url: unknown): WeChatLinkCard {

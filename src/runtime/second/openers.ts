@@ -9,6 +9,7 @@ import type { Rec } from '../main/storage';
 import { passGuard, type Via } from '../main/openers';
 import { callText } from '../../container/call-text';
 import type { SecondLibrary } from './index';
+import { text } from '../../values';
 
 export interface SecondOpenerOps {
   /** Window `types` on the header frame with {types, title} and the fields of `extra`. */
@@ -56,7 +57,6 @@ export function secondOpeners(page: PageView, lib: SecondLibrary): SecondOpenerO
   const open = (name: string, address: string, params: Rec, animation = '2') => {
     lib.openwinWith(name, address, params, animation);
   };
-  const text = (v: unknown) => String(v ?? '');
   const alert = (msg: string) => page.services.dialogs.alert(msg, '', '确定');
 
   const news = (kind: string, id: unknown) => {

@@ -14,8 +14,7 @@ import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import { resUrl } from '../res';
 import { setting } from '../../settings';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../../values';
 
 /** The portal's name, shown on its dialogs and its scanner. */
 export const PORTAL_NAME = 'Kestrum团';
@@ -104,12 +103,11 @@ export interface SiblingLibrary {
   brc_ScannerSetData(): void;
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const enc = (v: unknown) => encodeURIComponent(str(v));
+const enc = (v: unknown) => encodeURIComponent(text(v));
 
 /** The whole number a value begins with ("16px" gives 16); fractions are cut off; 0 for none. */
 export function Int(s: unknown): number {
-  const n = typeof s === 'number' ? Math.trunc(s) : parseInt(str(s), 10);
+  const n = typeof s === 'number' ? Math.trunc(s) : parseInt(text(s), 10);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -177,13 +175,13 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
   };
 
   function brc_window(title: unknown, windowname: unknown, url: unknown, type: unknown, club = false) {
-    main.setstorage('windowtitle', str(title));
-    main.setstorage('windowname', str(windowname));
-    main.setstorage('windowurl', str(url));
-    main.setstorage('windowtype', str(type));
+    main.setstorage('windowtitle', text(title));
+    main.setstorage('windowname', text(windowname));
+    main.setstorage('windowurl', text(url));
+    main.setstorage('windowtype', text(type));
     const t = Number(type);
     const base = club ? 'window_club' : 'window';
-    open(str(windowname), t === 1 ? base : t === 2 ? `${base}_foot_shell` : `${base}_shell`, '5');
+    open(text(windowname), t === 1 ? base : t === 2 ? `${base}_foot_shell` : `${base}_shell`, '5');
   }
 
   function getJson(url: string, ok: (r: Rec) => void) {
@@ -199,7 +197,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
 
   function shareLink(json: string) {
     registerWechat();
-    page.services.wechatShare.shareLink(str(json), () => {});
+    page.services.wechatShare.shareLink(text(json), () => {});
   }
 
   const lib: SiblingLibrary = {
@@ -287,8 +285,8 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       height(all('.fucfootercontent'), Int(cf * 0.7));
     },
 
-    brcalert: (msg) => dialogs.alert(str(msg), PORTAL_NAME, '确定'),
-    brcconfirm: (msg) => dialogs.confirm(str(msg), PORTAL_NAME, ['确定', '取消']),
+    brcalert: (msg) => dialogs.alert(text(msg), PORTAL_NAME, '确定'),
+    brcconfirm: (msg) => dialogs.confirm(text(msg), PORTAL_NAME, ['确定', '取消']),
     brc_privacypolicy: () => open('privacypolicy', 'privacypolicy', '1'),
     getnewcate(fid, sid, newtuan, name) {
       for (const k of ['fid', 'sid', 'catename', 'areaid', 'areaname', 'ordername', 'newtuan']) main.clearstorage(k);
@@ -299,7 +297,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       if (f > 0 || s > 0) n = 0;
       main.setstorage('fid', String(f));
       main.setstorage('sid', String(s));
-      main.setstorage('newtopcatename', str(name));
+      main.setstorage('newtopcatename', text(name));
       main.setstorage('orderid', n === 1 || f === 5 || f === 9 ? '0' : '1');
       main.setstorage('newtuan', String(n));
       main.setstorage('cardid', '');
@@ -322,7 +320,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
     brc_window: (title, windowname, url, type) => brc_window(title, windowname, url, type),
     brc_window_club: (title, windowname, url, type) => brc_window(title, windowname, url, type, true),
     brc_openmallpro(...values: unknown[]) {
-      ['mallfid', 'mallsid', 'malltid', 'mallsubjectsid', 'mall_ziduan', 'mall_desc', 'mallsubjectfid'].forEach((k, i) => main.setstorage(k, str(values[i])));
+      ['mallfid', 'mallsid', 'malltid', 'mallsubjectsid', 'mall_ziduan', 'mall_desc', 'mallsubjectfid'].forEach((k, i) => main.setstorage(k, text(values[i])));
       open('mall_prodlist_shell', 'mall_prodlist_shell', '5');
     },
     opensearch: () => open('search', 'search', '2'),
@@ -357,8 +355,8 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
     },
     brc_calltel(tel) {
       const p = main.getstorage('platform');
-      if (p === '1') page.services.phone.call(str(tel), true);
-      else if (p === '0') page.services.phone.call(str(tel), false);
+      if (p === '1') page.services.phone.call(text(tel), true);
+      else if (p === '0') page.services.phone.call(text(tel), false);
     },
     brc_getcartno() {
       getJson(`${setting('siblingTuanUrl')}mobile/cart_op.php?actionyw=4`, (r) => {
@@ -370,36 +368,36 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       });
     },
 
-    shareTxt: (sence, txt) => shareText(str(sence), str(txt)),
+    shareTxt: (sence, txt) => shareText(text(sence), text(txt)),
     iosShareTxt(json) {
       let r: Rec = {};
       try {
-        r = (JSON.parse(str(json)) as Rec | null) ?? {};
+        r = (JSON.parse(text(json)) as Rec | null) ?? {};
       } catch {
         return;
       }
-      shareText(str(r.scene), str(r.text));
+      shareText(text(r.scene), text(r.text));
     },
     sharePic(sence, thumImgPath, realImgPath, imageUrl, title, des) {
       registerWechat();
-      const json = JSON.stringify({ scene: str(sence), thumImgPath: str(thumImgPath), realImgPath: str(realImgPath), imageUrl: str(imageUrl), title: str(title), description: str(des) });
+      const json = JSON.stringify({ scene: text(sence), thumImgPath: text(thumImgPath), realImgPath: text(realImgPath), imageUrl: text(imageUrl), title: text(title), description: text(des) });
       page.services.wechatShare.shareImage(json, () => {});
     },
     shareLink,
     txtShare(sence, txt) {
-      if (lib.wPlat === '0') lib.iosShareTxt(JSON.stringify({ text: str(txt), scene: str(sence) }));
+      if (lib.wPlat === '0') lib.iosShareTxt(JSON.stringify({ text: text(txt), scene: text(sence) }));
       else if (lib.wPlat === '1') lib.shareTxt(sence, txt);
     },
     mutiShare(sence, thumImgPath, realImgPath, imageUrl, title, des) {
-      if (lib.wPlat === '0') shareLink(JSON.stringify({ thumbImg: str(thumImgPath), wedpageUrl: str(imageUrl), scene: str(sence), title: str(title), description: str(des) }));
+      if (lib.wPlat === '0') shareLink(JSON.stringify({ thumbImg: text(thumImgPath), wedpageUrl: text(imageUrl), scene: text(sence), title: text(title), description: text(des) }));
       else if (lib.wPlat === '1') lib.sharePic(sence, thumImgPath, realImgPath, imageUrl, title, des);
     },
     shareWebImgTextToQQ(title, desc, linkurl, imgurl) {
-      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: str(imgurl), appName: PORTAL_NAME, cflag: '1', appId: setting('siblingQqAppId') };
+      const json = { title: text(title), summary: text(desc), targetUrl: text(linkurl), imageUrl: text(imgurl), appName: PORTAL_NAME, cflag: '1', appId: setting('siblingQqAppId') };
       page.services.qqShare.shareWeb(JSON.stringify(json), () => {});
     },
     shareImgTextToQZone(title, desc, linkurl, imgurl) {
-      const json = { title: str(title), summary: str(desc), targetUrl: str(linkurl), imageUrl: [str(imgurl)], appId: setting('siblingQqAppId') };
+      const json = { title: text(title), summary: text(desc), targetUrl: text(linkurl), imageUrl: [text(imgurl)], appId: setting('siblingQqAppId') };
       page.services.qqShare.shareQZone(JSON.stringify(json), () => {});
     },
     brc_registerWeibo() {
@@ -415,7 +413,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
         } catch {
           code = undefined;
         }
-        if (code === undefined || code === null || str(code) === '') lib.brc_ScannerFailedCallBack();
+        if (code === undefined || code === null || text(code) === '') lib.brc_ScannerFailedCallBack();
         else lib.brc_ScannerSuccessCallBack(lib.cJson, json);
       });
     },
@@ -423,7 +421,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       if (Number(kind) !== lib.cJson) return;
       let code = '';
       try {
-        code = str((JSON.parse(str(result)) as Rec | null)?.code).trim();
+        code = text((JSON.parse(text(result)) as Rec | null)?.code).trim();
       } catch {
         return;
       }
@@ -435,7 +433,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
         return getJson(`${setting('siblingTuanUrl')}mobile/tuan_barcode.php?barcode=${enc(code)}`, (r) => {
           const tid = Int(r.tid);
           if (tid > 0) open(`p_desc${tid}`, `pdesc_shell?tid=${tid}`, '2');
-          else if (str(r.tip)) dialogs.toast(str(r.tip), 1, 3000);
+          else if (text(r.tip)) dialogs.toast(text(r.tip), 1, 3000);
         });
       }
       // Any other code is a web address, handed to the club's redirect page.

@@ -28,6 +28,7 @@ import { safeUrl } from '../html';
 import { resUrl } from '../res';
 import { setting } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
+import { isRec, parseJson, rows } from '../../values';
 import { dataPath } from '../../platform/files/table';
 
 /** Default time-out of this edition's requests. */
@@ -103,17 +104,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** A database reply: a list of rows, or {rows}, or a JSON text of either. */
 function rowsOf(json: unknown): Rec[] {
-  let v = json;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  if (Array.isArray(v)) return v.filter((r) => r && typeof r === 'object') as Rec[];
-  if (v && typeof v === 'object' && Array.isArray((v as Rec).rows)) return rowsOf((v as Rec).rows);
-  return [];
+  const v = typeof json === 'string' ? parseJson(json) : json;
+  if (Array.isArray(v)) return rows(v);
+  return isRec(v) && Array.isArray(v.rows) ? rowsOf(v.rows) : [];
 }
 
 export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
