@@ -4,9 +4,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { startPostList, text, type Row } from '../deal/post-list';
+import { startPostList } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
-function row(a: Row) {
+function row(a: Rec) {
   return html`<li class="v-row" data-id="${a.id}"><div class="txt">
     <p class="shop-name">${a.shop_name}</p><p class="name">${a.name}</p>
     <p class="meta"><span class="point">奖励：${text(a.point)}</span><span class="taken">已领 ${text(a.count_take)}</span>${text(a.distance) ? html`<span class="distance">${a.distance}</span>` : ''}</p></div></li>`;

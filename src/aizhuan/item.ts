@@ -6,8 +6,9 @@
 import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { text, type Row } from '../deal/post-list';
+
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
+import { text, type Rec } from '../values';
 
 /** The answer button's label by the offer's state. */
 export function answerLabel(state: unknown): string {
@@ -24,8 +25,8 @@ export default definePage({
     const winName = `aizhuan_item_${id}`;
     const alert = (msg: string) => dialogs.alert(msg, '', '确定');
 
-    function render(a: Row) {
-      const shops = (Array.isArray(a.shop) ? a.shop : []) as Row[];
+    function render(a: Rec) {
+      const shops = (Array.isArray(a.shop) ? a.shop : []) as Rec[];
       const img = text(a.img);
       const state = text(a.state);
       lib.setHtml(
@@ -80,7 +81,7 @@ export default definePage({
         { key: 'referee', val: text(val) },
         (r: unknown) => {
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           if (lib.replyState(r) === 'ended') lib.sessionEnded(winName, 'content', 'getUrl()');
           else if (Number(reply.state) === 1) {
             alert('回答正确');

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import { text, type Row } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -46,7 +46,7 @@ export default definePage({
         { id, cite_id: citeId, content },
         (r: unknown) => {
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           if (lib.replyState(r) !== 'ended' && Number(reply.state) === 1) once.done();
           else once.again();
           if (lib.replyState(r) === 'ended') {

@@ -6,9 +6,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, IDEO, text, type Row } from '../deal/post-list';
+import { BLANK, IDEO } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
-function row(d: Row) {
+function row(d: Rec) {
   const sale = text(d.time_sell)
     ? html`<p class="bz-sale">开售时间：${d.time_sell}</p>`
     : html`<p class="bz-sale">${d.count_take}${IDEO}(${d.stock})</p>`;
@@ -37,9 +38,9 @@ export default definePage({
         }
         return `${lib.serverurl}biz/tongji.php?times=${encodeURIComponent(text(p.times))}&page=${p.page}&lng=${lng}&lat=${lat}`;
       },
-      render: (rows) => html`${(rows as Row[]).map(row)}`,
+      render: (rows) => html`${(rows as Rec[]).map(row)}`,
       onReply(reply) {
-        const rows = (Array.isArray(reply.list) ? reply.list : []) as Row[];
+        const rows = (Array.isArray(reply.list) ? reply.list : []) as Rec[];
         for (const d of rows) if (text(d.img)) lib.loadImage(`shop_deal_${text(d.id)}`, text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
         // an empty page leaves the bottom area as the reply's `maxpage` says, like any other page
         if (!rows.length) lib.setBounce(reply.maxpage ? 0 : 1);

@@ -7,6 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
 import { callText } from '../container/call-text';
+import { text } from '../values';
 
 export const MAX_CODE = 14;
 
@@ -70,20 +71,20 @@ export function digitField(page: PageView, id: string): HTMLInputElement {
 
 /** Handles a consume reply; `clear` empties the page's own code field. */
 export function handleConsume(page: PageView, lib: MainLibrary, reply: Record<string, unknown>, clear: () => void): void {
-  const text = (k: string) => (reply[k] === undefined || reply[k] === null ? '' : String(reply[k]));
+  const field = (k: string) => text(reply[k]);
   const dialogs = page.services.dialogs;
   page.services.dialogs.closeToast();
-  if (text('ifused') === '1') {
-    dialogs.alert(text('msg'), '重要提示', '确定');
+  if (field('ifused') === '1') {
+    dialogs.alert(field('msg'), '重要提示', '确定');
     clear();
-  } else if (text('success') === '2') {
+  } else if (field('success') === '2') {
     clear();
-    lib.setstorage('certuser', text('certuser'));
-    lib.setstorage('certsubject', text('certsubject'));
-    lib.setstorage('fenshu', text('fenshu'));
+    lib.setstorage('certuser', field('certuser'));
+    lib.setstorage('certsubject', field('certsubject'));
+    lib.setstorage('fenshu', field('fenshu'));
     lib.uescript('biz', callText('openpop'));
   } else {
-    dialogs.alert(text('msg'), '', '确定');
+    dialogs.alert(field('msg'), '', '确定');
   }
 }
 

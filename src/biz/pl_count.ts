@@ -6,13 +6,13 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { text, type Row } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
 function reply(content: unknown, label: string, times: unknown) {
   return html`<div class="bz-reply"><p class="bz-reply-text">${content}</p><p class="bz-reply-by">${label}${times}</p></div>`;
 }
 
-function row(r: Row) {
+function row(r: Rec) {
   const shop = text(r.shop_content)
     ? reply(r.shop_content, '商家回复', r.shop_times)
     : html`<button type="button" class="bz-answer" data-id="${r.id}">回复</button>`;
@@ -33,7 +33,7 @@ export default definePage({
       list: 'list',
       directionIds: true,
       url: (p) => `${lib.serverurl}biz/review.php?id=${id}&page=${p.page}&times=${encodeURIComponent(text(p.times))}`,
-      render: (rows) => html`${(rows as Row[]).map(row)}`,
+      render: (rows) => html`${(rows as Rec[]).map(row)}`,
       onReply(r) {
         // an empty page leaves the bottom area as the reply's `maxpage` says, like any other page
         if (!(Array.isArray(r.list) && r.list.length)) lib.setBounce(r.maxpage ? 0 : 1);

@@ -4,6 +4,7 @@
  * calls `failed` when the caller gives one.
  */
 import type { PageView } from '../platform/page';
+import { text } from '../values';
 
 /** Time-out of a back-office request. */
 export const BIZ_TIMEOUT = 30000;
@@ -48,6 +49,5 @@ export function bizRequester(page: PageView): BizRequester {
 
 /** A reply field as text ("" when absent). */
 export const field = (reply: Record<string, unknown>, name: string): string => {
-  const v = reply[name];
-  return v === undefined || v === null ? '' : String(v);
+  return text(reply[name]);
 };

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { submitOnce } from '../runtime/submit-once';
-import { toCents, yuan } from './money';
+import { toCents, yuan } from '../values';
 
 export default definePage({
   library: 'second',

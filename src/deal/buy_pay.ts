@@ -9,9 +9,7 @@ import { html } from '../runtime/html';
 import type { SignFields } from '../runtime/second/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson, type WxIds } from '../runtime/wxpay';
 import { setting } from '../settings';
-import { toCents, yuan } from './money';
-
-type Rec = Record<string, unknown>;
+import { text, toCents, yuan, type Rec } from '../values';
 
 export default definePage({
   library: 'second',
@@ -254,9 +252,8 @@ export default definePage({
 
     function aliPay() {
       const c = (payJson.alipay_config ?? {}) as Rec;
-      const s = (v: unknown) => String(v ?? '');
       // The host signed the order: no private key comes to the phone (an old host's one is not used).
-      alipay.setPayInfo(s(c.partner), s(c.seller), '', s(c.rsa_public), s(c.notify_url));
+      alipay.setPayInfo(text(c.partner), text(c.seller), '', text(c.rsa_public), text(c.notify_url));
       alipay.onStatus((status) => {
         const code = parseInt(String(status), 10);
         if (code === 2) return;
@@ -266,7 +263,7 @@ export default definePage({
           jumpToOrderItem(orderId, lei);
         } else alert('支付宝支付失败，请重新选择支付方式', '知道了');
       });
-      alipay.pay(s(payJson.sn), s(payJson.subject), s(payJson.body), s(payJson.price), s(payJson.sign));
+      alipay.pay(text(payJson.sn), text(payJson.subject), text(payJson.body), text(payJson.price), text(payJson.sign));
     }
 
     const ids = (appId: string = lib.appid, mchId: string = lib.mch_id): WxIds => ({ appId, mchId, noncePrefix: setting('wechatNoncePrefix') });
@@ -286,9 +283,8 @@ export default definePage({
     }
 
     function wxPay() {
-      const s = (v: unknown) => String(v ?? '');
       dialogs.toast('正在进入微信', 1, 1000);
-      getPrepayId(lib.appid, lib.mch_id, payJson.jine, s(payJson.body), s(payJson.url), s(payJson.out_trade_no));
+      getPrepayId(lib.appid, lib.mch_id, payJson.jine, text(payJson.body), text(payJson.url), text(payJson.out_trade_no));
     }
 
     function getPrepayId(appid: string, mchId: string, totalFee: unknown, body: string, notifyUrl: string, tradeNo: string) {

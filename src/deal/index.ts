@@ -5,9 +5,10 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { BLANK, IDEO, startPostList, text, type Row } from './post-list';
+import { BLANK, IDEO, startPostList } from './post-list';
+import { text, type Rec } from '../values';
 
-function row(d: Row): SafeHtml {
+function row(d: Rec): SafeHtml {
   const sale = text(d.time_sell)
     ? html`<span class="sell-time">开售时间：${d.time_sell}</span>`
     : html`<span class="sold">已购买${d.count_take ?? ''}${IDEO}(剩余：${d.stock})</span>`;

@@ -6,34 +6,34 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
-import { text, type Row } from './post-list';
+import { text, type Rec } from '../values';
 
 /**
  * The record `re` of an item page's reply, or null when there is none. An ended session takes the
  * status overlay away and opens the login, which reruns `getUrl()` in the window's `content`: the
  * result is then 'ended'. The record counts under a true state, or with `stateOne` under state 1 only.
  */
-export function itemRecord(lib: MainLibrary, r: unknown, winName: string, stateOne = false): Row | null | 'ended' {
+export function itemRecord(lib: MainLibrary, r: unknown, winName: string, stateOne = false): Rec | null | 'ended' {
   const st = lib.replyState(r);
   if (st === 'ended') {
     lib.setStatus(-1);
     lib.sessionEnded(winName, 'content', 'getUrl()');
     return 'ended';
   }
-  const reply = (r && typeof r === 'object' ? r : {}) as Row;
+  const reply = (r && typeof r === 'object' ? r : {}) as Rec;
   const re = (stateOne ? Number(reply.state) === 1 : st === 'done') ? reply.re : undefined;
-  return re && typeof re === 'object' ? (re as Row) : null;
+  return re && typeof re === 'object' ? (re as Rec) : null;
 }
 
 /** The links of an item's shops: name, phones when given, address and distance. */
-export function shopLinks(shops: Row[]): SafeHtml[] {
+export function shopLinks(shops: Rec[]): SafeHtml[] {
   return shops.map(
     (s, i) => html`<a class="shop" href="#" data-i="${i}"><b class="shop-name">${s.name}</b>${text(s.tels) ? html`<span class="tels">${s.tels}</span>` : ''}<span class="address">${s.address}<em class="distance">${s.distance}</em></span></a>`,
   );
 }
 
 /** A tap on a shop link drawn by `shopLinks` opens that shop. */
-export function bindShopLinks(page: PageView, lib: MainLibrary, shops: Row[]): void {
+export function bindShopLinks(page: PageView, lib: MainLibrary, shops: Rec[]): void {
   for (const el of Array.from(page.document.querySelectorAll<HTMLElement>('.shop'))) {
     el.addEventListener('click', (e) => {
       e.preventDefault();
@@ -51,7 +51,7 @@ export interface OfferItemOptions {
   winName: string;
   /** The text of the closing dialog when there is no such offer. */
   missing: string;
-  render(re: Row): void;
+  render(re: Rec): void;
 }
 
 /**

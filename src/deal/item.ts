@@ -7,8 +7,7 @@ import { definePage } from '../platform/page';
 import { html, raw, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { bindShopLinks, itemRecord, shopLinks } from './item-page';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 const BUY_TEXT: Record<string, string> = { '1': '立即抢购', '0': '即将开售', '-1': '已售罄' };
 
@@ -24,7 +23,6 @@ export default definePage({
     const share = { share_logo: '', share_title: '', share_url: '', share_content: '' };
     let started = false;
 
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
 
     function fitBanner() {

@@ -7,18 +7,18 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
-import type { Row } from './post-list';
+import type { Rec } from '../values';
 
 export interface MemberListOptions {
   /** The address of one page (without the session query). */
   url(q: { page: number; times: unknown }): string;
-  row(r: Row): SafeHtml;
+  row(r: Rec): SafeHtml;
   /** The tip of an empty first page. */
   emptyTip: string;
   /** The toast of an empty later page. */
   endText: string;
   /** Runs with every reply that was not an ended session. */
-  onReply?(r: Row): void;
+  onReply?(r: Rec): void;
 }
 
 export function startMemberList(page: PageView, lib: MainLibrary, o: MemberListOptions) {
@@ -52,14 +52,14 @@ export function startMemberList(page: PageView, lib: MainLibrary, o: MemberListO
           page.setTimeout(() => lib.closewin(), 1000);
           return;
         }
-        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Row;
+        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
         o.onReply?.(r);
         if (first) {
           lib.setTopBounce(1);
           times = r.times ?? 0;
           lib.setHtml('list', '');
         }
-        const rows = Array.isArray(r.list) ? (r.list as Row[]) : [];
+        const rows = Array.isArray(r.list) ? (r.list as Rec[]) : [];
         if (rows.length) {
           lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(o.row)}`.value);
           if (d === -1) lib.setStatus(-1);

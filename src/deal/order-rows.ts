@@ -8,7 +8,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
 import { callText } from '../container/call-text';
-import type { Row } from './post-list';
+import type { Rec } from '../values';
 
 export interface OrderRowsOptions {
   /** The detail page a row's body opens. */
@@ -18,7 +18,7 @@ export interface OrderRowsOptions {
   /** The list's first load (after a payment from the list). */
   reload(): void;
   /** Runs after an order was cancelled (its footer already says so), with the reply. */
-  cancelled?(r: Row): void;
+  cancelled?(r: Rec): void;
 }
 
 export function startOrderRows(page: PageView, lib: MainLibrary, o: OrderRowsOptions) {
@@ -45,7 +45,7 @@ export function startOrderRows(page: PageView, lib: MainLibrary, o: OrderRowsOpt
       (reply: unknown) => {
         loadStatus = 0;
         dialogs.closeToast();
-        const r = (reply && typeof reply === 'object' ? reply : {}) as Row;
+        const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
         const st = lib.replyState(reply);
         if (st === 'ended') {
           lib.clearLogin();

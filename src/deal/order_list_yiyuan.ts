@@ -8,11 +8,11 @@ import { html, type SafeHtml } from '../runtime/html';
 import { footer } from './order_list';
 import { startOrderRows } from './order-rows';
 import { startMemberList, MEMBER_LIST_STYLE } from './member-list';
-import type { Row } from './post-list';
+import type { Rec } from '../values';
 
 const line = (title: string, value: unknown) => html`<p class="ol-line"><span class="ol-t">${title}：</span><span class="ol-v">${value}</span></p>`;
 
-function row(r: Row): SafeHtml {
+function row(r: Rec): SafeHtml {
   const id = String(r.id);
   return html`<div class="ol-row" id="row_${id}">
     <div class="ol-body" data-act="item" data-id="${id}">

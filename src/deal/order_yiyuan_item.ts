@@ -5,8 +5,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { detailUrl, line, ORDER_DETAIL_STYLE } from './order-detail';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

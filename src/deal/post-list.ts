@@ -7,23 +7,20 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { SafeHtml } from '../runtime/html';
-
-export type Row = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** A transparent placeholder for pictures still loading. */
 export const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 /** The ideographic space. */
 export const IDEO = '\u3000';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export interface PostListOptions {
   /** The path under the app base, e.g. `vouchers/index.php`. */
   path: string;
   /** The mark-up of one row; the row element carries `data-id`. */
-  row(r: Row): SafeHtml;
+  row(r: Rec): SafeHtml;
   /** The picture of a row to load through the image cache: [element id, address], or null. */
-  picture?(r: Row): [string, string] | null;
+  picture?(r: Rec): [string, string] | null;
   /** In the search window, the alert shown for an empty key (none: an empty key is sent). */
   emptyKeyAlert?: string;
   /** What a row tap does. */
@@ -54,7 +51,7 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
   let gen = 0;
 
   /** Appends rows in slices; each slice's pictures are queued once its rows are in the list. */
-  function append(rows: Row[]) {
+  function append(rows: Rec[]) {
     lib.appendRows('list', rows, (r) => o.row(r), (slice) => {
       for (const r of slice) {
         const pic = o.picture?.(r);
@@ -108,8 +105,8 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
           return;
         }
         if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && st === 'failed')) return failed(dir);
-        const reply = r as Row;
-        const rows = Array.isArray(reply.list) ? (reply.list as Row[]) : [];
+        const reply = r as Rec;
+        const rows = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
         resetPull(dir);
         if (asked === 1) {
           times = reply.times;

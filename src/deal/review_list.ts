@@ -1,8 +1,7 @@
 /** The reviews of one deal (`deal/review_list` in the frame `header`), paged by `times`. */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** Five stars, `n` of them lit (0 to 5). */
 export function stars(n: unknown): SafeHtml {

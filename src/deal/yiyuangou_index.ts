@@ -5,9 +5,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, IDEO, startPostList, text, type Row } from './post-list';
+import { BLANK, IDEO, startPostList } from './post-list';
+import { text, type Rec } from '../values';
 
-export function yiyuanRow(d: Row) {
+export function yiyuanRow(d: Rec) {
   const sale = text(d.time_sell) ? html`` : html`<p class="stock joined">${text(d.count_take)}人参加${IDEO}(${d.stock})</p>`;
   return html`<li class="deal-row" data-id="${d.id}">
     <img id="shop_deal_${d.id}" class="pic" alt="" src="${BLANK}">

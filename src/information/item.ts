@@ -12,8 +12,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html } from '../runtime/html';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../values';
 
 export default definePage({
   library: 'main',

@@ -15,7 +15,8 @@ import { callText } from '../container/call-text';
 import { html, raw } from '../runtime/html';
 import type { ShareFields } from '../runtime/main/share';
 import { BLANK } from '../deal/post-list';
-import { loadRowPictures, noticeRow, rowsOf, text, type Row } from './rows';
+import { loadRowPictures, noticeRow } from './rows';
+import { rec, rows, text, type Rec } from '../values';
 
 /** The frame every slider picture is fitted into, in pixels of a 450-wide notice area. */
 export const SLIDE_W = 450;
@@ -32,8 +33,6 @@ export function slideSize(address: string): { w: number; h: number } | null {
   const scale = Math.min(SLIDE_W / w, SLIDE_H / h);
   return { w: Math.round(w * scale), h: Math.round(h * scale) };
 }
-
-const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
 
 export default definePage({
   library: 'main',
@@ -56,7 +55,7 @@ export default definePage({
       })}</div><p class="if-dots">${list.map((_a, i) => html`<input type="radio" name="switch" id="switch_${i}" tabindex="-1"${raw(i === 0 ? ' checked' : '')}>`)}</p></div>`;
     }
 
-    function render(re: Row, related: Row[]) {
+    function render(re: Rec, related: Rec[]) {
       lib.setHtml(
         'info',
         html`${pictures(imgs)}
@@ -80,7 +79,7 @@ export default definePage({
         `${lib.serverurl}information/main.php?op=item&id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           const state = lib.replyState(reply);
           if (state === 'ended') {
             lib.setStatus(-1);
@@ -92,7 +91,7 @@ export default definePage({
             dialogs.confirm('信息不存在', '', ['关闭'], () => lib.closewin());
             return;
           }
-          const re = record(reply.re);
+          const re = rec(reply.re);
           share.share_logo = '';
           if (text(re.logo)) {
             lib.loadImage('share_logo', text(re.logo));
@@ -103,7 +102,7 @@ export default definePage({
           share.share_content = text(re.share_content);
           imgs = (Array.isArray(re.imgs) ? re.imgs : []).map(text).filter(Boolean);
           page.clearInterval(lib.switchTime);
-          render(re, rowsOf(reply.list));
+          render(re, rows(reply.list));
           lib.uescript(winName, callText('setFoot', text(re.linkman), text(re.mobile), text(re.uid)));
           if (imgs.length > 1) lib.slides();
           lib.setStatus(-1);

@@ -5,14 +5,13 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
-import { rowsOf, text, type Row } from './rows';
+import { rows, text, type Rec } from '../values';
 
 /** How long after an ended session the window closes. */
 export const CLOSE_MS = 1000;
 
 /** What a row shows before its title, by the notice's state. */
-function stateOf(r: Row) {
+function stateOf(r: Rec) {
   switch (text(r.state)) {
     case 'verify':
       return html`<span class="im-label">审核中</span>`;
@@ -25,7 +24,7 @@ function stateOf(r: Row) {
   }
 }
 
-const row = (r: Row) =>
+const row = (r: Rec) =>
   html`<li id="list_${r.id}" class="im-row" data-id="${r.id}"><div class="im-state">${stateOf(r)}</div><p class="im-title">${r.title}</p><a class="im-del" href="#" data-id="${r.id}">删除</a></li>`;
 
 export default definePage({
@@ -43,7 +42,7 @@ export default definePage({
       list: 'list',
       url: (q) =>
         lib.sessionUrl(`${lib.serverurl}information/mine.php?times=${encodeURIComponent(text(q.times))}&page=${q.page}&types=${encodeURIComponent(String(params.type))}`),
-      render: (rows) => html`${rowsOf(rows).map(row)}`,
+      render: (list) => html`${rows(list).map(row)}`,
       onEnded: ended,
     });
 

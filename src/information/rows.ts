@@ -5,32 +5,26 @@
  */
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
-import { BLANK, text, type Row } from '../deal/post-list';
-
-export { text, type Row };
+import { BLANK } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
 /** The element id of a row's picture. */
-export const pictureId = (r: Row) => `information_${text(r.id)}`;
+export const pictureId = (r: Rec) => `information_${text(r.id)}`;
 
-export function noticeRow(r: Row): SafeHtml {
+export function noticeRow(r: Rec): SafeHtml {
   return html`<li class="in-row" data-id="${r.id}">${text(r.img) ? html`<img id="${pictureId(r)}" class="pic" alt="" src="${BLANK}">` : ''}
     <div class="txt"><p class="title">${r.title}</p><p class="meta"><span class="area">${r.area_name}</span><span class="times">${r.times}</span></p></div></li>`;
 }
 
 /** The picture of a row to load through the image cache, or null when it has none. */
-export function rowPicture(r: Row): [string, string] | null {
+export function rowPicture(r: Rec): [string, string] | null {
   return text(r.img) ? [pictureId(r), text(r.img)] : null;
 }
 
 /** Loads the pictures of drawn rows through the image cache. */
-export function loadRowPictures(lib: MainLibrary, rows: Row[]): void {
+export function loadRowPictures(lib: MainLibrary, rows: Rec[]): void {
   for (const r of rows) {
     const p = rowPicture(r);
     if (p) lib.loadImage(p[0], p[1], lib.imgLoadSuc, lib.imgLoadErr);
   }
-}
-
-/** The rows of a reply's list that are records. */
-export function rowsOf(v: unknown): Row[] {
-  return Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as Row[]) : [];
 }

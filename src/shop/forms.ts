@@ -1,8 +1,7 @@
 /** What the shop's form pages (review, error report, claim) share: the submission's reply handling. */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export interface Submission {
   /** The confirmation of a success; its button "返回" closes the window. */

@@ -10,8 +10,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { itemRecord } from '../deal/item-page';
-
-type Rec = Record<string, unknown>;
+import { rows, text, type Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const FORMS: Record<string, string> = { review: '商家点评', claim: '商户认领', error: '信息纠错' };
@@ -36,14 +35,12 @@ export default definePage({
     const share = { share_title: '', share_url: '', share_logo: '', share_content: '' };
     let styled = false;
 
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
-    const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
     const enc = encodeURIComponent;
 
     function header(re: Rec): SafeHtml {
       if (int(re.auth) > 0) {
-        const banner = list(re.banner).map(String);
+        const banner = rows(re.banner, { keepAll: true }).map(String);
         return html`<div class="auth-head">
           <div class="auth-bar"><a id="auth_back" href="#" class="dir-back" aria-label="返回"></a><h1>${re.name}</h1></div>
           <div id="slider_box" class="slider-box"><div id="slider" class="slider">${banner.map((_, i) => html`<div class="slide"><img id="banner_${i}" alt="" src="${BLANK}"></div>`)}</div>
@@ -60,7 +57,7 @@ export default definePage({
       const tels = text(re.tels).split(',').map((t) => t.trim()).filter(Boolean);
       const coupons = re.coupons && typeof re.coupons === 'object' && !Array.isArray(re.coupons) ? (re.coupons as Rec) : null;
       const auth = int(re.auth) > 0;
-      const push = list(re.push);
+      const push = rows(re.push);
       const markup = html`${header(re)}
         <div class="box contacts">
           ${tels.map((t, i) => html`<a class="row tel" href="#" data-i="${i}">${t}</a>`)}
@@ -72,9 +69,9 @@ export default definePage({
           ${int(re.is_waimai) === 1 ? html`<a id="waimai" class="row" href="#">进入外卖点餐</a>` : ''}
           ${int(re.is_yikatong) === 1 ? html`<p class="row yikatong">${re.yikatong}</p>` : ''}
         </div>
-        ${list(re.vouchers).length ? html`<div class="box vouchers">${list(re.vouchers).map((v, i) => html`<a class="row voucher" href="#" data-i="${i}"><i class="badge is_vouchers">券</i>${v.name}</a>`)}</div>` : ''}
-        ${list(re.deal).length ? html`<div class="box deals"><h3>特惠购</h3>${list(re.deal).map((d, i) => html`<a class="deal" href="#" data-i="${i}"><img id="shop_deal_${d.id}" alt="" src="${BLANK}"><span class="deal-name">${d.name}</span><b class="price">${d.price}元</b> <s class="oprice">${d.oprice}元</s></a>`)}</div>` : ''}
-        ${list(re.discount).length ? html`<div class="box discounts">${list(re.discount).map((d, i) => html`<a class="discount" href="#" data-i="${i}"><i class="badge discount-${text(d.types)}">${DISCOUNT_BADGE[text(d.types)] ?? '惠'}</i><span class="title">${d.title}</span><span class="sub">有效期至：${d.time_end}${'\u3000'}已领取：${d.count_take}</span></a>`)}</div>` : ''}
+        ${rows(re.vouchers).length ? html`<div class="box vouchers">${rows(re.vouchers).map((v, i) => html`<a class="row voucher" href="#" data-i="${i}"><i class="badge is_vouchers">券</i>${v.name}</a>`)}</div>` : ''}
+        ${rows(re.deal).length ? html`<div class="box deals"><h3>特惠购</h3>${rows(re.deal).map((d, i) => html`<a class="deal" href="#" data-i="${i}"><img id="shop_deal_${d.id}" alt="" src="${BLANK}"><span class="deal-name">${d.name}</span><b class="price">${d.price}元</b> <s class="oprice">${d.oprice}元</s></a>`)}</div>` : ''}
+        ${rows(re.discount).length ? html`<div class="box discounts">${rows(re.discount).map((d, i) => html`<a class="discount" href="#" data-i="${i}"><i class="badge discount-${text(d.types)}">${DISCOUNT_BADGE[text(d.types)] ?? '惠'}</i><span class="title">${d.title}</span><span class="sub">有效期至：${d.time_end}${'\u3000'}已领取：${d.count_take}</span></a>`)}</div>` : ''}
         ${coupons ? html`<a id="coupon" class="box coupon" href="#"><h3>商户优惠券</h3><span class="title">${coupons.title}</span><span class="sub">有效期到：${coupons.times}</span><em>详情</em></a>` : ''}
         ${push.length ? html`<div class="box push"><h3>今日推荐</h3><table>${push.map((p) => html`<tr><td>${p.title}</td><td><s>${p.price}</s></td><td class="price">${p.yhprice}</td></tr>`)}</table></div>` : ''}
         ${auth ? html`<div class="box other"><h3>其它信息</h3>
@@ -109,11 +106,11 @@ export default definePage({
       on('#website', (el) => lib.slideJump('weburl', share.share_url, shopname, el));
       on('#chat', () => duihua(_id));
       on('#waimai', () => jump_information_itemdd(_id, shopname));
-      on('.voucher', (el, e) => lib.slideJump('vouchers', list(re.vouchers)[idx(el)]?.id, '', e));
-      on('.deal', (el, e) => lib.slideJump('deal', list(re.deal)[idx(el)]?.id, '', e));
+      on('.voucher', (el, e) => lib.slideJump('vouchers', rows(re.vouchers)[idx(el)]?.id, '', e));
+      on('.deal', (el, e) => lib.slideJump('deal', rows(re.deal)[idx(el)]?.id, '', e));
       on('.discount', (el) => {
         if (lib.checkActive(el)) return;
-        const d = list(re.discount)[idx(el)];
+        const d = rows(re.discount)[idx(el)];
         if (!d) return;
         lib.openwinWith(`discount_item_${text(d.id)}`, 'apps/discount/head', { types: 'item', title: '优惠详情', id: d.id }, '2');
       });
@@ -124,8 +121,8 @@ export default definePage({
         lib.openwinWith('shop_review_list', 'head', { types: 'shop_review_list', title: '用户点评', id: _id }, '2');
       });
 
-      list(re.banner).forEach((b, i) => lib.loadImage(`banner_${i}`, String(b), lib.imgLoadSuc, lib.imgLoadErr));
-      for (const d of list(re.deal)) if (text(d.img)) lib.loadImage(`shop_deal_${text(d.id)}`, text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
+      rows(re.banner, { keepAll: true }).forEach((b, i) => lib.loadImage(`banner_${i}`, String(b), lib.imgLoadSuc, lib.imgLoadErr));
+      for (const d of rows(re.deal)) if (text(d.img)) lib.loadImage(`shop_deal_${text(d.id)}`, text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
 
       if (auth) {
         lib.uescript('', callText('set_auth'));
@@ -134,7 +131,7 @@ export default definePage({
         if (desc && desc.offsetHeight > size * 1.375 * 3) desc.classList.add('clamp');
         else lib.removeNode('more');
       } else lib.uescript('', callText('setTitle', shopname));
-      if (list(re.banner).length > 1) lib.slides();
+      if (rows(re.banner, { keepAll: true }).length > 1) lib.slides();
     }
 
     /** The description's toggle: three lines or all of it. */
@@ -173,7 +170,7 @@ export default definePage({
           shopname = text(re.name);
           lng = re.lng;
           lat = re.lat;
-          photos = list(re.photos).map(String);
+          photos = rows(re.photos, { keepAll: true }).map(String);
           lib.uescript('', callText('setFavMark', favStatus));
           lib.uescript('', callText('showFoot'));
           render(re);

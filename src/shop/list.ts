@@ -9,8 +9,7 @@ import { callText } from '../container/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { setting } from '../settings';
 import { filterPager } from '../runtime/main/filter-list';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export { NEAR_BATCH, NEAR_DELAY_MS } from '../runtime/main/filter-list';
@@ -26,7 +25,6 @@ export default definePage({
     const search = source === 'search';
     const datas: Rec = { k: '', area: 0, categ: params.categ ? String(params.categ) : '0,0' };
 
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
     const homeCity = () => int(lib.getstorage('city_code')) === int(setting('homeCityCode'));
 

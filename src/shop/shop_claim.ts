@@ -1,8 +1,7 @@
 /** The claim form `shop_claim` (window `shop_claim` on the frame `head`); no control of the app opens it. */
 import { definePage } from '../platform/page';
 import { submit } from './forms';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

@@ -7,8 +7,8 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, raw, type SafeHtml } from '../runtime/html';
+import type { Rec } from '../values';
 
-type Rec = Record<string, unknown>;
 type Entry = [id: string, title: string];
 
 const DISTANCES: Entry[] = [

@@ -10,8 +10,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { BLANK } from '../deal/post-list';
-
-type Rec = Record<string, unknown>;
+import { rows, text, type Rec } from '../values';
 
 const WIN = 'shop_item';
 const FORMS: Record<string, string> = { review: '商家点评', claim: '商户认领', error: '信息纠错' };
@@ -23,9 +22,7 @@ export default definePage({
     const id = String(lib.getStorJson('params').id ?? '');
     const doc = page.document;
     const dialogs = page.services.dialogs;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
-    const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
     const enc = encodeURIComponent;
     let re: Rec | null = null;
     let favStatus = 0;
@@ -43,11 +40,11 @@ export default definePage({
     }
 
     function render(r: Rec) {
-      const banner = list(r.banner).map(String);
+      const banner = rows(r.banner, { keepAll: true }).map(String);
       const tels = text(r.tels).split(',').map((t) => t.trim()).filter(Boolean);
       const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
-      const push = list(r.push);
-      const news = list(r.news);
+      const push = rows(r.push);
+      const news = rows(r.news);
       lib.setHtml(
         'shop',
         html`${header(r, banner)}
@@ -68,7 +65,7 @@ export default definePage({
         );
       const idx = (el: Element) => Number(el.getAttribute('data-i'));
       on('#slider_box', () => {
-        const photos = list(r.photos).map(String);
+        const photos = rows(r.photos, { keepAll: true }).map(String);
         if (photos.length) page.services.images.browse(photos, 0);
       });
       on('#brief', (el) => briefShow(el));

@@ -6,8 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** Stored `news_fontsize` values and their names. */
 const SIZES: [string, string][] = [

@@ -1,8 +1,7 @@
 /** The reviews of a shop `shop_review_list` (window `shop_review_list` on the frame `head`), paged by `times`. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

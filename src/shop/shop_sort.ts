@@ -1,8 +1,7 @@
 /** The category index `shop_sort` (no window of the app opens it): each top category with its sub-categories. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

@@ -5,10 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text, type Rec } from '../values';
 
 /** A distance in metres: above 1000 m in kilometres ("公里"), else in metres ("米"). */
 export function distanceText(metres: unknown): string {

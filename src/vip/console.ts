@@ -20,6 +20,7 @@ import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
 import { setting } from '../settings';
 import { escapeHtml } from '../runtime/html';
+import { text } from '../values';
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`);
 const noSlash = (u: string) => u.replace(/\/+$/, '');
@@ -138,7 +139,6 @@ export interface ConsoleLib {
 export const isOk = (reply: ConsoleReply): boolean => reply.status !== null && reply.status !== undefined && reply.status !== '' && Number(reply.status) === 0;
 
 /** A reply field as text ("" when absent or null). */
-export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Opens a window the way console openers do: animation "10", flags "0". */
 export function openConsoleWindow(page: PageView, name: string, address: string): void {
@@ -194,7 +194,7 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
     const r = reply as ConsoleReply;
     if (isOk(r)) h.ok?.(r, body);
     else if (h.refused) h.refused(r, body);
-    else if (str(r.info)) tip(str(r.info));
+    else if (text(r.info)) tip(text(r.info));
   }
 
   const con: ConsoleLib = {
@@ -207,7 +207,7 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
       const f = USER_FIELDS[String(name)];
       if (!f) return undefined;
       const r = record();
-      return r ? str(r[f]) : '';
+      return r ? text(r[f]) : '';
     },
     post(call, ok, handlers = {}) {
       if (!listening) {

@@ -14,8 +14,9 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary, openConsoleWindow, str } from './console';
+import { consoleLibrary, openConsoleWindow } from './console';
 import { CONSOLE_STYLE } from './console-style';
+import { text } from '../values';
 
 /** The alert sound of ResourceRoot, played once per reload while new orders wait. */
 export const ALERT_SOUND = 'de.mp3';
@@ -85,7 +86,7 @@ export function dashboardPage(courier: boolean) {
           if (!today || typeof today !== 'object') return;
           const t = today as Record<string, unknown>;
           if (Number(t.order_status1) > 0) page.services.audio.play(ALERT_SOUND);
-          for (const [, field, unit] of rows) lib.setHtml(`v_${field}`, html`${str(t[field])}${unit}`);
+          for (const [, field, unit] of rows) lib.setHtml(`v_${field}`, html`${text(t[field])}${unit}`);
         });
       }
 

@@ -5,8 +5,9 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { text, type Row } from '../deal/post-list';
+
 import { hrefs, reLabel } from './offers';
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -27,8 +28,8 @@ export default definePage({
       b.className = `v${Number.isNaN(v) ? '' : v}${v === -3 ? ' hide' : ''}`;
     }
 
-    function render(re: Row) {
-      const shops = (Array.isArray(re.shop) ? re.shop : []) as Row[];
+    function render(re: Rec) {
+      const shops = (Array.isArray(re.shop) ? re.shop : []) as Rec[];
       lib.setHtml(
         'offer',
         html`<div class="box"><h2 class="shop-name">${re.shop_name}</h2><p class="title">${re.title}</p><p class="time">有效期至：${re.time_end}</p></div>
@@ -59,14 +60,14 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}vip/main.php?op=item&id=${encodeURIComponent(id)}&lng=${q('lng')}&lat=${q('lat')}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           const st = lib.replyState(reply);
           if (st === 'ended') {
             lib.setStatus(-1);
             lib.sessionEnded();
             return;
           }
-          const re = (st === 'done' || st === 'already') && reply.re && typeof reply.re === 'object' ? (reply.re as Row) : null;
+          const re = (st === 'done' || st === 'already') && reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
           if (!re) {
             lib.setStatus(1);
             return;
@@ -103,7 +104,7 @@ export default definePage({
             dialogs.alert('请求超时', '', '确定');
             return;
           }
-          const reply = r as Row;
+          const reply = r as Rec;
           if (lib.replyState(reply) === 'ended') {
             lib.clearLogin();
             lib.checkLogin();

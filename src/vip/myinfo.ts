@@ -5,8 +5,9 @@
  */
 import { definePage } from '../platform/page';
 import { html, raw, safeUrl } from '../runtime/html';
-import { consoleLibrary, str } from './console';
+import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
+import { text } from '../values';
 
 export const INFO_STYLE = `
 .dc-info p { margin: 0; padding: .6rem .8rem; border-bottom: 1px solid #f2f2f2; font-size: .95rem; }
@@ -59,11 +60,11 @@ export default definePage({
           const m = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
           const set = (id: string, v: unknown) => lib.setHtml(id, html`${v}`);
           set('name', m.name);
-          set('score', `总评分：${str(m.score)}分（${str(m.score_cnt)}次）`);
-          (lib.$('notice') as HTMLElement).hidden = str(m.note) === '' || str(m.note) === 'null';
+          set('score', `总评分：${text(m.score)}分（${text(m.score_cnt)}次）`);
+          (lib.$('notice') as HTMLElement).hidden = text(m.note) === '' || text(m.note) === 'null';
           set('note', m.note);
           for (const k of ['post_time', 'phone', 'money_sum', 'area_name', 'address', 'add_time', 'remark']) set(k, m[k]);
-          if (str(m.img_banner).length > 10) banner(str(m.img_banner));
+          if (text(m.img_banner).length > 10) banner(text(m.img_banner));
         },
       );
     });

@@ -7,11 +7,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary, openConsoleWindow, str, type ConsoleCall } from './console';
+import { consoleLibrary, openConsoleWindow, type ConsoleCall } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { NO_MORE, PULL_UP, isEmpty, rowMarkup } from './orderlist';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** The codes the reservation script takes: 1 confirms ("Y"), 2 voids ("Q"). */
 const PEISONG: Record<number, string> = { 1: 'Y', 2: 'Q' };
@@ -101,7 +100,7 @@ export default definePage({
           busy: `正在${n}操作...`,
           // the merchant's account and sign-in code go with the reservation, so only its merchant can change it
           fields: [
-            ['id', str(id)],
+            ['id', text(id)],
             ['peisong', PEISONG[n]!],
             ['vip_id', con.getuser('id') ?? ''],
             ['md5_code', con.getuser('md5') ?? ''],
@@ -118,7 +117,7 @@ export default definePage({
       e?.preventDefault();
       e?.stopPropagation();
       dialogs.actionSheet('', '取消', ['拨打电话联系', '确认订单', '作废订单'], (index) => {
-        if (index === 0) page.services.phone.call(str(tel), true);
+        if (index === 0) page.services.phone.call(text(tel), true);
         else if (index === 1 || index === 2) shures(id, index);
       });
     }
@@ -127,7 +126,7 @@ export default definePage({
       const li = (e.target as Element).closest<HTMLElement>('li[data-id]');
       if (!li) return;
       if (!staffMode) return detail(e, li.dataset.id, li.dataset.tel);
-      lib.setstorage('order_id', str(li.dataset.id));
+      lib.setstorage('order_id', text(li.dataset.id));
       openConsoleWindow(page, 'stafforderdetail_win', 'vip/stafforderdetail_top');
     });
 

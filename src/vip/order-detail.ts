@@ -13,10 +13,9 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { consoleLibrary, str, type ConsoleLib } from './console';
+import { consoleLibrary, type ConsoleLib } from './console';
 import { CONSOLE_STYLE } from './console-style';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** The placeholder of a dish picture. */
 export const DISH_PLACEHOLDER = 'images/vip/dctt2.svg';
@@ -25,16 +24,16 @@ const GAP = '\u00a0'.repeat(6);
 
 /** An address longer than 10 characters is a picture; a shorter one gives the placeholder. */
 export function pictureOf(address: unknown, base = ''): string {
-  const a = str(address);
+  const a = text(address);
   return (a.length > 10 && safeUrl(`${base}${a}`)) || resUrl(DISH_PLACEHOLDER);
 }
 
 /** The state text's colour: red for a new order (11), green otherwise. */
-export const stateClass = (orderStatus: unknown) => (str(orderStatus) === '11' ? 'dc-red' : 'dc-green');
+export const stateClass = (orderStatus: unknown) => (text(orderStatus) === '11' ? 'dc-red' : 'dc-green');
 
 /** The payment line: `status_name`, with the kind's name in brackets unless `pay_type` is 3. */
 export function payText(o: Rec): string {
-  return str(o.pay_type) === '3' ? str(o.status_name) : `${str(o.status_name)}(${str(o.pay_type_name)})`;
+  return text(o.pay_type) === '3' ? text(o.status_name) : `${text(o.status_name)}(${text(o.pay_type_name)})`;
 }
 
 /** The order lines shared by both detail pages (filled by `fillOrder`). */
@@ -57,10 +56,10 @@ export function fillOrder(lib: { $(id: string): HTMLElement | null; setHtml(id: 
   set('order_status_name', o.order_status_name);
   lib.$('order_status_name')!.className = stateClass(o.order_status);
   set('pay', payText(o));
-  lib.$('pay')!.className = str(o.status) === '1' ? 'dc-green' : 'dc-red';
+  lib.$('pay')!.className = text(o.status) === '1' ? 'dc-green' : 'dc-red';
   set('staff_name', o.staff_name);
   set('add_time', o.add_time);
-  set('remark', str(o.remark) || '无');
+  set('remark', text(o.remark) || '无');
   const foods = Array.isArray(o.food_list) ? (o.food_list as Rec[]) : [];
   lib.$('foods')?.insertAdjacentHTML(
     'beforeend',
@@ -124,14 +123,14 @@ export function orderDetailPage() {
         const staff = Array.isArray(order.staff_list) ? (order.staff_list as Rec[]) : [];
         lib.setHtml(
           'staff_id',
-          html`<option value="">选择配送员</option>${staff.map((s) => html`<option value="${s.staff_id}">${str(s.staff_name)}${GAP}${str(s.staff_phone)}</option>`)}`,
+          html`<option value="">选择配送员</option>${staff.map((s) => html`<option value="${s.staff_id}">${text(s.staff_name)}${GAP}${text(s.staff_phone)}</option>`)}`,
         );
       }
 
       function draw(o: Rec) {
         order = o;
-        const state = str(o.order_status);
-        show('staffline', str(o.staff_id) !== '');
+        const state = text(o.order_status);
+        show('staffline', text(o.staff_id) !== '');
         for (const [id] of ACTIONS) show(id, BUTTON_OF[state] === id);
         show('choose', state === '22');
         if (state === '22') aiyo();

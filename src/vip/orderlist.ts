@@ -17,9 +17,10 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { consoleLibrary, openConsoleWindow, str, type ConsoleCall, type ConsoleReply } from './console';
+import { consoleLibrary, openConsoleWindow, type ConsoleCall, type ConsoleReply } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { consoleFrame } from './frame';
+import { text } from '../values';
 
 export const NO_MORE = '无更多数据';
 export const NO_ORDERS = '没有此状态的订单！';
@@ -48,15 +49,15 @@ type Row = Record<string, unknown>;
 const logo = (address: string) => (address.length > 10 ? safeUrl(address) : LOGO_PLACEHOLDER);
 
 export function rowMarkup(row: Row, kind: 'filtered' | 'all' | 'staff', imgurl: string): SafeHtml {
-  const address = str(row.vip_logo);
+  const address = text(row.vip_logo);
   const src = kind === 'staff' ? (address.length > 10 ? safeUrl(`${imgurl}${address}`) : LOGO_PLACEHOLDER) : logo(address);
-  const colour = str(row.order_status) === '11' ? 'dc-red' : 'dc-green';
-  return html`<li class="dc-order" data-id="${str(row.id)}"><img alt="" src="${src}"><div class="dc-txt">
-    <h3>${str(row.vip_name)}</h3>
-    ${kind === 'staff' ? html`<p>数量：${str(row.total_num)}</p>` : ''}
-    <p>${kind === 'filtered' ? '订单总价：' : '价格：'}${str(row.total_money)}元</p>
-    <p>${str(row.add_time).slice(0, 10)}</p>
-    <p class="dc-state ${colour}">${str(row.order_status_name)}(${str(row.pay_type_name)})</p>
+  const colour = text(row.order_status) === '11' ? 'dc-red' : 'dc-green';
+  return html`<li class="dc-order" data-id="${text(row.id)}"><img alt="" src="${src}"><div class="dc-txt">
+    <h3>${text(row.vip_name)}</h3>
+    ${kind === 'staff' ? html`<p>数量：${text(row.total_num)}</p>` : ''}
+    <p>${kind === 'filtered' ? '订单总价：' : '价格：'}${text(row.total_money)}元</p>
+    <p>${text(row.add_time).slice(0, 10)}</p>
+    <p class="dc-state ${colour}">${text(row.order_status_name)}(${text(row.pay_type_name)})</p>
   </div></li>`;
 }
 
@@ -100,7 +101,7 @@ export function orderListPage(kind: 'filtered' | 'all', courier: boolean) {
             if (asked === 1 && rows === 'filtered') (lib.$('none') as HTMLElement).hidden = false;
             return;
           }
-          if (str(reply.status) !== '0' || !Array.isArray(reply.msg)) return;
+          if (text(reply.status) !== '0' || !Array.isArray(reply.msg)) return;
           list.insertAdjacentHTML('beforeend', (reply.msg as Row[]).map((r) => rowMarkup(r, rows, con.imgurl).value).join(''));
         };
         con.post({ base: 'weburl', ...call }, handle, {

@@ -7,8 +7,9 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
-import { COURIER_ID, MERCHANT_ID, consoleLibrary, str } from './console';
+import { COURIER_ID, MERCHANT_ID, consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
+import { text } from '../values';
 
 export const NO_ACCOUNT = '请输入商户账号！';
 export const BAD_PASSWORD = '密码长度在2-20位之间';
@@ -50,17 +51,17 @@ export function signInPage(courier: boolean) {
             ],
             busy: '正在登录...',
           },
-          (reply, text) => {
-            if (str(reply.info)) con.tip(str(reply.info));
+          (reply, body) => {
+            if (text(reply.info)) con.tip(text(reply.info));
             const msg = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
-            const id = str(msg.id);
-            lib.setstorage(con.recordKey, text);
+            const id = text(msg.id);
+            lib.setstorage(con.recordKey, body);
             lib.setstorage(courier ? COURIER_ID : MERCHANT_ID, id);
             page.services.push.setAlias(JSON.stringify({ alias: `${courier ? 'p' : 's'}${id}` }));
             if (msg.role === 'vip' || msg.role === 'staff') lib.uescript(con.shell, callText('goindex'));
             lib.uescript('login_win', callText('closewin'));
           },
-          { refused: (reply) => str(reply.info) && con.tip(str(reply.info)) },
+          { refused: (reply) => text(reply.info) && con.tip(text(reply.info)) },
         );
       }
 

@@ -6,10 +6,9 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html } from '../runtime/html';
-import { consoleLibrary, str } from './console';
+import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -32,7 +31,7 @@ export default definePage({
     lib.$('list')?.addEventListener('click', (e) => {
       const li = (e.target as Element).closest<HTMLElement>('li[data-id]');
       if (!li) return;
-      lib.setstorage('staffid', str(li.dataset.id));
+      lib.setstorage('staffid', text(li.dataset.id));
       con.tip('配送员选择成功', 2000);
       page.setTimeout(() => lib.uescript('', callText('winclose')), 1000);
     });

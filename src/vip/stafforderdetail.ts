@@ -4,11 +4,10 @@
  * "完成订单" while the order is dispatched (state 33). Dish pictures are paths under `imgurl`.
  */
 import { definePage } from '../platform/page';
-import { consoleLibrary, str } from './console';
+import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { DETAIL_STYLE, ORDER_LINES, fillOrder } from './order-detail';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -29,7 +28,7 @@ export default definePage({
       con.post({ base: 'http', path: 'staff/getOrderListById', id: 333, fields: fields() }, (reply) => {
         if (!reply.msg || typeof reply.msg !== 'object') return;
         const o = reply.msg as Rec;
-        (lib.$('finish') as HTMLElement).hidden = str(o.order_status) !== '33';
+        (lib.$('finish') as HTMLElement).hidden = text(o.order_status) !== '33';
         fillOrder(lib, o, con.imgurl);
       });
     }

@@ -5,10 +5,11 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, text, type Row } from '../deal/post-list';
+import { BLANK } from '../deal/post-list';
 import { hrefs } from './offers';
+import { text, type Rec } from '../values';
 
-function row(v: Row) {
+function row(v: Rec) {
   return html`<li class="vt-row" data-id="${v.id}"><img id="vip_${v.id}" alt="" src="${BLANK}">
     <div class="txt"><h3>${v.shop_name}</h3><p class="content">${v.content}</p><p class="time">有效期至:${v.time_end}<span class="distance">${v.distance}</span></p></div></li>`;
 }
@@ -21,9 +22,9 @@ export default definePage({
     const list = lib.createList({
       list: 'list',
       url: (p) => lib.sessionUrl(`${lib.serverurl}vip/take.php?times=${encodeURIComponent(text(p.times))}&page=${p.page}&lng=${q('lng')}&lat=${q('lat')}`),
-      render: (rows) => html`${(rows as Row[]).map(row)}`,
+      render: (rows) => html`${(rows as Rec[]).map(row)}`,
       onReply(reply) {
-        for (const v of (Array.isArray(reply.list) ? reply.list : []) as Row[]) {
+        for (const v of (Array.isArray(reply.list) ? reply.list : []) as Rec[]) {
           if (text(v.img)) lib.cacheImage(`vip_${text(v.id)}`, 'shop_vip', text(v.img), lib.imgLoadSuc, lib.imgLoadErr);
         }
       },

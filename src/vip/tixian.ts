@@ -6,8 +6,9 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { callText } from '../container/call-text';
-import { consoleLibrary, str } from './console';
+import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
+import { text } from '../values';
 
 /** How long the window stays after an accepted withdrawal. */
 export const CLOSE_AFTER_MS = 1000;
@@ -33,7 +34,7 @@ export default definePage({
       const amount = (lib.$('txianall') as HTMLInputElement).value;
       if (amount === '') return con.tip('请输入提现金额', 2000);
       const answered = (reply: Record<string, unknown>) => {
-        if (str(reply.info)) con.tip(str(reply.info), 2000);
+        if (text(reply.info)) con.tip(text(reply.info), 2000);
       };
       once.start();
       con.post(

@@ -4,9 +4,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, startPostList, text, type Row } from '../deal/post-list';
+import { BLANK, startPostList } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
-function row(v: Row) {
+function row(v: Rec) {
   return html`<li class="v-row" data-id="${v.id}">
     <img id="vouchers_${v.id}" class="pic" alt="" src="${BLANK}">
     <div class="txt"><p class="shop-name">${v.shop_name}</p><p class="name">${v.name}</p>

@@ -5,8 +5,9 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { text, type Row } from '../deal/post-list';
+
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
+import { text, type Rec } from '../values';
 
 /** The claim button's label by the voucher's state. */
 export function drawLabel(state: unknown): string {
@@ -21,8 +22,8 @@ export default definePage({
     const id = text(lib.getStorJson('params').id);
     const winName = `vouchers_item_${id}`;
 
-    function render(v: Row) {
-      const shops = (Array.isArray(v.shop) ? v.shop : []) as Row[];
+    function render(v: Rec) {
+      const shops = (Array.isArray(v.shop) ? v.shop : []) as Rec[];
       const state = text(v.state);
       lib.setHtml(
         'voucher',

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { callText } from '../container/call-text';
-import { text, type Row } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -16,7 +16,7 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const id = text(lib.getStorJson('params').id);
 
-    function render(v: Row) {
+    function render(v: Rec) {
       const unit = text(v.jifenname);
       lib.setHtml(
         'receive',
@@ -39,10 +39,10 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           lib.setStatus(-1);
           if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', 'getUrl()');
-          else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Row);
+          else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Rec);
           else dialogs.confirm(text(reply.msg) || '代金券不存在', '', ['关闭'], () => lib.closewin());
         },
         () => {
@@ -65,7 +65,7 @@ export default definePage({
         (r: unknown) => {
           dialogs.closeToast();
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           if (st !== 'ended' && Number(reply.state) === 1) once.done();
           else once.again();
           if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', 'getUrl()');

@@ -4,8 +4,9 @@
  */
 import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
-import { text, type Row } from '../deal/post-list';
+
 import { takeLabel } from './take_list';
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -14,7 +15,7 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const id = text(lib.getStorJson('params').id);
 
-    function render(v: Row) {
+    function render(v: Rec) {
       const unused = parseInt(text(v.state), 10) === 0;
       lib.setHtml(
         'code',
@@ -34,13 +35,13 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Row;
+          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           lib.setStatus(-1);
           if (st === 'ended') {
             lib.clearLogin();
             lib.checkLogin();
             lib.closewin();
-          } else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Row);
+          } else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Rec);
           else dialogs.confirm(text(reply.msg) || '代金券不存在', '', ['关闭'], () => lib.closewin());
         },
         () => {

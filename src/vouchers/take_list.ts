@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { startMemberList } from '../deal/member-list';
-import { text, type Row } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
 /** The label of a member voucher's state ("" for -5, whose meaning is the host's). */
 export function takeLabel(state: unknown): string {
@@ -16,7 +16,7 @@ export function takeLabel(state: unknown): string {
   return '未使用';
 }
 
-function row(v: Row) {
+function row(v: Rec) {
   const label = takeLabel(v.state);
   return html`<div class="t-row"><h3>${v.shop_name}</h3><p>${v.name}</p><p>过期时间：${v.time}</p>${label ? html`<span class="label s${parseInt(text(v.state), 10) || 0}">${label}</span>` : ''}</div>`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { addcartjian, addcartnews, createCartStore, createCookies, readOrderList, shanchu, type Dish } from './cart';
-import { yuan } from '../deal/money';
+import { yuan } from '../values';
 
 const dish = (id: string, over: Partial<Dish> = {}): Dish => ({ product_id: id, price: '10', title: `菜${id}`, sku: '9', cate_id: 'c1', package_price: '0.00', ...over });
 

@@ -9,7 +9,7 @@
  * The order list is only ever read as data, by a reader for exactly that form. Money is counted
  * in whole cents.
  */
-import { toCents } from '../deal/money';
+import { text, toCents } from '../values';
 
 export interface Cookies {
   /** Writes a cookie; the value is escaped for a cookie. Expiry in days (0.5 when absent; null: until the app ends). */
@@ -129,8 +129,7 @@ function clean(raw: Record<string, unknown>): CartGoods {
       const r = e as Record<string, unknown>;
       const num = Math.floor(Number(r.num));
       if (!(num >= 1)) continue;
-      const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-      kept[id] = { product_id: t(r.product_id), price: t(r.price), title: t(r.title), sku: t(r.sku), cate_id: t(r.cate_id), package_price: t(r.package_price), num };
+      kept[id] = { product_id: text(r.product_id), price: text(r.price), title: text(r.title), sku: text(r.sku), cate_id: text(r.cate_id), package_price: text(r.package_price), num };
     }
     out[shop] = kept;
   }

@@ -11,8 +11,7 @@ import type { TakeawayLibrary } from '../runtime/takeaway';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { submitOnce } from '../runtime/submit-once';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** The markers of the chosen and the other pay rows. */
 export const ON = resUrl('images/waimai/dcpt1b.svg');
@@ -57,7 +56,6 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
   const doc = page.document;
   const $ = (id: string) => doc.getElementById(id);
   const { dialogs, windows } = page.services;
-  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const input = (id: string) => $(id) as HTMLInputElement | HTMLTextAreaElement | null;
   const once = submitOnce((on) => {
     const b = $('wmordok') as HTMLButtonElement | null;
@@ -84,11 +82,11 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
       input('xingming')!.value = lib.getstorage('xingming') ?? '';
       input('tel')!.value = lib.getstorage('tel') ?? '';
       $('wmordok')!.hidden = String(r.canbuywaimai) !== '1';
-      lib.setHtml('caipin', sanitize(str(r.caipinhtml), page.window));
+      lib.setHtml('caipin', sanitize(text(r.caipinhtml), page.window));
       $('online')!.hidden = !online;
       if (!online) form.qian(cash);
       // The note block only hides: a later summary may bring a note again.
-      const tip = str(r.tiptext);
+      const tip = text(r.tiptext);
       $('tip')!.hidden = !tip;
       $('tiptext')!.textContent = tip;
     },

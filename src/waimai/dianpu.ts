@@ -6,11 +6,9 @@
 import { definePage } from '../platform/page';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { toCents, yuan } from '../deal/money';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
 import { createTakeawayWeb } from './weblib';
-
-type Rec = Record<string, unknown>;
+import { text, toCents, yuan, type Rec } from '../values';
 
 const WINDOW = 'wm_dian_shell';
 const FAILED = '加载失败';
@@ -25,7 +23,6 @@ export default definePage({
   start(page, lib) {
     const doc = page.document;
     const $ = (id: string) => doc.getElementById(id);
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const web = createTakeawayWeb(page, lib);
     const { dialogs, ele } = web;
 

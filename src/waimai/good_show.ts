@@ -10,9 +10,8 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { callText } from '../container/call-text';
 import { LOGO, type ShareFields } from '../runtime/main/share';
-import { ARTICLE_STYLE, articleTools, rows, text, type ArticleState } from '../news/article';
-
-type Rec = Record<string, unknown>;
+import { ARTICLE_STYLE, articleTools, type ArticleState } from '../news/article';
+import { rows, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',

@@ -5,9 +5,10 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { BLANK, IDEO, startPostList, text, type Row } from '../deal/post-list';
+import { BLANK, IDEO, startPostList } from '../deal/post-list';
+import { text, type Rec } from '../values';
 
-function row(d: Row): SafeHtml {
+function row(d: Rec): SafeHtml {
   const sell = text(d.time_sell) ? html`<p class="wm-time">${d.time_sell}</p>` : html``;
   return html`<li class="wm-row" data-id="${d.id}">
         <img id="wm_shop_${d.id}" class="wm-pic" alt="" src="${BLANK}">

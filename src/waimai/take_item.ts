@@ -5,8 +5,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
+import { text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
 const LISTS = ['list_all', 'list_unuse', 'list_use'];
 
 export default definePage({
@@ -19,7 +19,6 @@ export default definePage({
     const win = page.services.windows;
     const closeMe = () => win.closeWindow('-1', page.windowName);
     let cancelling = false;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const url = (op: string) => lib.sessionUrl(`${lib.serverurl}waimai/main.php?op=${op}&id=${encodeURIComponent(id)}`);
 
     function ended() {

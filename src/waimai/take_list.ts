@@ -5,8 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -17,7 +16,6 @@ export default definePage({
     let pageNo = 1;
     let times: unknown = 0;
     let gen = 0;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
     function row(d: Rec): SafeHtml {
       return html`<li class="wt-row" data-id="${d.id}"><h3 class="wt-shop">${d.shop_name}</h3><p class="wt-name">${d.name}</p><p class="wt-time">${d.time}<span class="wt-state">${d.zhuangtai}</span></p></li>`;

@@ -15,8 +15,8 @@ import { resUrl } from '../runtime/res';
 import { setting } from '../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
+import type { Rec } from '../values';
 
-type Rec = Record<string, unknown>;
 type Handler = () => void;
 
 /** The marker the takeaway app client puts into its user-agent text. */

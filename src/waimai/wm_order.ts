@@ -7,15 +7,13 @@
 import { definePage } from '../platform/page';
 import { ALIPAY, alipayText, BALANCE, CASH, startAlipay } from './wm_order_new';
 import { checkoutForm, checkoutMarkup, row } from './checkout';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'takeaway',
   markup: checkoutMarkup(`${row(BALANCE, '余额付款')}${row(ALIPAY, '支付宝在线支付')}`, row(CASH, '餐到付款'), '您点击“提交订单”按钮后，餐厅会尽快确认订单并配送。'),
   start(page, lib) {
     const { dialogs } = page.services;
-    const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const form = checkoutForm(page, lib, [BALANCE, ALIPAY, CASH]);
     const { qian, confirm } = form;
     const done = () => form.closeWindows();
@@ -25,7 +23,7 @@ export default definePage({
 
     function submitted(r: Rec, type: number) {
       const ok = String(r.ok) === '1';
-      const info = str(r.info) || '提交失败';
+      const info = text(r.info) || '提交失败';
       if (type === CASH) {
         // A refused order is not reported as sent.
         if (String(r.ok) === '0') confirm(info);
@@ -67,8 +65,8 @@ export default definePage({
     }
 
     /** The Alipay result: the client's text; paid closes the checkout and the shop. */
-    function paySuccess(status: unknown, text?: unknown) {
-      if (str(text)) dialogs.toast(str(text), 1, 5000);
+    function paySuccess(status: unknown, said?: unknown) {
+      if (text(said)) dialogs.toast(text(said), 1, 5000);
       if (Number(status) === 0) dialogs.alert('支付成功,等待商户确认订单后开始配送！', '', '确定', done);
     }
 

@@ -11,9 +11,7 @@ import type { SignFields } from '../runtime/second/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
 import { openTakeaway } from '../shell/head_waimai_wx';
 import { checkoutForm, checkoutMarkup, row } from './checkout';
-
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** Pay types: 1 balance, 2 Alipay, 3 cash on delivery, 4 WeChat Pay. */
 export const BALANCE = 1;
@@ -31,7 +29,6 @@ export default definePage({
   start(page, lib) {
     const doc = page.document;
     const { dialogs, alipay, wechatPay } = page.services;
-    const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const form = checkoutForm(page, lib, [BALANCE, ALIPAY, CASH, WECHAT]);
     const { qian, confirm } = form;
 
@@ -40,9 +37,9 @@ export default definePage({
 
     const signUrl = () => lib.sessionUrl(`${lib.waimaiurl}waimai/wx_sign.php`);
 
-    function liuyan(text: unknown) {
+    function liuyan(words: unknown) {
       const r = doc.getElementById('remark') as HTMLTextAreaElement | null;
-      if (r) r.value += `${str(text)},`;
+      if (r) r.value += `${text(words)},`;
     }
 
     function done() {
@@ -52,12 +49,12 @@ export default definePage({
 
     function fill(r: Rec) {
       form.summary(r, String(r.zhifu) === '1', CASH);
-      doc.getElementById('yue')!.textContent = str(r.yue);
+      doc.getElementById('yue')!.textContent = text(r.yue);
     }
 
     function submitted(r: Rec, type: number) {
       const ok = String(r.ok) === '1';
-      const info = str(r.info) || '提交失败';
+      const info = text(r.info) || '提交失败';
       if (type === BALANCE) {
         if (ok) {
           form.placed();
@@ -118,8 +115,8 @@ export default definePage({
     }
 
     /** The Alipay result: the client's text, then the orders on success or a new summary. */
-    function paySuccess(status: unknown, text?: unknown) {
-      if (str(text)) dialogs.toast(str(text), 1, 5000);
+    function paySuccess(status: unknown, said?: unknown) {
+      if (text(said)) dialogs.toast(text(said), 1, 5000);
       if (Number(status) === 0) dialogs.alert('支付成功,等待商户确认订单后开始配送！', '', '确定', done);
       else getwmorderinfo(1);
     }
@@ -134,7 +131,7 @@ export default definePage({
         (reply: unknown) => {
           const s = hostSignature(reply);
           if (s) then(signedJson(fields, s));
-          else dialogs.toast(str((reply as Rec | null)?.msg) || '微信支付暂不可用', 1, 2000);
+          else dialogs.toast(text((reply as Rec | null)?.msg) || '微信支付暂不可用', 1, 2000);
         },
         () => dialogs.toast('微信支付暂不可用', 1, 2000),
       );
@@ -180,10 +177,9 @@ export default definePage({
 
 /** Hands the host's Alipay order (trade number, subject, price; signed by the host) to the Alipay client. */
 export function startAlipay(page: PageView, waimaiurl: string, r: Rec): void {
-  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   page.services.alipay.setPayInfo(setting('alipayPartner'), setting('alipaySeller'), '', setting('alipayPublicKey'), `${waimaiurl}waimai/alipay_khd/notify_url.php`);
-  const subject = str(r.shangjia);
-  page.services.alipay.pay(str(r.orderid), subject, subject, str(r.jiage));
+  const subject = text(r.shangjia);
+  page.services.alipay.pay(text(r.orderid), subject, subject, text(r.jiage));
 }
 
 /** The client's own words for an Alipay status (the client reports only the code). */
