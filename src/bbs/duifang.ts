@@ -5,8 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { createFeed, FEED_MARKUP } from './feed';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** The login continuation of the chat button comes back here. */
 const WINDOW = 'bbs/duifang';

@@ -13,8 +13,7 @@ import type { MainLibrary } from '../runtime/main';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { tappedElement, type Via } from '../runtime/main/openers';
-
-type Rec = Record<string, unknown>;
+import { rows, text, type Rec } from '../values';
 
 /** The feed's markup: header, then the rows. */
 export const FEED_MARKUP = `
@@ -29,9 +28,6 @@ export const FEED_PHOTOS = 4;
 export const GATE = ['bbs', '', 'mybbs()'] as const;
 
 export type FeedMode = '' | 'search' | 'mybbs' | 'duifang';
-
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-export const rows = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
 
 export interface Feed {
   mode: FeedMode;
@@ -80,7 +76,7 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
   };
 
   function row(p: Rec): SafeHtml {
-    const photos = rows(p.imgs).slice(0, FEED_PHOTOS);
+    const photos = rows(p.imgs, { keepAll: true }).slice(0, FEED_PHOTOS);
     const comments = rows(p.reviews);
     const face = safeUrl(p.touxiang) || resUrl('images/face.png');
     return html`<li class="bb-row" data-post="${p.id}">
@@ -158,7 +154,7 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
         if (posts.length) {
           lib.$('list')?.insertAdjacentHTML('beforeend', html`${posts.map(row)}`.value);
           for (const p of posts) {
-            rows(p.imgs)
+            rows(p.imgs, { keepAll: true })
               .slice(0, FEED_PHOTOS)
               .forEach((address, n) => lib.loadImage(`img_${text(p.id)}_${n}`, text(address), lib.imgLoadSuc, lib.imgLoadErr));
           }

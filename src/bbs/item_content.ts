@@ -8,9 +8,8 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { TRANSPARENT, openMember, rows, text } from './feed';
-
-type Rec = Record<string, unknown>;
+import { TRANSPARENT, openMember } from './feed';
+import { rows, text, type Rec } from '../values';
 
 const WINDOW = 'bbs_item';
 /** Cells of a comment's picture strip. */
@@ -48,7 +47,7 @@ export default definePage({
         Number(c.cite_id) > 0
           ? html`<div class="bi-cite">${text(c.cite_content) ? html`回复${c.cite_nick}的评论："${c.cite_content}"` : '评论被删除'}</div>`
           : '';
-      const imgs = rows(c.imgs);
+      const imgs = rows(c.imgs, { keepAll: true });
       const strip = imgs.length
         ? html`<div class="bi-strip">${Array.from({ length: STRIP_CELLS }, (_, n) =>
             n < imgs.length ? html`<span class="bi-cell"><img id="img_${c.id}_${n}" alt="" src="${TRANSPARENT}" data-comment="${c.id}" data-n="${n}" /></span>` : html`<span class="bi-cell"></span>`,
@@ -63,7 +62,7 @@ export default definePage({
     /** Appends a page of comments (from the first again while `max_id` is 0). */
     function setList(reply: unknown) {
       for (const c of lib.appendFloors(reply, { box: 'clist', wrap: 'comments', fresh: !Number(max_id), row: comment })) {
-        const imgs = rows(c.imgs).map(text);
+        const imgs = rows(c.imgs, { keepAll: true }).map(text);
         pictures.set(text(c.id), imgs);
         imgs.slice(0, STRIP_CELLS).forEach((address, n) => lib.loadImage(`img_${text(c.id)}_${n}`, `${address}${THUMB_SUFFIX}`, lib.imgLoadSuc, lib.imgLoadErr));
         max_id = c.id;
@@ -135,7 +134,7 @@ export default definePage({
 
     /** A comment's pictures in the image browser, from picture `index`. */
     function openPhoto(list: unknown, index: unknown) {
-      const all = rows(list).map(text);
+      const all = rows(list, { keepAll: true }).map(text);
       if (all.length) page.services.images.browse(all, Math.max(0, Math.min(all.length - 1, Number(index) || 0)));
     }
 

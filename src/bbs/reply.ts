@@ -5,9 +5,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { text } from './feed';
+
 import { onSubmit, sendText } from './text-form';
 import { submitOnce } from '../runtime/submit-once';
+import { text } from '../values';
 
 export default definePage({
   library: 'main',

@@ -6,8 +6,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { SubmitOnce } from '../runtime/submit-once';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** The shortest text, in text units (a character above 255 counts 2). */
 export const MIN_UNITS = 5;

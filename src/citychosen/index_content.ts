@@ -7,8 +7,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -25,8 +24,6 @@ export default definePage({
     let loadStatus = 0;
     /** Raised by each fresh load, so a reply of an older one is dropped. */
     let gen = 0;
-
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
     function row(c: Rec): SafeHtml {
       const done = Number(c.is_praise) === 1;

@@ -9,8 +9,7 @@ import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { LOGO } from '../runtime/main/share';
-
-type Rec = Record<string, unknown>;
+import { rows, text, type Rec } from '../values';
 
 const WINDOW = 'citychosen_item';
 
@@ -30,8 +29,6 @@ export default definePage({
     let loadStatus = 0;
     let praise: unknown = 0;
 
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
 
     function shopBlock(s: Rec): SafeHtml {
       return html`${Number(s.id) > 0 ? html`<a class="cc-shop-link" href="#" data-shop="${s.id}"><b>${s.name}</b><span>${s.address}</span></a>` : ''}<div class="cc-rich">${sanitize(s.content, page.window)}</div>`;
@@ -42,7 +39,7 @@ export default definePage({
     }
 
     function draw(re: Rec) {
-      const shops = list(re.shop);
+      const shops = rows(re.shop);
       lib.setHtml(
         'card',
         html`<div class="cc-banner"><img id="banner" alt="" src="${resUrl('citychosen/images/ban.png')}"><h2>${re.title}</h2></div>
@@ -86,7 +83,7 @@ export default definePage({
         praise = re.praise ?? 0;
         draw(re);
         min_id = 0;
-        if (list(reply.list).length) setList(reply);
+        if (rows(reply.list).length) setList(reply);
       },
       setList,
     });

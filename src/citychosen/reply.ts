@@ -6,8 +6,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

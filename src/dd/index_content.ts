@@ -16,8 +16,7 @@ import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '
 import type { HttpStatus } from '../platform/http';
 import { html } from '../runtime/html';
 import { openImg } from './util';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** A chosen photo: its local path, and the server's name once the host kept it. */
 interface Photo {

@@ -4,6 +4,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
+import { rec, text } from '../values';
 import { escapeHtml, raw, type SafeHtml } from '../runtime/html';
 
 /** Shows one picture alone in the image browser. */
@@ -25,8 +26,7 @@ export function lefth(page: PageView, lib: MainLibrary): void {
 export function getuser(lib: MainLibrary, name: 'uid' | 'flag' | 'cid' | 'ckey'): string {
   if (!lib.getstorage('loginjson')) return '';
   const info = lib.getStorJson('loginjson').re_info;
-  const v = info && typeof info === 'object' ? (info as Record<string, unknown>)[name] : undefined;
-  return v === undefined || v === null ? '' : String(v);
+  return text(rec(info)[name]);
 }
 
 /** Dials a number after dropping its first blank, "-", double blank and "—". */

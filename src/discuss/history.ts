@@ -6,8 +6,8 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
+import { text } from '../values';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const rowsOf = (rows: unknown[]) => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
 
 export default definePage({

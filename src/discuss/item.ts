@@ -14,8 +14,7 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { callText } from '../container/call-text';
-
-type Rec = Record<string, unknown>;
+import { rec, rows, text, type Rec } from '../values';
 
 /** Reasons shorter than this (after trimming) or longer than the maximum are refused. */
 export const REASON_MIN = 5;
@@ -23,9 +22,6 @@ export const REASON_MAX = 100;
 /** The reason form stays locked this long after a posted reason. */
 export const REASON_LOCK_MS = 60000;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 /** A share in whole percent, kept between 0 and 100 for the bar. */
 const pct = (v: unknown) => Math.max(0, Math.min(100, Number(v) || 0));
 
@@ -142,7 +138,7 @@ export default definePage({
         (r: unknown) => {
           lib.loadStatus = 0;
           dialogs.closeToast();
-          const reply = record(r);
+          const reply = rec(r);
           switch (lib.replyState(reply)) {
             case 'ended':
               lib.sessionEnded(winName, 'content', again);
@@ -193,7 +189,7 @@ export default definePage({
         { discuss_id: id, content },
         (r: unknown) => {
           dialogs.closeToast();
-          const reply = record(r);
+          const reply = rec(r);
           switch (lib.replyState(reply)) {
             case 'ended':
               lockForm(false);

@@ -6,10 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-
-type Rec = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+import { rec, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -51,9 +48,9 @@ export default definePage({
         `${lib.serverurl}find_item.php?id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           if (lib.replyState(reply, 'status') !== 'done') return lib.setStatus(1);
-          render(record(reply.re), reply.shop && typeof reply.shop === 'object' ? record(reply.shop) : null);
+          render(rec(reply.re), reply.shop && typeof reply.shop === 'object' ? rec(reply.shop) : null);
           lib.setStatus(-1);
         },
         () => {
@@ -69,7 +66,7 @@ export default definePage({
         `${lib.serverurl}find_count.php?id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           busy = false;
-          const reply = record(r);
+          const reply = rec(r);
           if (lib.replyState(reply, 'status') === 'done') {
             lib.setHtml('count', `${text(reply.count)}人感兴趣`);
             lib.removeNode('btn_count');

@@ -5,8 +5,8 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { text } from '../values';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export default definePage({
   library: 'main',
   markup: `<div id="list" class="fl-list"></div>`,

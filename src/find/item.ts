@@ -13,12 +13,10 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { callText } from '../container/call-text';
+import { rec, text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
 type Kind = 'love' | 'enroll';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const shopsOf = (v: unknown): Rec[] =>
   Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : v && typeof v === 'object' ? [v as Rec] : [];
 
@@ -104,7 +102,7 @@ export default definePage({
         (r: unknown) => {
           dialogs.closeToast();
           lib.loadStatus = 0;
-          const reply = record(r);
+          const reply = rec(r);
           switch (lib.replyState(reply)) {
             case 'ended':
               lib.sessionEnded(winName, 'content', again);

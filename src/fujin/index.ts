@@ -6,10 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',

@@ -7,8 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { onTap } from '../shell/frame';
 import { openHead } from '../accounts/points-shared';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** The slots 1 to 8: the points each pays, its odds in tenths, and the pause after it is lit (ms). */
 export const SLOTS: readonly { points: number; tenths: number; delay: number }[] = [

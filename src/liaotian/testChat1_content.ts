@@ -9,6 +9,7 @@ import { definePage } from '../platform/page';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
 import { chatThread, webChecked } from './thread';
 import { RECORD_MP3, RECORDING_STARTED } from '../platform/media';
+import { text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -44,19 +45,18 @@ export default definePage({
     /** The peer's bubble of one message; a kind the thread does not know adds nothing. */
     function sethtml(m: ChatMessage): void {
       const b = m.messageBody;
-      const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
       switch (m.messageType) {
         case 'text':
           bubble(false, messageHtml(b.text));
           break;
         case 'image':
-          picture(false, s(b.thumbnailRemotePath), s(b.remotePath) || s(b.thumbnailRemotePath));
+          picture(false, text(b.thumbnailRemotePath), text(b.remotePath) || text(b.thumbnailRemotePath));
           break;
         case 'audio':
-          voice(false, webChecked(s(b.remotePath)));
+          voice(false, webChecked(text(b.remotePath)));
           break;
         case 'file':
-          thread.fetchFile(false, s(b.remotePath), s(b.displayName));
+          thread.fetchFile(false, text(b.remotePath), text(b.displayName));
           break;
         case 'location':
           thread.place(false, b.latitude, b.longitude);

@@ -7,6 +7,7 @@
 import { definePage } from '../platform/page';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
 import { chatThread, webChecked } from './thread';
+import { text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -44,19 +45,18 @@ export default definePage({
     /** One message's bubble; a kind the page does not know adds nothing. */
     function sethtml(m: ChatMessage, mine: boolean): void {
       const b = m.messageBody;
-      const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
       switch (m.messageType) {
         case 'text':
           bubble(mine, messageHtml(b.text));
           break;
         case 'image':
-          thread.picture(mine, s(b.thumbnailRemotePath));
+          thread.picture(mine, text(b.thumbnailRemotePath));
           break;
         case 'audio':
-          thread.voice(mine, webChecked(s(b.remotePath)));
+          thread.voice(mine, webChecked(text(b.remotePath)));
           break;
         case 'file':
-          thread.fetchFile(mine, s(b.remotePath), s(b.displayName));
+          thread.fetchFile(mine, text(b.remotePath), text(b.displayName));
           break;
         case 'location':
           thread.place(mine, b.latitude, b.longitude);

@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { text } from '../values';
 
 /** The records of a stored list of JSON texts; null when the key is absent. */
 export function keptEntries(lib: MainLibrary, key: string): { text: unknown; rec: Record<string, unknown> | null }[] | null {
@@ -44,7 +45,6 @@ export default definePage({
     const { chat, dialogs } = page.services;
     const groups = doc.getElementById('groups')!;
     const friends = doc.getElementById('friends')!;
-    const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
     function hideButtons(rows: Iterable<Element>): void {
       for (const r of rows) for (const b of r.querySelectorAll('.lt-answer')) b.classList.add('hide');
@@ -57,9 +57,9 @@ export default definePage({
         groups,
         html`${apps
           .filter((e) => e.rec)
-          .map(({ rec: r }) => html`<li class="lt-row lt-notice" data-applyer="${s(r!.applyer)}" data-group="${s(r!.groupId)}">
+          .map(({ rec: r }) => html`<li class="lt-row lt-notice" data-applyer="${text(r!.applyer)}" data-group="${text(r!.groupId)}">
             <img class="lt-avatar-img" src="${groupPic}" alt="" />
-            <div class="lt-main"><p class="lt-name">${s(r!.applyer)}申请加入${s(r!.groupName)}</p><p class="lt-last">${s(r!.reason)}</p></div>
+            <div class="lt-main"><p class="lt-name">${text(r!.applyer)}申请加入${text(r!.groupName)}</p><p class="lt-last">${text(r!.reason)}</p></div>
             <button type="button" class="lt-answer" data-act="agree">同意</button><button type="button" class="lt-answer" data-act="refuse">拒绝</button>
           </li>`)}`,
       );
@@ -73,9 +73,9 @@ export default definePage({
         friends,
         html`${invites
           .filter((e) => e.rec)
-          .map(({ rec: r }) => html`<li class="lt-row lt-notice" data-user="${s(r!.username)}">
+          .map(({ rec: r }) => html`<li class="lt-row lt-notice" data-user="${text(r!.username)}">
             <img class="lt-avatar-img" src="${userPic}" alt="" />
-            <div class="lt-main"><p class="lt-name">${s(r!.username)}申请添加好友</p><p class="lt-last">${s(r!.reason)}</p></div>
+            <div class="lt-main"><p class="lt-name">${text(r!.username)}申请添加好友</p><p class="lt-last">${text(r!.reason)}</p></div>
             <button type="button" class="lt-answer" data-act="agree">同意</button><button type="button" class="lt-answer" data-act="refuse">拒绝</button>
           </li>`)}`,
       );
@@ -86,7 +86,7 @@ export default definePage({
       if (agree) chat.request('acceptInvitation', JSON.stringify({ username }));
       else chat.request('refuseInvitation', JSON.stringify({ username, reason: '' }));
       hideButtons([...friends.querySelectorAll('li[data-user]')].filter((li) => (li as HTMLElement).dataset.user === username));
-      dropEntries(lib, 'friendsNews', (r) => s(r.username) === username);
+      dropEntries(lib, 'friendsNews', (r) => text(r.username) === username);
       chat.request('getContactUserNames', '');
       chat.request('getGroupsFromServer', '');
     }
@@ -95,7 +95,7 @@ export default definePage({
     function answerGroup(applyer: string, groupId: string, agree: boolean): void {
       if (agree) chat.request('addUsersToGroup', JSON.stringify({ groupId, newmembers: [applyer], inviteMessage: '' }));
       hideButtons([...groups.querySelectorAll<HTMLElement>('li[data-applyer]')].filter((li) => li.dataset.applyer === applyer && li.dataset.group === groupId));
-      dropEntries(lib, 'groupApplications', (r) => s(r.applyer) === applyer && s(r.groupId) === groupId);
+      dropEntries(lib, 'groupApplications', (r) => text(r.applyer) === applyer && text(r.groupId) === groupId);
     }
 
     const onAnswer = (e: Event) => {

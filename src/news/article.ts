@@ -9,8 +9,7 @@ import type { MainLibrary } from '../runtime/main';
 import type { ShareFields } from '../runtime/main/share';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-
-type Rec = Record<string, unknown>;
+import { rows, text, type Rec } from '../values';
 
 /** Stored `news_fontsize` values, their sheet names and the body's scale. */
 export const FONT_SIZES: { value: string; name: string; scale: number }[] = [
@@ -73,9 +72,6 @@ export const ARTICLE_STYLE = `
     ${reviewStyle('ni')}
     .ni-all { display: block; padding: 10px; text-align: center; color: #36c; text-decoration: none; font-size: 14px; }
   `;
-
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-export const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
 
 /**
  * The rows of members' reviews under an article-like page, or the empty row: `cls` is the page's

@@ -10,11 +10,8 @@ import type { MainLibrary } from '../runtime/main/index';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from './article';
+import { rows, text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The body scale of the debate and vote pages: "small" keeps the base size. */

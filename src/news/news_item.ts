@@ -16,9 +16,8 @@ import { html, raw } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import type { ShareFields } from '../runtime/main/share';
-import { ARTICLE_STYLE, articleTools, rows, text, type ArticleState } from './article';
-
-type Rec = Record<string, unknown>;
+import { ARTICLE_STYLE, articleTools, type ArticleState } from './article';
+import { rows, text, type Rec } from '../values';
 
 export { FONT_SIZES } from './article';
 

@@ -6,10 +6,8 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** A horizontal move longer than this is a swipe, shorter a tap. */
 const SWIPE_PX = 40;
 

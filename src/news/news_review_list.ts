@@ -4,8 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

@@ -11,11 +11,8 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { loadFaces, reviewItems, reviewStyle } from './article';
+import { rows, text, type Rec } from '../values';
 
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
 const NO_IMAGE = 'images/placeholder/content.png';
 
 export default definePage({

@@ -6,11 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { fontControl, itemHead, itemLoader, shareButton, STYLE } from './news_debate';
-
-type Rec = Record<string, unknown>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const rows = (v: unknown) => (Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : []);
+import { rows, text, type Rec } from '../values';
 
 /** An option's share of the votes cast, in whole percent; 0 while none were cast. */
 export function rateOf(count: unknown, total: unknown): number {

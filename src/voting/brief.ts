@@ -6,8 +6,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 export default definePage({
   library: 'main',

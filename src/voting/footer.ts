@@ -7,8 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { VOTINGS } from './index';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../values';
 
 /** How long after a tap the field takes the focus (the keyboard opens after the tap). */
 export const FOCUS_DELAY_MS = 500;

@@ -9,15 +9,12 @@ import { callText } from '../container/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
-
-type Rec = Record<string, unknown>;
+import { text, type Rec } from '../values';
 
 /** The channel that carries the selected ids (joined by ",") from the list to the vote bar. */
 export const VOTINGS = 'votings';
 /** Pause between a pull-up and the next slice. */
 export const SLICE_DELAY_MS = 500;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage({
   library: 'main',

@@ -13,16 +13,14 @@ import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { callText } from '../container/call-text';
-import { text } from './shell';
+
 import { facePlaceholder as placeholder, loadRecord } from '../apps/foodie/rows';
+import { rec, rows, text } from '../values';
 
 /** The alert of the introduction link and of a merchant row without a directory merchant. */
 export const SAFETY_ALERT = '网友自由信息发布，参加活动时请注意保护自身及财产安全';
 /** The request id of an application: a newer application takes over a pending one. */
 export const APPLY_ID = -11;
-
-const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 
 export default definePage({
   library: 'main',
@@ -35,7 +33,7 @@ export default definePage({
     let shopId = 0;
 
     function render(re: Rec) {
-      const reviews = rowsOf(re.reviews);
+      const reviews = rows(re.reviews);
       shopId = Number(re.shop_id) || 0;
       lib.setHtml(
         'item',
@@ -80,7 +78,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}foodie/main.php?op=photo_baoming&id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           once.again();
           if (lib.replyState(reply) === 'ended') {
             lib.sessionEnded(page.windowName, 'content', callText('jump_review'));

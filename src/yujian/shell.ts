@@ -16,9 +16,6 @@ export interface EncounterWindow {
   button?: { text: string; run(page: PageView, lib: MainLibrary): void };
 }
 
-/** The text of a value, "" for none. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The encounter window page of a title, a content page and a button. */
 export function encounterWindow(w: EncounterWindow): PageDefinition {
   return definePage({

@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { text } from './shell';
+import { text } from '../values';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;
 export const BILLS = ['我买单', '求请客', 'AA制'] as const;

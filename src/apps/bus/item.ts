@@ -5,10 +5,9 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { BUS_STYLE, dialStation, txt } from './style';
+import { BUS_STYLE, dialStation } from './style';
 import { toolLoad } from '../tool-load';
-
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -18,17 +17,17 @@ export default definePage({
     const params = lib.getStorJson('params');
 
     // A false state leaves the loading status as it is.
-    const getUrl = toolLoad(page, lib, `${lib.serverurl}bus/item.php?id=${encodeURIComponent(txt(params.id))}`, (r) => {
+    const getUrl = toolLoad(page, lib, `${lib.serverurl}bus/item.php?id=${encodeURIComponent(text(params.id))}`, (r) => {
       if (!r.state) return false;
       const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
       lib.setHtml(
         'list',
         html`<a href="#" id="tel" class="bs-row" data-tel="${re.station_tel}"><i class="bs-ico"></i>${re.station_tel}</a>
           <div class="bs-row"><i class="bs-ico place"></i>${re.station_add}</div>
-          ${recs(r.class).map(
-            (g) => html`<h2 class="bs-group">${g.title}</h2>${recs(g.list).map((m) => {
+          ${rows(r.class).map(
+            (g) => html`<h2 class="bs-group">${g.title}</h2>${rows(g.list).map((m) => {
               const fare = Number(m.moment_fare);
-              return html`<div class="bs-run"><div><span class="bs-aim">${m.moment_destination}</span>${fare > 0 ? html`<span class="bs-fare">票价${m.moment_fare}元</span>` : ''}</div><div class="bs-time">发车时间：${txt(m.moment_date) || txt(m.moment_time)}</div></div>`;
+              return html`<div class="bs-run"><div><span class="bs-aim">${m.moment_destination}</span>${fare > 0 ? html`<span class="bs-fare">票价${m.moment_fare}元</span>` : ''}</div><div class="bs-time">发车时间：${text(m.moment_date) || text(m.moment_time)}</div></div>`;
             })}`,
           )}`,
       );

@@ -6,7 +6,8 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
-import { BUS_STYLE, txt } from './style';
+import { BUS_STYLE } from './style';
+import { text } from '../../values';
 
 /** How long the coach query service may take. */
 export const QUERY_TIMEOUT_MS = 8000;
@@ -29,13 +30,13 @@ export default definePage({
       lib.setStatus(0);
       lib.AJAX.post(
         `${setting('coachQuery')}cx_query.php`,
-        { action: 'qc', StopName: txt(params.aim), DriveDate: txt(params.time) },
+        { action: 'qc', StopName: text(params.aim), DriveDate: text(params.time) },
         (reply: unknown) => {
           if (page.closed) return;
           const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
           if (Number(r.error) !== 0 || r.error === undefined || r.error === null) {
             lib.setStatus(-1);
-            again(txt(r.message), '查询错误');
+            again(text(r.message), '查询错误');
             return;
           }
           const runs = Array.isArray(r.message) ? r.message.filter((m): m is Rec => !!m && typeof m === 'object') : [];

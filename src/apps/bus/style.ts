@@ -1,4 +1,5 @@
 import type { PageView } from '../../platform/page';
+import { text } from '../../values';
 /** The look of the coach tool's pages. */
 export const BUS_STYLE = `
 body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
@@ -23,14 +24,13 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
 `;
 
 /** Text of a reply value: empty for null or undefined. */
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The stations' dial sheet: titled "电话号码：" and the number, with "拨打电话" and "取消";
  * "拨打电话" places the call at once (a direct call, not the dialler) to the number's digits.
  */
 export function dialStation(page: PageView, number: unknown): void {
-  const n = txt(number);
+  const n = text(number);
   page.services.dialogs.actionSheet(`电话号码：${n}`, '取消', ['拨打电话'], (index) => {
     if (index === 0) page.services.phone.call(n.replace(/\D/g, ''), false);
   });

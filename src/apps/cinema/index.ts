@@ -5,8 +5,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { recs, txt } from '../training/detail';
 import { CINEMA_STYLE } from './style';
+import { rows, text } from '../../values';
 
 
 export default definePage({
@@ -17,19 +17,19 @@ export default definePage({
     const cinemas: Rec[] = [];
 
     function draw(reply: unknown): void {
-      const groups = recs(reply && typeof reply === 'object' ? (reply as Rec).list : null);
+      const groups = rows(reply && typeof reply === 'object' ? (reply as Rec).list : null);
       cinemas.length = 0;
       lib.setHtml(
         'list',
         html`${groups.map(
-          (g) => html`<h2 class="cn-group">${g.name}</h2>${recs(g.node).map((c) => html`<a href="#" class="cn-row" data-n="${cinemas.push(c) - 1}">${c.name}</a>`)}`,
+          (g) => html`<h2 class="cn-group">${g.name}</h2>${rows(g.node).map((c) => html`<a href="#" class="cn-row" data-n="${cinemas.push(c) - 1}">${c.name}</a>`)}`,
         )}`,
       );
     }
 
     function open(c: Rec, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.openwinWith(`cinema_${txt(c.id)}`, 'apps/cinema/item', { types: 'item', title: txt(c.name), tels: txt(c.tels), img: txt(c.img), id: txt(c.id) }, '2');
+      lib.openwinWith(`cinema_${text(c.id)}`, 'apps/cinema/item', { types: 'item', title: text(c.name), tels: text(c.tels), img: text(c.img), id: text(c.id) }, '2');
     }
 
     function getUrl(_t?: unknown): void {

@@ -6,29 +6,29 @@ import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../runtime/res';
-import { recs, txt } from '../training/detail';
 import { CINEMA_STYLE } from './style';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
   style: CINEMA_STYLE,
   markup: `<div id="cinema"></div>`,
   start(page, lib) {
-    const id = txt(lib.getStorJson('params').id);
+    const id = text(lib.getStorJson('params').id);
     /** The numbers of the last good load. */
     let tels = '';
     /** Trailer addresses by play button. */
     const videos: string[] = [];
 
     function film(f: Rec, key: string, lines: SafeHtml): SafeHtml {
-      const poster = txt(f.img) ? html`<img class="cn-poster" id="${key}" alt="" src="${resUrl('images/placeholder/square.png')}">` : '';
-      const play = txt(f.video_url) ? html`<a href="#" class="cn-play" data-v="${videos.push(txt(f.video_url)) - 1}">预告片</a>` : '';
-      return html`<div class="cn-film${txt(f.img) ? ' with-poster' : ''}">${poster}<b>${f.name}</b>${lines}${play}${txt(f.content) ? html`<p class="cn-text">${f.content}</p>` : ''}</div>`;
+      const poster = text(f.img) ? html`<img class="cn-poster" id="${key}" alt="" src="${resUrl('images/placeholder/square.png')}">` : '';
+      const play = text(f.video_url) ? html`<a href="#" class="cn-play" data-v="${videos.push(text(f.video_url)) - 1}">预告片</a>` : '';
+      return html`<div class="cn-film${text(f.img) ? ' with-poster' : ''}">${poster}<b>${f.name}</b>${lines}${play}${text(f.content) ? html`<p class="cn-text">${f.content}</p>` : ''}</div>`;
     }
 
     function draw(re: Rec): void {
-      const today = recs(re.today);
-      const trailer = recs(re.trailer);
+      const today = rows(re.today);
+      const trailer = rows(re.trailer);
       videos.length = 0;
       lib.setHtml(
         'cinema',
@@ -43,9 +43,9 @@ export default definePage({
         </div>
         <div id="intro" class="cn-body" hidden><h2 class="cn-h">影院介绍</h2><pre class="cn-intro">${re.content}</pre></div>`,
       );
-      if (txt(re.img)) lib.loadImage('ban', txt(re.img), lib.imgLoadSuc, lib.imgLoadErr);
-      today.forEach((f, i) => txt(f.img) && lib.loadImage(`today_${i}`, txt(f.img), lib.imgLoadSuc, lib.imgLoadErr));
-      trailer.forEach((f, i) => txt(f.img) && lib.loadImage(`trailer_${i}`, txt(f.img), lib.imgLoadSuc, lib.imgLoadErr));
+      if (text(re.img)) lib.loadImage('ban', text(re.img), lib.imgLoadSuc, lib.imgLoadErr);
+      today.forEach((f, i) => text(f.img) && lib.loadImage(`today_${i}`, text(f.img), lib.imgLoadSuc, lib.imgLoadErr));
+      trailer.forEach((f, i) => text(f.img) && lib.loadImage(`trailer_${i}`, text(f.img), lib.imgLoadSuc, lib.imgLoadErr));
     }
 
     function tab(name: unknown, from?: Element | null): void {
@@ -78,7 +78,7 @@ export default definePage({
           const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
           const re = r.re && typeof r.re === 'object' ? (r.re as Rec) : null;
           if (lib.replyState(r) !== 'done' || !re) return lib.setStatus(1);
-          tels = txt(re.tels);
+          tels = text(re.tels);
           draw(re);
           lib.setStatus(-1);
         },

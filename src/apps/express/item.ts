@@ -7,11 +7,10 @@ import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { EXPRESS_STYLE } from './style';
+import { text } from '../../values';
 
 /** How long the relay may take. */
 export const RELAY_TIMEOUT_MS = 8000;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, record, text } from './rows';
+import { openFoodie } from './rows';
+import { rec, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -20,7 +21,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}foodie/eat_item.php?id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
-          const info = text(record(r).info);
+          const info = text(rec(r).info);
           if (!info) return;
           page.document.getElementById('info')!.textContent = info;
           lib.setStatus(-1);

@@ -5,7 +5,8 @@
 import { definePage } from '../../platform/page';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { postForm, record, text } from './rows';
+import { postForm } from './rows';
+import { rec, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -21,7 +22,7 @@ export default definePage({
     const doc = page.document;
     const dialogs = page.services.dialogs;
     const params = lib.getStorJson('params');
-    const datas: Rec = { ...record(params.datas) };
+    const datas: Rec = { ...rec(params.datas) };
     const input = (id: string) => doc.getElementById(id) as HTMLInputElement;
     const submit = doc.getElementById('submit') as HTMLButtonElement;
     const enable = (on: boolean) => {

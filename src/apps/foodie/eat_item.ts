@@ -14,11 +14,12 @@ import { resUrl } from '../../runtime/res';
 import type { Rec } from '../../runtime/main/storage';
 import { callText } from '../../container/call-text';
 import { FOODIE_STYLE } from './style';
-import { facePlaceholder, openFoodie, record, rowsOf, text } from './rows';
+import { facePlaceholder, openFoodie } from './rows';
+import { rec, rows, text } from '../../values';
 
 const flag = (v: unknown) => (parseInt(text(v), 10) || 0) !== 0;
 
-/** The information lines of an event record, in order. */
+/** The information lines of an event rec, in order. */
 export function infoLines(re: Rec): string[] {
   return [
     `活动地址：${text(re.address)}`,
@@ -40,8 +41,8 @@ export default definePage({
     const id = text(lib.getStorJson('params').id);
 
     function render(re: Rec) {
-      const shops = rowsOf(re.shops);
-      const members = rowsOf(re.list);
+      const shops = rows(re.shops);
+      const members = rows(re.list);
       lib.setHtml(
         'event',
         html`<img id="fo_banner" class="fo-banner" alt="" src="${resUrl('images/placeholder/deal.png')}">
@@ -69,9 +70,9 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}foodie/eat_item.php?id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           if (!reply.re || typeof reply.re !== 'object') return lib.setStatus(1);
-          const re = record(reply.re);
+          const re = rec(reply.re);
           render(re);
           lib.ueppscript(page.windowName, 'enroll', callText('set_enroll', Number(re.reg_state) || 0));
           lib.setStatus(-1);

@@ -7,7 +7,8 @@ import { html } from '../../runtime/html';
 import { resUrl } from '../../runtime/res';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { loadPastPictures, onPastTap, openEvent, openFoodie, pastRows, record, rowsOf, text } from './rows';
+import { loadPastPictures, onPastTap, openEvent, openFoodie, pastRows } from './rows';
+import { rec, rows, text } from '../../values';
 
 /**
  * The card's status button. Before enrolment opens: "即将开始报名" (class `soon`). After: the host's
@@ -26,8 +27,8 @@ export default definePage({
     const doc = page.document;
 
     function render(reply: Rec) {
-      const cards = rowsOf(reply.current);
-      const past = rowsOf(reply.list);
+      const cards = rows(reply.current);
+      const past = rows(reply.list);
       lib.setHtml(
         'current',
         html`${cards.map((c) => {
@@ -52,7 +53,7 @@ export default definePage({
         `${lib.serverurl}foodie/home.php`,
         (r: unknown) => {
           if (page.closed) return;
-          render(record(r));
+          render(rec(r));
           lib.setStatus(-1);
         },
         () => {

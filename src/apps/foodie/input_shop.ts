@@ -1,7 +1,8 @@
 /** The upload's name step (`apps/foodie/input_shop`): a merchant typed in by name (`shop_id` 0). */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, text } from './rows';
+import { openFoodie } from './rows';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',

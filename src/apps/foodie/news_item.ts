@@ -8,8 +8,9 @@ import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { loadRecord, rowsOf, text } from './rows';
+import { loadRecord } from './rows';
 import { commentRows, loadCommentFaces, socialOps } from './social';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -21,8 +22,8 @@ export default definePage({
     const social = socialOps(page, lib, 'news', id);
 
     function render(re: Rec) {
-      const reviews = rowsOf(re.reviews);
-      const shops = rowsOf(re.shops);
+      const reviews = rows(re.reviews);
+      const shops = rows(re.shops);
       lib.setHtml(
         'news',
         html`<div class="fo-news-head"><h2 class="fo-news-title">${re.title}</h2><p class="fo-when">${re.time}</p></div>

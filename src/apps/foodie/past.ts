@@ -2,7 +2,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { FOODIE_STYLE } from './style';
-import { loadPastPictures, onPastTap, pastRows, rowsOf, text } from './rows';
+import { loadPastPictures, onPastTap, pastRows } from './rows';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -12,8 +13,8 @@ export default definePage({
     const list = lib.createList({
       list: 'list',
       url: (q) => `${lib.serverurl}foodie/past.php?times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
-      render: (rows) => html`<div class="fo-block">${pastRows(rowsOf(rows))}</div>`,
-      onReply: (reply) => loadPastPictures(lib, rowsOf(reply.list)),
+      render: (list) => html`<div class="fo-block">${pastRows(rows(list))}</div>`,
+      onReply: (reply) => loadPastPictures(lib, rows(reply.list)),
     });
 
     /** -1 first load (or retry), 0 pull-down refresh, 1 next page. */

@@ -11,8 +11,9 @@ import { html } from '../../runtime/html';
 import { resUrl } from '../../runtime/res';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { facePlaceholder, loadRecord, rowsOf, text } from './rows';
+import { facePlaceholder, loadRecord } from './rows';
 import { commentRows, loadCommentFaces, socialOps, startUpload } from './social';
+import { rows, text } from '../../values';
 
 export const NO_SHOP_ALERT = '小编正努力的收集该商户的相关信息';
 
@@ -27,7 +28,7 @@ export default definePage({
     let shopId = 0;
 
     function render(re: Rec) {
-      const reviews = rowsOf(re.reviews);
+      const reviews = rows(re.reviews);
       const w = Number(re.width) || 0;
       const hgt = Number(re.height) || 0;
       const width = Math.round(page.window.innerWidth) || 0;

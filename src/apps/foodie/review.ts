@@ -5,7 +5,8 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { postForm, record, text } from './rows';
+import { postForm } from './rows';
+import { rec, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -18,7 +19,7 @@ export default definePage({
     const doc = page.document;
     const dialogs = page.services.dialogs;
     const params = lib.getStorJson('params');
-    const datas = record(params.datas);
+    const datas = rec(params.datas);
     const sourceWin = text(params.sourceWin);
     const area = doc.getElementById('content') as HTMLTextAreaElement;
     const submit = doc.getElementById('submit') as HTMLButtonElement;

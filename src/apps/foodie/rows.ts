@@ -1,16 +1,13 @@
 /**
- * What the foodie pages share: text helpers, the past-event rows (home and past list) and the
+ * What the foodie pages share: the past-event rows (home and past list) and the
  * openers of the folder's windows on the foodie frame. Not a page itself.
  */
 import { html, type SafeHtml } from '../../runtime/html';
 import type { PageView } from '../../platform/page';
 import { resUrl } from '../../runtime/res';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../runtime/main/storage';
+import { rec, text, type Rec } from '../../values';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const record = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 /** The placeholder of a picture: the default face for an avatar without address. */
 export const facePlaceholder = (face: unknown) => resUrl(text(face) ? 'images/placeholder/square.png' : 'images/face.png');
 
@@ -69,9 +66,9 @@ export function loadRecord(page: PageView, lib: MainLibrary, url: string, render
       url,
       (r: unknown) => {
         if (page.closed) return;
-        const reply = record(r);
+        const reply = rec(r);
         if (lib.replyState(reply) === 'failed') return lib.setStatus(1);
-        render(record(reply.re));
+        render(rec(reply.re));
         lib.setStatus(-1);
       },
       () => {
@@ -105,7 +102,7 @@ export function postForm(
     (r: unknown) => {
       if (page.closed) return;
       dialogs.closeToast();
-      const reply = record(r);
+      const reply = rec(r);
       switch (lib.replyState(reply)) {
         case 'ended':
           enable(true);

@@ -5,7 +5,8 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, text } from './rows';
+import { openFoodie } from './rows';
+import { text } from '../../values';
 
 /** The circle's name as the agreement's title quotes it. */
 export const AGREEMENT = '"吃货圈"用户协议';

@@ -7,7 +7,8 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, record, rowsOf, text } from './rows';
+import { openFoodie } from './rows';
+import { rec, rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -43,7 +44,7 @@ export default definePage({
         `${lib.serverurl}foodie/near_shop.php?${position()}`,
         (r: unknown) => {
           if (page.closed) return;
-          render(rowsOf(record(r).list));
+          render(rows(rec(r).list));
           lib.setStatus(-1);
         },
         () => {
@@ -61,7 +62,7 @@ export default definePage({
         { key: k },
         (r: unknown) => {
           if (page.closed) return;
-          render(rowsOf(record(r).list));
+          render(rows(rec(r).list));
           lib.setStatus(-1);
         },
         () => {

@@ -8,7 +8,8 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
 import { callText } from '../../container/call-text';
-import { facePlaceholder, openFoodie, record, rowsOf, text } from './rows';
+import { facePlaceholder, openFoodie } from './rows';
+import { rec, rows, text } from '../../values';
 
 /** The comment rows (avatar, nick, time, text), or "暂无评论". */
 export function commentRows(reviews: Rec[]): SafeHtml {
@@ -43,9 +44,9 @@ export function socialOps(page: PageView, lib: MainLibrary, kind: 'photo' | 'new
     getReviews() {
       lib.AJAX.get(`${lib.serverurl}foodie/review.php?types=${kind}&id=${encodeURIComponent(id)}`, (r: unknown) => {
         if (page.closed) return;
-        const reply = record(r);
+        const reply = rec(r);
         if (lib.replyState(reply) !== 'done') return;
-        const reviews = rowsOf(reply.reviews);
+        const reviews = rows(reply.reviews);
         lib.setHtml('count', `(${reviews.length})`);
         lib.setHtml('reviews', commentRows(reviews));
         loadCommentFaces(lib, reviews);
@@ -60,7 +61,7 @@ export function socialOps(page: PageView, lib: MainLibrary, kind: 'photo' | 'new
         lib.sessionUrl(`${lib.serverurl}foodie/main.php?op=${kind}_praise&id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           switch (lib.replyState(reply)) {
             case 'ended':
               el.classList.remove('disabled');

@@ -6,7 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, record, text } from './rows';
+import { openFoodie } from './rows';
+import { rec, text } from '../../values';
 
 /** The step windows a successful upload closes. */
 export const STEP_WINDOWS = ['foodie_select_photo', 'foodie_select_shop', 'foodie_input_shop'];
@@ -28,7 +29,7 @@ export default definePage({
     const dialogs = page.services.dialogs;
     const params = lib.getStorJson('params');
     const src = text(params.src);
-    const datas = { ...record(params.datas) };
+    const datas = { ...rec(params.datas) };
     const form = doc.getElementById('form')!;
     const tip = doc.getElementById('tip')!;
     const input = doc.getElementById('content') as HTMLInputElement;
@@ -75,7 +76,7 @@ export default definePage({
         [{ shop_id: text(datas.shop_id), shop_name: text(datas.shop_name), content }, { filedata: src }],
         (r: unknown) => {
           if (page.closed) return;
-          const reply = record(r);
+          const reply = rec(r);
           switch (lib.replyState(reply)) {
             case 'ended':
               back();

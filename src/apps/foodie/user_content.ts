@@ -9,7 +9,8 @@ import { resUrl } from '../../runtime/res';
 import { px } from '../../runtime/main/windows';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
-import { openFoodie, record, rowsOf, text } from './rows';
+import { openFoodie } from './rows';
+import { rec, rows, text } from '../../values';
 
 /** Column heights of the waterfall. */
 export interface Columns {
@@ -99,18 +100,18 @@ export default definePage({
           if (page.closed) return;
           lib.loadStatus = 0;
           if (d >= 0) lib.resetPull(d as 0 | 1);
-          const reply = record(r);
-          const rows = rowsOf(reply.list);
+          const reply = rec(r);
+          const list = rows(reply.list);
           if (first) {
             paging.times = reply.times ?? 0;
             lib.setHtml('left', '');
             lib.setHtml('right', '');
           }
-          draw(rows);
+          draw(list);
           paging.page++;
           lib.setBounce(reply.maxpage ? 0 : 1);
           lib.setPullTime();
-          if (first && !rows.length) lib.setStatus(1);
+          if (first && !list.length) lib.setStatus(1);
           else lib.setStatus(-1);
         },
         () => {

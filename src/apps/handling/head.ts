@@ -7,7 +7,8 @@ import { callText } from '../../container/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
-import { HANDLING_STYLE, txt } from './style';
+import { HANDLING_STYLE } from './style';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -48,7 +49,7 @@ export default definePage({
           return;
         }
         if (Number(r.num) !== 0) return;
-        const key = txt(r.value).trim();
+        const key = text(r.value).trim();
         if (!key) return;
         if (cid !== 0) {
           title.textContent = `${field(params, 'title')}-搜索`;

@@ -4,8 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { HANDLING_STYLE, txt } from './style';
+import { HANDLING_STYLE } from './style';
 import { toolLoad } from '../tool-load';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -15,8 +16,8 @@ export default definePage({
     const params = lib.getStorJson('params');
 
     // An empty text leaves the loading status as it is.
-    const getUrl = toolLoad(page, lib, `${lib.serverurl}handling/item.php?firm=${encodeURIComponent(txt(params.firm))}&id=${encodeURIComponent(txt(params.id))}`, (r) => {
-      const info = txt(r.info);
+    const getUrl = toolLoad(page, lib, `${lib.serverurl}handling/item.php?firm=${encodeURIComponent(text(params.firm))}&id=${encodeURIComponent(text(params.id))}`, (r) => {
+      const info = text(r.info);
       if (!info) return false;
       lib.setHtml('list', html`<pre class="hd-info">${info}</pre>`);
       return true;

@@ -6,7 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { HANDLING_STYLE, txt } from './style';
+import { HANDLING_STYLE } from './style';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -14,9 +15,9 @@ export default definePage({
   markup: `<div id="list"></div><div id="more" class="hd-more">加载</div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const firm = txt(params.firm);
-    const cid = txt(params.cid ?? 0) || '0';
-    let key = txt(params.key);
+    const firm = text(params.firm);
+    const cid = text(params.cid ?? 0) || '0';
+    let key = text(params.key);
     let pageNo = 1;
     let ended = false;
     let loading = false;
@@ -70,8 +71,8 @@ export default definePage({
       );
     }
 
-    function setKey(text: unknown): void {
-      key = txt(text);
+    function setKey(k: unknown): void {
+      key = text(k);
       list.textContent = '';
       loading = false;
       Load(0);

@@ -6,7 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { HANDLING_STYLE, txt } from './style';
+import { HANDLING_STYLE } from './style';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -14,8 +15,8 @@ export default definePage({
   markup: `<div id="list"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const firm = txt(params.firm);
-    const key = txt(params.key);
+    const firm = text(params.firm);
+    const key = text(params.key);
 
     function getUrl(_t?: unknown): void {
       lib.setStatus(0);

@@ -10,4 +10,3 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; color: #333; }
 `;
 
 /** Text of a value: empty for null or undefined. */
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

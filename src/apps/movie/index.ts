@@ -7,15 +7,15 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { apps_jump } from '../tools';
-import { recs, txt } from '../training/detail';
 import { CINEMA_STYLE } from '../cinema/style';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
   style: CINEMA_STYLE,
   markup: `<div id="list"></div>`,
   start(page, lib) {
-    const rows: Rec[] = [];
+    const shown: Rec[] = [];
 
     function GetUrl(t: unknown): void {
       const pull = Number(t) === 0;
@@ -27,8 +27,8 @@ export default definePage({
             lib.resetPull(0);
             lib.setTopBounce(0);
           }
-          rows.length = 0;
-          lib.setHtml('list', html`${recs(reply).map((c) => html`<a href="#" class="cn-row" data-n="${rows.push(c) - 1}">${c.name}</a>`)}`);
+          shown.length = 0;
+          lib.setHtml('list', html`${rows(reply).map((c) => html`<a href="#" class="cn-row" data-n="${shown.push(c) - 1}">${c.name}</a>`)}`);
           lib.setStatus(-1);
         },
         () => {
@@ -45,8 +45,8 @@ export default definePage({
       const a = (e.target as Element).closest<HTMLElement>('a.cn-row');
       if (!a) return;
       e.preventDefault();
-      const c = rows[Number(a.dataset.n)];
-      if (c) apps_jump(lib, 'apps_movie_item', { id: txt(c.id), title: txt(c.name) }, a);
+      const c = shown[Number(a.dataset.n)];
+      if (c) apps_jump(lib, 'apps_movie_item', { id: text(c.id), title: text(c.name) }, a);
     });
 
     page.onFirstLoad(() => {

@@ -8,8 +8,8 @@ import { html, safeUrl } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { apps_jump } from '../tools';
-import { recs, txt } from '../training/detail';
 import { CINEMA_STYLE } from '../cinema/style';
+import { rows, text } from '../../values';
 
 /** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
 export function goodRate(good: unknown, total: unknown): string {
@@ -34,15 +34,15 @@ export default definePage({
   style: CINEMA_STYLE,
   markup: `<div id="movie"></div>`,
   start(page, lib) {
-    const id = txt(lib.getStorJson('params').id);
+    const id = text(lib.getStorJson('params').id);
 
     function draw(r: Rec): void {
       const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
       const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
-      const now = recs(r.now);
-      const late = recs(r.late);
-      const picture = `${setting('movieImgUrl')}${txt(re.img)}`;
-      const tels = [txt(re.tel), txt(re.tel_two)].filter((t, i) => i === 0 || t);
+      const now = rows(r.now);
+      const late = rows(r.late);
+      const picture = `${setting('movieImgUrl')}${text(re.img)}`;
+      const tels = [text(re.tel), text(re.tel_two)].filter((t, i) => i === 0 || t);
       lib.setHtml(
         'movie',
         html`<div class="mv-head"><img alt="" src="${safeUrl(picture)}"><div>
@@ -50,7 +50,7 @@ export default definePage({
         <div class="mv-list">${tels.map((t) => html`<a href="#" class="cn-row mv-tel" data-tel="${t}">${t}</a>`)}
           <a href="#" id="address" class="cn-row mv-map">${re.add}</a></div>
         ${coupon
-          ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${setting('movieImgUrl')}life/coupons/${txt(coupon.picurl)}`)}"><div>
+          ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${setting('movieImgUrl')}life/coupons/${text(coupon.picurl)}`)}"><div>
               <b>${coupon.title}</b><p>有效期：${ymd(coupon.startdate)} 至 ${ymd(coupon.enddate)}</p></div></a>`
           : ''}
         <h2 class="cn-h">今日上映电影</h2>
@@ -72,17 +72,17 @@ export default definePage({
       doc.getElementById('address')?.addEventListener('click', (e) => {
         e.preventDefault();
         if (lib.checkActive(e.currentTarget as Element)) return;
-        lib.openwinWith('shop_map', 'map', { id, shopname: txt(re.name), imgurl: picture, lng: txt(re.x), lat: txt(re.y) }, '2');
+        lib.openwinWith('shop_map', 'map', { id, shopname: text(re.name), imgurl: picture, lng: text(re.x), lat: text(re.y) }, '2');
       });
       doc.getElementById('coupon')?.addEventListener('click', (e) => {
         e.preventDefault();
-        apps_jump(lib, 'apps_coupons_item', { id: txt(coupon?.id), title: '优惠券详情', bImg: 'coupons/css/res/bg.png' }, e.currentTarget as Element);
+        apps_jump(lib, 'apps_coupons_item', { id: text(coupon?.id), title: '优惠券详情', bImg: 'coupons/css/res/bg.png' }, e.currentTarget as Element);
       });
     }
 
     /** The dial sheet of a number; the first button calls it as given. */
     function tel(number: unknown): void {
-      const n = txt(number);
+      const n = text(number);
       page.services.dialogs.actionSheet(`电话号码：${n}`, '取消', ['拨打电话'], (index) => {
         if (index === 0) page.services.phone.call(n, false);
       });

@@ -6,6 +6,7 @@
 import { definePage, type PageDefinition } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
+import { text } from '../../values';
 
 /** An empty picture, shown until a row's picture is cached. */
 export const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -28,8 +29,6 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; }
 .nw-special { color: #e4393c; }
 .nw-only { color: #f08c00; }
 `;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The line under a headline: one marker (video, special, exclusive or the source), then the time. */
 export function markerLine(r: Rec): SafeHtml {

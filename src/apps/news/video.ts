@@ -7,8 +7,7 @@ import { html, type SafeHtml } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { BLANK, NEWS_STYLE } from './index';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../../values';
 
 const STYLE = `${NEWS_STYLE}
 .nw-video-row .nw-thumb { float: left; width: 120px; height: 80px; margin-right: 10px; object-fit: cover; background: #eee; }

@@ -5,6 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
+import { rows } from '../../values';
 
 const STYLE = `
 body { margin: 0; background: #f2f3f5; font-family: sans-serif; }
@@ -15,8 +16,6 @@ body { margin: 0; background: #f2f3f5; font-family: sans-serif; }
 .tel-name { flex: 1; font-size: 15px; }
 .tel-num { font-size: 14px; color: #2fb56a; }
 `;
-
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
 
 export default definePage({
   library: 'main',
@@ -29,11 +28,11 @@ export default definePage({
         `${lib.serverurl}tel/index.php`,
         (reply: unknown) => {
           if (page.closed) return;
-          const groups = recs((reply as Rec | null)?.list);
+          const groups = rows((reply as Rec | null)?.list);
           lib.setHtml(
             'list',
             html`${groups.map(
-              (g) => html`<h2 class="tel-group">${g.name}</h2>${recs(g.node).map(
+              (g) => html`<h2 class="tel-group">${g.name}</h2>${rows(g.node).map(
                 (e) => html`<a href="#" class="tel-row" data-name="${e.name}" data-tel="${e.tel}"><i class="tel-ico"></i><span class="tel-name">${e.name}</span><span class="tel-num">${e.tel}</span></a>`,
               )}`,
             )}`,

@@ -8,7 +8,8 @@ import { html, safeUrl } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader, recs, setPraise, txt } from './detail';
+import { detailLoader, setPraise } from './detail';
+import { rows, text } from '../../values';
 
 /** The two-character labels, spaced to line up with the four-character ones. */
 export const TUITION_LABEL = '学\u3000\u3000费：';
@@ -20,14 +21,14 @@ export default definePage({
   markup: `<div id="course" class="tr-detail"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const id = txt(params.id);
+    const id = text(params.id);
     let school_id: unknown = 0;
     let school_name = '';
 
     function draw(re: Rec): void {
       school_id = re.school_id ?? 0;
-      school_name = txt(re.school_name);
-      const photos = recs(re.photos);
+      school_name = text(re.school_name);
+      const photos = rows(re.photos);
       lib.setHtml(
         'course',
         html`<div class="tr-box">
@@ -35,8 +36,8 @@ export default definePage({
           <p class="tr-line">授课机构：${re.school_name} <a href="#" id="school_link" class="tr-link">查看机构简介</a></p>
           <p class="tr-line">上课地点：${re.address}</p>
           <p class="tr-line">开课时间：${re.begins}</p>
-          ${txt(re.tuition) ? html`<p class="tr-line" id="tuition">${TUITION_LABEL}${re.tuition}</p>` : ''}
-          ${txt(re.discount) ? html`<p class="tr-line" id="discount">专享优惠：${re.discount}(在Quenlowapp用户专享)</p>` : ''}
+          ${text(re.tuition) ? html`<p class="tr-line" id="tuition">${TUITION_LABEL}${re.tuition}</p>` : ''}
+          ${text(re.discount) ? html`<p class="tr-line" id="discount">专享优惠：${re.discount}(在Quenlowapp用户专享)</p>` : ''}
           <p class="tr-line">${HOT_LABEL}${re.hot}</p>
           <a href="#" id="praise" class="tr-praise"><span class="tr-count">${re.praise}</span><em>给个赞吧！</em></a>
         </div>
@@ -58,8 +59,8 @@ export default definePage({
     /** Opens the school of the course (nothing before the course has loaded). */
     function enrol(from?: Element | null): void {
       if (from && lib.checkActive(from)) return;
-      if (!school_id || txt(school_id) === '0') return;
-      lib.openwinWith(`theatre_${txt(school_id)}`, 'apps/training/head', { types: 'school', title: school_name, id: txt(school_id) }, '2');
+      if (!school_id || text(school_id) === '0') return;
+      lib.openwinWith(`theatre_${text(school_id)}`, 'apps/training/head', { types: 'school', title: school_name, id: text(school_id) }, '2');
     }
 
     const GetUrl = detailLoader(page, lib, () => `${lib.serverurl}training/main.php?op=course&id=${encodeURIComponent(id)}`, draw);

@@ -6,10 +6,8 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
+import { isRec, rows, text } from '../../values';
 
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * `GetUrl` of a detail page: the loading status, then the record `re` drawn and the status faded;
@@ -63,15 +61,15 @@ export function setPraise(page: PageView, lib: MainLibrary, type: 'course' | 'sc
           lib.sessionEnded();
           return;
         case 'done':
-          count.textContent = txt(r.count);
+          count.textContent = text(r.count);
           toast(page, '点赞成功');
           return;
         case 'already':
-          toast(page, txt(r.msg) || '您已经赞过了');
+          toast(page, text(r.msg) || '您已经赞过了');
           return;
         default:
           el.classList.remove('disabled');
-          toast(page, txt(r.msg) || '操作失败');
+          toast(page, text(r.msg) || '操作失败');
       }
     },
     () => {
@@ -122,11 +120,11 @@ export function pagedLoader(page: PageView, lib: MainLibrary, o: PagedOptions): 
         lib.setPullTime();
         lib.loadStatus = 0;
         const r = isRec(reply) ? reply : {};
-        const rows = recs(r.list);
+        const list = rows(r.list);
         if (asked === 1) times = r.times ?? 0;
-        o.draw(rows, asked === 1);
+        o.draw(list, asked === 1);
         if (d === -1) lib.setStatus(-1);
-        if (d < 1) o.shown(rows.length > 0);
+        if (d < 1) o.shown(list.length > 0);
         if (r.maxpage) lib.setBounce(0);
         else {
           lib.setBounce(1);

@@ -7,9 +7,7 @@ import { html, raw } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../runtime/res';
 import { TRAINING_STYLE } from './style';
-
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -19,7 +17,7 @@ export default definePage({
 
     function main_jump(types: unknown, title: unknown, datas?: Rec | null, from?: Element | null): void {
       if (from && lib.checkActive(from)) return;
-      lib.openwinWith('training', 'apps/training/main', { types: txt(types), title: txt(title), button: 'search', ...(datas ?? {}) }, '2');
+      lib.openwinWith('training', 'apps/training/main', { types: text(types), title: text(title), button: 'search', ...(datas ?? {}) }, '2');
     }
 
     function news_jump(from?: Element | null): void {
@@ -29,15 +27,15 @@ export default definePage({
 
     function slide_jump(types: unknown, id: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActiveNo(from ?? null)) return;
-      const t = txt(types);
-      const shown = t === 'course' ? '开班课程' : t === 'news' ? '培训信息' : txt(title);
-      lib.openwinWith(`theatre_${t}_${txt(id)}`, 'apps/training/head', { types: t, title: shown, id: txt(id) }, '2');
+      const t = text(types);
+      const shown = t === 'course' ? '开班课程' : t === 'news' ? '培训信息' : text(title);
+      lib.openwinWith(`theatre_${t}_${text(id)}`, 'apps/training/head', { types: t, title: shown, id: text(id) }, '2');
     }
 
     function draw(r: Rec): void {
-      const slides = recs(r.slide);
-      const news = recs(r.news);
-      const ranking = recs(r.list);
+      const slides = rows(r.slide);
+      const news = rows(r.news);
+      const ranking = rows(r.list);
       lib.setHtml(
         'home',
         html`<div class="slider-box"><div id="slider" class="slider">${slides.map(
@@ -53,12 +51,12 @@ export default definePage({
         )}</div>`,
       );
       slides.forEach((s, i) => {
-        if (s.img) lib.loadImage(`slider_${i}`, txt(s.img), lib.imgLoadSuc, lib.imgLoadErr);
+        if (s.img) lib.loadImage(`slider_${i}`, text(s.img), lib.imgLoadSuc, lib.imgLoadErr);
       });
       lib.$('slider')?.addEventListener('click', (e) => {
         const el = (e.target as Element).closest<HTMLElement>('.slide');
         const s = el ? slides[Number(el.dataset.i)] : undefined;
-        if (s && txt(s.types)) slide_jump(s.types, s.type_id, s.title, el);
+        if (s && text(s.types)) slide_jump(s.types, s.type_id, s.title, el);
       });
       lib.$('entry_course')?.addEventListener('click', (e) => {
         e.preventDefault();

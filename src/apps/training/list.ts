@@ -11,7 +11,7 @@ import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
 import { filterPager } from '../../runtime/main/filter-list';
 import { setting } from '../../settings';
-import { recs, txt } from './detail';
+import { rows, text } from '../../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export { NEAR_BATCH, NEAR_DELAY_MS } from '../../runtime/main/filter-list';
@@ -37,12 +37,12 @@ export function areaName(id: number): string {
 
 /** The distance line of a row, only when the host gave one. */
 export function distanceLine(d: unknown): SafeHtml | '' {
-  return txt(d) ? html`<span class="tr-dist">${d}</span>` : '';
+  return text(d) ? html`<span class="tr-dist">${d}</span>` : '';
 }
 
 export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): Rec {
   const params = lib.getStorJson('params');
-  const source = txt(params.source);
+  const source = text(params.source);
   const search = source === 'search';
   const datas: Rec = { area: 0, categ: params.categ ?? 0, sort: 'praise' };
   /** Rows shown, by their place in the list's elements (for the taps). */
@@ -66,12 +66,12 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
     datas,
     search,
     address: `${lib.serverurl}training/${kind.path}`,
-    field: txt,
+    field: text,
     status: lib,
     settled: () => lib.setPullTime(),
     accept(reply) {
       const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-      return { times: r.times ?? 0, rows: recs(r.list), maxpage: r.maxpage };
+      return { times: r.times ?? 0, rows: rows(r.list), maxpage: r.maxpage };
     },
     clear,
     append,

@@ -8,14 +8,15 @@ import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader, txt } from './detail';
+import { detailLoader } from './detail';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
   style: TRAINING_STYLE + DETAIL_STYLE,
   markup: `<div id="news" class="tr-detail"></div>`,
   start(page, lib) {
-    const id = txt(lib.getStorJson('params').id);
+    const id = text(lib.getStorJson('params').id);
 
     function draw(re: Rec): void {
       lib.setHtml(
@@ -30,7 +31,7 @@ export default definePage({
       lib.$('school_link')?.addEventListener('click', (e) => {
         e.preventDefault();
         if (lib.checkActiveNo(e.currentTarget as Element)) return;
-        lib.openwinWith(`theatre_school_${txt(re.school_id)}`, 'apps/training/head', { types: 'school', title: txt(re.school_name), id: txt(re.school_id) }, '2');
+        lib.openwinWith(`theatre_school_${text(re.school_id)}`, 'apps/training/head', { types: 'school', title: text(re.school_name), id: text(re.school_id) }, '2');
       });
       lib.onloadimg(0, 'content');
     }

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { DETAIL_STYLE, LIST_STYLE, TRAINING_STYLE } from './style';
-import { recs, txt } from './detail';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -15,14 +15,14 @@ export default definePage({
     const list = lib.createList({
       list: 'list',
       directionIds: true,
-      url: (q) => `${lib.serverurl}training/news.php?page=${q.page}&times=${encodeURIComponent(txt(q.times))}`,
-      render: (rows) =>
-        html`${recs(rows).map((n) => html`<a href="#" class="tr-item" data-id="${n.id}"><b class="tr-name">${n.title}</b><span class="tr-sub">${n.school_name}\u3000${n.times}</span></a>`)}`,
+      url: (q) => `${lib.serverurl}training/news.php?page=${q.page}&times=${encodeURIComponent(text(q.times))}`,
+      render: (list) =>
+        html`${rows(list).map((n) => html`<a href="#" class="tr-item" data-id="${n.id}"><b class="tr-name">${n.title}</b><span class="tr-sub">${n.school_name}\u3000${n.times}</span></a>`)}`,
     });
 
     function open(id: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.openwinWith(`course_news_${txt(id)}`, 'apps/training/head', { types: 'news', title: '培训信息', id: txt(id) }, '2');
+      lib.openwinWith(`course_news_${text(id)}`, 'apps/training/head', { types: 'news', title: '培训信息', id: text(id) }, '2');
     }
 
     lib.$('list')?.addEventListener('click', (e) => {

@@ -9,7 +9,8 @@ import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../runtime/res';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader, recs, setPraise, txt } from './detail';
+import { detailLoader, setPraise } from './detail';
+import { rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -17,7 +18,7 @@ export default definePage({
   markup: `<div id="school" class="tr-detail"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const id = txt(params.id);
+    const id = text(params.id);
     let lng: unknown = '';
     let lat: unknown = '';
 
@@ -25,8 +26,8 @@ export default definePage({
       lng = re.lng;
       lat = re.lat;
       const news = re.news && typeof re.news === 'object' && !Array.isArray(re.news) ? (re.news as Rec) : null;
-      const tels = txt(re.tels).split(',').map((t) => t.trim()).filter(Boolean);
-      const list = recs(re.list);
+      const tels = text(re.tels).split(',').map((t) => t.trim()).filter(Boolean);
+      const list = rows(re.list);
       lib.setHtml(
         'school',
         html`<div class="tr-ban"><img id="ban" alt="" src="${resUrl('images/placeholder/slider.png')}"></div>
@@ -35,7 +36,7 @@ export default definePage({
         <div class="tr-box">
           <p class="tr-text">${re.content}</p>
           <p class="tr-line">人气：${re.hot}</p>
-          ${txt(re.distance) ? html`<p class="tr-line" id="distance">距离：${re.distance}</p>` : ''}
+          ${text(re.distance) ? html`<p class="tr-line" id="distance">距离：${re.distance}</p>` : ''}
           <a href="#" id="praise" class="tr-praise"><span class="tr-count">${re.praise}</span><em>给个赞吧！</em></a>
         </div>
         <h2 class="tr-h">电话地址</h2>
@@ -47,7 +48,7 @@ export default definePage({
         <h2 class="tr-h">开班课程</h2>
         <div id="courses">${list.map((c) => html`<a href="#" class="tr-row" data-id="${c.id}">${c.name}</a>`)}</div>`,
       );
-      if (txt(re.img)) lib.loadImage('ban', txt(re.img), lib.imgLoadSuc, lib.imgLoadErr);
+      if (text(re.img)) lib.loadImage('ban', text(re.img), lib.imgLoadSuc, lib.imgLoadErr);
       const on = (sel: string, fn: (el: HTMLElement) => void) =>
         page.document.querySelectorAll<HTMLElement>(sel).forEach((el) =>
           el.addEventListener('click', (e) => {
@@ -67,17 +68,17 @@ export default definePage({
     /** Opens `course_<types>_<id>` on the training frame. */
     function jump(to: unknown, types: unknown, title: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.openwinWith(`course_${txt(types)}_${txt(to)}`, 'apps/training/head', { types: txt(types), title: txt(title), id: txt(to) }, '2');
+      lib.openwinWith(`course_${text(types)}_${text(to)}`, 'apps/training/head', { types: text(types), title: text(title), id: text(to) }, '2');
     }
 
     function Tel(number: unknown, from?: Element | null): void {
       if (lib.checkActiveNo(from ?? null)) return;
-      lib.callTel(`联系电话：${txt(number)}`, txt(number));
+      lib.callTel(`联系电话：${text(number)}`, text(number));
     }
 
     function openMap(from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      lib.openwinWith('shop_map', 'map', { id, lng: txt(lng), lat: txt(lat) }, '2');
+      lib.openwinWith('shop_map', 'map', { id, lng: text(lng), lat: text(lat) }, '2');
     }
 
     const GetUrl = detailLoader(

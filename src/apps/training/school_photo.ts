@@ -7,7 +7,8 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { pagedLoader, txt } from './detail';
+import { pagedLoader } from './detail';
+import { text } from '../../values';
 
 /** The sums of the tile heights of the two columns. */
 export interface Columns {
@@ -35,7 +36,7 @@ export default definePage({
     <div id="wall" class="tr-wall"><div id="left" class="tr-col"></div><div id="right" class="tr-col"></div></div>
     <p id="none" class="tr-none" hidden>该机构暂无照片</p>`,
   start(page, lib) {
-    const id = txt(lib.getStorJson('params').id);
+    const id = text(lib.getStorJson('params').id);
     const doc = page.document;
     const left = doc.getElementById('left')!;
     const right = doc.getElementById('right')!;
@@ -50,7 +51,7 @@ export default definePage({
     function tile(p: Rec): void {
       const { column, height: h } = place(p, W, sums);
       const index = n++;
-      full.push(txt(p.url));
+      full.push(text(p.url));
       const el = doc.createElement('a');
       el.href = '#';
       el.className = 'tr-tile';
@@ -60,12 +61,12 @@ export default definePage({
         page.services.images.browse(full.slice(), index);
       });
       (column === 'right' ? right : left).appendChild(el);
-      if (txt(p.url)) lib.loadImage(`photo_${txt(p.id)}`, `${txt(p.url)}_min.jpg`, lib.imgLoadSuc, lib.imgLoadErr);
+      if (text(p.url)) lib.loadImage(`photo_${text(p.id)}`, `${text(p.url)}_min.jpg`, lib.imgLoadSuc, lib.imgLoadErr);
     }
 
     const getData = pagedLoader(page, lib, {
       directionIds: false,
-      url: (q) => `${lib.serverurl}training/school_photo.php?id=${encodeURIComponent(id)}&page=${q.page}&times=${encodeURIComponent(txt(q.times))}`,
+      url: (q) => `${lib.serverurl}training/school_photo.php?id=${encodeURIComponent(id)}&page=${q.page}&times=${encodeURIComponent(text(q.times))}`,
       reset() {
         sums.left = 0;
         sums.right = 0;

@@ -7,14 +7,15 @@ import { html } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../runtime/res';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { pagedLoader, txt } from './detail';
+import { pagedLoader } from './detail';
+import { text } from '../../values';
 
 export default definePage({
   library: 'main',
   style: TRAINING_STYLE + DETAIL_STYLE,
   markup: `<div id="list" class="tr-videos" hidden></div><p id="none" class="tr-none" hidden>该机构暂无视频</p>`,
   start(page, lib) {
-    const id = txt(lib.getStorJson('params').id);
+    const id = text(lib.getStorJson('params').id);
     const doc = page.document;
     const list = doc.getElementById('list')!;
     const none = doc.getElementById('none')!;
@@ -22,7 +23,7 @@ export default definePage({
 
     const getData = pagedLoader(page, lib, {
       directionIds: true,
-      url: (q) => `${lib.serverurl}training/school_video.php?id=${encodeURIComponent(id)}&times=${encodeURIComponent(txt(q.times))}&page=${q.page}`,
+      url: (q) => `${lib.serverurl}training/school_video.php?id=${encodeURIComponent(id)}&times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
       reset() {},
       draw(rows, first) {
         if (first) {
@@ -37,7 +38,7 @@ export default definePage({
           )}`,
         );
         list.appendChild(block);
-        for (const v of rows) if (txt(v.img)) lib.loadImage(`video_${txt(v.id)}`, txt(v.img), lib.imgLoadSuc, lib.imgLoadErr);
+        for (const v of rows) if (text(v.img)) lib.loadImage(`video_${text(v.id)}`, text(v.img), lib.imgLoadSuc, lib.imgLoadErr);
       },
       shown(has) {
         list.hidden = !has;
@@ -47,7 +48,7 @@ export default definePage({
 
     function play(n: unknown, from?: Element | null): void {
       if (lib.checkActive(from ?? null)) return;
-      const url = txt(shown[Number(n)]?.url);
+      const url = text(shown[Number(n)]?.url);
       if (url) page.services.video.play(url);
     }
 
