@@ -13,6 +13,7 @@
  * and uploaded files. Everything is kept in memory, like the rest of the sample host.
  */
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { text } from '../../src/values';
 
 /** The host's secret that chat passwords and sign-in tokens are derived from. */
 export function chatSecret(): string {
@@ -120,7 +121,6 @@ interface Kept extends RelayMessage {
 }
 
 const refuse = (msg: string): Reply => ({ result: 0, msg });
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64url');
 
 function sameText(a: string, b: string): boolean {

@@ -11,6 +11,7 @@ import { areaState } from '../index.ts';
 import { picUrl } from './shop.ts';
 import { shops } from '../data/shops.ts';
 import { CONSOLE_SHOP, placed, takeawayOrders, type TakeawayOrder } from './takeaway-orders.ts';
+import { yuan } from '../../src/values';
 
 export type ConsoleKind = 'merchant' | 'courier';
 
@@ -64,7 +65,7 @@ const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 /** An order's time as the console shows it: local "YYYY-MM-DD HH:MM:SS". */
 export const addTime = (o: TakeawayOrder) => stamp(new Date(o.created * 1000));
 /** An order's total in yuan with two decimals. */
-export const totalMoney = (o: TakeawayOrder) => `${Math.floor(o.total / 100)}.${String(o.total % 100).padStart(2, '0')}`;
+export const totalMoney = (o: TakeawayOrder) => yuan(o.total);
 
 export function deliveryState(state: HostState): DeliveryState {
   return areaState(state, 'delivery', () => ({ codes: new Map(), tokens: new Map(), positions: new Map(), jiesuan: 1280.5 }));

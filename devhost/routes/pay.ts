@@ -12,6 +12,7 @@ import { deals, shops, type SampleDeal } from '../data/shops.ts';
 import { routes as dealRoutes } from './deal.ts';
 import { distanceText, distanceTo, positionOf } from './shop.ts';
 import { alipaySign, signedNotice, UNSIGNED, wxSignRoute } from '../merchant.ts';
+import { toCents, yuan } from '../../src/values';
 
 interface Voucher {
   id: number;
@@ -79,15 +80,6 @@ export interface PayState {
 
 const DAY = 86400;
 
-function cents(v: string | number): number {
-  const m = /^\s*(\d+)(?:\.(\d{0,2}))?/.exec(String(v));
-  return m ? parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10) : 0;
-}
-
-function yuan(c: number): string {
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-}
-
 function dateText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -114,7 +106,7 @@ function couponsFor(o: { id: number; count: number }): Coupon[] {
 /** A new order of `count` of deal `d` by `owner`: open, unpaid, no voucher or balance, no coupons yet. */
 function newOrder(id: number, owner: number, d: SampleDeal, count: number, created: number): SampleOrder {
   return {
-    id, sn: `2026${String(100000 + id)}`, owner, dealId: d.id, count, total: cents(d.price) * count, state: 0, statePay: 0,
+    id, sn: `2026${String(100000 + id)}`, owner, dealId: d.id, count, total: toCents(d.price) * count, state: 0, statePay: 0,
     voucherId: 0, voucherCents: 0, balanceFixed: false, balanceCents: 0, payments: [], coupons: [], isReview: 0, created, paidAt: 0,
   };
 }
@@ -457,7 +449,7 @@ export const routes: Record<string, Handler> = {
     const found = openTrade(payState(state), String(f.out_trade_no ?? ''));
     if (!found) return { state: 0, msg: 'unknown trade' };
     const { o, trade } = found;
-    const amount = trade.kind === 'alipay' ? cents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
+    const amount = trade.kind === 'alipay' ? toCents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
     if (amount !== trade.due) return { state: 0, msg: 'amount mismatch' };
     if (trade.paid) return { state: 1, msg: 'already paid' };
     if (o.statePay === 2) return { state: 0, msg: 'order paid by another trade' };

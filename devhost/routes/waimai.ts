@@ -15,6 +15,7 @@ import { pageOf } from './deal.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
 import { consoleAccounts } from './delivery.ts';
 import { takeawayOrders, titleOf, type OrderLine, type TakeawayOrder } from './takeaway-orders.ts';
+import { yuan } from '../../src/values';
 
 export type { TakeawayOrder };
 
@@ -84,7 +85,6 @@ const timeOf = (sec: number) => {
 const TAKE_PAGE = 10;
 
 const nowSec = () => Math.floor(Date.now() / 1000);
-const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 
@@ -125,14 +125,14 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   const wallet = payState(state).balances;
   const can = isOpen(shop) && lines.length > 0 && total >= min;
   if (String(f.action) !== '2') {
-    const dishes = lines.map((l) => `<li>${esc(l.pname)} ×${l.num}<span>￥${money(l.cents)}</span></li>`).join('');
+    const dishes = lines.map((l) => `<li>${esc(l.pname)} ×${l.num}<span>￥${yuan(l.cents)}</span></li>`).join('');
     return {
       state: 1,
       canbuywaimai: can ? 1 : 0,
-      caipinhtml: `<ul class="wo-list">${dishes}<li class="wo-sum">合计<span>￥${money(total)}</span></li></ul>`,
+      caipinhtml: `<ul class="wo-list">${dishes}<li class="wo-sum">合计<span>￥${yuan(total)}</span></li></ul>`,
       zhifu: onlinePay(shop) ? 1 : 0,
       is_pay: onlinePay(shop) ? 1 : 0,
-      yue: money(wallet.get(m.id) ?? 0),
+      yue: yuan(wallet.get(m.id) ?? 0),
       tiptext: !isOpen(shop) ? '商家休息中，暂不接单' : total < min ? `未达到起送金额${qisong(shop)}元` : i % 2 ? '高峰时段配送约需40分钟' : '',
     };
   }
@@ -175,7 +175,7 @@ function payReply(req: HostRequest, state: HostState, o: TakeawayOrder) {
     o.paid = true;
     return { state: 1, ok: 1 };
   }
-  if (o.payType === 2) return { state: 1, ok: 1, orderid: o.tradeNo, shangjia: `${o.shopName}外卖订单`, jiage: money(o.total) };
+  if (o.payType === 2) return { state: 1, ok: 1, orderid: o.tradeNo, shangjia: `${o.shopName}外卖订单`, jiage: yuan(o.total) };
   if (o.payType === 4) return { state: 1, ok: 1, jine: o.total, body: `${o.shopName}外卖订单`, url: `${hostBase(req)}waimai/wx_notify.php`, out_trade_no: o.tradeNo };
   return { state: 1, ok: 1 };
 }
@@ -230,7 +230,7 @@ const takeMain: Handler = (req, state) => {
     const courier = consoleAccounts.find((a) => String(a.id) === o.courier);
     return {
       state: 1,
-      info: `收货人：${o.name} ${o.tel}\n地址：${o.address}\n金额：￥${money(o.total)}${o.remark ? `\n备注：${o.remark}` : ''}`,
+      info: `收货人：${o.name} ${o.tel}\n地址：${o.address}\n金额：￥${yuan(o.total)}${o.remark ? `\n备注：${o.remark}` : ''}`,
       re: {
         shop_name: o.shopName, shangjianame: titleOf(o), times: timeOf(o.created), time_use: payKindText(o.payType),
         psy: courier ? courier.id : 0, peisongyuan: courier ? `${courier.name} ${courier.phone}` : '', psy_id: courier ? courier.id : 0,

@@ -7,6 +7,7 @@ import { deals, type SampleDeal } from '../data/shops.ts';
 import { orderOps, payState, type SampleOrder } from './pay.ts';
 import { pageOf } from './deal.ts';
 import { picUrl } from './shop.ts';
+import { yuan } from '../../src/values';
 
 const started = Math.floor(Date.now() / 1000);
 const DAY = 86400;
@@ -19,10 +20,6 @@ function saleStartText(d: SampleDeal): string {
   const at = new Date((started + d.startsIn) * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${at.getMonth() + 1}月${at.getDate()}日 ${p(at.getHours())}:${p(at.getMinutes())}`;
-}
-
-function yuan(c: number): string {
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 }
 
 interface YiyuanState {
