@@ -86,10 +86,11 @@ function failOnProblems(): void {
   if (found.length) throw new Error(`the pages reported ${found.length === 1 ? 'an error' : 'errors'}:\n${found.join('\n')}`);
 }
 
-/** Chromium for one test file; the sample host starts afresh with it. */
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium for one test file (with `extraArgs` of its own); the sample host starts afresh with it. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   await resetHost();
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -104,13 +105,13 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * The browser of a test file: launched (the sample host starting afresh) before the file's tests
- * and closed after them. Call it at the top of the file; the getter gives the running browser.
+ * The browser of a test file: launched (the sample host starting afresh, with the file's own
+ * Chromium switches) before the file's tests and closed after them. Call it at the top of the file; the getter gives the running browser.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(extraArgs: string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterEach(failOnProblems);
   afterAll(async () => {

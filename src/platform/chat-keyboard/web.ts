@@ -3,8 +3,11 @@
  * draws it inside the page's own document, fixed at the bottom: an emoji button that opens the
  * emoji grid of the emoji set file (a pick inserts its bracketed token at the cursor), the text
  * field, a send button (Enter sends too), and a "+" button with the entries of the share-menu
- * file. A browser here has no voice recorder, so the bar has no talk button and never reports a
- * voice action; the text colour and size of the native bar are left to the page's style.
+ * file, and a voice button that turns the text field into the hold-to-talk button: pressing it
+ * reports status 0, letting go on it 1, letting go after sliding off it (or the browser taking the
+ * pointer away) -1; while it is held it reads "松开 发送", or "松开手指，取消发送" off the button (in
+ * place of the native bar's pictures). The text colour and size of the native bar are left to the
+ * page's style.
  */
 import { provider } from '../providers';
 import { resUrl } from '../../runtime/res';
@@ -35,8 +38,14 @@ const STYLE = `
 .tk-menu { display: flex; gap: 16px; padding: 8px 12px; }
 .tk-menu a { display: flex; flex-direction: column; align-items: center; color: #555; text-decoration: none; font-size: 13px; }
 .tk-menu img { width: 40px; height: 40px; }
+.tk-row .tk-talk { flex: 1; min-width: 0; touch-action: none; user-select: none; }
+.tk-row .tk-talk.held { background: #ddd; }
 .tk-hide { display: none; }
 `;
+
+const TALK = '按住 说话';
+const RELEASE_TO_SEND = '松开 发送';
+const RELEASE_TO_CANCEL = '松开手指，取消发送';
 
 export const provide = provider({
   kind: 'chatKeyboard',
@@ -82,7 +91,12 @@ export const provide = provider({
         plus.setAttribute('aria-label', '更多');
         const send = el('button', 'tk-send', '发送');
         send.type = 'button';
-        row.append(emojiButton, input, plus, send);
+        const voiceButton = el('button', 'tk-voice', '🎤');
+        voiceButton.type = 'button';
+        voiceButton.setAttribute('aria-label', '语音');
+        const talk = el('button', 'tk-talk tk-hide', TALK);
+        talk.type = 'button';
+        row.append(voiceButton, emojiButton, input, talk, plus, send);
         const grid = el('div', 'tk-grid tk-hide');
         const menu = el('div', 'tk-menu tk-hide');
         const emoji = FILES[String(s.emojicons ?? '')];
@@ -142,6 +156,45 @@ export const provide = provider({
           handlers.commit(JSON.stringify({ emojiconsText: text }));
         };
         send.addEventListener('click', commit);
+
+        // Hold to talk: 0 pressed, 1 let go on the button, -1 let go off it (or taken away).
+        voiceButton.addEventListener('click', () => {
+          const talking = talk.classList.toggle('tk-hide') === false;
+          input.classList.toggle('tk-hide', talking);
+          send.classList.toggle('tk-hide', talking);
+          voiceButton.textContent = talking ? '⌨' : '🎤';
+          voiceButton.setAttribute('aria-label', talking ? '键盘' : '语音');
+          grid.classList.add('tk-hide');
+          menu.classList.add('tk-hide');
+        });
+        let held: number | null = null;
+        const onButton = (e: PointerEvent) => {
+          const r = talk.getBoundingClientRect();
+          return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+        };
+        const letGo = (status: number) => {
+          if (held === null) return;
+          held = null;
+          talk.classList.remove('held');
+          talk.textContent = TALK;
+          handlers.voice(JSON.stringify({ status }));
+        };
+        talk.addEventListener('pointerdown', (e) => {
+          if (held !== null) return;
+          e.preventDefault();
+          held = e.pointerId;
+          talk.setPointerCapture?.(e.pointerId);
+          talk.classList.add('held');
+          talk.textContent = RELEASE_TO_SEND;
+          handlers.voice(JSON.stringify({ status: 0 }));
+        });
+        talk.addEventListener('pointermove', (e) => {
+          if (held === e.pointerId) talk.textContent = onButton(e) ? RELEASE_TO_SEND : RELEASE_TO_CANCEL;
+        });
+        talk.addEventListener('pointerup', (e) => {
+          if (held === e.pointerId) letGo(onButton(e) ? 1 : -1);
+        });
+        talk.addEventListener('pointercancel', () => letGo(-1));
         input.addEventListener('keydown', (e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

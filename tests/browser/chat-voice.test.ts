@@ -1,0 +1,63 @@
+// Hold-to-talk in the browser: the chat bar's voice button turns the text field into the talk
+// button; held and let go, it asks the browser for the microphone. The test machine has none, so
+// the chat says it cannot record and sends nothing, where it once stayed silent.
+import { describe, expect, it } from 'vitest';
+import { chatWithFirstShop, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForToast } from './harness';
+
+const browser = useBrowser();
+
+describe('hold-to-talk', () => {
+  it('without a microphone the held talk button says 无法录音 and sends no clip', async () => {
+    const page = await openApp(browser());
+    const main = await enterApp(page);
+    await logInFromMine(page, main);
+    await chatWithFirstShop(page, main);
+    const thread = await frameOf(page, 'testChat', 'content');
+    await thread.waitForSelector('.tk-bar .tk-voice');
+    await thread.click('.tk-voice');
+    const talk = thread.locator('.tk-talk');
+    expect(await talk.textContent()).toBe('按住 说话');
+    expect(await thread.locator('.tk-bar input').isVisible()).toBe(false);
+
+    const box = (await talk.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await talk.textContent()).toBe('松开 发送');
+    await waitForToast(page, '无法录音，请允许使用麦克风');
+    await screenshot(page, 'chat-voice-refused');
+    await page.mouse.up();
+    expect(await talk.textContent()).toBe('按住 说话');
+    await page.waitForTimeout(500);
+    expect(await thread.locator('.lt-mine').count()).toBe(0);
+
+    // Back to the keyboard.
+    await thread.click('.tk-voice');
+    expect(await thread.locator('.tk-bar input').isVisible()).toBe(true);
+  });
+});
+
+describe('hold-to-talk with a microphone', () => {
+  // Chromium's stand-in microphone (a tone), allowed without asking.
+  const withMic = useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+
+  it('a held and released talk button records a clip that shows as an own voice bubble and plays', async () => {
+    const page = await openApp(withMic());
+    const main = await enterApp(page);
+    await logInFromMine(page, main);
+    await chatWithFirstShop(page, main);
+    const thread = await frameOf(page, 'testChat', 'content');
+    await thread.waitForSelector('.tk-bar .tk-voice');
+    await thread.click('.tk-voice');
+    const box = (await thread.locator('.tk-talk').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    const clip = thread.locator('.lt-mine img.lt-voice');
+    await clip.waitFor({ timeout: 10000 });
+    expect(await clip.getAttribute('data-address')).toMatch(/^data\/voice\/\d{13}\.(webm|ogg|m4a|mp3)$/);
+    await screenshot(page, 'chat-voice-clip');
+    await clip.click();
+    await page.waitForTimeout(500);
+  });
+});
