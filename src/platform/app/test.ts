@@ -8,7 +8,7 @@ import type { AppService } from './index';
 export interface AppControl {
   /** Paths handed to the system installer. */
   readonly installed: string[];
-  /** Addresses opened outside the app. */
+  /** Addresses opened outside the app (http and https ones only, as the browser opens). */
   readonly opened: { address: string; android?: { action: string; type: string } }[];
   exits: number;
   /** What the container's update check answers (0 an update offered); 1 at first. */
@@ -57,7 +57,9 @@ export const provide = provider({
       },
       openOutside(address, android) {
         rec('openOutside', address, ...(android ? [android] : []));
-        control.opened.push({ address: String(address), ...(android ? { android } : {}) });
+        // As the browser: only http and https addresses are opened.
+        const a = String(address ?? '').trim();
+        if (/^https?:\/\//i.test(a)) control.opened.push({ address: a, ...(android ? { android } : {}) });
       },
       installPackage(path) {
         rec('installPackage', path);
