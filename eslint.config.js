@@ -11,6 +11,26 @@ const nodeGlobals = Object.fromEntries(
   ].map((name) => [name, 'readonly']),
 );
 
+// Where the app expects a call text (the argument that the window runs), the text is built by
+// callText(), which quotes its arguments: never a string literal, a template or a joined string.
+// Each entry names an operation and the position of its call text; `checkLogin` takes it second in
+// the main edition and third in the second edition (whose second argument is a popover name), so
+// there only a quoted call is refused second.
+const callTextAt = { uescript: [2], ueppscript: [3], runScript: [3], check_Login: [3], sessionEnded: [3], checkLogin: [3] };
+const plainText = ['Literal', 'TemplateLiteral', 'BinaryExpression'];
+const callTextRule = [
+  ...Object.entries(callTextAt).flatMap(([name, places]) =>
+    places.map((n) => ({
+      selector: `CallExpression:matches([callee.property.name='${name}'], [callee.name='${name}']) > :matches(${plainText.join(', ')}).arguments:nth-child(${n})`,
+      message: `The call text of ${name}() is built with callText(), not written as a string.`,
+    })),
+  ),
+  {
+    selector: "CallExpression:matches([callee.property.name='checkLogin'], [callee.name='checkLogin']) > :matches(Literal[value=/\\(/], TemplateLiteral, BinaryExpression).arguments:nth-child(2)",
+    message: 'The call text of checkLogin() is built with callText(), not written as a string.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -32,5 +52,10 @@ export default tseslint.config(
       'no-new-func': 'error',
       'no-implied-eval': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...callTextRule] },
   },
 );

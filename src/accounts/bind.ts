@@ -15,6 +15,7 @@ import { fitContent, onTap } from '../shell/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
 import type { MainLibrary } from '../runtime/main';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 export const LOADING_TEXT = '正在加载授权页面，请稍候...';
 
@@ -77,7 +78,7 @@ export default definePage({
     const types = String(params.types ?? '');
     const wn = params.wn === undefined || params.wn === null ? '' : String(params.wn);
     const pn = params.pn ? String(params.pn) : 'content';
-    const scr = params.scr ? String(params.scr) : 'setUser()';
+    const scr = params.scr ? String(params.scr) : callText('setUser');
     const doc = page.document;
     const win = page.services.windows;
     const dialogs = page.services.dialogs;

@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { text } from '../values';
+import { callText } from '../container/call-text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -159,7 +160,7 @@ export default definePage({
       dialogs.actionSheet('确定要退出登录吗？', '取消', ['退出'], (i) => {
         if (i !== 0) return;
         lib.clearLogin();
-        lib.ueppscript('main', 'mine', 'out()');
+        lib.ueppscript('main', 'mine', callText('out'));
         lib.closewin();
       });
     }

@@ -328,7 +328,7 @@ export default definePage({
         // The session query lets the host end this session too.
         lib.AJAX.post(lib.sessionUrl(`${lib.serverurl}user/loginout.php?action=quit`), device, () => {}, () => {});
         lib.clearLogin();
-        lib.ueppscript('main', 'mine', 'out()');
+        lib.ueppscript('main', 'mine', callText('out'));
         lib.closewin();
       });
     }

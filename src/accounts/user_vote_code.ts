@@ -9,6 +9,7 @@ import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { setting } from '../settings';
 import type { Rec } from '../runtime/main/storage';
+import { callText } from '../container/call-text';
 
 const LOGIN = html`<a id="login" class="vc-btn vc-login" href="#">请先登录</a>`;
 const ASK = html`<a id="code" class="vc-btn vc-ask" href="#">点击获取投票码</a>`;
@@ -26,7 +27,7 @@ export default definePage({
     </div>`,
   start(page, lib) {
     const dialogs = page.services.dialogs;
-    const continuation = 'getItem()';
+    const continuation = callText('getItem');
     lib.setHtml('site', setting('voteSite'));
 
     /** The device keys of the query, each encoded ("" when not stored). */

@@ -9,6 +9,7 @@ import { sanitize } from '../runtime/sanitize';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** The answer button's label by the offer's state. */
 export function answerLabel(state: unknown): string {
@@ -82,10 +83,10 @@ export default definePage({
         (r: unknown) => {
           dialogs.closeToast();
           const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          if (lib.replyState(r) === 'ended') lib.sessionEnded(winName, 'content', 'getUrl()');
+          if (lib.replyState(r) === 'ended') lib.sessionEnded(winName, 'content', callText('getUrl'));
           else if (Number(reply.state) === 1) {
             alert('回答正确');
-            lib.ueppscript('aizhuan', 'index', 'getUrl(-1)');
+            lib.ueppscript('aizhuan', 'index', callText('getUrl', -1));
             page.setTimeout(() => lib.closewin(), 1000);
           } else alert(text(reply.msg) || '回答错误');
         },

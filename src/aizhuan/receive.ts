@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -53,7 +54,7 @@ export default definePage({
             lib.clearLogin();
             lib.checkLogin();
           } else if (Number(reply.state) === 1) {
-            lib.ueppscript('bbs_item', 'content', 'getUrl(-1)');
+            lib.ueppscript('bbs_item', 'content', callText('getUrl', -1));
             dialogs.toast('回复成功', 1, 1000);
             page.setTimeout(() => lib.closewin(), 1000);
           } else alert(text(reply.msg) || '回复失败');

@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { createFeed, FEED_MARKUP } from './feed';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** The login continuation of the chat button comes back here. */
 const WINDOW = 'bbs/duifang';
@@ -31,7 +32,7 @@ export default definePage({
 
     /** A chat with the member, after the login gate. */
     function liaotian() {
-      if (!lib.check_Login(WINDOW, 'content', 'liaotian()')) return;
+      if (!lib.check_Login(WINDOW, 'content', callText('liaotian'))) return;
       lib.setstorage('toUser', oid);
       lib.setstorage('chatType', '0');
       lib.openwin('testChat', 'liaotian/testChat1', '2');
@@ -60,11 +61,11 @@ export default definePage({
     }
 
     function jubao() {
-      memberAction('jubao', '举报成功！', 'jubao()');
+      memberAction('jubao', '举报成功！', callText('jubao'));
     }
 
     function hemingdan() {
-      memberAction('hemingdan', '已加入黑名单！', 'hemingdan()');
+      memberAction('hemingdan', '已加入黑名单！', callText('hemingdan'));
     }
 
     const buttons: Record<string, () => void> = { jiahaoyou, liaotian, jubao, hemingdan };

@@ -14,6 +14,7 @@ import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { tappedElement, type Via } from '../runtime/main/openers';
 import { rows, text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** The feed's markup: header, then the rows. */
 export const FEED_MARKUP = `
@@ -25,7 +26,7 @@ export const TRANSPARENT = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BA
 /** Photos of a post shown in the feed. */
 export const FEED_PHOTOS = 4;
 /** The login gate of the feed: after a login the board window opens the member's own posts. */
-export const GATE = ['bbs', '', 'mybbs()'] as const;
+export const GATE = ['bbs', '', callText('mybbs')] as const;
 
 export type FeedMode = '' | 'search' | 'mybbs' | 'duifang';
 

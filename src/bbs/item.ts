@@ -40,7 +40,7 @@ export default definePage({
     });
     onTap(lib.$('share'), () => {
       if (lib.checkActive(lib.$('share'), 1)) return;
-      lib.ueppscript('', 'content', 'Button()');
+      lib.ueppscript('', 'content', callText('Button'));
     });
     onTap(lib.$('praise'), Praise);
     onTap(lib.$('reply'), Reply);
@@ -53,7 +53,7 @@ export default definePage({
     function Praise() {
       if (lib.checkActive(lib.$('praise'), 1)) return;
       if (lib.$('praise_count')?.textContent === NOT_LOADED) return;
-      lib.ueppscript('', 'content', 'Praise()');
+      lib.ueppscript('', 'content', callText('Praise'));
     }
 
     /** A comment on the post itself. */

@@ -89,7 +89,7 @@ export default definePage({
     /** Praises the post once in this visit, after the login gate (whose continuation praises). */
     function Praise() {
       if (lib.loadStatus === 1 || is_praise === 1) return;
-      if (!lib.check_Login(WINDOW, 'content', 'Praise()')) return;
+      if (!lib.check_Login(WINDOW, 'content', callText('Praise'))) return;
       lib.loadStatus = 1;
       dialogs.toast('提交中...', 5, 0);
       lib.AJAX.get(

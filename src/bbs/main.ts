@@ -54,7 +54,7 @@ export default definePage({
     onTap(lib.$('back'), Close);
     onTap(lib.$('button'), () => {
       if (lib.checkActive(lib.$('button'), 1)) return;
-      lib.ueppscript('', 'content', 'Button()');
+      lib.ueppscript('', 'content', callText('Button'));
     });
     lib.$('publish')?.addEventListener('click', (e) => {
       e.preventDefault();
@@ -72,7 +72,7 @@ export default definePage({
 
     /** The member's own posts, after the login gate (whose continuation runs this again). */
     function mybbs() {
-      if (!lib.check_Login('bbs', '', 'mybbs()')) return;
+      if (!lib.check_Login('bbs', '', callText('mybbs'))) return;
       lib.openwinWith('bbs/index', 'header', { types: 'bbs/index', title: '我的生活圈', target: 'mybbs' }, '2');
     }
 

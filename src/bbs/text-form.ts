@@ -7,6 +7,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { SubmitOnce } from '../runtime/submit-once';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** The shortest text, in text units (a character above 255 counts 2). */
 export const MIN_UNITS = 5;
@@ -59,7 +60,7 @@ export function sendText(page: PageView, lib: MainLibrary, o: TextForm): void {
       if (st === 'ended') {
         lib.sessionEnded();
       } else if (st === 'done' || st === 'already') {
-        lib.ueppscript(o.reload, 'content', 'getUrl(-1)');
+        lib.ueppscript(o.reload, 'content', callText('getUrl', -1));
         dialogs.toast(o.done, 5, 1000);
         page.setTimeout(() => lib.closewin(), CLOSE_MS);
       } else {

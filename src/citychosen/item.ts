@@ -31,7 +31,7 @@ export default definePage({
     /** Footer "分享". */
     function Button() {
       if (lib.checkActive(lib.$('share'))) return;
-      lib.ueppscript('', 'content', 'Button()');
+      lib.ueppscript('', 'content', callText('Button'));
     }
 
     page.onFirstLoad(() => {

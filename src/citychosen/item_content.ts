@@ -10,6 +10,7 @@ import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../runtime/res';
 import { LOGO } from '../runtime/main/share';
 import { rows, text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const WINDOW = 'citychosen_item';
 
@@ -91,7 +92,7 @@ export default definePage({
     /** Praises the card (the mark's tap passes the tap guard first; a login's continuation does not). */
     function Praise() {
       if (loadStatus === 1 || is_praise === 1) return;
-      if (!lib.check_Login(WINDOW, 'content', 'Praise()')) return;
+      if (!lib.check_Login(WINDOW, 'content', callText('Praise'))) return;
       loadStatus = 1;
       dialogs.toast('提交中...', 5, 0);
       lib.AJAX.get(

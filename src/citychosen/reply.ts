@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -52,7 +53,7 @@ export default definePage({
           if (st === 'ended') {
             lib.sessionEnded();
           } else if (st === 'done') {
-            lib.ueppscript('citychosen_item', 'content', 'getUrl(-1)');
+            lib.ueppscript('citychosen_item', 'content', callText('getUrl', -1));
             dialogs.toast('回复成功', 5, 1000);
             page.setTimeout(() => lib.closewin(), 1000);
           } else {

@@ -17,6 +17,7 @@ import type { HttpStatus } from '../platform/http';
 import { html } from '../runtime/html';
 import { openImg } from './util';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** A chosen photo: its local path, and the server's name once the host kept it. */
 interface Photo {
@@ -221,7 +222,7 @@ export default definePage({
       area().value = '';
       dialogs.toast('分享成功', 5, 1000);
       hideStrip();
-      lib.ueppscript('bbs', 'content', 'getUrl(-1)');
+      lib.ueppscript('bbs', 'content', callText('getUrl', -1));
       lib.closewin();
     }
 

@@ -6,6 +6,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { rec, text } from '../values';
 import { escapeHtml, raw, type SafeHtml } from '../runtime/html';
+import { callText } from '../container/call-text';
 
 /** Shows one picture alone in the image browser. */
 export function openImg(page: PageView, address: string): void {
@@ -19,7 +20,7 @@ export function checkmo(value: unknown): boolean {
 
 /** A swipe right closes the caller's window (`lefth`). */
 export function lefth(page: PageView, lib: MainLibrary): void {
-  page.services.windows.onSwipeRight(() => lib.uescript('', 'winclose();'));
+  page.services.windows.onSwipeRight(() => lib.uescript('', callText('winclose')));
 }
 
 /** A field (`uid`, `flag`, `cid`, `ckey`) of the stored `loginjson` record's `re_info`; "" when nothing is stored. */

@@ -7,6 +7,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /**
  * The record `re` of an item page's reply, or null when there is none. An ended session takes the
@@ -17,7 +18,7 @@ export function itemRecord(lib: MainLibrary, r: unknown, winName: string, stateO
   const st = lib.replyState(r);
   if (st === 'ended') {
     lib.setStatus(-1);
-    lib.sessionEnded(winName, 'content', 'getUrl()');
+    lib.sessionEnded(winName, 'content', callText('getUrl'));
     return 'ended';
   }
   const reply = (r && typeof r === 'object' ? r : {}) as Rec;
@@ -90,7 +91,7 @@ export function startOfferItem(page: PageView, lib: MainLibrary, o: OfferItemOpt
 
   /** The header's share button, behind the login gate. */
   function Button() {
-    if (!lib.check_Login(o.winName, 'content', 'Button()')) return;
+    if (!lib.check_Login(o.winName, 'content', callText('Button'))) return;
     lib.openShareWindow(o.winName);
   }
 

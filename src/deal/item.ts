@@ -8,6 +8,7 @@ import { html, raw, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { bindShopLinks, itemRecord, shopLinks } from './item-page';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const BUY_TEXT: Record<string, string> = { '1': '立即抢购', '0': '即将开售', '-1': '已售罄' };
 
@@ -119,7 +120,7 @@ export default definePage({
 
     /** The buy button, and the continuation the login gate runs after a login. */
     function goBuy() {
-      if (!lib.check_Login(winName, 'content', 'goBuy()')) return;
+      if (!lib.check_Login(winName, 'content', callText('goBuy'))) return;
       const b = doc.getElementById('buy');
       if (!b || int(b.getAttribute('data-state')) < 1) return;
       lib.links('deal/buy', '提交订单', { id }, false);

@@ -5,6 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
+import { callText } from '../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -20,7 +21,7 @@ export default definePage({
       lib.setHtml('who', html`${String(users.nick ?? '')}`);
     }
     lib.$('feature')?.addEventListener('click', () => {
-      if (!lib.checkLogin(page.windowName, 'resume()')) return;
+      if (!lib.checkLogin(page.windowName, callText('resume'))) return;
       resume();
     });
     return { resume };

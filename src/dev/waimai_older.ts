@@ -5,6 +5,7 @@
  * the static receipt in its shell, the test page, the dish page, and the sibling helpers' page.
  */
 import { definePage } from '../platform/page';
+import { callText } from '../container/call-text';
 
 /** The first sample takeaway shop, and two of its dishes with their counts in the older order fields. */
 const SHOP = '113';
@@ -25,7 +26,7 @@ export default definePage({
   style: `#links a { display: block; padding: 12px; border-bottom: 1px solid #eee; color: #333; text-decoration: none; }`,
   start(page, lib) {
     function checkout() {
-      if (!lib.check_Login(page.windowName, '', 'checkout()')) return;
+      if (!lib.check_Login(page.windowName, '', callText('checkout'))) return;
       lib.setstorage('wm_shang', SHOP);
       lib.setstorage('midhtml', DISHES);
       lib.setstorage('fenshuhtml', COUNTS);

@@ -132,7 +132,7 @@ export default definePage({
     function Button() {
       if (lib.loadStatus === 1) return;
       if (!lib.check_Login(winName, 'content', callText('Button'))) return;
-      lib.uescript(winName, 'setShare(1)');
+      lib.uescript(winName, callText('setShare', 1));
     }
 
     function shareSelect(t: unknown, scene: unknown) {

@@ -12,6 +12,7 @@ import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { photoChooser, uploadReply } from '../shop/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
+import { callText } from '../container/call-text';
 
 /** The photo uploads are numbered from here up (the first is 1001). */
 export const UPLOAD_BASE = 1000;
@@ -175,7 +176,7 @@ export default definePage({
           const msg = reply && typeof reply === 'object' ? String((reply as Rec).msg ?? '') : '';
           switch (lib.replyState(reply)) {
             case 'ended':
-              lib.sessionEnded('information/publish', 'content', 'Button()');
+              lib.sessionEnded('information/publish', 'content', callText('Button'));
               return;
             case 'done':
             case 'already':

@@ -10,6 +10,7 @@ import type { ShareFields } from '../runtime/main/share';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { rows, text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** Stored `news_fontsize` values, their sheet names and the body's scale. */
 export const FONT_SIZES: { value: string; name: string; scale: number }[] = [
@@ -259,7 +260,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
   /** The review composer for this article, after the login gate. */
   function review() {
     if (lib.loadStatus === 1) return;
-    if (!lib.check_Login(st.win, 'content', 'review()')) return;
+    if (!lib.check_Login(st.win, 'content', callText('review'))) return;
     lib.openwinWith('news_review', 'head', { types: 'news_review', id: st.id, source: 'news', sourceTypes: st.win, title: '资讯评论', dtitle: st.title, button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
   }
 

@@ -11,6 +11,7 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from './article';
 import { rows, text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -64,7 +65,7 @@ export function fontControl(page: PageView, lib: MainLibrary, shown: () => boole
 export function shareButton(page: PageView, lib: MainLibrary, id: () => string, shown: () => boolean) {
   return () => {
     if (!shown()) return;
-    if (!lib.check_Login(page.windowName, 'content', 'Button()')) return;
+    if (!lib.check_Login(page.windowName, 'content', callText('Button'))) return;
     lib.openwinWith('news_share', 'head', { types: 'news_share', id: id(), title: '分享', button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
   };
 }

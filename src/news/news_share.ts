@@ -31,7 +31,7 @@ ${SHARE_SHEET_STYLE}`,
 
     /** Hides the sheet: slides it away in its frame, or closes its own window. */
     function offwin() {
-      if (parked) lib.uescript('', 'setShare(0)');
+      if (parked) lib.uescript('', callText('setShare', 0));
       else lib.closewin();
     }
 

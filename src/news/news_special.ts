@@ -12,6 +12,7 @@ import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { loadFaces, reviewItems, reviewStyle } from './article';
 import { rows, text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const NO_IMAGE = 'images/placeholder/content.png';
 
@@ -148,7 +149,7 @@ export default definePage({
     /** The review composer for this special, after the login gate. */
     function review() {
       if (loading) return;
-      if (!lib.check_Login(winName, 'content', 'review()')) return;
+      if (!lib.check_Login(winName, 'content', callText('review'))) return;
       lib.openwinWith('news_review', 'head', { types: 'news_review', id, source: 'news_special', sourceTypes: winName, title: '专题评论', dtitle: title, button: 'submit' }, lib.getstorage('device') === 'ios' ? '6' : '11');
     }
 

@@ -15,7 +15,7 @@ ${SHARE_SHEET_STYLE}`,
   markup: SHARE_SHEET_MARKUP,
   start(page, lib) {
     const wn = String(lib.getStorJson('params').wn ?? '');
-    const close = () => lib.uescript('share', 'closewin()');
+    const close = () => lib.uescript('share', callText('closewin'));
 
     /** A target: close the share window, then let the item page share. */
     function shareSelect(t: unknown, scene: unknown) {

@@ -9,6 +9,7 @@
 import { definePage } from '../platform/page';
 import { resUrl } from '../runtime/res';
 import { html } from '../runtime/html';
+import { callText } from '../container/call-text';
 
 /** The entries, top to bottom: text, icon, action, and whether the switch request must allow it. */
 export const ENTRIES: readonly [text: string, icon: string, action: string, switched: boolean][] = [
@@ -96,7 +97,7 @@ export default definePage({
     /** The main window's scanner, so that a result opens exactly as it does there. */
     function Scanner(from?: Element): void {
       if (guarded(from)) return;
-      lib.uescript('main', 'Scanner()');
+      lib.uescript('main', callText('Scanner'));
     }
 
     /** The points wheel. */

@@ -102,8 +102,8 @@ export default definePage({
     onTap($('news_back'), winClose);
     onTap($('button'), Button);
     onTap($('news_share'), Button);
-    onTap($('news_review'), () => inContent($('news_review'), 'review()'));
-    onTap($('news_font'), () => inContent($('news_font'), 'setFontsize()'));
+    onTap($('news_review'), () => inContent($('news_review'), callText('review')));
+    onTap($('news_font'), () => inContent($('news_font'), callText('setFontsize')));
     onTap($('shop_sort'), () => openHead('shop_sort', { types: 'shop_sort', title: '分类' }));
     onTap($('shop_add'), () => {
       if (!lib.checkLogin()) return;
@@ -126,7 +126,7 @@ export default definePage({
     /** The header button: the content page decides what it does. */
     function Button() {
       if (lib.checkActive($('button'))) return;
-      lib.ueppscript('', 'content', 'Button()');
+      lib.ueppscript('', 'content', callText('Button'));
     }
 
     /** Back: closes the window; on the bindings list the content page decides. */
@@ -156,7 +156,7 @@ export default definePage({
 
     function relocate() {
       lib.setStorJson('params', { wn: page.windowName, scr: 'Locate' });
-      lib.uescript('root', 'getLocation()');
+      lib.uescript('root', callText('getLocation'));
     }
 
     /** The root's location report to the relocate button. */
@@ -164,7 +164,7 @@ export default definePage({
       if (!status) return;
       lib.setHtml('address', lib.getstorage('address') ?? '');
       lib.setStorJson('params', { lng: lib.getstorage('lng'), lat: lib.getstorage('lat') });
-      lib.ueppscript('', 'content', 'initLoad()');
+      lib.ueppscript('', 'content', callText('initLoad'));
     }
 
     /** Shows the filter popover `shop_filter` for a label, or hides it without one. */
@@ -188,7 +188,7 @@ export default definePage({
       lib.setHtml(`label_${name}`, String(title ?? ''));
       if (name === 'sort') lib.setStorJson('params', source === 'sort' ? { xid: id } : { cid: id });
       else lib.setStorJson('params', { [name]: id });
-      lib.ueppscript('', 'content', 'initLoad()');
+      lib.ueppscript('', 'content', callText('initLoad'));
     }
 
     function open() {

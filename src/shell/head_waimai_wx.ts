@@ -8,6 +8,7 @@
 import { definePage, type PageView } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from './frame';
 import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
+import { callText } from '../container/call-text';
 
 export const WX_RESULT_WINDOW = 'wm_order_shell';
 
@@ -42,7 +43,7 @@ export default definePage({
         openTakeaway(page);
       } else {
         page.services.dialogs.alert('微信支付失败，请重新选择支付方式', '', '知道了');
-        lib.ueppscript('', 'content', 'getwmorderinfo(1)');
+        lib.ueppscript('', 'content', callText('getwmorderinfo', 1));
       }
     }
 

@@ -49,7 +49,7 @@ export default definePage({
     /** The header button: the content page decides what it does. */
     function Button() {
       if (lib.checkActive(doc.getElementById('button'))) return;
-      lib.ueppscript('', 'content', 'Button()');
+      lib.ueppscript('', 'content', callText('Button'));
     }
 
     function winClose() {
@@ -74,10 +74,10 @@ export default definePage({
       const h = sheet?.h ?? Math.round(page.window.innerHeight);
       if (state) {
         win.setPopoverRect('cover', { x: 0, y: 0, width: w, height: h });
-        lib.ueppscript('', 'cover', 'setOpacity(1)');
+        lib.ueppscript('', 'cover', callText('setOpacity', 1));
         lib.ueppscript('', 'news_share', callText('showAnim', 0, -h));
       } else {
-        lib.ueppscript('', 'cover', 'setOpacity(0)');
+        lib.ueppscript('', 'cover', callText('setOpacity', 0));
         page.setTimeout(() => win.setPopoverRect('cover', { x: 0, y: 0, width: 0, height: 0 }), SLIDE_MS);
         lib.ueppscript('', 'news_share', callText('showAnim', 0, h));
       }

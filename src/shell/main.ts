@@ -156,7 +156,7 @@ export default definePage({
           if (pages.shop_add) win.setPopoverRect('shop_add', frame(pages.shop_add));
           win.sendPopoverToBack('shop');
         }
-        if (tabId === 'mine') lib.ueppscript('', 'mine', 'getUrl(0)');
+        if (tabId === 'mine') lib.ueppscript('', 'mine', callText('getUrl', 0));
       }
       if (tabId !== 'shop') win.setPopoverRect('shop_add', zero);
       menuActive = 1;
@@ -234,13 +234,13 @@ export default definePage({
     }
 
     function faxian(): void {
-      if (!lib.checkLogin('main', 'faxian()')) return;
+      if (!lib.checkLogin('main', callText('faxian'))) return;
       lib.openwinWith('faxian', 'head', { types: 'faxian', title: '发现' }, '2');
     }
 
     function jump_message(from?: Element): void {
       if (lib.checkActive(from ?? null)) return;
-      if (!lib.checkLogin('main', 'jump_message()')) return;
+      if (!lib.checkLogin('main', callText('jump_message'))) return;
       lib.openwinWith('mine_message', 'heads', { types: 'mine_message', title: '我的消息' }, '2');
     }
 
@@ -279,7 +279,7 @@ export default definePage({
     }
     function showPlus(): void {
       win.bringPopoverToFront('main_plus');
-      lib.ueppscript('', 'main_plus', 'show(1)');
+      lib.ueppscript('', 'main_plus', callText('show', 1));
     }
     function screenShop(): void {
       const params = lib.getStorJson('params');

@@ -17,6 +17,7 @@ import { resUrl } from '../runtime/res';
 import { parseCallText, type CallArg } from '../container/call-text';
 import type { Rec } from '../runtime/main/storage';
 import { rows, text } from '../values';
+import { callText } from '../container/call-text';
 
 /** The operations a tile action may name: the routers, the channel and item openers and the tab's own. */
 export const TILE_OPENERS: readonly string[] = [
@@ -204,7 +205,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
             lib.loadStatus = 0;
             if (text(r.special_name) !== '') lib.setstorage('special_name', r.special_name);
             if (r.is_upgrade !== undefined && r.is_upgrade !== null) lib.setstorage('is_upgrade', r.is_upgrade);
-            lib.ueppscript('', 'more', 'setIsUpgrade()');
+            lib.ueppscript('', 'more', callText('setIsUpgrade'));
             drawSlider(r.slide);
             drawIcons(r.icos);
             drawNews(r.news);
@@ -476,7 +477,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
         if (started) return;
         started = true;
         fontSize = parseInt(page.window.getComputedStyle(doc.body).fontSize, 10) || 16;
-        lib.uescript('', 'setHome()');
+        lib.uescript('', callText('setHome'));
         lib.initImageCache();
         GetUrl(-1);
         lib.setPullArea(0, () => {

@@ -12,6 +12,7 @@ import { resUrl } from '../runtime/res';
 import { html } from '../runtime/html';
 import { CACHE_FOLDER } from '../runtime/main/icache';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
+import { callText } from '../container/call-text';
 
 /** The entries, top to bottom: text, icon and what a tap runs. */
 export const ENTRIES: readonly [text: string, icon: string, action: string][] = [
@@ -83,7 +84,7 @@ export default definePage({
     /** 帐号管理: the account window after the login gate; the login screen runs this again after a login. */
     function jump_user(from?: Element): void {
       if (guarded(from)) return;
-      if (!lib.check_Login('main', 'more', 'jump_user()')) return;
+      if (!lib.check_Login('main', 'more', callText('jump_user'))) return;
       lib.openwinWith('user_account', 'head', { types: 'user_account', title: '账号管理' }, '2');
     }
 
@@ -96,7 +97,7 @@ export default definePage({
     /** The main window's scanner. */
     function Scanner(from?: Element): void {
       if (guarded(from)) return;
-      lib.uescript('', 'Scanner()');
+      lib.uescript('', callText('Scanner'));
     }
 
     /** Deletes the picture cache; when that worked the root window empties the store (it keeps the login). */
@@ -105,7 +106,7 @@ export default definePage({
       dialogs.actionSheet('是否清空缓存', '取消', ['确定'], (index) => {
         if (index !== 0) return;
         page.services.files.removeFolder(CACHE_FOLDER, (ok) => {
-          if (ok) lib.uescript('root', 'clearcache()');
+          if (ok) lib.uescript('root', callText('clearcache'));
           dialogs.alert(CLEARED, '', '确定');
         });
       });

@@ -11,6 +11,7 @@ import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
 import { text } from '../values';
+import { callText } from '../container/call-text';
 
 /** Pushed-shop cells on the page. */
 export const PUSH_CELLS = 9;
@@ -140,7 +141,7 @@ export default definePage({
     /** Asks the root window for a fix; it runs `Locate` here afterwards. */
     function getLocation(): void {
       lib.setStorJson('params', { wn: 'main', pn: 'nearby', scr: 'Locate' });
-      lib.uescript('root', 'getLocation()');
+      lib.uescript('root', callText('getLocation'));
     }
 
     /** The location continuation: with a fix, the nearby shops open. */

@@ -56,7 +56,7 @@ export function startTitleBar(page: PageView, lib: MainLibrary, params: Record<s
   /** The header button: the content page decides what it does. */
   function Button() {
     if (lib.checkActive(doc.getElementById('button'))) return;
-    lib.ueppscript('', 'content', 'Button()');
+    lib.ueppscript('', 'content', callText('Button'));
   }
 
   function Close() {

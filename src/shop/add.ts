@@ -12,6 +12,7 @@ import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { photoChooser, uploadReply } from './photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
+import { callText } from '../container/call-text';
 
 /** The op id of the photo uploader. */
 export const UPLOAD_ID = 1;
@@ -144,7 +145,7 @@ export default definePage({
       }
       // A refused photo is not reported as stored and nothing is sent with a stale file name.
       if (lib.replyState(r) === 'ended') {
-        lib.sessionEnded(page.windowName, page.popoverName, 'Button()');
+        lib.sessionEnded(page.windowName, page.popoverName, callText('Button'));
         return;
       }
       dialogs.toast(String(r?.msg || '图片上传失败'), 5, 2000);
@@ -182,7 +183,7 @@ export default definePage({
           if (page.closed) return;
           switch (lib.replyState(reply)) {
             case 'ended':
-              lib.sessionEnded(page.windowName, page.popoverName, 'Button()');
+              lib.sessionEnded(page.windowName, page.popoverName, callText('Button'));
               return;
             case 'done':
             case 'already':

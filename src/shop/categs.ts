@@ -5,6 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -50,7 +51,7 @@ export default definePage({
       e.preventDefault();
       if (lib.checkActive(el)) return;
       if (el.id === 'favorite') {
-        if (!lib.check_Login('main', 'categs', 'getUrl(-1)')) return;
+        if (!lib.check_Login('main', 'categs', callText('getUrl', -1))) return;
         lib.openwinWith('user_favorite', 'head', { types: 'user_favorite', title: '我收藏的商户', button: 'manage' }, '2');
         return;
       }

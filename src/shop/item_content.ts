@@ -224,7 +224,7 @@ export default definePage({
 
     /** Adds the shop to the member's favourites, or removes it. */
     function setFav() {
-      if (!lib.check_Login(winName, 'content', 'setFav()')) return;
+      if (!lib.check_Login(winName, 'content', callText('setFav'))) return;
       if (favLoad) return;
       favLoad = 1;
       const type = favStatus ? 0 : 1;
@@ -235,7 +235,7 @@ export default definePage({
           favLoad = 0;
           const st = lib.replyState(r);
           if (st === 'ended') {
-            lib.sessionEnded(winName, 'content', 'setFav()');
+            lib.sessionEnded(winName, 'content', callText('setFav'));
             return;
           }
           if (st === 'done' || st === 'already') {

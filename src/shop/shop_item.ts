@@ -131,7 +131,7 @@ export default definePage({
           const st = lib.replyState(r);
           if (st === 'ended') {
             lib.setStatus(-1);
-            lib.sessionEnded(WIN, 'content', 'getUrl()');
+            lib.sessionEnded(WIN, 'content', callText('getUrl'));
             return;
           }
           const rec = st === 'done' ? ((r as Rec).re as Rec | undefined) : undefined;
@@ -161,7 +161,7 @@ export default definePage({
     }
 
     function setFav() {
-      if (!lib.check_Login(WIN, 'content', 'setFav()')) return;
+      if (!lib.check_Login(WIN, 'content', callText('setFav'))) return;
       if (favLoad) return;
       favLoad = 1;
       const type = favStatus ? 0 : 1;
@@ -172,7 +172,7 @@ export default definePage({
           favLoad = 0;
           const st = lib.replyState(r);
           if (st === 'ended') {
-            lib.sessionEnded(WIN, 'content', 'setFav()');
+            lib.sessionEnded(WIN, 'content', callText('setFav'));
             return;
           }
           if (st === 'done' || st === 'already') {

@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import type { Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** Stored `news_fontsize` values and their names. */
 const SIZES: [string, string][] = [
@@ -72,7 +73,7 @@ export default definePage({
     /** The share window of this item, after the login gate. */
     function Button() {
       if (!loaded) return;
-      if (!lib.checkLogin('news_item', 'Button()')) return;
+      if (!lib.checkLogin('news_item', callText('Button'))) return;
       lib.openwinWith('news_share', 'head', { types: 'news_share', id, title: '分享', button: 'submit' }, page.platform === 'ios' ? '6' : '11');
     }
 

@@ -8,6 +8,7 @@ import { html } from '../runtime/html';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 /** The claim button's label by the voucher's state. */
 export function drawLabel(state: unknown): string {
@@ -45,7 +46,7 @@ export default definePage({
     function draw(tapped = false) {
       // The tap guard holds taps only: the login gate's continuation runs at once.
       if (tapped && lib.checkActive(null, 1)) return;
-      if (!lib.check_Login(winName, 'content', 'draw()')) return;
+      if (!lib.check_Login(winName, 'content', callText('draw'))) return;
       const b = lib.$('draw') as HTMLButtonElement | null;
       if (!b || parseInt(b.value, 10) !== 1) return;
       lib.openwinWith('vouchers/receive', 'header', { types: 'vouchers/receive', id, title: '领取代金券' }, '2');

@@ -41,7 +41,7 @@ export default definePage({
           const st = lib.replyState(r);
           const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           lib.setStatus(-1);
-          if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', 'getUrl()');
+          if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', callText('getUrl'));
           else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Rec);
           else dialogs.confirm(text(reply.msg) || '代金券不存在', '', ['关闭'], () => lib.closewin());
         },
@@ -68,7 +68,7 @@ export default definePage({
           const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           if (st !== 'ended' && Number(reply.state) === 1) once.done();
           else once.again();
-          if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', 'getUrl()');
+          if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', callText('getUrl'));
           else if (Number(reply.state) === 1)
             dialogs.confirm(text(reply.msg) || '领取成功', '', ['确定'], () => {
               lib.ueppscript(`vouchers_item_${id}`, 'content', callText('getUrl'));

@@ -9,6 +9,7 @@ import { sanitize } from '../runtime/sanitize';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
 import { createTakeawayWeb } from './weblib';
 import { text, toCents, yuan, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const WINDOW = 'wm_dian_shell';
 const FAILED = '加载失败';
@@ -248,7 +249,7 @@ export default definePage({
 
     /** To the checkout, after the login gate. */
     function xiadan() {
-      if (!lib.check_Login(WINDOW, 'content', 'xiadan()')) return;
+      if (!lib.check_Login(WINDOW, 'content', callText('xiadan'))) return;
       lib.openwinWith('wm_order_shell', 'head_waimai_wx', { types: 'waimai/wm_order_new', title: '订单支付' }, '2');
     }
 

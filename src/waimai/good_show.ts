@@ -52,7 +52,7 @@ export default definePage({
     /** The share sheet of the frame, after the login gate. */
     function Button() {
       if (!lib.check_Login(st.win, 'content', callText('Button'))) return;
-      lib.uescript('', 'setShare(1)');
+      lib.uescript('', callText('setShare', 1));
     }
 
     function shareSelect(kind: unknown, scene: unknown) {

@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { text, type Rec } from '../values';
+import { callText } from '../container/call-text';
 
 const LISTS = ['list_all', 'list_unuse', 'list_use'];
 
@@ -78,7 +79,7 @@ export default definePage({
             ended();
             page.setTimeout(closeMe, 1000);
           } else if (Number(reply.state) === 1) {
-            for (const p of LISTS) win.runScript('waimai/take', p, 'getUrl(-1)');
+            for (const p of LISTS) win.runScript('waimai/take', p, callText('getUrl', -1));
             dialogs.toast('取消成功', 5, 1000);
             page.setTimeout(closeMe, 1000);
           } else dialogs.toast(text(reply.msg) || '取消失败', 5, 1000);

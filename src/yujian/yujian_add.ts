@@ -9,6 +9,7 @@ import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { text } from '../values';
+import { callText } from '../container/call-text';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;
 export const BILLS = ['我买单', '求请客', 'AA制'] as const;
@@ -111,7 +112,7 @@ export default definePage({
               return;
             case 'done':
             case 'already':
-              lib.ueppscript('yujian', 'content', 'getData(-1)');
+              lib.ueppscript('yujian', 'content', callText('getData', -1));
               dialogs.toast('分享成功', 1, 1000);
               page.setTimeout(() => lib.closewin(), 1000);
               return;

@@ -4,6 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
+import { callText } from '../../container/call-text';
 
 const VIEWPORT_IOS = 'initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';
 const VIEWPORT_OTHER = 'target-densitydpi=device-dpi, width=device-width, initial-scale=1, user-scalable=no';
@@ -38,7 +39,7 @@ export default definePage({
 
     function enroll() {
       if (lib.checkActive(null, 1)) return;
-      if (radio.checked) lib.ueppscript(page.windowName, 'content', 'enroll()');
+      if (radio.checked) lib.ueppscript(page.windowName, 'content', callText('enroll'));
     }
 
     button.addEventListener('click', (e) => {

@@ -57,7 +57,7 @@ export function foodieFrame(folder: string): PageDefinition {
       }
       function Button() {
         if (lib.checkActive(null, 1)) return;
-        lib.ueppscript(page.windowName, 'content', 'Button()');
+        lib.ueppscript(page.windowName, 'content', callText('Button'));
       }
       function search() {
         key.blur();

@@ -7,6 +7,7 @@ import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
 import { postForm } from './rows';
 import { rec, text } from '../../values';
+import { callText } from '../../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -34,7 +35,7 @@ export default definePage({
       const content = lib.Trim(area.value);
       if (content.length < 5) return dialogs.alert('请填写5个字以上评论内容', '', '关闭');
       postForm(page, lib, `${lib.serverurl}foodie/main.php?op=review`, { types: text(datas.types), type_id: text(datas.type_id), content }, enable, '评论失败', () => {
-        if (sourceWin) lib.ueppscript(sourceWin, 'content', 'getReviews()');
+        if (sourceWin) lib.ueppscript(sourceWin, 'content', callText('getReviews'));
         dialogs.confirm('评论成功', '', ['返回'], () => lib.closewin());
       });
     }

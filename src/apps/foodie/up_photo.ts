@@ -8,6 +8,7 @@ import { html } from '../../runtime/html';
 import { FOODIE_STYLE } from './style';
 import { openFoodie } from './rows';
 import { rec, text } from '../../values';
+import { callText } from '../../container/call-text';
 
 /** The step windows a successful upload closes. */
 export const STEP_WINDOWS = ['foodie_select_photo', 'foodie_select_shop', 'foodie_input_shop'];
@@ -52,7 +53,7 @@ export default definePage({
         openFoodie(lib, `foodie_photo_item_${id}`, { types: 'photo_item', title: 'Quenlow吃货圈', id, classname: 'camera_button' });
         page.setTimeout(() => lib.closewin('0'), 1000);
       });
-      lib.ueppscript('apps/foodie/main', 'home', 'getData(-1)');
+      lib.ueppscript('apps/foodie/main', 'home', callText('getData', -1));
     }
 
     function Button() {

@@ -7,6 +7,7 @@ import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
 import { FOODIE_STYLE } from './style';
+import { callText } from '../../container/call-text';
 
 export default definePage({
   library: 'main',
@@ -32,7 +33,7 @@ export default definePage({
       lib.closewin();
     }
     function camera() {
-      lib.ueppscript(page.windowName, 'camera', 'camera()');
+      lib.ueppscript(page.windowName, 'camera', callText('camera'));
     }
     onTap(doc.getElementById('back'), Close);
     onTap(doc.getElementById('button'), camera);

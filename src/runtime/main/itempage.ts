@@ -16,6 +16,7 @@ import { html, type SafeHtml } from '../html';
 import type { Rec } from './storage';
 import { LOGO } from './share';
 import { rec, rows, text } from '../../values';
+import { callText } from '../../container/call-text';
 
 /** The share fields of a section item (its card always shows the app's logo). */
 export interface SectionShare {
@@ -219,7 +220,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
             const st = lib.replyState(r);
             if (st === 'ended') {
               lib.setStatus(-1);
-              lib.sessionEnded(o.window, 'content', 'getUrl(-1)');
+              lib.sessionEnded(o.window, 'content', callText('getUrl', -1));
               return;
             }
             const reply = (r && typeof r === 'object' ? r : {}) as Rec;

@@ -8,6 +8,7 @@ import { parsePairs } from '../main/storage';
 import { html, safeUrl } from '../html';
 import { toInt } from './openers';
 import type { SecondLibrary } from './index';
+import { callText } from '../../container/call-text';
 
 /**
  * Stores the location keys of a conversion reply as the second and takeaway editions do (the
@@ -287,7 +288,7 @@ export function secondExtras(page: PageView, lib: SecondLibrary): SecondExtraOps
     Close() {
       if (lib.checkActive(null, 1) === 1) return;
       ops.setOpacity(0);
-      lib.uescript('', `setScreen(${JSON.stringify(coverType)},0)`);
+      lib.uescript('', callText('setScreen', coverType, 0));
     },
   };
   return ops;
