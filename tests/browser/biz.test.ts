@@ -50,7 +50,6 @@ describe('the merchant back-office', () => {
     await pop.waitForSelector('.bz-val');
     expect(await pop.locator('.bz-val').allTextContents()).toEqual(['套餐:烤鱼三人餐', '价格:47元', '数量:1']);
     expect(await pad.inputValue('#cer')).toBe('');
-    await page.waitForTimeout(300);
     await screenshot(page, 'biz-coupon-verified');
     await pop.click('#ok');
     await page.waitForFunction(() => !(window as unknown as View).tamsel.windows().find((w) => w.name === 'biz')?.popovers.some((p) => p.name === 'pop'), undefined, { timeout: 15000 });

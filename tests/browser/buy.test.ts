@@ -3,7 +3,7 @@
 // mine tab) and a coupon code, against the sample host. A screenshot of each screen goes to test-results/.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, logIn, openPastGuide, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames, type TamselView, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -28,7 +28,6 @@ describe('buying a deal', () => {
     const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal .deal', { timeout: 20000 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'buy-01-home');
 
     // A deal from the home tab.
@@ -61,7 +60,7 @@ describe('buying a deal', () => {
     // A second order paid with the WeChat Pay sheet.
     await pressBack(page);
     await waitForGone(page, 'deal/order_item');
-    await page.waitForTimeout(600);
+    await tapGuardOver(deal);
     await deal.click('#buy');
     pay = await submitOrder(page);
     expect(await pay.isVisible('#yue')).toBe(true);
@@ -84,7 +83,6 @@ describe('buying a deal', () => {
     await closeByBack(page, 'deal/buy_pay');
     await closeByBack(page, dealWin);
     await waitForTop(page, 'main');
-    await page.waitForTimeout(600);
     const main = await frameOf(page, 'main');
     await chooseTab(main, 'mine');
     await (await frameOf(page, 'main', 'mine')).locator('.mi-entry', { hasText: '我的团购订单' }).click();
@@ -94,7 +92,7 @@ describe('buying a deal', () => {
     expect(await list.locator('.ol-row').count()).toBeGreaterThanOrEqual(6);
     await screenshot(page, 'buy-09-orders');
     const orders = await frameOf(page, 'deal/order');
-    await page.waitForTimeout(450);
+    await tapGuardOver(orders);
     await orders.click('[data-tab="consume"]');
     const consume = await frameOf(page, 'deal/order', 'list_consume');
     await consume.waitForSelector('.ol-row');
@@ -105,7 +103,7 @@ describe('buying a deal', () => {
     await waitForTop(page, 'deal/order_item');
     detail = await frameOf(page, 'deal/order_item', 'content');
     await detail.waitForSelector('.oi-code');
-    await page.waitForTimeout(300);
+    await tapGuardOver(detail);
     await detail.click('.oi-code');
     await waitForWindow(page, 'qr_code');
     const qr = await frameOf(page, 'qr_code');

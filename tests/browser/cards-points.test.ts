@@ -3,7 +3,7 @@
 // mine tab the day's sign-in, a gift exchanged, a one-card bound and its records read; and the
 // sign-in screen opened twice the same day.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, chooseTab, dialogs, enterApp, frameOf, logIn, logInFromMine, openApp, openPastGuide, pressBack, resetHost, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, dialogs, enterApp, frameOf, logIn, logInFromMine, openApp, openPastGuide, pressBack, resetHost, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -19,7 +19,6 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     const list = await frameOf(page, 'citychosen', 'content');
     await list.waitForSelector('li.cc-card');
     expect(await list.locator('.cc-title').allTextContents()).toEqual(['湖滨晨光', '老城小巷', '夜色滨江']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'citychosen-list');
 
     await list.click('li[data-id="1"] .cc-title');
@@ -29,7 +28,6 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     expect(await card.textContent('.cc-banner h2')).toBe('湖滨晨光');
     expect(await card.locator('.cc-review').count()).toBe(5);
     await frameOf(page, 'citychosen_item', 'close');
-    await page.waitForTimeout(300);
     await screenshot(page, 'citychosen-card');
 
     // ---- praise: the login gate first, then the praise runs
@@ -42,7 +40,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await list.waitForFunction(() => document.getElementById('praise_1')?.classList.contains('disabled') && document.getElementById('praise_1')?.textContent === '27');
 
     // ---- answer a review (the card page's tap guard holds for 500 ms after the praise tap)
-    await page.waitForTimeout(600);
+    await tapGuardOver(card);
     await card.click('[data-reply="105"]');
     await waitForWindow(page, 'citychosen/reply');
     const form = await frameOf(page, 'citychosen/reply', 'content');
@@ -57,7 +55,6 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await card.waitForFunction(() => document.querySelector('.cc-review .cc-text')?.textContent === '周末一起去');
     expect(await card.textContent('.cc-review .cc-quote')).toBe('引用小林的内容："推荐湖边的早点摊。"');
     await card.locator('.cc-reviews').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
     await screenshot(page, 'citychosen-card-answered');
 
     const close = await frameOf(page, 'citychosen_item', 'close');
@@ -78,7 +75,6 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     expect(await sign.textContent('.pt-msg')).toBe('签到成功，获得5个积分！明天还可领5个。');
     expect(await sign.textContent('.pt-total')).toBe('你目前总资产：125个积分');
     await mine.waitForFunction(() => /今日已领取/.test(document.getElementById('sign')?.textContent ?? ''));
-    await page.waitForTimeout(300);
     await screenshot(page, 'user-sign');
 
     // ---- a gift from the sign-in screen
@@ -101,7 +97,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     }
 
     // ---- the one-card: bind a card, then read its records
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('.mi-entry:has-text("一卡通会员卡")');
     await waitForWindow(page, 'user_yikatong');
     const yika = await frameOf(page, 'user_yikatong', 'content');
@@ -116,10 +112,9 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await yika.waitForSelector('#card_msg');
     expect(await yika.textContent('#card_msg')).toBe('卡号：8800**3456');
     expect(await yika.textContent('body')).not.toContain('8800123456');
-    await page.waitForTimeout(300);
     await screenshot(page, 'user-yikatong');
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(yika);
     await yika.click('#to_list');
     await waitForWindow(page, 'user_yikatong_list');
     const records = await frameOf(page, 'user_yikatong_list', 'content');
@@ -140,7 +135,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     const main = await enterApp(page);
     const mine = await logInFromMine(page, main);
     await mine.waitForSelector('#sign');
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('#sign');
     await waitForWindow(page, 'user_sign');
     let sign = await frameOf(page, 'user_sign', 'content');
@@ -149,7 +144,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     await pressBack(page);
     await waitForGone(page, 'user_sign');
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('#sign');
     await waitForWindow(page, 'user_sign');
     sign = await frameOf(page, 'user_sign', 'content');
@@ -158,7 +153,7 @@ describe('city cards, sign-in, gifts and the one-card', () => {
     expect(await sign.textContent('.pt-total')).toBe('你目前总资产：125个积分');
     expect(await dialogs(page)).toEqual([]);
     await screenshot(page, 'user-sign-again');
-    await page.waitForTimeout(600);
+    await tapGuardOver(sign);
     await sign.click('#to_gift');
     await waitForWindow(page, 'user_gift');
     const gifts = await frameOf(page, 'user_gift', 'content');

@@ -2,7 +2,7 @@
 // shop, opens the friend information from the chat window's menu button, reads the history of
 // the conversation in both directions, clears it, then opens the contacts and the add-friend form.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForDialog, waitForWindow, type TamselView } from './harness';
+import { answerDialog, chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForDialog, waitForWindow, type TamselView, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -22,8 +22,9 @@ describe('friend information and chat history', () => {
     await thread.locator('.lt-peer .lt-bubble').first().waitFor({ timeout: 10000 });
 
     // The menu button: the shop's name, its chat user name and the four actions.
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testChat')).click('#button');
+    const chat = await frameOf(page, 'testChat');
+    await tapGuardOver(chat);
+    await chat.click('#button');
     await waitForWindow(page, 'testShowFriendInfo');
     const info = await frameOf(page, 'testShowFriendInfo', 'content');
     await info.waitForSelector('#userid');
@@ -33,7 +34,7 @@ describe('friend information and chat history', () => {
     await screenshot(page, 'chat-friend-info');
 
     // The history: the member's text on the right, the shop's greeting on the left.
-    await page.waitForTimeout(600);
+    await tapGuardOver(info);
     await info.click('#history');
     await waitForWindow(page, 'testChatHistory');
     expect(await (await frameOf(page, 'testChatHistory')).textContent('#title')).toBe('聊天记录');
@@ -45,11 +46,11 @@ describe('friend information and chat history', () => {
 
     // Clearing the history really clears it: the history opened again has nothing.
     await closeByBack(page, 'testChatHistory');
-    await page.waitForTimeout(600);
+    await tapGuardOver(info);
     await info.click('#clear');
     await waitForDialog(page, '清空记录成功');
     await answerDialog(page, 0);
-    await page.waitForTimeout(600);
+    await tapGuardOver(info);
     await info.click('#history');
     await waitForWindow(page, 'testChatHistory');
     await waitForDialog(page, '没有任何记录！');
@@ -58,28 +59,29 @@ describe('friend information and chat history', () => {
 
     // Back to the chat, then the conversation list's contacts and the add-friend form.
     for (const name of ['testChatHistory', 'testShowFriendInfo', 'testChat', shopWin]) await closeByBack(page, name);
-    await page.waitForTimeout(600);
+    await tapGuardOver(main);
     await main.click('#tab_find');
     await waitForWindow(page, 'faxian');
     const find = await frameOf(page, 'faxian', 'content');
     await find.waitForSelector('#liaotian');
-    await page.waitForTimeout(600);
+    await tapGuardOver(find);
     await find.click('#liaotian');
     await waitForWindow(page, 'duihua');
     const conv = await frameOf(page, 'duihua', 'content');
     await conv.waitForSelector('#friends');
-    await page.waitForTimeout(600);
+    await tapGuardOver(conv);
     await conv.click('#friends');
     await waitForWindow(page, 'testFriends');
     const contacts = await frameOf(page, 'testFriends', 'content');
     await contacts.waitForSelector('#news');
     expect(await contacts.textContent('#news')).toBe('通知提醒');
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testFriends')).click('#button');
+    const contactsWin = await frameOf(page, 'testFriends');
+    await tapGuardOver(contactsWin);
+    await contactsWin.click('#button');
     await waitForWindow(page, 'addFriend');
     const add = await frameOf(page, 'addFriend', 'content');
     await add.waitForSelector('#add');
-    await page.waitForTimeout(600);
+    await tapGuardOver(add);
     await add.click('#add');
     await page.waitForFunction(() => (window as unknown as Tamsel).tamsel.dialogs().some((d) => JSON.stringify(d).includes('手机号不能为空')), undefined, { timeout: 10000 });
     await screenshot(page, 'chat-add-friend');

@@ -5,7 +5,7 @@
 // signed in to chat, his history is there and his next message reaches her once.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, SECOND_MEMBER, useBrowser, waitForDialog, waitForWindow, type TamselView } from './harness';
+import { answerDialog, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, SECOND_MEMBER, useBrowser, waitForDialog, waitForWindow, type TamselView, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -27,11 +27,11 @@ async function confirm(page: Page, message: string): Promise<void> {
 
 /** From the main window's 发现 tab, 即时聊天: the conversation list's frame. */
 async function recentChats(page: Page, main: Frame): Promise<Frame> {
-  await page.waitForTimeout(600);
+  await tapGuardOver(main);
   await main.click('#tab_find');
   const find = await frameOf(page, 'faxian', 'content');
   await find.waitForSelector('#liaotian');
-  await page.waitForTimeout(600);
+  await tapGuardOver(find);
   await find.click('#liaotian');
   await waitForWindow(page, 'duihua');
   return frameOf(page, 'duihua', 'content');
@@ -39,7 +39,7 @@ async function recentChats(page: Page, main: Frame): Promise<Frame> {
 
 /** From the conversation list, 好友通讯录: the contacts' frame once it lists `name`. */
 async function contacts(page: Page, conv: Frame, name: string): Promise<Frame> {
-  await page.waitForTimeout(600);
+  await tapGuardOver(conv);
   await conv.click('#friends');
   await waitForWindow(page, 'testFriends');
   const list = await frameOf(page, 'testFriends', 'content');
@@ -62,17 +62,17 @@ describe('chat between two phones', () => {
     await jieMain.click('#tab_home');
     const home = await frameOf(jie, 'main', 'home');
     await home.waitForSelector('#bbs_head', { timeout: 15000 });
-    await jie.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.click('#bbs_head');
     await waitForWindow(jie, 'bbs');
     const feed = await frameOf(jie, 'bbs', 'content');
     await feed.waitForSelector('li[data-post="1007"] .bb-face', { timeout: 15000 });
-    await jie.waitForTimeout(600);
+    await tapGuardOver(feed);
     await feed.click('li[data-post="1007"] .bb-face');
     await waitForWindow(jie, 'bbs/duifang');
     const member = await frameOf(jie, 'bbs/duifang', 'content');
     await member.waitForSelector('#liaotian');
-    await jie.waitForTimeout(600);
+    await tapGuardOver(member);
     await member.click('#liaotian');
     await waitForWindow(jie, 'testChat');
     const jieChat = await frameOf(jie, 'testChat');
@@ -94,7 +94,7 @@ describe('chat between two phones', () => {
     await screenshot(mei, 'two-phones-mei-recent');
 
     // She opens it and answers; 阿杰 reads it in his open chat.
-    await mei.waitForTimeout(600);
+    await tapGuardOver(row);
     await row.click();
     await waitForWindow(mei, 'testChat');
     const meiThread = await frameOf(mei, 'testChat', 'content');
@@ -106,7 +106,7 @@ describe('chat between two phones', () => {
 
     // 阿杰 invites her from her page; she accepts on her notices; he hears it.
     await closeByBack(jie, 'testChat');
-    await jie.waitForTimeout(600);
+    await tapGuardOver(member);
     await member.click('#jiahaoyou');
     await confirm(jie, '好友申请发送成功,等待通过,您也可以直接发起聊天。');
     await confirm(mei, '57申请加你为好友');
@@ -128,7 +128,7 @@ describe('chat between two phones', () => {
     await screenshot(mei, 'two-phones-mei-friends');
 
     // 小美 keeps her chat with 阿杰 open.
-    await mei.waitForTimeout(600);
+    await tapGuardOver(meiFriends);
     await meiFriends.locator('li[data-user="57"]').click();
     await waitForWindow(mei, 'testChat');
     const meiThread2 = await frameOf(mei, 'testChat', 'content');
@@ -138,18 +138,18 @@ describe('chat between two phones', () => {
     await jie.waitForFunction(() => 'tamsel' in window);
     await waitForWindow(jie, 'main');
     const jieMain2 = await frameOf(jie, 'main');
-    await jie.waitForTimeout(600);
     const jieConv2 = await recentChats(jie, jieMain2);
     const jieFriends = await contacts(jie, jieConv2, '小美');
-    await jie.waitForTimeout(600);
+    await tapGuardOver(jieFriends);
     await jieFriends.locator('li[data-user="58"]').click();
     await waitForWindow(jie, 'testChat');
-    await jie.waitForTimeout(600);
-    await (await frameOf(jie, 'testChat')).click('#button');
+    const jieChat2 = await frameOf(jie, 'testChat');
+    await tapGuardOver(jieChat2);
+    await jieChat2.click('#button');
     await waitForWindow(jie, 'testShowFriendInfo');
     const info = await frameOf(jie, 'testShowFriendInfo', 'content');
     await info.waitForFunction(() => document.getElementById('nick')?.textContent === '小美');
-    await jie.waitForTimeout(600);
+    await tapGuardOver(info);
     await info.click('#history');
     await waitForWindow(jie, 'testChatHistory');
     const history = await frameOf(jie, 'testChatHistory', 'content');
@@ -161,6 +161,7 @@ describe('chat between two phones', () => {
     const jieThread2 = await frameOf(jie, 'testChat', 'content');
     await sendText(jieThread2, '刷新以后还在吗？');
     await meiThread2.locator('.lt-peer .lt-bubble', { hasText: '刷新以后还在吗？' }).waitFor({ timeout: 10000 });
+    // a copy sent twice would follow within moments: give it that time to show before counting
     await mei.waitForTimeout(1500);
     expect(await peerTexts(meiThread2)).toEqual(['刷新以后还在吗？']);
     expect(await jie.evaluate(() => (window as unknown as Tamsel).tamsel.toasts().map((t) => t.text))).not.toContain('未登录，消息未发送');

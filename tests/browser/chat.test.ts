@@ -2,7 +2,7 @@
 // input bar (a text with an emoji picked from its grid), sees the shop's greeting come back,
 // then finds the conversation with its unread badge under 发现 > 即时聊天 and opens it again.
 import { describe, expect, it } from 'vitest';
-import { chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow } from './harness';
+import { chatWithFirstShop, closeByBack, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -36,12 +36,12 @@ describe('chat with a shop', () => {
     // Back to the main window; the conversation waits, unread, under 发现 > 即时聊天.
     await closeByBack(page, 'testChat');
     await closeByBack(page, shopWin);
-    await page.waitForTimeout(600);
+    await tapGuardOver(main);
     await main.click('#tab_find');
     await waitForWindow(page, 'faxian');
     const find = await frameOf(page, 'faxian', 'content');
     await find.waitForFunction(() => document.querySelector('#liaotian .ls-badge')?.textContent === '1', undefined, { timeout: 10000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(find);
     await find.click('#liaotian');
     await waitForWindow(page, 'duihua');
     const conv = await frameOf(page, 'duihua', 'content');
@@ -50,7 +50,6 @@ describe('chat with a shop', () => {
     expect(await row.locator('.lt-badge').textContent()).toBe('1');
     await row.locator('.lt-name', { hasText: name }).waitFor();
     expect(await row.locator('.lt-last').textContent()).toMatch(/^【刚刚】您好，已收到您的消息/);
-    await page.waitForTimeout(1500);
     await screenshot(page, 'chat-conversations');
     await row.click();
     await waitForWindow(page, 'testChat');

@@ -3,7 +3,7 @@
 // notice with a photo (the login window comes between, then the photo goes up and the notice is
 // sent), and my posts, reached from the mine tab, shows it under review and deletes it.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, answerWithFile, dialogs, frameOf, logIn, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, answerWithFile, dialogs, frameOf, logIn, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -12,7 +12,7 @@ describe('the classified board', () => {
     const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => [...document.querySelectorAll('#local .tile')].some((t) => t.textContent === '帮帮忙'), undefined, { timeout: 15000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.locator('#local .tile', { hasText: '帮帮忙' }).click();
 
     // The board and its category filter.
@@ -27,7 +27,6 @@ describe('the classified board', () => {
     await categ.locator('li', { hasText: '二手闲置' }).click();
     await list.waitForFunction(() => [...document.querySelectorAll('.in-row')].map((r) => (r as HTMLElement).dataset.id).join() === '6,2,1', undefined, { timeout: 15000 });
     expect(await board.getAttribute('#screen_categ_tab', 'title')).toBe('二手闲置');
-    await page.waitForTimeout(500);
     await screenshot(page, 'classifieds-board');
 
     // A notice: pictures, text, contact, and the dial sheet.
@@ -41,18 +40,17 @@ describe('the classified board', () => {
     await notice.waitForSelector('#tel');
     expect(await notice.textContent('.if-linkman')).toBe('王女士');
     await item.waitForFunction(() => (document.getElementById('imgs_0') as HTMLImageElement).naturalWidth > 1, undefined, { timeout: 15000 });
-    await page.waitForTimeout(500);
     await screenshot(page, 'classifieds-notice');
     await notice.click('#tel');
     await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '联系电话：139-0000-0058', buttons: ['拨打电话', '取消'] });
     await answerDialog(page, 1);
-    await page.waitForTimeout(600);
+    await tapGuardOver(notice);
     await notice.click('#back');
     await waitForGone(page, 'information_item_1');
 
     // Publishing as a guest: the form, a photo, then the login window on the submit.
-    await page.waitForTimeout(600);
+    await tapGuardOver(board);
     await board.click('#publish');
     await waitForWindow(page, 'information/publish');
     const frame = await frameOf(page, 'information/publish');
@@ -77,14 +75,14 @@ describe('the classified board', () => {
     await waitForGone(page, 'information/publish');
 
     // My posts from the mine tab: the new notice under review, deleted after asking.
-    await page.waitForTimeout(600);
+    await tapGuardOver(board);
     await board.click('#goback');
     await waitForGone(page, 'vouchers');
     const main = await frameOf(page, 'main');
     await main.click('#tab_mine');
     const mine = await frameOf(page, 'main', 'mine');
     await mine.waitForSelector('#nick', { timeout: 15000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.locator('.mi-entry', { hasText: '我发布的分类信息' }).click();
     await waitForWindow(page, 'information/mine');
     const posts = await frameOf(page, 'information/mine', 'content');

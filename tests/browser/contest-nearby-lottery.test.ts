@@ -4,7 +4,7 @@
 // 积分转一转 plays the wheel for 10 points and books what it pays.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, openAdvert, openApp, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, openAdvert, openApp, screenshot, shownWindows, useBrowser, waitForGone, waitForToast, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -34,19 +34,19 @@ describe('contest voting', () => {
     const texts = await frameOf(page, 'voting/item', 'content');
     expect(await texts.textContent('.vt-item-title')).toBe('老城屋檐');
     const item = await frameOf(page, 'voting/item');
-    await page.waitForTimeout(600);
+    await tapGuardOver(item);
     await item.click('#close');
     await waitForGone(page, 'voting/item');
 
     await list.click('li.vt-entry[data-id="103"] .vt-mark');
-    await page.waitForTimeout(550);
+    await tapGuardOver(list);
     await list.click('li.vt-entry[data-id="101"] .vt-mark');
     expect(await list.locator('li.vt-entry.checked').count()).toBe(2);
     await bar.fill('#code', await codeOf(bar));
     await bar.click('#vote');
     await logIn(page);
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(bar);
     await bar.click('#vote');
     await waitForToast(page, '投票成功');
     await page.waitForFunction(() => !document.querySelector('[data-window="voting/main"] iframe[data-popover="footer"]'));
@@ -68,7 +68,7 @@ async function discover(page: Page): Promise<Frame> {
   await waitForWindow(page, 'faxian');
   const faxian = await frameOf(page, 'faxian', 'content');
   await faxian.waitForSelector('#fujin:not(.hide)');
-  await page.waitForTimeout(550);
+  await tapGuardOver(faxian);
   return faxian;
 }
 

@@ -4,7 +4,7 @@
 // and its orders.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { frameOf, moreTab, openApp, screenshot, useBrowser, waitForGone, waitForPopover, waitForToast, waitForTop } from './harness';
+import { frameOf, moreTab, openApp, screenshot, useBrowser, waitForGone, waitForPopover, waitForToast, waitForTop, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -36,7 +36,6 @@ describe('the delivery console', () => {
     await today.waitForFunction(() => document.getElementById('v_order_cnt')?.textContent === '6份', undefined, { timeout: 15000 });
     expect(await counters(today)).toEqual(['订单总数：6份', '新单未确认：2份', '已确认未配送：1份', '已配送未完成：1份', '已完成交易：2份', '今日销售额：255.50元', '可提现：1280.50元']);
     expect(await (await frameOf(page, 'vip_shang')).textContent('#hometitle')).toBe('今日订单');
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-merchant-today');
 
     // 去确认: today's new orders in their own window
@@ -49,7 +48,6 @@ describe('the delivery console', () => {
     const state = list.locator('.dc-order .dc-state').first();
     expect(await state.textContent()).toBe('新单未确认(微信支付)');
     expect(await state.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(228, 57, 60)');
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-new-orders');
     await frame.click('#back');
     await waitForGone(page, 'quorder_win');
@@ -60,12 +58,11 @@ describe('the delivery console', () => {
     const all = await frameOf(page, 'vip_shang', 'content');
     await all.waitForFunction(() => document.querySelectorAll('.dc-order').length === 5, undefined, { timeout: 15000 });
     expect(await (await frameOf(page, 'vip_shang')).textContent('#hometitle')).toBe('所有订单');
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-all-orders');
     await (await frameOf(page, 'vip_shang')).click('#back');
     await waitForGone(page, 'vip_shang');
     await waitForTop(page, 'main');
-    await page.waitForTimeout(550);
+    await tapGuardOver(more);
 
     // the courier console keeps its own sign-in (sent from the keyboard)
     await more.locator('.ls-entry', { hasText: '骑士中心' }).click();
@@ -74,13 +71,11 @@ describe('the delivery console', () => {
     const courier = await frameOf(page, 'vip_ps', 'content');
     await courier.waitForFunction(() => document.getElementById('v_order_cnt')?.textContent === '3份', undefined, { timeout: 15000 });
     expect(await counters(courier)).toEqual(['订单总数：3份', '已确认未配送：1份', '已完成交易：2份']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-courier-today');
     await (await frameOf(page, 'vip_ps')).locator('#footer .dc-tab', { hasText: '所有订单' }).click();
     await waitForPopover(page, 'vip_ps', 'content', 'vip/order_ps');
     const rides = await frameOf(page, 'vip_ps', 'content');
     await rides.waitForFunction(() => document.querySelectorAll('.dc-order').length === 5, undefined, { timeout: 15000 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-courier-orders');
     await page.close();
   });

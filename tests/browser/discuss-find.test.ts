@@ -1,7 +1,7 @@
 // The topic of the day in the browser: the home tab's 全民话题 tile opens the topic, a guest's side
 // vote goes through the login window and then counts, and the past-topics link lists the topics; the home tab's 同城发现 advert opens a discovery.
 import { describe, expect, it } from 'vitest';
-import { frameOf, logIn, openAdvert, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForToast, waitForWindow } from './harness';
+import { frameOf, logIn, openAdvert, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForToast, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -11,7 +11,7 @@ describe('the topic of the day', () => {
     await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForFunction(() => [...document.querySelectorAll('#local .tile')].some((t) => t.textContent === '全民话题'), undefined, { timeout: 15000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.locator('#local .tile', { hasText: '全民话题' }).click();
 
     await waitForWindow(page, 'discuss/item_12');
@@ -23,7 +23,7 @@ describe('the topic of the day', () => {
     await screenshot(page, 'discuss-topic');
 
     // A guest's side vote: the login window, then the vote counts.
-    await page.waitForTimeout(600);
+    await tapGuardOver(topic);
     await topic.click('#side_furthers');
     await logIn(page);
     await waitForToast(page, '提交成功');
@@ -31,12 +31,11 @@ describe('the topic of the day', () => {
     expect(await topic.textContent('#furthers_count')).toBe('40%');
 
     // 往期回顾: the past topics in their own window.
-    await page.waitForTimeout(600);
+    await tapGuardOver(topic);
     await topic.click('#history');
     await waitForWindow(page, 'discuss_history');
     const history = await frameOf(page, 'discuss_history', 'content');
     await history.waitForFunction(() => document.querySelectorAll('.dh-row').length === 3, undefined, { timeout: 15000 });
-    await page.waitForTimeout(600);
     await screenshot(page, 'discuss-history');
     await page.close();
   });
@@ -49,10 +48,9 @@ describe('the topic of the day', () => {
     expect(await item.textContent('.fd-title')).toBe('湖滨冬季市集');
     expect(await item.locator('.fd-tel').count()).toBe(2);
     expect(await item.locator('#find_content script').count()).toBe(0);
-    await page.waitForTimeout(800);
     await screenshot(page, 'find-item');
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(item);
     await item.click('#btn_love');
     await logIn(page);
     await waitForDialog(page, '提交成功');

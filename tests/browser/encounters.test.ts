@@ -3,7 +3,7 @@
 // new encounter with the date and time pickers, which then heads the list.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, frameOf, logIn, openAdvert, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow } from './harness';
+import { answerDialog, frameOf, logIn, openAdvert, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -25,29 +25,29 @@ describe('encounters', () => {
     await item.waitForSelector('.yj-none', { timeout: 15000 });
     expect(await item.textContent('#count')).toBe('(0)');
     // the publisher's member page (the moments board's), then back
-    await page.waitForTimeout(600);
+    await tapGuardOver(item);
     await item.click('.yj-owner');
     await waitForWindow(page, 'bbs/duifang');
     await frameOf(page, 'bbs/duifang', 'content');
     await (await frameOf(page, 'bbs/duifang')).click('#back');
     await waitForGone(page, 'bbs/duifang');
-    await page.waitForTimeout(600);
+    await tapGuardOver(item);
     await item.click('#apply');
     await logIn(page);
-    await page.waitForTimeout(600);
+    await tapGuardOver(item);
     await item.click('#apply');
     await waitForToast(page, '报名成功,等待发布者联络你吧！');
     await item.waitForFunction(() => document.getElementById('count')?.textContent === '(1)', undefined, { timeout: 15000 });
     expect(await item.textContent('.yj-review .yj-nick')).toBe('阿杰');
     await screenshot(page, 'encounter-item');
     const itemWindow = await frameOf(page, 'photo_item_3');
-    await page.waitForTimeout(600);
+    await tapGuardOver(itemWindow);
     await itemWindow.click('#back');
     await waitForGone(page, 'photo_item_3');
 
     // 发布 → 发布遇见: the form with the pickers
     const win = await frameOf(page, 'yujian');
-    await page.waitForTimeout(600);
+    await tapGuardOver(win);
     await win.click('#button');
     await waitDialog(page, 'actionSheet');
     await answerDialog(page, 0);

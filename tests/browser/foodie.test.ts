@@ -4,7 +4,7 @@
 // member's wall, a photo praised after logging in and commented on, and a photo of one's own
 // shared through the three upload steps.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, answerWithFile, frameOf, logIn, openApp, openService, samplePng, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, answerWithFile, frameOf, logIn, openApp, openService, samplePng, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -26,7 +26,7 @@ describe('the foodie tool', () => {
     const button = await frameOf(page, 'foodie_eat_31', 'enroll');
     await button.waitForSelector('#button.open');
     await screenshot(page, 'foodie-event');
-    await page.waitForTimeout(600);
+    await tapGuardOver(button);
     await button.click('#button');
 
     await waitForWindow(page, 'foodie_eat_enroll');
@@ -36,7 +36,7 @@ describe('the foodie tool', () => {
     await form.fill('#job', '设计师');
     await form.click('#submit');
     await logIn(page);
-    await page.waitForTimeout(600);
+    await tapGuardOver(form);
     await form.click('#submit');
     await waitForDialog(page, '报名成功，请静候佳音。');
     await screenshot(page, 'foodie-enrolled');
@@ -61,13 +61,13 @@ describe('the foodie tool', () => {
     const photo = await frameOf(page, 'foodie_photo_item_508', 'content');
     await photo.waitForSelector('#praise', { timeout: 15000 });
     expect(await photo.textContent('#praise')).toBe('3');
-    await page.waitForTimeout(600);
+    await tapGuardOver(photo);
     await photo.click('#praise');
     await logIn(page);
     await waitForToast(page, '点赞成功');
     expect(await photo.textContent('#praise')).toBe('4');
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(photo);
     await photo.click('#review');
     await waitForWindow(page, 'foodie_review');
     const review = await frameOf(page, 'foodie_review', 'content');
@@ -82,7 +82,7 @@ describe('the foodie tool', () => {
 
     // sharing: an album photo, the agreement, a merchant nearby, the description
     const frame = await frameOf(page, 'foodie_photo_item_508');
-    await page.waitForTimeout(600);
+    await tapGuardOver(frame);
     await frame.click('#button');
     await page.waitForSelector('#tamsel-dialogs .dialog[data-kind="actionSheet"]');
     await answerWithFile(page, 0, samplePng('fish.png'));
@@ -102,7 +102,7 @@ describe('the foodie tool', () => {
     await waitForGone(page, 'foodie_select_photo');
     await waitForGone(page, 'foodie_select_shop');
     await screenshot(page, 'foodie-uploaded');
-    await page.waitForTimeout(600);
+    await tapGuardOver(up);
     await up.click('#view');
     await waitForGone(page, 'foodie_up_photo');
     const mine = (await windowNames(page)).filter((n) => /^foodie_photo_item_\d+$/.test(n) && n !== 'foodie_photo_item_508');

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { ALLOWED_CONSOLE_ERRORS } from './allowed-console';
 
@@ -163,10 +163,20 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return page;
 }
 
-/** Saves a screenshot of the page as `test-results/<name>.png`. */
+/**
+ * Saves a screenshot of the page as `test-results/<name>.png`, once it has settled: no transition
+ * or finite animation running and every picture loaded (or failed) in the page and its frames. A
+ * page that does not settle within a few seconds is shot as it is (a screenshot asserts nothing).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
   const file = `${resultsDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
+  const settled = () =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) &&
+    [...document.images].every((i) => i.complete);
+  await Promise.all(
+    page.frames().map((f) => f.waitForFunction(settled, undefined, { timeout: 5000 }).catch(() => undefined)),
+  );
   await page.screenshot({ path: file });
   return file;
 }
@@ -182,7 +192,70 @@ export async function frameOf(page: Page, windowName: string, popoverName?: stri
   await frame.waitForFunction(() => document.documentElement.hasAttribute('data-page-ready'));
   // and windows have finished sliding in, so a tap lands where the element is
   await page.waitForFunction(() => document.getAnimations().length === 0);
+  await watchTaps(frame);
   return frame;
+}
+
+/**
+ * How long a page ignores taps after one it took: its tap guard (500 ms; the main window's tab bar
+ * the same after showing a tab), with room for a timer that runs late on a busy machine.
+ */
+export const TAP_GUARD_MS = 600;
+
+type Tapped = { __tamselTapAt?: number };
+
+/**
+ * From now on the frame notes when it was last tapped. The first note is the moment the test first
+ * reached the frame, as a page may have set its guard while it started (the tab bar does).
+ */
+async function watchTaps(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const w = window as unknown as Tapped;
+    if (w.__tamselTapAt !== undefined) return;
+    w.__tamselTapAt = Date.now();
+    document.addEventListener('click', () => (w.__tamselTapAt = Date.now()), true);
+  });
+}
+
+type GuardedSlot = { lib?: { active?: number } };
+type WithSlots = { tamsel: { stack: { windows: { name: string; slot: GuardedSlot; popovers: { name: string; slot: GuardedSlot }[] }[] } } };
+
+/** Where a frame's page sits on the stack: its window, and its popover (null for the window's own page). */
+async function placeOf(frame: Frame): Promise<{ window: string; popover: string | null } | null> {
+  const element = await frame.frameElement();
+  return element.evaluate((f) => {
+    const layer = (f as Element).closest('[data-window]');
+    return layer ? { window: layer.getAttribute('data-window')!, popover: (f as HTMLElement).dataset.popover ?? null } : null;
+  });
+}
+
+/**
+ * Waits until the page of that frame takes taps again: its library's tap guard is off (a page may
+ * set it without a tap, when a login or a script goes on with what a tap began) and the guard's
+ * time has passed since its last tap or back key (or since the test first reached it; this covers
+ * guards of a page's own, such as the tab bar's). At once when the page is not guarded.
+ */
+export async function tapGuardOver(target: Frame | Locator): Promise<void> {
+  const frame = 'childFrames' in target ? target : await (await target.elementHandle())?.ownerFrame();
+  if (!frame) throw new Error('the element to tap is in no frame');
+  await watchTaps(frame);
+  await guardOver(frame);
+}
+
+/** The waits of `tapGuardOver` for a frame the test may not have reached yet (then no tap of it is known). */
+async function guardOver(frame: Frame): Promise<void> {
+  await frame.waitForFunction((ms) => Date.now() - ((window as unknown as Tapped).__tamselTapAt ?? 0) >= ms, TAP_GUARD_MS, { polling: 50 });
+  const place = await placeOf(frame);
+  if (!place) return;
+  await frame.page().waitForFunction(
+    ({ window: w, popover: p }) => {
+      const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
+      const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
+      return slot?.lib?.active !== 1;
+    },
+    place,
+    { polling: 50, timeout: 15000 },
+  );
 }
 
 /** Waits until the window stack holds a window of that name. */
@@ -240,19 +313,75 @@ export function windowNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as WithBack).tamsel.windows().map((w) => w.name));
 }
 
-/** Presses the back key, as a person would. */
+/**
+ * Presses the back key, as a person would. The pages of the top window note it as a tap, since
+ * what a page does on the back key goes through its tap guard as well.
+ */
 export function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as WithBack).tamsel.back());
+  return page.evaluate(() => {
+    const top = (window as unknown as WithBack).tamsel.windows().at(-1)?.name;
+    const layer = top === undefined ? null : document.querySelector(`[data-window=${JSON.stringify(top)}]`);
+    for (const f of layer?.querySelectorAll('iframe') ?? []) {
+      try {
+        const w = (f as HTMLIFrameElement).contentWindow as unknown as { __tamselTapAt?: number } | null;
+        if (w && w.__tamselTapAt !== undefined) w.__tamselTapAt = Date.now();
+      } catch {
+        // a sandboxed web page: it has no guard
+      }
+    }
+    (window as unknown as WithBack).tamsel.back();
+  });
 }
 
-/** Presses back until the start window is on top (at most `most` times), then lets it settle. */
-export async function backToRoot(page: Page, most = 8): Promise<void> {
-  for (let i = 0; i < most && (await windowNames(page)).at(-1) !== 'root'; i++) {
-    await pressBack(page);
-    await page.waitForTimeout(300);
+/** Waits until every page of the phone but those of the window `except` takes taps again. */
+export async function tapGuardsOver(page: Page, except?: string): Promise<void> {
+  const frames: Frame[] = [];
+  for (const f of page.frames()) {
+    if (f === page.mainFrame() || f.isDetached()) continue;
+    // a frame that went away meanwhile has no guard left
+    const place = await placeOf(f).catch(() => null);
+    if (place && place.window !== except) frames.push(f);
   }
-  await page.waitForFunction(() => (window as unknown as WithBack).tamsel.windows().at(-1)?.name === 'root');
-  await page.waitForTimeout(550);
+  await Promise.all(
+    frames.map((f) =>
+      guardOver(f).catch((e: unknown) => {
+        if (!f.isDetached()) throw e;
+      }),
+    ),
+  );
+}
+
+/**
+ * Presses back until the window of that name is on top (at most `most` times), each press once the
+ * top window takes taps again (a press a page's guard ignored anyway is pressed again); then waits
+ * until that window takes taps again.
+ */
+export async function backTo(page: Page, name: string, most = 8): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    const top = (await windowNames(page)).at(-1);
+    if (top === name || top === undefined) break;
+    await tapGuardOver(await frameOf(page, top));
+    await pressBack(page);
+    await page
+      .waitForFunction((n) => (window as unknown as WithTamsel).tamsel.windows().at(-1)?.name !== n, top, { timeout: 2 * TAP_GUARD_MS })
+      .catch(() => undefined);
+  }
+  await waitForTop(page, name);
+  await tapGuardOver(await frameOf(page, name));
+}
+
+/** Presses back until the start window is on top (at most `most` times), then until it takes taps again. */
+export async function backToRoot(page: Page, most = 8): Promise<void> {
+  await backTo(page, 'root', most);
+}
+
+/** Waits until a page's pull areas have closed again after a load (its next pull starts a new load). */
+export async function pullAreasClosed(frame: Frame): Promise<void> {
+  await frame.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>('.tamsel-pull')].every((b) => b.offsetHeight === 0) && document.getAnimations().length === 0,
+    undefined,
+    { timeout: 15000 },
+  );
 }
 
 /** The windows of the stack as the container shows them, bottom first. */
@@ -310,10 +439,11 @@ export async function passGuide(page: Page): Promise<void> {
 export async function enterApp(page: Page): Promise<Frame> {
   await passGuide(page);
   await waitForTop(page, 'main');
+  const main = await frameOf(page, 'main');
   const home = await frameOf(page, 'main', 'home');
   await home.waitForFunction(() => document.querySelectorAll('#deal .deal').length > 0, undefined, { timeout: 15000 });
-  await page.waitForTimeout(600);
-  return frameOf(page, 'main');
+  await tapGuardOver(main);
+  return main;
 }
 
 /** A cold start to the 更多 tab with its entries: the tab's frame. */
@@ -334,10 +464,11 @@ export async function logIn(page: Page, shot?: string, who: Credentials = MEMBER
   await waitForWindow(page, 'user_login');
   const login = await frameOf(page, 'user_login', 'content');
   await login.waitForSelector('#mobile');
-  await page.waitForTimeout(500);
   await login.fill('#mobile', who.mobile);
   await login.fill('#upass', who.password);
   if (shot) await screenshot(page, shot);
+  // a login goes on with the tap that asked for it, through the tap guard of the page tapped
+  await tapGuardsOver(page, 'user_login');
   await login.click('#submit');
   await waitForGone(page, 'user_login');
 }
@@ -355,8 +486,9 @@ export async function logInFromMine(page: Page, main: Frame, who: Credentials = 
 
 /** Taps the back button of a window's frame (once its last tap's guard is over) and waits until it has closed. */
 export async function closeByBack(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await (await frameOf(page, name)).click('#back');
+  const frame = await frameOf(page, name);
+  await tapGuardOver(frame);
+  await frame.click('#back');
   await waitForGone(page, name);
 }
 
@@ -372,7 +504,7 @@ export async function chooseTab(main: Frame, tab: string): Promise<void> {
 
 /** From the 逛街 tab, the first shop's page and its 聊天 button: the chat window with the shop is open. */
 export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: string; name: string; shopWin: string }> {
-  await page.waitForTimeout(600);
+  await tapGuardOver(main);
   await main.click('#tab_shop');
   const list = await frameOf(page, 'main', 'shop');
   await list.waitForSelector('li.shop-row');
@@ -383,7 +515,7 @@ export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: 
   await waitForWindow(page, shopWin);
   const shop = await frameOf(page, shopWin, 'content');
   await shop.waitForSelector('#chat');
-  await page.waitForTimeout(600);
+  await tapGuardOver(shop);
   await shop.click('#chat');
   await waitForWindow(page, 'testChat');
   return { id, name, shopWin };
@@ -422,7 +554,7 @@ export async function openNewsReader(page: Page): Promise<Frame> {
 /** Taps the reader's row of that title (after the last tap's guard) and waits for its window. */
 export async function openNewsRow(page: Page, tab: Frame, title: string, windowName: string): Promise<void> {
   await waitForTop(page, NEWS_READER);
-  await page.waitForTimeout(600);
+  await tapGuardOver(tab);
   const row = tab.locator('#list > a', { has: tab.locator('h3', { hasText: title }) });
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -446,27 +578,22 @@ export async function tapService(page: Page, name: string, windowName: string): 
   const home = await frameOf(page, 'main', 'home');
   const tile = home.locator('#apply .svc', { has: home.locator('b', { hasText: new RegExp(`^${name}$`) }) });
   await tile.waitFor();
-  // the services fold themselves a second after they are drawn
-  await page.waitForTimeout(1100);
+  await servicesFolded(home);
   const hidden = await tile.evaluate((el) => el.getBoundingClientRect().bottom > document.getElementById('apply')!.getBoundingClientRect().bottom + 1);
   if (hidden) {
+    await tapGuardOver(home);
     await home.click('#apply_fold');
     await home.waitForFunction(() => !document.getElementById('apply')!.classList.contains('folded'));
   }
   await tile.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  await tapGuardOver(home);
   await tile.click();
   await waitForWindow(page, windowName);
 }
 
-/** Presses the back key until the main window is on top (at most `most` times), then lets it settle. */
+/** Presses the back key until the main window is on top (at most `most` times), then until it takes taps again. */
 export async function backToMain(page: Page, most = 8): Promise<void> {
-  for (let i = 0; i < most && (await windowNames(page)).at(-1) !== 'main'; i++) {
-    await pressBack(page);
-    await page.waitForTimeout(300);
-  }
-  await waitForTop(page, 'main');
-  await page.waitForTimeout(550);
+  await backTo(page, 'main', most);
 }
 
 /** The home tab's adverts, by the index the sample host gives them. */
@@ -480,4 +607,12 @@ export async function openAdvert(page: Page, name: keyof typeof ADVERTS, windowN
   await ad.scrollIntoViewIfNeeded();
   await ad.click();
   await waitForWindow(page, windowName);
+}
+
+/**
+ * Waits until the home tab's service list has measured itself, as it does a second after it is
+ * drawn: a list too long for the tab is folded then and shows its fold button.
+ */
+export async function servicesFolded(home: Frame): Promise<void> {
+  await home.waitForSelector('#apply_fold:not(.hide)', { state: 'attached', timeout: 15000 });
 }

@@ -2,7 +2,7 @@
 // host, a deal tile opens its deal window, and the footer tabs switch.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { frameOf, openApp, passGuide, pressBack, screenshot, shownWindows, useBrowser, waitForGone, waitForTop, waitForWindow } from './harness';
+import { frameOf, openApp, passGuide, pressBack, screenshot, shownWindows, useBrowser, waitForGone, waitForTop, waitForWindow, tapGuardOver, servicesFolded } from './harness';
 
 const browser = useBrowser();
 
@@ -41,7 +41,6 @@ describe('the home tab', () => {
     expect(await home.locator('#deal img').first().getAttribute('src')).toMatch(/^blob:/);
     // the services are tools the app has: no contacts tile
     expect(await home.locator('#apply .svc', { hasText: '我的通讯录' }).count()).toBe(0);
-    await page.waitForTimeout(600);
     await screenshot(page, 'home-tab');
     await page.close();
   });
@@ -64,16 +63,16 @@ describe('the home tab', () => {
           .filter((f) => (f as HTMLElement).offsetWidth > 1 && (f as HTMLElement).offsetHeight > 1 && parseInt((f as HTMLElement).style.top, 10) >= 0 && parseInt((f as HTMLElement).style.left, 10) >= 0)
           .map((f) => (f as HTMLElement).dataset.popover),
       );
-    await page.waitForTimeout(550);
+    await tapGuardOver(main);
     await main.click('#tab_more');
     await expect.poll(visible).toContain('more');
     expect(await visible()).not.toContain('home');
     expect(await main.locator('.head.on h1').textContent()).toBe('更多');
-    await page.waitForTimeout(550);
+    await tapGuardOver(main);
     await main.click('#tab_shop');
     await expect.poll(visible).toContain('shop');
     expect(await main.locator('.head.on h1').textContent()).toBe('附近');
-    await page.waitForTimeout(550);
+    await tapGuardOver(main);
     await main.click('#tab_home');
     await expect.poll(visible).toContain('home');
     expect(await visible()).not.toContain('more');
@@ -95,10 +94,10 @@ describe('the home tab', () => {
     const page = await openApp(browser());
     await passGuide(page);
     const home = await homeTab(page);
-    await page.waitForTimeout(1100);
+    await servicesFolded(home);
     await home.click('#apply_fold');
     for (const [name, win, popover] of TOOLS) {
-      await page.waitForTimeout(600);
+      await tapGuardOver(home);
       await home.locator('#apply .svc', { has: home.locator('b', { hasText: new RegExp(`^${name}$`) }) }).click();
       await waitForTop(page, win);
       const tool = popover ? await frameOf(page, win, popover) : await frameOf(page, win);

@@ -29,7 +29,6 @@ describe('logging in from a member feature', () => {
     expect(await login.inputValue('#mobile')).toBe(MEMBER.mobile);
 
     await login.fill('#upass', MEMBER.password);
-    await page.waitForTimeout(50);
     await screenshot(page, `login-${platform}`);
     await login.click('#submit');
 

@@ -4,7 +4,7 @@
 // the browser's image chooser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, answerWithFile, dialogs, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, answerWithFile, dialogs, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver, closeByBack } from './harness';
 
 const browser = useBrowser();
 
@@ -39,7 +39,7 @@ describe('the member lists', () => {
     const mine = await logInFromMine(page, main);
 
     // Favourite a shop from its page (one the sample member has not favourited yet).
-    await page.waitForTimeout(600);
+    await tapGuardOver(main);
     await main.click('#tab_shop');
     const list = await frameOf(page, 'main', 'shop');
     await list.waitForSelector('li.shop-row');
@@ -54,13 +54,13 @@ describe('the member lists', () => {
     await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
     await shop.click('#item_favorite');
     await waitForToast(page, '收藏成功');
-    await page.waitForTimeout(600);
+    await tapGuardOver(shop);
     await shop.click('#back');
     await waitForGone(page, shopWin);
 
     // It is the first of 商户收藏; edit mode and its delete mark remove it after asking.
     await main.click('#tab_mine');
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('.mi-entry[data-entry="5"]');
     await waitForWindow(page, 'user_favorite');
     const favFrame = await frameOf(page, 'user_favorite');
@@ -69,11 +69,10 @@ describe('the member lists', () => {
     await fav.waitForSelector(row);
     expect(await fav.locator('li.ml-fav').first().getAttribute('id')).toBe(row.slice(1));
     expect(await fav.locator('li.ml-fav').count()).toBe(4);
-    await page.waitForTimeout(300);
     await screenshot(page, 'member-favourites');
     await favFrame.click('#button');
     await fav.waitForFunction(() => document.getElementById('list')!.classList.contains('edit'));
-    await page.waitForTimeout(300);
+    await tapGuardOver(fav);
     await fav.click(`${row} .ml-del`);
     await waitDialog(page, `是否删除"${await fav.locator(`${row} .ml-name`).textContent()}"`);
     await screenshot(page, 'member-favourite-delete');
@@ -81,7 +80,7 @@ describe('the member lists', () => {
     await fav.waitForSelector(row, { state: 'detached' });
     expect(await fav.locator('li.ml-fav').count()).toBe(3);
     await screenshot(page, 'member-favourites-after');
-    await page.waitForTimeout(600);
+    await tapGuardOver(favFrame);
     await favFrame.click('#back');
     await waitForGone(page, 'user_favorite');
 
@@ -96,9 +95,7 @@ describe('the member lists', () => {
     expect(await reviews.locator('li.ml-review .ml-rate').first().textContent()).toMatch(/^总体评价：/);
     await reviews.waitForFunction(() => !document.getElementById('status'));
     await screenshot(dev, 'member-reviews');
-    await page.waitForTimeout(600);
-    await (await frameOf(dev, 'user_review')).click('#back');
-    await waitForGone(dev, 'user_review');
+    await closeByBack(dev, 'user_review');
 
     await devRoot.click('#vote_code');
     await waitForWindow(dev, 'user_vote_code');
@@ -113,7 +110,7 @@ describe('the member lists', () => {
     // Propose a shop with a photo from the image chooser, through the shop tab's add button.
     await main.click('#tab_shop');
     const addButton = await frameOf(page, 'main', 'shop_add');
-    await page.waitForTimeout(600);
+    await tapGuardOver(addButton);
     await addButton.click('#add');
     await waitForWindow(page, 'shop_add');
     const addFrame = await frameOf(page, 'shop_add');

@@ -3,7 +3,7 @@
 // which pages up and deletes a notice.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, openApp, screenshot, useBrowser, waitForDialogCount, waitForWindow, windowNames } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, openApp, screenshot, useBrowser, waitForDialogCount, waitForWindow, windowNames, tapGuardOver, pullAreasClosed } from './harness';
 
 const browser = useBrowser();
 
@@ -16,7 +16,8 @@ async function pullUp(page: Page, frame: Frame): Promise<void> {
     window.getSelection()?.removeAllRanges();
     window.scrollTo(0, document.documentElement.scrollHeight);
   });
-  await page.waitForTimeout(100);
+  // the page hears the scroll before the drag (scroll events come with the next frames drawn)
+  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.mouse.move(200, 700);
   await page.mouse.down();
   for (let y = 700; y >= 440; y -= 20) await page.mouse.move(200, y);
@@ -35,7 +36,6 @@ describe('the mine tab', () => {
     expect(await mine.textContent('#reg')).toBe('新用户注册即有机会获得意外惊喜，注册账号>');
     expect(await mine.locator('.mi-entry').count()).toBe(8);
     expect(await mine.locator('#message').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'mine-tab-logged-out');
 
     // Log in from the header.
@@ -69,20 +69,19 @@ describe('the mine tab', () => {
     await expect.poll(() => count(main, '#msg')).toBe('0');
     await expect.poll(() => count(mine, '#message')).toBe('0');
     expect(await list.textContent('.mm-row:first-child .mm-type')).toBe('系统通知');
-    await page.waitForTimeout(300);
     await screenshot(page, 'mine-message-list');
 
     // Paging: pulling up at the end loads the next pages, until the last.
     await pullUp(page, list);
     await list.waitForFunction(() => document.querySelectorAll('.mm-row').length === 20, undefined, { timeout: 15000 });
-    await page.waitForTimeout(300);
+    await pullAreasClosed(list);
     await pullUp(page, list);
     await list.waitForFunction(() => document.querySelectorAll('.mm-row').length === 23, undefined, { timeout: 15000 });
 
     // Deleting a notice: the sheet asks, 删除 removes the row.
     await list.evaluate(() => window.scrollTo(0, 0));
     const id = await list.getAttribute('.mm-row:first-child', 'data-id');
-    await page.waitForTimeout(600);
+    await tapGuardOver(list);
     await list.click('.mm-row:first-child .mm-del');
     await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '确定删除？', buttons: ['删除', '取消'] });

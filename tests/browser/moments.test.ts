@@ -4,7 +4,7 @@
 // poster's member page takes a report.
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { answerWithFile, dialogs, frameOf, logIn, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow } from './harness';
+import { answerWithFile, dialogs, frameOf, logIn, openApp, passGuide, screenshot, useBrowser, waitForDialog, waitForGone, waitForToast, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -16,7 +16,7 @@ describe('the moments board', () => {
     await passGuide(page);
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#bbs_head', { timeout: 15000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.click('#bbs_head');
 
     // the board
@@ -25,7 +25,6 @@ describe('the moments board', () => {
     await feed.waitForFunction(() => document.querySelectorAll('.bb-row').length === 4, undefined, { timeout: 15000 });
     expect(await feed.locator('li[data-post="1007"] .bb-pic').count()).toBe(4);
     expect(await feed.textContent('#zijiname')).toBe('同城生活圈');
-    await page.waitForTimeout(400);
     await screenshot(page, 'moments-board');
 
     // a post, praised by a guest through the login window
@@ -37,14 +36,14 @@ describe('the moments board', () => {
     expect(await post.textContent('[data-id="503"] .bi-cite')).toBe('评论被删除');
     expect(await postWin.textContent('#praise')).toBe('赞(21)');
     await screenshot(page, 'moments-post');
-    await page.waitForTimeout(600);
+    await tapGuardOver(postWin);
     await postWin.click('#praise');
     await logIn(page);
     await waitForToast(page, '点赞成功');
     await postWin.waitForFunction(() => document.querySelector('#praise')?.textContent === '赞(22)');
 
     // a comment on the post shows at once
-    await page.waitForTimeout(600);
+    await tapGuardOver(postWin);
     await postWin.click('#reply');
     await waitForWindow(page, 'bbs/reply');
     const form = await frameOf(page, 'bbs/reply', 'content');
@@ -56,16 +55,16 @@ describe('the moments board', () => {
     await post.waitForFunction(() => document.querySelector('.bi-comment .bi-ctext')?.textContent === '雪后的湖边真安静', undefined, { timeout: 15000 });
 
     // back on the board, the composer: one photo from the album, then the post
-    await page.waitForTimeout(600);
+    await tapGuardOver(postWin);
     await postWin.click('#back');
     await waitForGone(page, 'bbs_item');
     const board = await frameOf(page, 'bbs');
-    await page.waitForTimeout(600);
+    await tapGuardOver(board);
     await board.click('#publish');
     await waitForWindow(page, 'dd/index_content');
     const composer = await frameOf(page, 'dd/index_content', 'content');
     await composer.fill('#content', '第一次发朋友圈，晒一张雪景');
-    await page.waitForTimeout(600);
+    await tapGuardOver(composer);
     await composer.click('#camera');
     await page.waitForSelector('#tamsel-dialogs button[data-index="1"]');
     await answerWithFile(page, 1, photo);
@@ -80,13 +79,13 @@ describe('the moments board', () => {
     await screenshot(page, 'moments-board-after-post');
 
     // the poster's member page, and a report
-    await page.waitForTimeout(600);
+    await tapGuardOver(feed);
     await feed.click('li[data-post="1006"] .bb-face');
     await waitForWindow(page, 'bbs/duifang');
     const member = await frameOf(page, 'bbs/duifang', 'content');
     await member.waitForFunction(() => document.querySelectorAll('.bb-row').length === 2, undefined, { timeout: 15000 });
     expect(await member.textContent('#zijiname')).toBe('老王');
-    await page.waitForTimeout(600);
+    await tapGuardOver(member);
     await member.click('#jubao');
     await waitForDialog(page, '举报成功！');
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '提示', message: '举报成功！' });

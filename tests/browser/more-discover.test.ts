@@ -3,7 +3,7 @@
 // entries; a `url` link shows the sample host's web page in a sandboxed frame and closes on back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -28,7 +28,6 @@ describe('the more tab', () => {
     const page = await openApp(browser());
     const more = await moreTab(page);
     expect(await more.locator('.ls-entry').allTextContents()).toEqual(['帐号管理', '关于我们', '扫一扫', '清除缓存', '用户协议和隐私政策', '商家中心', '外卖商家', '骑士中心']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'more-tab');
 
     const roads: [string, string, string][] = [
@@ -58,7 +57,6 @@ describe('the more tab', () => {
         const about = await frameOf(page, 'about', 'content');
         await about.waitForSelector('.ab-code');
         expect(await about.textContent('.ab-text')).toContain('客服电话');
-        await page.waitForTimeout(400);
         await screenshot(page, 'about-page');
         // the about text's link to the privacy text
         await about.click('.ab-text a:has-text("《隐私政策》")');
@@ -69,7 +67,7 @@ describe('the more tab', () => {
       }
       await pressBack(page);
       await waitForTop(page, 'main');
-      await page.waitForTimeout(550);
+      await tapGuardOver(more);
     }
 
     await more.locator('.ls-entry', { hasText: '扫一扫' }).click();
@@ -79,7 +77,6 @@ describe('the more tab', () => {
     await waitForTop(page, 'scanner');
     const result = await frameOf(page, 'scanner', 'content');
     expect(await result.textContent('#code')).toBe('TAMSEL-0001');
-    await page.waitForTimeout(300);
     await screenshot(page, 'scan-result');
     await page.close();
   });
@@ -120,7 +117,6 @@ describe('the discover page', () => {
     await faxian.waitForSelector('#fujin:not(.hide)');
     expect(await faxian.locator('.ls-entry:not(.hide) .ls-text').allTextContents()).toEqual(['朋友圈', '附近的人', '即时聊天', '扫一扫', '积分转一转']);
     expect(await faxian.getAttribute('#liaotian', 'count')).toMatch(/^\d+$/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'discover-page');
 
     await faxian.click('#liaotian');
@@ -178,7 +174,6 @@ describe('the web viewer', () => {
       const t = (window as unknown as View).tamsel.toasts();
       return t.some((x) => x.text === '加载中...') && t.every((x) => !x.visible);
     });
-    await page.waitForTimeout(300);
     await screenshot(page, 'web-viewer');
     await viewer.click('#back');
     await waitForTop(page, 'main');

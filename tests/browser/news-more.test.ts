@@ -3,7 +3,7 @@
 // special lists its rows and opens the photo set; the video report plays the host's video.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, openApp, openNewsRow, openNewsReader, pressBack, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
+import { frameOf, openApp, openNewsRow, openNewsReader, pressBack, screenshot, useBrowser, waitForGone, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -32,7 +32,7 @@ describe('the rows of the local-news reader', () => {
     const report = await frameOf(page, 'news_item_2', 'content');
     await report.waitForSelector('#video');
     expect(await report.textContent('.ni-title')).toBe('视频：湖滨步行街夜景');
-    await page.waitForTimeout(600);
+    await tapGuardOver(report);
     await report.click('#video');
     const player = page.locator('#tamsel-video-player video');
     await player.waitFor();
@@ -57,10 +57,9 @@ describe('the rows of the local-news reader', () => {
     expect(await set.textContent('#np_caption')).toBe('（2/3）雪后湖滨');
     await set.click('#np_box', { position: { x: 150, y: 300 } });
     await set.waitForFunction(() => document.getElementById('np_head')!.classList.contains('np-hidden'));
-    await page.waitForTimeout(400);
     await screenshot(page, 'news-photos-hidden');
     await set.click('#np_box', { position: { x: 150, y: 300 } });
-    await page.waitForTimeout(600);
+    await tapGuardOver(set);
     await set.click('#np_back');
     await waitForGone(page, 'news_photos_3');
 
@@ -71,7 +70,7 @@ describe('the rows of the local-news reader', () => {
     expect(await special.textContent('.ns-summary')).toContain('专题摘要：');
     expect(await special.textContent('#review_count')).toBe('1');
     await screenshot(page, 'news-special');
-    await page.waitForTimeout(600);
+    await tapGuardOver(special);
     await special.click('.ns-row[data-i="2"]');
     await waitForWindow(page, 'news_photos_3');
     const again = await frameOf(page, 'news_photos_3');

@@ -2,7 +2,7 @@
 // from the frame's footer, then a review posted after logging in, which the article's review block shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, frameOf, logIn, openApp, openNewsReader, openNewsRow, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
+import { answerDialog, frameOf, logIn, openApp, openNewsReader, openNewsRow, screenshot, useBrowser, waitForGone, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -25,7 +25,7 @@ describe('a news article', () => {
     expect(await article.locator('#news_content script').count()).toBe(0);
 
     // The font sheet from the footer: 大.
-    await page.waitForTimeout(600);
+    await tapGuardOver(frame);
     await frame.click('#news_font');
     await waitDialog(page, '当前选择："中"');
     await answerDialog(page, 0);
@@ -33,7 +33,7 @@ describe('a news article', () => {
     await screenshot(page, 'news-article-big');
 
     // 评论 as a guest: the login window, then the composer for the same article.
-    await page.waitForTimeout(600);
+    await tapGuardOver(frame);
     await frame.click('#news_review');
     await logIn(page);
     await waitForWindow(page, 'news_review');
@@ -42,14 +42,13 @@ describe('a news article', () => {
     await composer.waitForSelector('#content');
     await composer.fill('#content', '浏览器里写的一条评论');
     expect(await composer.textContent('#count')).toBe('80');
-    await page.waitForTimeout(600);
+    await tapGuardOver(composerFrame);
     await composerFrame.click('#button');
     await waitDialog(page, '评论成功');
     await article.waitForFunction(() => Array.from(document.querySelectorAll('.ni-rv-content')).some((e) => e.textContent === '浏览器里写的一条评论'));
     await answerDialog(page, 0);
     await waitForGone(page, 'news_review');
     expect(await article.locator('#review_all').count()).toBe(0);
-    await page.waitForTimeout(600);
     await screenshot(page, 'news-article-review');
   });
 

@@ -4,20 +4,13 @@
 // offer. A screenshot of each list and screen goes to test-results/.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, frameOf, logIn, openPastGuide, openWindowAs, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, windowNames } from './harness';
+import { answerDialog, frameOf, logIn, openPastGuide, openWindowAs, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, waitForWindow, tapGuardOver, backTo } from './harness';
 
 const browser = useBrowser();
 
-const topName = async (page: Page) => (await windowNames(page)).at(-1);
-
 /** Goes back until the main window is on top. */
 async function backToMain(page: Page) {
-  for (let i = 0; i < 8 && (await topName(page)) !== 'main'; i++) {
-    const name = await topName(page);
-    await pressBack(page);
-    await waitForGone(page, name!);
-    await page.waitForTimeout(350);
-  }
+  await backTo(page, 'main');
 }
 
 /** A channel window, opened as its opener does (the home tab has no tile for it). */
@@ -37,14 +30,12 @@ describe('the offer channels', () => {
     await waitForWindow(page, 'vouchers');
     const vlist = await frameOf(page, 'vouchers', 'index');
     await vlist.waitForSelector('li.v-row');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-01-vouchers');
     await vlist.click('li[data-id="401"]');
     await waitForWindow(page, 'vouchers_item_401');
     const voucher = await frameOf(page, 'vouchers_item_401', 'content');
     await voucher.waitForSelector('#draw');
     expect(await voucher.textContent('#draw')).toBe('马上领取');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-02-voucher');
 
     // The claim button passes the login gate, then goes on to the claim page.
@@ -53,14 +44,12 @@ describe('the offer channels', () => {
     await waitForWindow(page, 'vouchers/receive');
     const claim = await frameOf(page, 'vouchers/receive', 'content');
     await claim.waitForSelector('#go');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-03-claim');
     await claim.click('#go');
     await waitForDialog(page, '领取成功');
     await answerDialog(page, 0);
     await waitForGone(page, 'vouchers/receive');
     await voucher.waitForFunction(() => document.getElementById('draw')?.textContent === '您已领取');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-04-claimed');
     await backToMain(page);
 
@@ -68,13 +57,12 @@ describe('the offer channels', () => {
     await openChannel(page, 'deal', 'deal/yiyuangou_main');
     const ylist = await frameOf(page, 'deal', 'index');
     await ylist.waitForSelector('li.deal-row .joined');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-05-yiyuan');
     await ylist.click('li[data-id="305"]');
     await waitForWindow(page, 'deal_item_305');
     const deal = await frameOf(page, 'deal_item_305', 'content');
     await deal.waitForSelector('#buy');
-    await page.waitForTimeout(600);
+    await tapGuardOver(deal);
     await deal.click('#buy');
     await waitForWindow(page, 'deal/buy');
     const buy = await frameOf(page, 'deal/buy', 'content');
@@ -93,7 +81,6 @@ describe('the offer channels', () => {
     await detail.waitForSelector('#haoma');
     const lucky = (await detail.textContent('#haoma'))!;
     expect(lucky).toMatch(/^1元购幸运号：\d{8}$/);
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-06-yiyuan-detail');
     await backToMain(page);
 
@@ -102,13 +89,12 @@ describe('the offer channels', () => {
     await main.click('#tab_mine');
     const mine = await frameOf(page, 'main', 'mine');
     await mine.waitForSelector('[data-entry="1"]');
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('[data-entry="1"]');
     await waitForWindow(page, 'deal/order_yiyuan');
     const orders = await frameOf(page, 'deal/order_yiyuan', 'list_all');
     await orders.waitForSelector('.ol-row');
     expect(await orders.locator('.ol-row').count()).toBe(5);
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-07-yiyuan-orders');
     await orders.click('.ol-row:has-text("奶茶") .ol-body');
     await waitForTop(page, 'deal/order_yiyuan_item');
@@ -118,13 +104,12 @@ describe('the offer channels', () => {
     await backToMain(page);
 
     // My vouchers holds the claimed voucher.
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('[data-entry="3"]');
     await waitForWindow(page, 'vouchers/take');
     const taken = await frameOf(page, 'vouchers/take', 'list_all');
     await taken.waitForSelector('.t-row');
     expect(await taken.locator('.t-row').count()).toBe(6);
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-08-my-vouchers');
     await backToMain(page);
 
@@ -133,20 +118,17 @@ describe('the offer channels', () => {
     const alist = await frameOf(page, 'aizhuan', 'index');
     await alist.waitForSelector('li[data-id="501"]');
     expect(await alist.textContent('li[data-id="501"] .taken')).toBe('已领 3');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-09-aizhuan');
     await alist.click('li[data-id="501"]');
     await waitForWindow(page, 'aizhuan_item_501');
     const offer = await frameOf(page, 'aizhuan_item_501', 'content');
     await offer.waitForSelector('#gogo');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-10-offer');
     await offer.click('#gogo');
     await page.waitForSelector('#tamsel-dialogs .dialog-mask:last-child input');
     await page.fill('#tamsel-dialogs .dialog-mask:last-child input', '火锅');
     await answerDialog(page, 0);
     await waitForDialog(page, '回答正确');
-    await page.waitForTimeout(400);
     await screenshot(page, 'offers-11-answered');
     await answerDialog(page, 0);
     await waitForGone(page, 'aizhuan_item_501');

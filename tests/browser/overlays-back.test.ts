@@ -17,6 +17,7 @@ import {
   waitForTop,
   waitForWindow,
   windowNames,
+  tapGuardOver,
 } from './harness';
 
 const browser = useBrowser();
@@ -53,7 +54,7 @@ describe('the share sheet of a city discovery', () => {
     const sheetFrame = '[data-window="find_item"] iframe[data-popover="news_share"]';
     expect((await rect(page, sheetFrame)).y).toBeGreaterThanOrEqual(844);
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(frame);
     await frame.click('#button');
     await logIn(page);
     await still(page);
@@ -93,7 +94,7 @@ describe('the back key under the layers over a window', () => {
     await waitForWindow(page, 'apps_express_search');
     const form = await frameOf(page, 'apps_express_search', 'content');
     await form.fill('#nu', '1234567890');
-    await page.waitForTimeout(550);
+    await tapGuardOver(form);
     await form.click('#scan');
     await page.waitForSelector('.tamsel-scan');
     await page.focus('.tamsel-scan input[type=text]');
@@ -106,7 +107,7 @@ describe('the back key under the layers over a window', () => {
     await pressBack(page);
     await waitForTop(page, 'root');
 
-    await page.waitForTimeout(550);
+    await tapGuardOver(root);
     await root.click('a.tool[data-tool="tel"]');
     await waitForWindow(page, 'apps/tel/head');
     const dir = await frameOf(page, 'apps/tel/head', 'content');
@@ -162,7 +163,7 @@ describe('the loading overlay of a list', () => {
     const home = await frameOf(page, 'main', 'home');
     const tile = home.locator('#local .tile', { hasText: '外卖订餐' }).first();
     await tile.waitFor(T);
-    await page.waitForTimeout(600);
+    await tapGuardOver(tile);
     await tile.click();
     await waitForWindow(page, 'waimai');
     const list = await frameOf(page, 'waimai', 'index');

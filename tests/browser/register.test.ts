@@ -65,7 +65,6 @@ describe('a new member', () => {
     await reg.fill('#code', code);
     await reg.fill('#upass', 'secret1');
     await reg.fill('#nick', nick);
-    await page.waitForTimeout(50);
     await screenshot(page, 'register');
     await reg.click('#submit');
 

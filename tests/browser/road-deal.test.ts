@@ -21,6 +21,7 @@ import {
   waitForToast,
   waitForTop,
   waitForWindow,
+  tapGuardOver,
 } from './harness';
 
 const browser = useBrowser();
@@ -29,7 +30,7 @@ const DEAL = '川味小炒四人餐';
 
 /** On the open deal window: 立即购买, the submit page, 提交订单: the pay page. */
 async function submitOrder(page: Page, deal: Frame): Promise<Frame> {
-  await page.waitForTimeout(600);
+  await tapGuardOver(deal);
   await deal.click('#buy');
   await waitForWindow(page, 'deal/buy');
   const buy = await frameOf(page, 'deal/buy', 'content');
@@ -57,7 +58,7 @@ async function orderDetail(page: Page): Promise<{ detail: Frame; sn: string; cod
 /** 我的团购订单's tab (after the first): its list popover, once it shows rows. */
 async function ordersTab(page: Page, tab: string): Promise<Frame> {
   const orders = await frameOf(page, 'deal/order');
-  await page.waitForTimeout(450);
+  await tapGuardOver(orders);
   await orders.click(`.ord-tab[data-tab="${tab}"]`);
   const list = await frameOf(page, 'deal/order', `list_${tab}`);
   await list.waitForSelector('.ol-row', { timeout: 15000 });
@@ -77,7 +78,7 @@ describe('the deal road', () => {
     const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal .deal', { timeout: 20000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
 
     // a deal of 阿杰小馆 from the home tab; buying passes the login gate
     await home.locator('#deal .deal', { hasText: DEAL }).click();
@@ -137,7 +138,7 @@ describe('the deal road', () => {
     expect(await page.textContent('#tamsel-pay-sheet .amount')).toBe('￥32.00');
     await page.click('#tamsel-pay-sheet [data-pay=ok]');
     const wechat = await orderDetail(page);
-    await page.waitForTimeout(300);
+    await tapGuardOver(wechat.detail);
     await wechat.detail.click('.oi-code');
     await waitForWindow(page, 'qr_code');
     const qr = await frameOf(page, 'qr_code');
@@ -157,7 +158,6 @@ describe('the deal road', () => {
     await closeByBack(page, 'deal/buy_pay');
     await closeByBack(page, dealWin);
     await waitForTop(page, 'main');
-    await page.waitForTimeout(600);
 
     // the mine tab shows the same balance as the pay page
     const main = await frameOf(page, 'main');
@@ -200,7 +200,6 @@ describe('the deal road', () => {
     await (await frameOf(page, 'biz', 'content')).click('#home');
     await waitForGone(page, 'biz');
     await waitForTop(page, 'main');
-    await page.waitForTimeout(600);
 
     // 我的团购订单: the unpaid order is cancelled
     await chooseTab(main, 'mine');
@@ -212,19 +211,19 @@ describe('the deal road', () => {
     expect(await open.count()).toBe(1);
     expect(await open.textContent()).toContain(DEAL);
     const row = all.locator(`#${(await open.getAttribute('id'))!}`);
-    await page.waitForTimeout(600);
+    await tapGuardOver(row);
     await row.locator('[data-act="cancel"]').click();
     await row.locator('.ol-label', { hasText: '已取消' }).waitFor({ timeout: 15000 });
     await screenshot(page, 'road-deal-cancelled');
 
     // a paid, unused order of the shop asks for its refund
     const consume = await ordersTab(page, 'consume');
-    await page.waitForTimeout(600);
+    await tapGuardOver(consume);
     await consume.locator('.ol-row', { hasText: '烤鱼三人餐' }).locator('.ol-body').click();
     await waitForTop(page, 'deal/order_item');
     const refundable = await frameOf(page, 'deal/order_item', 'content');
     await refundable.waitForSelector('#refund');
-    await page.waitForTimeout(600);
+    await tapGuardOver(refundable);
     await refundable.click('#refund');
     await waitForDialog(page, '是否申请退款');
     await answerDialog(page, 0);
@@ -237,7 +236,7 @@ describe('the deal road', () => {
     // the verified order waits for its review: the review form
     const review = await ordersTab(page, 'review');
     const verified = review.locator('.ol-row', { hasText: paid.sn });
-    await page.waitForTimeout(600);
+    await tapGuardOver(verified);
     await verified.locator('[data-act="review"]').click();
     await waitForTop(page, 'deal/review');
     const form = await frameOf(page, 'deal/review', 'content');

@@ -20,6 +20,7 @@ import {
   waitForToast,
   waitForTop,
   waitForWindow,
+  tapGuardOver,
 } from './harness';
 
 const browser = useBrowser();
@@ -42,7 +43,7 @@ const waitButton = (detail: Frame, id: string) =>
 /** Once the windows above it have closed: the main window on top, its tab bar taking taps again. */
 async function backToMain(page: Page): Promise<void> {
   await waitForTop(page, 'main');
-  await page.waitForTimeout(600);
+  await tapGuardOver(await frameOf(page, 'main'));
 }
 
 /** From the main window, the mine tab's 我的外卖订单 on a tab (all, unuse, use): the state text of the order's row. */
@@ -53,7 +54,7 @@ async function memberState(page: Page, main: Frame, order: string, tab: 'all' | 
   await waitForTop(page, 'waimai/take');
   if (tab !== 'all') {
     const take = await frameOf(page, 'waimai/take');
-    await page.waitForTimeout(450);
+    await tapGuardOver(take);
     await take.locator('.wt-tab', { hasText: tab === 'unuse' ? '配送中' : '交易完成' }).click();
   }
   const list = await frameOf(page, 'waimai/take', `list_${tab}`);
@@ -80,7 +81,7 @@ async function openConsole(page: Page, main: Frame, entry: '外卖商家' | '骑
 describe('the takeaway road', () => {
   it('an order placed in the app is confirmed and dispatched by its shop, finished by the courier, and followed by the member', async () => {
     const page = await openPastGuide(browser());
-    await page.waitForTimeout(600);
+    await tapGuardOver(await frameOf(page, 'main', 'home'));
 
     // 外卖订餐, where the channel's search finds the console's shop 阿杰外卖
     const list = await takeawayList(page);

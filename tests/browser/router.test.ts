@@ -2,7 +2,7 @@
 // animation, an unknown link type asks its confirmation, and back closes what opened.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, openApp, pressBack, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForWindow } from './harness';
+import { answerDialog, dialogs, frameOf, openApp, pressBack, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -12,7 +12,7 @@ const windows = (page: Page) =>
 
 /** Taps a link of the page once the page's tap guard (500 ms) has run out. */
 async function tapLink(page: Page, root: Frame, type: string): Promise<void> {
-  await page.waitForTimeout(550);
+  await tapGuardOver(root);
   await root.click(`a.link[data-type="${type}"]`);
 }
 

@@ -3,7 +3,7 @@
 // sex, sets the referrer once, uploads an avatar, and logs out.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, answerWithFile, dialogs, frameOf, logInFromMine, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, answerWithFile, dialogs, frameOf, logInFromMine, openPastGuide, samplePng, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -37,7 +37,6 @@ describe('sharing and the profile', () => {
     const sheet = await frameOf(page, 'share', 'content');
     await sheet.waitForSelector('#share_chat');
     expect((await sheet.locator('.sh-target span').allTextContents())).toEqual(['微信好友', '微信朋友圈']);
-    await page.waitForTimeout(300);
     await screenshot(page, 'share-sheet');
 
     // A chat: the share window closes and WeChat (the container's stand-in) shows the link card.
@@ -59,11 +58,11 @@ describe('sharing and the profile', () => {
   it('logs in, changes the nickname and sex, sets the referrer once, uploads an avatar and logs out', async () => {
     const page = await openPastGuide(browser());
     const main = await frameOf(page, 'main');
-    await page.waitForTimeout(600);
+    await tapGuardOver(main);
     const mine = await logInFromMine(page, main);
 
     // The avatar block opens the account screen with the member's profile.
-    await page.waitForTimeout(600);
+    await tapGuardOver(mine);
     await mine.click('#header');
     await waitForWindow(page, 'user_account');
     const account = await frameOf(page, 'user_account', 'content');
@@ -80,7 +79,7 @@ describe('sharing and the profile', () => {
     expect(await account.textContent('#realname')).toBe('小杰');
 
     // Sex: 女 from the sheet.
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     await account.click('[data-act="sex"]');
     await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '请选择性别' });
@@ -89,20 +88,20 @@ describe('sharing and the profile', () => {
     expect(await account.textContent('#sex')).toBe('女');
 
     // The referrer, once.
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     await account.click('[data-act="referee"]');
     await waitForDialogCount(page, 1);
     await answerPrompt(page, '13900000058');
     await waitForToast(page, '我的推荐人设置成功');
     expect(await account.textContent('#referee')).toBe('13900000058');
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     await account.click('[data-act="referee"]');
     await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ kind: 'alert', message: '推荐人已经设置，不可更改' });
     await answerDialog(page, 0);
 
     // The avatar: a picture from the album, uploaded to the host and shown from the image cache.
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     await account.click('[data-act="face"]');
     await waitForDialogCount(page, 1);
     await answerWithFile(page, 0, samplePng('me.png'));
@@ -112,7 +111,6 @@ describe('sharing and the profile', () => {
       return !/face\.png/.test(img.src) && img.complete && img.naturalWidth > 0;
     }, undefined, { timeout: 15000 });
 
-    await page.waitForTimeout(1200);
     await screenshot(page, 'profile');
 
     // The changes are the host's: a new visit shows them.
@@ -124,7 +122,7 @@ describe('sharing and the profile', () => {
     expect(reloaded.re).toMatchObject({ realname: '小杰', sex: '女', referee: '13900000058', face: expect.stringContaining('/app/more/face.php?f=') });
 
     // Logout: the sheet, then the window closes and the mine tab is logged out.
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     await account.click('#out');
     await waitForDialogCount(page, 1);
     expect((await dialogs(page)).at(-1)).toMatchObject({ title: '确定要退出登录吗？', buttons: ['退出', '取消'] });

@@ -94,7 +94,6 @@ describe('shops', () => {
     const content = await frameOf(page, win, 'content');
     await content.waitForSelector('#pl');
     await frame.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
-    await page.waitForTimeout(400);
     await screenshot(page, 'shop-item');
 
     await frame.click('#item_favorite');

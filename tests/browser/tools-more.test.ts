@@ -1,7 +1,7 @@
 // Coach times, bus lines, the service guide and the training home in the browser, each opened
 // from its tile of the home tab's services.
 import { describe, expect, it } from 'vitest';
-import { backToMain, dialogs, enterApp, frameOf, openApp, screenshot, tapService, useBrowser, waitForWindow } from './harness';
+import { backToMain, dialogs, enterApp, frameOf, openApp, screenshot, tapService, useBrowser, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -50,7 +50,7 @@ describe('more local tools', () => {
     const topics = await frameOf(page, 'handling_sort', 'content');
     await topics.waitForFunction(() => document.querySelectorAll('.hd-row').length === 3, undefined, { timeout: 15000 });
     const frame = await frameOf(page, 'handling_sort');
-    await page.waitForTimeout(550);
+    await tapGuardOver(frame);
     await frame.click('#search');
     await page.locator('#tamsel-dialogs input').fill(' 身份证 ');
     await page.locator('#tamsel-dialogs button[data-index="0"]').click();
@@ -65,7 +65,6 @@ describe('more local tools', () => {
     await tapService(page, '早教培训', 'apps/training/head');
     const home = await frameOf(page, 'apps/training/head', 'content');
     await home.waitForFunction(() => document.querySelectorAll('#ranking .tr-row').length === 3, undefined, { timeout: 15000 });
-    await page.waitForTimeout(600);
     await screenshot(page, 'training-home');
     await home.locator('#ranking .tr-school').first().click();
     await waitForWindow(page, 'theatre_school_5');

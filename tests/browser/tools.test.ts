@@ -2,7 +2,7 @@
 // a row opens its article, and the back key returns to the first tab before it closes the reader.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialogs, frameOf, openApp, openService, passGuide, pressBack, screenshot, tapService, useBrowser, waitForWindow, windowNames } from './harness';
+import { dialogs, frameOf, openApp, openService, passGuide, pressBack, screenshot, tapService, useBrowser, waitForWindow, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -36,7 +36,7 @@ describe('the local-news reader', () => {
     expect(await all.locator('#list > a.photos').count()).toBeGreaterThan(0);
     await expect.poll(() => shownTabs(page)).toEqual(['home']);
 
-    await page.waitForTimeout(550);
+    await tapGuardOver(reader);
     await reader.click('[data-menu="local"]');
     const local = await tabRows(page, 'local');
     await expect.poll(() => shownTabs(page)).toEqual(['local']);
@@ -49,12 +49,12 @@ describe('the local-news reader', () => {
     await expect.poll(async () => (await windowNames(page)).at(-1)).toBe(READER);
 
     // the back key shows the first tab first, then closes the reader
-    await page.waitForTimeout(550);
+    await tapGuardOver(reader);
     await pressBack(page);
     await expect.poll(() => shownTabs(page)).toEqual(['home']);
     expect(await reader.locator('#tabs').getAttribute('page')).toBe('home');
     expect((await windowNames(page)).at(-1)).toBe(READER);
-    await page.waitForTimeout(550);
+    await tapGuardOver(reader);
     await pressBack(page);
     await expect.poll(async () => (await windowNames(page)).includes(READER)).toBe(false);
     await page.close();
@@ -71,7 +71,7 @@ describe('parcel tracking and the telephone directory', () => {
     await waitForWindow(page, 'apps_express_search');
     const form = await frameOf(page, 'apps_express_search', 'content');
     await form.fill('#nu', '1234567890');
-    await page.waitForTimeout(550);
+    await tapGuardOver(form);
     await form.click('#submit');
     await waitForWindow(page, 'apps_express_item');
     const item = await frameOf(page, 'apps_express_item', 'content');
@@ -85,7 +85,6 @@ describe('parcel tracking and the telephone directory', () => {
     await pressBack(page);
     await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('main');
 
-    await page.waitForTimeout(550);
     await tapService(page, '常用电话', 'apps/tel/head');
     const dir = await frameOf(page, 'apps/tel/head', 'content');
     await dir.waitForFunction(() => document.querySelectorAll('.tel-row').length > 0, undefined, { timeout: 15000 });

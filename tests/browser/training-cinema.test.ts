@@ -2,7 +2,7 @@
 // services: the courses of the phone's district and of a district picked, a course search, a course's school and its photo
 // wall; a cinema's films, a trailer and the dial sheet; the movie tool's cinema.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, dialogs, frameOf, useBrowser, openApp, openService, pressBack, screenshot, waitForWindow, windowNames } from './harness';
+import { answerDialog, dialogs, frameOf, useBrowser, openApp, openService, pressBack, screenshot, waitForWindow, windowNames, tapGuardOver, backTo } from './harness';
 
 const browser = useBrowser();
 
@@ -14,7 +14,7 @@ describe('training and cinema tools', () => {
     await openService(page, '早教培训', 'apps/training/head');
     const home = await frameOf(page, 'apps/training/head', 'content');
     await home.waitForFunction(() => document.querySelectorAll('#ranking .tr-row').length === 3, undefined, T);
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.click('#entry_course');
     await waitForWindow(page, 'training');
     const list = await frameOf(page, 'training', 'content');
@@ -24,14 +24,14 @@ describe('training and cinema tools', () => {
     expect(await bar.locator('#shop_area').textContent()).toBe('下城区');
     expect(await list.locator('.tr-item .tr-name').allTextContents()).toEqual(['英语自然拼读', '剑桥少儿英语']);
     expect(await list.locator('.tr-item .tr-sub').first().textContent()).toBe('博雅外语');
-    await page.waitForTimeout(600);
+    await tapGuardOver(bar);
     await bar.click('#shop_area');
     const area = await frameOf(page, 'training', 'screen_area');
     await area.click('label[data-value="4"]');
     await list.waitForFunction(() => document.querySelectorAll('.tr-item').length === 4, undefined, T);
     expect(await bar.locator('#shop_area').textContent()).toBe('江干区');
     expect(await list.locator('.tr-item .tr-name').allTextContents()).toEqual(['亲子音乐律动', '少儿中国舞', '小主持人口才班', '少儿书法']);
-    await page.waitForTimeout(600);
+    await tapGuardOver(bar);
     await bar.click('#shop_categ');
     const categ = await frameOf(page, 'training', 'screen_categ');
     await categ.click('label[data-value="9"]');
@@ -40,7 +40,7 @@ describe('training and cinema tools', () => {
     expect(await list.locator('.tr-item .tr-name').textContent()).toBe('亲子音乐律动');
     await screenshot(page, 'training-course-list');
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(bar);
     await bar.click('#button');
     await waitForWindow(page, 'training_course_search');
     const searchFrame = await frameOf(page, 'training_course_search');
@@ -53,7 +53,7 @@ describe('training and cinema tools', () => {
     await screenshot(page, 'training-course-search');
     await pressBack(page);
     await expect.poll(async () => (await windowNames(page)).at(-1)).toBe('training');
-    await page.waitForTimeout(600);
+    await tapGuardOver(list);
     await list.click('.tr-item');
 
     await waitForWindow(page, 'course_71');
@@ -109,26 +109,23 @@ describe('training and cinema tools', () => {
     await page.click('#tamsel-video-player .close');
     await page.waitForSelector('#tamsel-video-player', { state: 'detached' });
     // the back key closes the player first, the cinema stays
-    await page.waitForTimeout(600);
+    await tapGuardOver(cinema);
     await cinema.locator('.cn-play').first().click();
     await page.waitForSelector('#tamsel-video-player video');
     await pressBack(page);
     await page.waitForSelector('#tamsel-video-player', { state: 'detached' });
     expect((await windowNames(page)).at(-1)).toBe('cinema_1');
-    await page.waitForTimeout(600);
     const cinemaFrame = await frameOf(page, 'cinema_1');
+    await tapGuardOver(cinemaFrame);
     expect(await cinemaFrame.locator('#title').textContent()).toBe('湖滨银泰影城');
     await cinemaFrame.click('#phone');
     await expect.poll(async () => (await dialogs(page)).at(-1)?.title).toBe('选择拨打号码');
     expect((await dialogs(page)).at(-1)?.buttons).toEqual(['0571-8706 1234', '0571-8706 5678', '取消']);
     await answerDialog(page, 2);
-    while ((await windowNames(page)).at(-1) !== 'main') {
-      await pressBack(page);
-      await page.waitForTimeout(300);
-    }
+    await backTo(page, 'main');
 
     const home = await frameOf(page, 'main', 'home');
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     await home.locator('#apply .svc', { hasText: /^影讯/ }).click();
     await waitForWindow(page, 'apps/movie/index');
     const movies = await frameOf(page, 'apps/movie/index', 'content');

@@ -3,7 +3,7 @@
 // and its button turns into "使用", which shows the use instructions.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForWindow } from './harness';
+import { answerDialog, dialogs, frameOf, logIn, openApp, screenshot, useBrowser, waitForGone, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -33,30 +33,30 @@ describe('member-card offers', () => {
     await frameOf(page, 'vip/main', 'content');
     const categ = await frameOf(page, 'vip/main', 'categ');
     expect((await categBox(page)).width).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(600);
+    await tapGuardOver(ch);
     await ch.click('#sort_near');
     await ch.waitForFunction(() => document.getElementById('sort_near')!.classList.contains('on'));
-    await page.waitForTimeout(600);
+    await tapGuardOver(ch);
     await ch.click('#categ_tab');
     await page.waitForFunction(() => (document.querySelector('[data-window="vip/main"] iframe[data-popover="categ"]')?.getBoundingClientRect().width ?? 0) > 100);
     expect(await categ.locator('li').first().textContent()).toBe('所有商品');
     await screenshot(page, 'vip-channel-categ');
-    await page.waitForTimeout(600);
+    await tapGuardOver(categ);
     await categ.click('li[data-i="0"]');
     await page.waitForFunction(() => (document.querySelector('[data-window="vip/main"] iframe[data-popover="categ"]')?.getBoundingClientRect().width ?? 1) === 0);
-    await page.waitForTimeout(600);
+    await tapGuardOver(ch);
     await ch.click('#back');
     await waitForGone(page, 'vip/main');
 
     // The offer list as a guest: the login window opens and the list closes.
-    await page.waitForTimeout(600);
+    await tapGuardOver(dev);
     await dev.click('#vip_take');
     await waitForWindow(page, 'user_login');
     await waitForGone(page, 'vip/take');
     await logIn(page);
 
     // Logged in: the list, an offer, its claim.
-    await page.waitForTimeout(600);
+    await tapGuardOver(dev);
     await dev.click('#vip_take');
     await waitForWindow(page, 'vip/take');
     const list = await frameOf(page, 'vip/take');
@@ -69,12 +69,12 @@ describe('member-card offers', () => {
     await offer.waitForSelector('#re');
     expect(await offer.textContent('#re')).toBe('立即领取');
     expect(await offer.textContent('.title')).toBe('会员赠饮一杯');
-    await page.waitForTimeout(600);
+    await tapGuardOver(offer);
     await offer.click('#re');
     await waitDialog(page, '领取成功，到店出示即可使用');
     await answerDialog(page, 0);
     expect(await offer.textContent('#re')).toBe('使用');
-    await page.waitForTimeout(600);
+    await tapGuardOver(offer);
     await offer.click('#re');
     await waitDialog(page, /出示本页面即可使用/);
     await screenshot(page, 'vip-offer-use');
@@ -99,7 +99,6 @@ describe('member-card offers', () => {
     const shop = await frameOf(again, 'shop_item');
     await shop.waitForSelector('.news-link');
     expect(await shop.locator('.news-link').count()).toBe(2);
-    await again.waitForTimeout(500);
     await screenshot(again, 'older-shop-page');
   });
 });

@@ -47,7 +47,6 @@ describe('takeaway checkout', () => {
     expect(await rows.first().locator('.wt-state').textContent()).toBe('待确认');
     expect(await rows.first().locator('.wt-name').textContent()).toContain('宫保鸡丁×1');
     expect(await windowNames(page)).toContain('waimai/take');
-    await page.waitForTimeout(1200);
     await screenshot(page, 'waimai-checkout-orders');
   });
 });

@@ -2,7 +2,7 @@
 // page: the older checkout behind the login gate (cash on delivery, both windows close), the
 // static receipt whose back button closes its shell, the dish page, and the test page's shop.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, frameOf, logIn, openApp, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, windowNames } from './harness';
+import { answerDialog, frameOf, logIn, openApp, pressBack, screenshot, useBrowser, waitForDialog, waitForGone, waitForTop, windowNames, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -54,7 +54,7 @@ describe('older takeaway pages', () => {
     await pressBack(page);
     await waitForGone(page, 'news_item_1');
 
-    await page.waitForTimeout(550);
+    await tapGuardOver(dev);
     await dev.click('#test');
     await waitForTop(page, 'wm_test');
     const test = await frameOf(page, 'wm_test');
