@@ -20,6 +20,8 @@ import {
   waitForGone,
   waitForToast,
   waitForWindow,
+  tapGuardOver,
+  tapGuardsOver,
 } from './harness';
 
 const browser = useBrowser();
@@ -28,7 +30,7 @@ const browser = useBrowser();
 async function accountScreen(page: Page): Promise<Frame> {
   const main = await enterApp(page);
   const mine = await logInFromMine(page, main);
-  await page.waitForTimeout(600);
+  await tapGuardOver(mine);
   await mine.click('#header');
   await waitForWindow(page, 'user_account');
   const account = await frameOf(page, 'user_account', 'content');
@@ -41,9 +43,10 @@ async function logInWith(page: Page, mobile: string, password: string): Promise<
   await waitForWindow(page, 'user_login');
   const login = await frameOf(page, 'user_login', 'content');
   await login.waitForSelector('#mobile');
-  await page.waitForTimeout(500);
   await login.fill('#mobile', mobile);
   await login.fill('#upass', password);
+  // a login goes on with the tap that asked for it, through the tap guard of the page tapped
+  await tapGuardsOver(page, 'user_login');
   await login.click('#submit');
 }
 
@@ -73,7 +76,7 @@ describe('the account forms', () => {
     await waitForGone(page, 'user_pass');
 
     // the account screen's next request carries the new token: the host still knows the member
-    await page.waitForTimeout(600);
+    await tapGuardOver(account);
     const shown = (await dialogs(page)).length;
     await account.click('[data-act="name"]');
     await waitForDialogCount(page, shown + 1);
@@ -93,7 +96,7 @@ describe('the account forms', () => {
     await answerDialog(other, 0);
     const login = await frameOf(other, 'user_login', 'content');
     await login.fill('#upass', 'lakeside57');
-    await other.waitForTimeout(600);
+    await tapGuardOver(login);
     await login.click('#submit');
     await waitForGone(other, 'user_login');
     await mine.waitForSelector('#nick', { timeout: 15000 });
@@ -139,7 +142,7 @@ describe('a shop\'s forms', () => {
     // a shop the sample host gives reviews (it gives none to ids 7n + 3)
     const ids = await list.locator('li.shop-row').evaluateAll((lis) => lis.map((li) => li.getAttribute('data-id') ?? ''));
     const id = ids.find((i) => Number(i) % 7 !== 3)!;
-    await page.waitForTimeout(600);
+    await tapGuardOver(list);
     await list.click(`li.shop-row[data-id="${id}"]`);
     const win = `shop_item_${id}`;
     await waitForWindow(page, win);
@@ -163,26 +166,26 @@ describe('a shop\'s forms', () => {
     await review.fill('#content', '汤底浓郁，上菜很快，服务也热情');
     expect(Number(await review.textContent('#count'))).toBeLessThan(100);
     await screenshot(page, 'shop-review');
-    await page.waitForTimeout(600);
+    await tapGuardOver(reviewFrame);
     await reviewFrame.click('#button');
     await waitForDialog(page, '点评成功');
     await answerDialog(page, 0);
     await waitForGone(page, 'shop_review');
     await expect.poll(count).toBe(reviews + 1);
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(shop);
     await shop.click('#item_error');
     await waitForWindow(page, 'shop_error');
     const errorFrame = await frameOf(page, 'shop_error');
     const report = await frameOf(page, 'shop_error', 'content');
     await report.fill('#content', '短');
-    await page.waitForTimeout(600);
+    await tapGuardOver(errorFrame);
     await errorFrame.click('#button');
     await waitForDialog(page, '请输入8个字以上纠错内容');
     await answerDialog(page, 0);
     await report.fill('#content', '营业时间已改为早上十点到晚上十点');
     await screenshot(page, 'shop-error');
-    await page.waitForTimeout(600);
+    await tapGuardOver(errorFrame);
     await errorFrame.click('#button');
     await waitForDialog(page, '纠错提交成功');
     await answerDialog(page, 0);

@@ -2,7 +2,7 @@
 // opens the conversation under 发现 > 即时聊天, taps [点击打开地图], and the map view 位置信息 marks
 // the place and the own position with their titles and coordinates, though no map tile can load.
 import { describe, expect, it } from 'vitest';
-import { baseUrl, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow } from './harness';
+import { baseUrl, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -28,25 +28,25 @@ describe('a location message', () => {
     await logInFromMine(page, main);
     await sendPlace('57', 30.2592, 120.1302);
 
-    await page.waitForTimeout(600);
+    await tapGuardOver(main);
     await main.click('#tab_find');
     await waitForWindow(page, 'faxian');
     const find = await frameOf(page, 'faxian', 'content');
     await find.waitForFunction(() => document.querySelector('#liaotian .ls-badge')?.textContent === '1', undefined, { timeout: 10000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(find);
     await find.click('#liaotian');
     await waitForWindow(page, 'duihua');
     const conv = await frameOf(page, 'duihua', 'content');
     const row = conv.locator('#list li[data-chatter="58"]');
     await row.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(row);
     await row.click();
 
     await waitForWindow(page, 'testChat');
     const thread = await frameOf(page, 'testChat', 'content');
     const link = thread.locator('a[data-act=map]');
     await link.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await tapGuardOver(link);
     await link.click();
 
     await waitForWindow(page, 'testShowMap');
@@ -66,8 +66,9 @@ describe('a location message', () => {
     await screenshot(page, 'chat-location-map');
 
     // The back button closes the window and its map view.
-    await page.waitForTimeout(600);
-    await (await frameOf(page, 'testShowMap')).click('#back');
+    const mapWin = await frameOf(page, 'testShowMap');
+    await tapGuardOver(mapWin);
+    await mapWin.click('#back');
     await view.waitFor({ state: 'detached' });
   });
 });

@@ -3,7 +3,7 @@
 // slow host (a double tap while the order request is out).
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { dialogs, frameOf, logIn, openPastGuide, pressBack, takeawayList, useBrowser, waitForDialog, waitForGone, waitForWindow, windowNames, type TamselView } from './harness';
+import { dialogs, frameOf, logIn, openPastGuide, pressBack, takeawayList, useBrowser, waitForDialog, waitForGone, waitForWindow, windowNames, type TamselView, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -25,7 +25,7 @@ describe('one order per visit', () => {
     const page = await openPastGuide(browser());
     const home = await frameOf(page, 'main', 'home');
     await home.waitForSelector('#deal .deal', { timeout: 20000 });
-    await page.waitForTimeout(300);
+    await tapGuardOver(home);
     await home.click('#deal .deal');
     await page.waitForFunction(() => (window as unknown as { tamsel: TamselView }).tamsel.windows().some((w) => w.name.startsWith('deal_item_')));
     const dealWin = (await windowNames(page)).find((n) => n.startsWith('deal_item_'))!;
@@ -47,7 +47,7 @@ describe('one order per visit', () => {
     // Back on the deal page, a new visit: one tap, then another the moment the order is made.
     await pressBack(page);
     await waitForGone(page, 'deal/buy_pay');
-    await page.waitForTimeout(600);
+    await tapGuardOver(deal);
     await deal.click('#buy');
     await waitForWindow(page, 'deal/buy');
     buy = await frameOf(page, 'deal/buy', 'content');

@@ -171,14 +171,19 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(resultsDir, { recursive: true });
   const file = `${resultsDir}${name.replace(/[^\w.-]+/g, '_')}.png`;
-  const settled = () =>
+  const still = () =>
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) &&
     [...document.images].every((i) => i.complete);
   await Promise.all(
-    page.frames().map((f) => f.waitForFunction(settled, undefined, { timeout: 5000 }).catch(() => undefined)),
+    page.frames().map((f) => f.waitForFunction(still, undefined, { timeout: 5000 }).catch(() => undefined)),
   );
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Waits until no transition or finite animation runs in the frame (a slide has come to rest). */
+export async function settled(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 15000 });
 }
 
 /** The frame of a window's page (or of one of its popovers), once the page has started. */

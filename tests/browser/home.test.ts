@@ -116,7 +116,7 @@ describe('the home tab', () => {
     const page = await openApp(browser());
     await passGuide(page);
     const home = await homeTab(page);
-    await page.waitForTimeout(600);
+    await tapGuardOver(home);
     const ad = home.locator(`#adgroup .ad[data-i="${advert}"]`);
     await ad.scrollIntoViewIfNeeded();
     await ad.click();

@@ -3,7 +3,7 @@
 // entries; a `url` link shows the sample host's web page in a sandboxed frame and closes on back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop, tapGuardOver } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop, tapGuardOver, settled } from './harness';
 
 const browser = useBrowser();
 
@@ -147,7 +147,7 @@ describe('the web viewer', () => {
       await page.mouse.up();
       await home.waitForFunction((n) => (document.getElementById('slider') as HTMLElement).style.transform === `translateX(${-100 * n}%)`, i + 1);
     }
-    await page.waitForTimeout(500);
+    await settled(home);
     await page.mouse.click(x, y);
     await waitForTop(page, 'apps_url');
     const viewer = await frameOf(page, 'apps_url');

@@ -59,7 +59,7 @@ describe('a news article', () => {
     await openNewsRow(page, tab, '地铁五号线南段今起试运营', 'news_item_1');
     const article = await frameOf(page, 'news_item_1', 'content');
     await article.waitForSelector('#news_content a');
-    await page.waitForTimeout(600);
+    await tapGuardOver(article);
     await article.click('#news_content a');
     await waitForWindow(page, 'url');
     const viewer = page.locator('[data-window="url"] iframe[data-popover]');
