@@ -222,7 +222,7 @@ async function watchTaps(frame: Frame): Promise<void> {
   });
 }
 
-type GuardedSlot = { lib?: { active?: number } };
+type GuardedSlot = { address: string; lib?: { active?: number } };
 type WithSlots = { tamsel: { stack: { windows: { name: string; slot: GuardedSlot; popovers: { name: string; slot: GuardedSlot }[] }[] } } };
 
 /** Where a frame's page sits on the stack: its window, and its popover (null for the window's own page). */
@@ -234,11 +234,15 @@ async function placeOf(frame: Frame): Promise<{ window: string; popover: string 
   });
 }
 
+/** Pages with a tap guard of their own beside their library's: the tab bars of the main window and of the news reader. */
+const OWN_GUARDS = new Set(['main', 'apps/news/main']);
+
 /**
- * Waits until the page of that frame takes taps again: its library's tap guard is off (a page may
- * set it without a tap, when a login or a script goes on with what a tap began) and the guard's
- * time has passed since its last tap or back key (or since the test first reached it; this covers
- * guards of a page's own, such as the tab bar's). At once when the page is not guarded.
+ * Waits until the page of that frame takes taps again. Its library's tap guard is read as it is
+ * (a page may set it without a tap, when a login or a script goes on with what a tap began); a
+ * guard the test cannot read (a tab bar's, or that of a library that keeps it to itself) is over
+ * once its time has passed since the page's last tap or back key, or since the test first reached
+ * it. At once when the page is not guarded.
  */
 export async function tapGuardOver(target: Frame | Locator): Promise<void> {
   const frame = 'childFrames' in target ? target : await (await target.elementHandle())?.ownerFrame();
@@ -249,18 +253,28 @@ export async function tapGuardOver(target: Frame | Locator): Promise<void> {
 
 /** The waits of `tapGuardOver` for a frame the test may not have reached yet (then no tap of it is known). */
 async function guardOver(frame: Frame): Promise<void> {
-  await frame.waitForFunction((ms) => Date.now() - ((window as unknown as Tapped).__tamselTapAt ?? 0) >= ms, TAP_GUARD_MS, { polling: 50 });
   const place = await placeOf(frame);
-  if (!place) return;
-  await frame.page().waitForFunction(
-    ({ window: w, popover: p }) => {
-      const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
-      const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
-      return slot?.lib?.active !== 1;
-    },
-    place,
-    { polling: 50, timeout: 15000 },
-  );
+  const known = place
+    ? await frame.page().evaluate(({ window: w, popover: p }) => {
+        const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
+        const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
+        return slot ? { page: slot.address, readable: typeof slot.lib?.active === 'number' } : null;
+      }, place)
+    : null;
+  if (!known?.readable || OWN_GUARDS.has(known.page)) {
+    await frame.waitForFunction((ms) => Date.now() - ((window as unknown as Tapped).__tamselTapAt ?? 0) >= ms, TAP_GUARD_MS, { polling: 50 });
+  }
+  if (known?.readable) {
+    await frame.page().waitForFunction(
+      ({ window: w, popover: p }) => {
+        const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
+        const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
+        return slot?.lib?.active !== 1;
+      },
+      place!,
+      { polling: 50, timeout: 15000 },
+    );
+  }
 }
 
 /** Waits until the window stack holds a window of that name. */
@@ -365,7 +379,17 @@ export async function backTo(page: Page, name: string, most = 8): Promise<void> 
   for (let i = 0; i < most; i++) {
     const top = (await windowNames(page)).at(-1);
     if (top === name || top === undefined) break;
-    await tapGuardOver(await frameOf(page, top));
+    // a window may close by itself meanwhile (after a payment, say): look at the top again
+    const over = await frameOf(page, top)
+      .then(async (f) => {
+        await tapGuardOver(f);
+        return true;
+      })
+      .catch((e: unknown) => {
+        if (e instanceof Error && /detached|closed/i.test(e.message)) return false;
+        throw e;
+      });
+    if (!over) continue;
     await pressBack(page);
     await page
       .waitForFunction((n) => (window as unknown as WithTamsel).tamsel.windows().at(-1)?.name !== n, top, { timeout: 2 * TAP_GUARD_MS })
