@@ -31,6 +31,21 @@ const callTextRule = [
   },
 ];
 
+// The habits that have a helper: a window opened with its hand-over is one openwinWith() call,
+// and a load handler that acts on the first load only is page.onFirstLoad().
+const habitRules = [
+  {
+    selector:
+      "ExpressionStatement[expression.callee.property.name='setStorJson'][expression.arguments.0.value='params'] + ExpressionStatement[expression.callee.property.name='openwin']",
+    message: 'Open a window with its hand-over in one call: openwinWith(name, page, params, animation).',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='onLoaded'] > ArrowFunctionExpression[params.length=1] > BlockStatement > IfStatement.body:first-child:matches([test.type='Identifier'], [test.operator='!'][test.argument.type='Identifier'])",
+    message: 'Work of the first load goes in page.onFirstLoad(fn), not behind a test of the load kind.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -56,6 +71,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...callTextRule] },
+    rules: { 'no-restricted-syntax': ['error', ...callTextRule, ...habitRules] },
+  },
+  {
+    // Only the test container sets settings (per test, through its setSettings).
+    files: ['src/**/*.ts', 'devhost/**/*.ts', 'tests/**/*.ts'],
+    ignores: ['src/container/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/settings'], importNames: ['overrideSettings', 'resetSettings'], message: 'A test sets its settings with setSettings of the test container.' }] },
+      ],
+    },
   },
 );

@@ -103,6 +103,7 @@ export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
   return {
     openwinWith(name, address, params, animation) {
       lib.setStorJson('params', params);
+      // eslint-disable-next-line no-restricted-syntax -- the one place the two steps are written out
       lib.openwin(name, address, animation);
     },
     shop_open(from) {
