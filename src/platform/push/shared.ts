@@ -26,7 +26,10 @@ export function pushState(): PushState {
   return s;
 }
 
-export function pushService(ctx: ServiceContext, s: PushState, aliasOk: (alias: string) => boolean): PushService {
+/** An alias the push client registers: letters, digits and "_", at most 40 (as "u57", "s5001", "p201"). */
+export const isPushAlias = (alias: string): boolean => /^[A-Za-z0-9_]{1,40}$/.test(alias);
+
+export function pushService(ctx: ServiceContext, s: PushState, aliasOk: (alias: string) => boolean = isPushAlias): PushService {
   const id = ctx.slot.id;
   ctx.onClose(() => {
     for (const e of ['received', 'opened'] as const) if (s.handlers[e]?.slot === id) s.handlers[e] = null;

@@ -26,5 +26,6 @@ export const provide = provider({
       open: (e: object | string) => s.deliver('opened', text(e)),
     });
   },
-  create: (ctx, control) => pushService(ctx, control, () => true),
+  // Aliases as the browser's client takes them.
+  create: (ctx, control) => pushService(ctx, control),
 });

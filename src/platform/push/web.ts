@@ -20,5 +20,5 @@ export const provide = provider({
       send: (event: PushEvent, extras: { type: string; content: string }, title = 'Tamsel') => s.deliver(event, JSON.stringify({ title, alert: extras.content, extras })),
     });
   },
-  create: (ctx, shared) => pushService(ctx, shared, (alias) => /^[A-Za-z0-9_]{1,40}$/.test(alias)),
+  create: (ctx, shared) => pushService(ctx, shared),
 });
