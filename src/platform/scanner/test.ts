@@ -41,6 +41,8 @@ export const provide = provider({
       scan(engine, title, cb) {
         ctx.record({ service: 'scanner', method: 'scan', args: [engine, title] });
         const answer = (code: string | null) => {
+          // As the browser: a scan ends with a code or a cancel, never with an empty code.
+          if (code !== null && String(code).trim() === '') throw new Error('an empty code: the browser\'s scanner gives no such answer');
           if (!ctx.slot.closed) cb(reply(code));
         };
         if (c.script.length) {
