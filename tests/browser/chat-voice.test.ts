@@ -27,6 +27,7 @@ describe('hold-to-talk', () => {
     await screenshot(page, 'chat-voice-refused');
     await page.mouse.up();
     expect(await talk.textContent()).toBe('按住 说话');
+    // a clip sent by mistake would show within moments: give it that time before counting
     await page.waitForTimeout(500);
     expect(await thread.locator('.lt-mine').count()).toBe(0);
 
@@ -51,13 +52,20 @@ describe('hold-to-talk with a microphone', () => {
     const box = (await thread.locator('.tk-talk').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // the person speaks for a moment and a half
     await page.waitForTimeout(1500);
     await page.mouse.up();
     const clip = thread.locator('.lt-mine img.lt-voice');
     await clip.waitFor({ timeout: 10000 });
     expect(await clip.getAttribute('data-address')).toMatch(/^data\/voice\/\d{13}\.(webm|ogg|m4a|mp3)$/);
     await screenshot(page, 'chat-voice-clip');
+    const address = await clip.getAttribute('data-address');
     await clip.click();
-    await page.waitForTimeout(500);
+    // the tap plays the clip through the container's audio service
+    await page.waitForFunction(
+      (a) => (window as unknown as { tamsel: { calls(): { service: string; method: string; args: unknown[] }[] } }).tamsel.calls().some((c) => c.service === 'audio' && c.method === 'play' && c.args[0] === a),
+      address,
+      { timeout: 10000 },
+    );
   });
 });
