@@ -6,7 +6,7 @@
  * the key.
  */
 import type { SignFields } from './second/sign';
-import { text, type Rec } from '../values';
+import { jsonRec, text, type Rec } from '../values';
 
 /** Unix seconds as a 10-digit text. */
 export const timeText = (): string => String(Math.floor(Date.now() / 1000)).padStart(10, '0').slice(-10);
@@ -62,9 +62,5 @@ export function hostSignature(reply: unknown): string {
 
 /** The prepay id of the client's prepay reply (JSON text), or ''. */
 export function prepayIdOf(json: string): string {
-  try {
-    return text((JSON.parse(json) as Rec | null)?.prepay_id);
-  } catch {
-    return '';
-  }
+  return text(jsonRec(json)?.prepay_id);
 }

@@ -7,6 +7,7 @@
  */
 import { provider } from '../providers';
 import type { ChatKeyboardHandlers } from './index';
+import { jsonRec } from '../../values';
 
 export interface ChatKeyboardControl {
   /** The bars open, oldest first, with their settings. */
@@ -36,12 +37,7 @@ export const provide = provider({
     return {
       open(settingsJson, handlers) {
         ctx.record({ service: 'chatKeyboard', method: 'open', args: [settingsJson] });
-        let settings: Record<string, unknown> = {};
-        try {
-          settings = JSON.parse(settingsJson) as Record<string, unknown>;
-        } catch {
-          /* kept empty */
-        }
+        const settings = jsonRec(settingsJson) ?? {};
         drop();
         c.open.push({ slot: id, settings, handlers });
       },

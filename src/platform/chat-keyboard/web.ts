@@ -13,6 +13,7 @@ import { provider } from '../providers';
 import { resUrl } from '../../runtime/res';
 import emojiFile from '../../../res/emojicons/emojicons.xml?raw';
 import sharesFile from '../../../res/shares/shares.xml?raw';
+import { jsonRec } from '../../values';
 
 /** The key/string pairs of a resource file, with the pictures' folder. */
 function pairs(xml: string): [string, string][] {
@@ -62,12 +63,7 @@ export const provide = provider({
         const host = ctx.slot.host;
         if (!host) return;
         close();
-        let s: Record<string, unknown> = {};
-        try {
-          s = JSON.parse(settingsJson) as Record<string, unknown>;
-        } catch {
-          /* defaults */
-        }
+        const s = jsonRec(settingsJson) ?? {};
         const doc = host.document;
         const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls = '', text = '') => {
           const e = doc.createElement(tag);

@@ -1,6 +1,7 @@
 /** The chat client's state for one app, as both containers keep it: callbacks by name. */
 import type { ServiceContext } from '../providers';
 import type { ChatOptions, ChatService } from './index';
+import { jsonRec } from '../../values';
 
 export interface ChatState {
   started: boolean;
@@ -48,13 +49,9 @@ export function chatState(): ChatState {
 
 /** An account record {username, password} from a JSON text, or null. */
 export function account(json: string): { username: string; password: string } | null {
-  try {
-    const v = JSON.parse(String(json)) as { username?: unknown; password?: unknown };
-    if (v && (typeof v.username === 'string' || typeof v.username === 'number') && typeof v.password === 'string' && String(v.username) !== '') {
-      return { username: String(v.username), password: v.password };
-    }
-  } catch {
-    /* not an account */
+  const v = jsonRec(json);
+  if (v && (typeof v.username === 'string' || typeof v.username === 'number') && typeof v.password === 'string' && String(v.username) !== '') {
+    return { username: String(v.username), password: v.password };
   }
   return null;
 }

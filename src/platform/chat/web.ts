@@ -18,7 +18,7 @@ import { setting } from '../../settings';
 import type { FileTable } from '../files/table';
 import { provider } from '../providers';
 import { chatService, chatState, type ChatAnswer, type ChatState } from './shared';
-import { rows, text } from '../../values';
+import { jsonRec, parseJson, rows, text } from '../../values';
 
 /** The signed-in account, its token and the last event it saw, kept for the automatic sign-in. */
 const SESSION_KEY = 'tamsel-container:chat-session';
@@ -68,16 +68,11 @@ export interface WebChat extends ChatState {
 }
 
 function parse<T>(json: string | null): T | null {
-  try {
-    return json === null ? null : (JSON.parse(json) as T);
-  } catch {
-    return null;
-  }
+  return (parseJson(json) as T | undefined) ?? null;
 }
 
 function arg(json: string | undefined): Record<string, unknown> {
-  const v = parse<unknown>(String(json ?? ''));
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return jsonRec(json) ?? {};
 }
 
 function newId(): string {

@@ -1,3 +1,4 @@
+import { jsonRec } from '../../values';
 /**
  * Payment clients: Alipay and WeChat Pay. Secrets handed to a client (the Alipay keys, the signed
  * WeChat Pay requests' key never travels: only its signature) stay inside the client: they are not
@@ -51,12 +52,8 @@ export interface WeChatPayService {
 export function resultWindowName(given: string): string {
   const t = String(given ?? '').trim();
   if (t.startsWith('{')) {
-    try {
-      const v = JSON.parse(t) as { windowName?: unknown };
-      return typeof v.windowName === 'string' ? v.windowName : '';
-    } catch {
-      return '';
-    }
+    const name = jsonRec(t)?.windowName;
+    return typeof name === 'string' ? name : '';
   }
   return t;
 }
@@ -66,13 +63,7 @@ export function resultWindowName(given: string): string {
  * whole `total_fee` in fen and an `out_trade_no`), or "" when it takes it.
  */
 export function prepayRefusal(json: string): string {
-  let r: Record<string, unknown> | null = null;
-  try {
-    const v: unknown = JSON.parse(json);
-    r = v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
-  } catch {
-    r = null;
-  }
+  const r = jsonRec(json);
   if (!r) return 'not a JSON record';
   if (!(typeof r.sign === 'string' && /^[0-9A-F]{32}$/.test(r.sign))) return 'not signed';
   const fee = Number(r.total_fee);

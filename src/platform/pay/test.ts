@@ -8,6 +8,7 @@
  */
 import { provider, type ServiceContext } from '../providers';
 import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
+import { jsonRec, text } from '../../values';
 
 interface Listener<T> {
   slot: ServiceContext['slot'];
@@ -132,12 +133,9 @@ const wechatPay = provider({
       resultListeners: [],
       lastPrepay: null,
       answerPrepay(json) {
-        try {
-          const id = (JSON.parse(json) as { prepay_id?: unknown })?.prepay_id;
-          if (typeof id === 'string' && id) s.issued.add(id);
-        } catch {
-          // an answer that is no JSON gives out no id
-        }
+        // an answer that is no JSON gives out no id
+        const id = jsonRec(json)?.prepay_id;
+        if (typeof id === 'string' && id) s.issued.add(id);
         s.prepayListeners.find((l) => l.slot === s.lastPrepay)?.handler(json);
       },
       finish(errCode) {
@@ -175,13 +173,7 @@ const wechatPay = provider({
       pay(json) {
         ctx.record({ service: 'wechatPay', method: 'pay', args: [json] });
         s.pays.push(json);
-        let id: unknown;
-        try {
-          id = (JSON.parse(json) as { prepayid?: unknown })?.prepayid;
-        } catch {
-          id = undefined;
-        }
-        if (!s.issued.has(String(id ?? ''))) void Promise.resolve().then(() => s.finish(-1));
+        if (!s.issued.has(text(jsonRec(json)?.prepayid))) void Promise.resolve().then(() => s.finish(-1));
       },
       onResult(handler) {
         listen(s.resultListeners, ctx, handler);

@@ -12,6 +12,7 @@ import { provider, type ServiceContext } from '../providers';
 import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 import { noticeSign, SAMPLE_NOTICE_KEY } from './protocol';
+import { jsonRec } from '../../values';
 
 /** The key the stand-in provider signs its notices with (the sample host checks them with the same). */
 const NOTICE_KEY = import.meta.env.TAMSEL_PAY_NOTICE_KEY || SAMPLE_NOTICE_KEY;
@@ -138,21 +139,13 @@ const wechatPay = provider({
       ls.sort((a, b) => (a.slot.popoverName === '' ? 0 : 1) - (b.slot.popoverName === '' ? 0 : 1));
       ls.forEach((l) => l.handler(JSON.stringify({ errCode })));
     };
-    const parse = (json: string): Record<string, unknown> | null => {
-      try {
-        const v: unknown = JSON.parse(json);
-        return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
-      } catch {
-        return null;
-      }
-    };
     return {
       registerApp(appId) {
         ctx.record({ service: 'wechatPay', method: 'registerApp', args: [appId] });
       },
       getPrepayId(json) {
         ctx.record({ service: 'wechatPay', method: 'getPrepayId', args: [json] });
-        const r = parse(json);
+        const r = jsonRec(json);
         let answer: Record<string, unknown>;
         if (!r || prepayRefusal(json)) answer = { errCode: -1 };
         else {
@@ -174,7 +167,7 @@ const wechatPay = provider({
       },
       pay(json) {
         ctx.record({ service: 'wechatPay', method: 'pay', args: [json] });
-        const r = parse(json);
+        const r = jsonRec(json);
         const p = r ? s.prepays.get(String(r.prepayid ?? '')) : undefined;
         if (!p) {
           setTimeout(() => deliver(-1), 0);

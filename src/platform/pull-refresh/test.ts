@@ -4,6 +4,7 @@
  */
 import { provider } from '../providers';
 import type { PullRefreshService, PullSettings } from './index';
+import { jsonRec } from '../../values';
 
 export interface TestPullArea {
   settings: PullSettings;
@@ -60,12 +61,7 @@ export const provide = provider({
     return {
       setArea(area, json, onRelease) {
         rec('setArea', [area, json]);
-        let settings: PullSettings = {};
-        try {
-          settings = JSON.parse(json) as PullSettings;
-        } catch {
-          settings = {};
-        }
+        const settings: PullSettings = jsonRec(json) ?? {};
         mine()[area] = { settings, shown: true, loading: false, levelText: settings.levelText ?? '', resets: 0, onRelease };
         c.bounces.set(key, true);
       },

@@ -12,6 +12,7 @@
  */
 import { provider } from '../providers';
 import type { PullRefreshService, PullSettings } from './index';
+import { jsonRec } from '../../values';
 
 /** How far the area must be pulled before letting go reloads. */
 const MARK = 56;
@@ -138,12 +139,7 @@ export const provide = provider({
         ctx.record({ service: 'pullRefresh', method: 'setArea', args: [area, json] });
         const d = doc();
         if (!d) return;
-        let settings: PullSettings = {};
-        try {
-          settings = JSON.parse(json) as PullSettings;
-        } catch {
-          settings = {};
-        }
+        const settings: PullSettings = jsonRec(json) ?? {};
         areas[area]?.bar.remove();
         areas[area] = build(d, area, settings, onRelease);
         wire(d);

@@ -1,6 +1,7 @@
 /** The push service's state for one app, as both containers keep it: one handler per event. */
 import type { ServiceContext } from '../providers';
 import type { PushService } from './index';
+import { jsonRec } from '../../values';
 
 export type PushEvent = 'received' | 'opened';
 
@@ -41,13 +42,8 @@ export function pushService(ctx: ServiceContext, s: PushState, aliasOk: (alias: 
   return {
     setAlias(json, callback) {
       ctx.record({ service: 'push', method: 'setAlias', args: [json] });
-      let alias = '';
-      try {
-        const v = JSON.parse(String(json)) as { alias?: unknown };
-        alias = typeof v?.alias === 'string' ? v.alias : '';
-      } catch {
-        alias = '';
-      }
+      const given = jsonRec(json)?.alias;
+      const alias = typeof given === 'string' ? given : '';
       const ok = alias !== '' && aliasOk(alias);
       if (ok) s.alias = alias;
       void Promise.resolve().then(() => !ctx.slot.closed && callback?.(ok));

@@ -1,3 +1,4 @@
+import { jsonRec } from '../../values';
 /**
  * Social sharing clients: WeChat, Sina Weibo, Tencent Weibo and QQ. Each answers through the
  * callback of the call; a callback never runs for a page that has ended. The app's ids, keys and
@@ -59,18 +60,9 @@ export interface QqShareService {
   onLogin(handler: ((json: string) => void) | null): void;
 }
 
-function record(json: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(json);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Why a record of a client's fields is refused: not a JSON record, or a field it does not know. */
 function fieldsRefusal(json: string, known: readonly string[]): string {
-  const r = record(json);
+  const r = jsonRec(json);
   if (!r) return 'not a JSON record';
   const unknown = Object.keys(r).filter((k) => !known.includes(k));
   return unknown.length ? `unknown fields: ${unknown.join(', ')}` : '';
@@ -93,7 +85,7 @@ export const QQ_RECORD_FIELDS = ['title', 'summary', 'targetUrl', 'imageUrl', 'a
 export function linkCardRefusal(json: string): string {
   const bad = fieldsRefusal(json, LINK_CARD_FIELDS);
   if (bad) return bad;
-  const r = record(json)!;
+  const r = jsonRec(json)!;
   if (!isScene(r.scene)) return 'scene is not "0" or "1"';
   if (!isWebAddress(r.wedpageUrl)) return 'no web address';
   return '';
@@ -103,14 +95,14 @@ export function linkCardRefusal(json: string): string {
 export function imageContentRefusal(json: string): string {
   const bad = fieldsRefusal(json, IMAGE_CONTENT_FIELDS);
   if (bad) return bad;
-  return isScene(record(json)!.scene) ? '' : 'scene is not "0" or "1"';
+  return isScene(jsonRec(json)!.scene) ? '' : 'scene is not "0" or "1"';
 }
 
 /** Why QQ refuses a web record or a QZone share at once, or "": a field it does not know, or no web address to open. */
 export function qqRecordRefusal(json: string): string {
   const bad = fieldsRefusal(json, QQ_RECORD_FIELDS);
   if (bad) return bad;
-  return isWebAddress(record(json)!.targetUrl) ? '' : 'no web address';
+  return isWebAddress(jsonRec(json)!.targetUrl) ? '' : 'no web address';
 }
 
 /** A WeChat application id as the client takes it: "wx" and 16 hexadecimal digits. */

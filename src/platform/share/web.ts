@@ -24,7 +24,7 @@ import {
   type WeiboShareService,
 } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
-import { text } from '../../values';
+import { jsonRec, text } from '../../values';
 
 interface SheetContent {
   client: string;
@@ -81,15 +81,6 @@ function answer(ctx: ServiceContext, fn: (() => void) | undefined): void {
   }, 0);
 }
 
-function parse(json: string): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(json);
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const SCENES: Record<string, string> = { '0': '微信好友', '1': '微信朋友圈' };
 
 const wechatShare = provider({
@@ -104,7 +95,7 @@ const wechatShare = provider({
       shareLink(json, callback) {
         ctx.record({ service: 'wechatShare', method: 'shareLink', args: [json] });
         if (linkCardRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
-        const c = parse(json);
+        const c = jsonRec(json) ?? {};
         const scene = text(c.scene) === '1' ? '1' : '0';
         void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: text(c.thumbImg), title: text(c.title), text: text(c.description), address: text(c.wedpageUrl) }).then(
           (choice) => answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
@@ -119,7 +110,7 @@ const wechatShare = provider({
       shareImage(json, callback) {
         ctx.record({ service: 'wechatShare', method: 'shareImage', args: [json] });
         if (imageContentRefusal(json)) return answer(ctx, () => callback(WECHAT_FAILED));
-        const c = parse(json);
+        const c = jsonRec(json) ?? {};
         const scene = text(c.scene) === '1' ? '1' : '0';
         void sheet({ client: 'wechat', heading: `分享到${SCENES[scene]}`, picture: text(c.imageUrl), title: text(c.title), text: text(c.description) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? WECHAT_OK : choice === 'fail' ? WECHAT_FAILED : WECHAT_CANCELLED)),
@@ -161,7 +152,7 @@ const qqShare = provider({
   create(ctx): QqShareService {
     return {
       shareWeb(json, callback) {
-        const r = parse(json);
+        const r = jsonRec(json) ?? {};
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareWeb', args: [JSON.stringify(shown)] });
         if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
@@ -170,7 +161,7 @@ const qqShare = provider({
         );
       },
       shareQZone(json, callback) {
-        const r = parse(json);
+        const r = jsonRec(json) ?? {};
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareQZone', args: [JSON.stringify(shown)] });
         if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));

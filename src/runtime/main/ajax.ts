@@ -18,7 +18,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { HttpStatus } from '../../platform/http';
-import { text } from '../../values';
+import { parseJson, text } from '../../values';
 
 export type ReplyType = 'json' | 'text';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -80,10 +80,8 @@ export function createAjax(page: PageView, lib: MainLibrary): Ajax {
       entry.success?.(body);
       return;
     }
-    let reply: unknown;
-    try {
-      reply = JSON.parse(body);
-    } catch {
+    const reply = parseJson(body);
+    if (reply === undefined) {
       entry.failure?.();
       return;
     }

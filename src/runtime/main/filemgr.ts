@@ -15,6 +15,7 @@ import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
 import builtIn from './shop_sort.json';
 import { dataPath } from '../../platform/files/table';
+import { parseJson } from '../../values';
 
 export interface SortNode {
   id: string;
@@ -128,12 +129,9 @@ export function fileMgrOps(page: PageView): FileMgrOps {
         () =>
           fm.readFile((text) => {
             if (text !== EMPTY_TEXT && text.trim() !== '') {
-              try {
-                const parsed: unknown = JSON.parse(text);
-                if (isSortTree(parsed)) tree = parsed;
-              } catch {
-                // Not JSON: the tree stays as it was.
-              }
+              // not JSON, or no tree: the tree stays as it was
+              const parsed = parseJson(text);
+              if (isSortTree(parsed)) tree = parsed;
             }
             done();
           }, done),

@@ -7,6 +7,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { setting } from '../../settings';
+import { parseJson } from '../../values';
 
 /** One entry of a count-down: the element that shows it and the seconds left. */
 export interface CountDownEntry {
@@ -198,11 +199,8 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
     isDefine,
     setJson(value) {
       if (typeof value !== 'string') return JSON.stringify(value);
-      try {
-        return JSON.parse(value) as unknown;
-      } catch {
-        return {};
-      }
+      const v = parseJson(value);
+      return v === undefined ? {} : v;
     },
 
     Now: () => dateText(new Date()),

@@ -1,6 +1,7 @@
 /** Storage and the hand-over record `params`. */
 import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
+import { parseJson } from '../../values';
 
 export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -64,12 +65,8 @@ export function storageOps(page: PageView): StorageOps {
     getStorJson(key) {
       const t = store.get(key);
       if (!t) return {};
-      try {
-        const v: unknown = JSON.parse(t);
-        return v && typeof v === 'object' ? (v as Rec) : {};
-      } catch {
-        return {};
-      }
+      const v = parseJson(t);
+      return v && typeof v === 'object' ? (v as Rec) : {};
     },
     urlParse(text) {
       const t = String(text ?? '');

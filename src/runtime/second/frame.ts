@@ -4,6 +4,7 @@
  */
 import type { SafeHtml } from '../html';
 import type { PageView } from '../../platform/page';
+import { parseJson } from '../../values';
 
 /** The time-out of the framework's GET requests. */
 export const FRAME_TIMEOUT_MS = 8000;
@@ -68,16 +69,9 @@ export function pageFramework(page: PageView): PageFramework {
       if (!w) return;
       waiting.delete(id);
       http.close(id);
-      let reply: unknown;
-      if (status === 1) {
-        try {
-          reply = JSON.parse(body);
-        } catch {
-          w[1]?.();
-          return;
-        }
-        w[0](reply);
-      } else w[1]?.();
+      const reply = status === 1 ? parseJson(body) : undefined;
+      if (reply !== undefined) w[0](reply);
+      else w[1]?.();
     });
   };
   return {

@@ -9,7 +9,7 @@ import type { Rec } from '../main/storage';
 import { passGuard, type Via } from '../main/openers';
 import { callText } from '../../container/call-text';
 import type { SecondLibrary } from './index';
-import { text } from '../../values';
+import { jsonRec, text } from '../../values';
 
 export interface SecondOpenerOps {
   /** Window `types` on the header frame with {types, title} and the fields of `extra`. */
@@ -139,12 +139,9 @@ export function secondOpeners(page: PageView, lib: SecondLibrary): SecondOpenerO
     doScanner(from) {
       if (!guard(from, false)) return;
       page.services.scanner.scan('ZXing', '扫描二维码', (json) => {
-        let code = '';
-        try {
-          code = String((JSON.parse(json) as { code?: unknown }).code ?? '');
-        } catch {
-          return;
-        }
+        const r = jsonRec(json);
+        if (!r) return;
+        const code = text(r.code);
         if (/^https?:\/\//.test(code)) open('url', 'url', { url: code, title: '链接' });
         else if (code.startsWith('fanpai:')) {
           const [id, title] = code.slice(7).split(':');

@@ -14,7 +14,7 @@ import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import { resUrl } from '../res';
 import { setting } from '../../settings';
-import { text, type Rec } from '../../values';
+import { jsonRec, text, type Rec } from '../../values';
 
 /** The portal's name, shown on its dialogs and its scanner. */
 export const PORTAL_NAME = 'Kestrum团';
@@ -145,12 +145,8 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       shake.lastY = null;
       sensor.start(
         (json) => {
-          let r: Rec = {};
-          try {
-            r = (JSON.parse(json) as Rec | null) ?? {};
-          } catch {
-            return;
-          }
+          const r = jsonRec(json);
+          if (!r) return;
           shake.orientation(Number(r.x), Number(r.y), Number(r.z));
         },
         1,
@@ -370,12 +366,8 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
 
     shareTxt: (sence, txt) => shareText(text(sence), text(txt)),
     iosShareTxt(json) {
-      let r: Rec = {};
-      try {
-        r = (JSON.parse(text(json)) as Rec | null) ?? {};
-      } catch {
-        return;
-      }
+      const r = jsonRec(json);
+      if (!r) return;
       shareText(text(r.scene), text(r.text));
     },
     sharePic(sence, thumImgPath, realImgPath, imageUrl, title, des) {
@@ -407,24 +399,13 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
     brc_scanqcode() {
       page.services.scanner.scan('ZXing', lib.scannerLook?.title ?? '', (json) => {
         if (page.closed || !json) return;
-        let code: unknown;
-        try {
-          code = (JSON.parse(json) as Rec | null)?.code;
-        } catch {
-          code = undefined;
-        }
-        if (code === undefined || code === null || text(code) === '') lib.brc_ScannerFailedCallBack();
+        if (text(jsonRec(json)?.code) === '') lib.brc_ScannerFailedCallBack();
         else lib.brc_ScannerSuccessCallBack(lib.cJson, json);
       });
     },
     brc_ScannerSuccessCallBack(kind, result) {
       if (Number(kind) !== lib.cJson) return;
-      let code = '';
-      try {
-        code = text((JSON.parse(text(result)) as Rec | null)?.code).trim();
-      } catch {
-        return;
-      }
+      const code = text(jsonRec(result)?.code).trim();
       if (!code) return;
       const [command, arg = ''] = code.split(SCAN_JOIN);
       if (command === 'scanpay' && code.includes(SCAN_JOIN)) return open('pay', `pay?oid=${enc(arg)}`, '2');
