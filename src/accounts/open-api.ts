@@ -17,7 +17,7 @@ import type { PageView } from '../platform/page';
 import type { HttpStatus } from '../platform/http';
 import type { MainLibrary } from '../runtime/main';
 import { setting } from '../settings';
-import { text, type Rec } from '../values';
+import { jsonList, text, type Rec } from '../values';
 
 export type ApiCallback = (body: string) => void;
 /** A login sub-application's result: "1" bound, "0" back, "-2" failed, "LOGOUT" no member. */
@@ -273,13 +273,7 @@ export function createLoginApp(page: PageView, lib: MainLibrary) {
         return;
       }
       if (status !== 1) return;
-      let first: unknown;
-      try {
-        const reply: unknown = JSON.parse(body);
-        first = Array.isArray(reply) ? reply[0] : undefined;
-      } catch {
-        first = undefined;
-      }
+      const first = jsonList(body)[0];
       if (first === 'ERROR') {
         dialogs.toast('绑定失败!', 1, 1000);
         app.endSubApp('-2');

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { jsonRec, text } from '../values';
 import { callText } from '../container/call-text';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -104,13 +104,8 @@ export default definePage({
     function editRow(field: string, label: string) {
       if (loading) return;
       dialogs.prompt(`请输入${label}`, `请输入${label}`, ['确定', '取消'], (json) => {
-        let a: { num?: unknown; value?: unknown } = {};
-        try {
-          a = JSON.parse(json) as typeof a;
-        } catch {
-          return;
-        }
-        if (Number(a.num) !== 0) return;
+        const a = jsonRec(json);
+        if (!a || Number(a.num) !== 0) return;
         const v = text(a.value).trim();
         if (!v || v === 'null') return alert(`您未输入${label}!`);
         record[field] = v;

@@ -12,7 +12,7 @@ import { safeUrl } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import type { Rec } from '../runtime/main/storage';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
-import { text } from '../values';
+import { jsonRec, text } from '../values';
 
 const FACE = resUrl('images/face.png');
 const UNSET = '未设置';
@@ -217,13 +217,8 @@ export default definePage({
     const selectTime = guarded(() => {
       dialogs.datePicker(pickerStart(valueOf('born_time')), (kind, json) => {
         if (Number(kind) !== 1) return;
-        let d: Rec;
-        try {
-          d = JSON.parse(json) as Rec;
-        } catch {
-          return;
-        }
-        if (!d || typeof d !== 'object') return;
+        const d = jsonRec(json);
+        if (!d) return;
         setUser('born_time', birthdayText(d.year, d.month, d.day), FIELD_WORDS.born_time);
       });
     });
@@ -282,13 +277,7 @@ export default definePage({
         return;
       }
       if (status !== UPLOAD_DONE) return;
-      let r: Rec | null = null;
-      try {
-        const v: unknown = JSON.parse(reply);
-        r = v && typeof v === 'object' ? (v as Rec) : null;
-      } catch {
-        r = null;
-      }
+      const r = jsonRec(reply);
       switch (lib.replyState(r)) {
         case 'ended':
           dialogs.closeToast();
@@ -357,11 +346,7 @@ export default definePage({
 });
 
 function parseAnswer(json: string): { num: number; value: string } {
-  try {
-    const v = JSON.parse(json) as { num?: unknown; value?: unknown };
-    return { num: Number(v?.num), value: text(v?.value) };
-  } catch {
-    return { num: -1, value: '' };
-  }
+  const v = jsonRec(json);
+  return v ? { num: Number(v.num), value: text(v.value) } : { num: -1, value: '' };
 }
 

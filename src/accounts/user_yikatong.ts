@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from './points-shared';
 import { signInLoad, subScreenJump } from './points-sign';
-import type { Rec } from '../values';
+import { jsonRec, type Rec } from '../values';
 
 const LINKS: readonly [id: string, types: string, title: string, label: string][] = [
   ['to_list', 'user_yikatong_list', '一卡通消费记录', '一卡通消费记录'],
@@ -60,13 +60,8 @@ export default definePage({
         '请填写一卡通卡号',
         ['确认', '取消'],
         (json) => {
-          let answer: Rec = {};
-          try {
-            answer = (JSON.parse(json) as Rec) ?? {};
-          } catch {
-            return;
-          }
-          if (Number(answer.num) !== 0) return;
+          const answer = jsonRec(json);
+          if (!answer || Number(answer.num) !== 0) return;
           const number = lib.Trim(answer.value);
           if (!number) return alert('卡号不能为空');
           setUserdd('referee', number, '我的一卡通绑定');

@@ -7,7 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
-import { text } from '../values';
+import { jsonList, jsonRec, text } from '../values';
 
 export const HUB_EVENTS = [
   'cbGetContactUserNames',
@@ -33,33 +33,16 @@ export const HUB_EVENTS = [
 
 export type HubEvent = (typeof HUB_EVENTS)[number];
 
-/** A JSON text's record, or null when it is not one. */
-function record(json: string): Record<string, unknown> | null {
-  try {
-    const v = JSON.parse(String(json)) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A stored JSON list of texts; absent, empty or broken counts as empty. */
 function storedList(lib: MainLibrary, key: string): unknown[] {
-  const kept = lib.getstorage(key);
-  if (!kept) return [];
-  try {
-    const v = JSON.parse(kept) as unknown;
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  return jsonList(lib.getstorage(key));
 }
 
 /** Appends an event's JSON text to a stored list unless an entry with the same `fields` is there. */
 function appendOnce(lib: MainLibrary, key: string, json: string, event: Record<string, unknown>, fields: string[]): void {
   const list = storedList(lib, key);
   const same = list.some((entry) => {
-    const e = typeof entry === 'string' ? record(entry) : null;
+    const e = typeof entry === 'string' ? jsonRec(entry) : null;
     return !!e && fields.every((f) => String(e[f] ?? '') === String(event[f] ?? ''));
   });
   if (!same) list.push(String(json));
@@ -91,14 +74,8 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     },
     /** {"count"}: stores `weiduxiaoxi` and asks the discover page (and, with unread messages, the main window) to refresh its badge. */
     cbGetTotalUnreadMsgCount(json) {
-      let count = 0;
-      try {
-        const v = JSON.parse(String(json)) as { count?: unknown };
-        const n = Number(v?.count);
-        count = Number.isFinite(n) ? Math.trunc(n) : 0;
-      } catch {
-        count = 0;
-      }
+      const n = Number(jsonRec(json)?.count);
+      const count = Number.isFinite(n) ? Math.trunc(n) : 0;
       const refresh = callText('shuaxinxiaoxi');
       if (count > 0) {
         lib.setstorage('weiduxiaoxi', count);
@@ -112,7 +89,7 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     onMessageSent: idle,
     /** The `messages` of one conversation, for the history page of the stored chat type. */
     cbGetConversationByName(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       if (!r) return;
       lib.setstorage('conversations', JSON.stringify(Array.isArray(r.messages) ? r.messages : []));
       const type = lib.getstorage('chatType');
@@ -126,28 +103,28 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     },
     /** A friend invitation: kept once per inviter and reason; the notice and the notices window come each time. */
     onContactInvited(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       if (!r) return;
       appendOnce(lib, 'friendsNews', json, r, ['username', 'reason']);
       dialogs.alert(`${text(r.username)}申请加你为好友`, '提示', '确定');
       lib.openwin('news', 'liaotian/testNews');
     },
     onContactAgreed(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       if (!r) return;
       dialogs.alert(`${text(r.username)}请求通过你的请求，可以聊天了！`, '提示', '确定');
       chat.request('getContactUserNames', '');
       chat.request('getGroupsFromServer', '');
     },
     onContactRefused(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       if (!r) return;
       dialogs.alert(`${text(r.username)}无情的拒绝了你的好友请求`, '提示', '确定');
     },
     onGroupCreated: notice('创建群组成功:'),
     /** {"result","grouplist"}: only a result of 0 is kept, for the contacts page. */
     cbGetGroupsFromServer(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       if (!r || String(r.result) !== '0') return;
       lib.setstorage('groupsList', JSON.stringify(Array.isArray(r.grouplist) ? r.grouplist : []));
       lib.ueppscript('testFriends', 'content', callText('showGroupsList'));
@@ -157,7 +134,7 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     onGroupDestroy: notice('群聊被创建者解散:'),
     /** A group application: the notice first, then kept once per group, applicant and reason. */
     onApplicationReceived(json) {
-      const r = record(json);
+      const r = jsonRec(json);
       dialogs.alert(`收到用户申请加入群:${text(json)}`, '', '确定');
       if (r) appendOnce(lib, 'groupApplications', json, r, ['groupId', 'applyer', 'reason']);
     },

@@ -8,6 +8,7 @@
 import { definePage } from '../platform/page';
 import { dataPath } from '../platform/files/table';
 import { isPackageAddress } from './upgrade-address';
+import { jsonRec } from '../values';
 
 /** The downloader's number and where the package is saved. */
 export const DOWNLOADER = 10000;
@@ -47,13 +48,8 @@ export default definePage({
       } else if (status === 1) {
         show(100);
         download.taskInfo(url, (json) => {
-          let savePath: string | null = null;
-          try {
-            const info = JSON.parse(json) as { savePath?: unknown };
-            savePath = typeof info?.savePath === 'string' ? dataPath(info.savePath) : null;
-          } catch {
-            savePath = null;
-          }
+          const given = jsonRec(json)?.savePath;
+          const savePath = typeof given === 'string' ? dataPath(given) : null;
           if (!savePath) {
             onStatus(DOWNLOADER, 2, '');
             return;

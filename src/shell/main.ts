@@ -10,6 +10,7 @@ import type { Rect } from '../platform/windows';
 import { callText } from '../container/call-text';
 import { resUrl } from '../runtime/res';
 import type { Geometry } from '../runtime/main/windows';
+import { jsonRec } from '../values';
 
 export const TABS = ['home', 'shop', 'mine', 'more'] as const;
 export type Tab = (typeof TABS)[number];
@@ -216,12 +217,7 @@ export default definePage({
     function Scanner(from?: Element): void {
       if (from && lib.checkActive(from)) return;
       page.services.scanner.scan('ZXing', '扫描二维码', (json) => {
-        let code: unknown;
-        try {
-          code = (JSON.parse(json) as { code?: unknown })?.code;
-        } catch {
-          return;
-        }
+        const code = jsonRec(json)?.code;
         if (typeof code !== 'string' && typeof code !== 'number') return;
         const c = String(code);
         if (!c) return;

@@ -17,7 +17,7 @@ import { callText } from '../container/call-text';
 import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from './chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
-import { isRec, text } from '../values';
+import { isRec, jsonRec, text } from '../values';
 
 /** The sections of `base_datas`. */
 export const BASE_SECTIONS = ['area', 'shop_categ', 'deal_categ', 'information_categ', 'vip_categ', 'vouchers_categ'] as const;
@@ -143,13 +143,8 @@ export default definePage({
     }
 
     function onDeviceInfo(_kind: number, json: string): void {
-      let v: unknown;
-      try {
-        v = JSON.parse(String(json));
-      } catch {
-        return;
-      }
-      if (!isRec(v)) return;
+      const v = jsonRec(json);
+      if (!v) return;
       const filled = (x: unknown) => x !== undefined && x !== null && x !== '';
       if (filled(v.deviceToken)) lib.setstorage('deviceToken', v.deviceToken);
       if (filled(v.deviceType) && DEVICE_CLASSES[String(v.deviceType)]) lib.setstorage('deviceType', DEVICE_CLASSES[String(v.deviceType)]);
@@ -259,13 +254,8 @@ export default definePage({
     // ---- push ----
 
     function route(event: unknown): void {
-      let e: unknown;
-      try {
-        e = JSON.parse(String(event));
-      } catch {
-        return;
-      }
-      if (!isRec(e) || !isRec(e.extras)) return;
+      const e = jsonRec(event);
+      if (!e || !isRec(e.extras)) return;
       const { type, content } = e.extras;
       if (type !== 'tips' || typeof content !== 'string') return;
       openurl(content);

@@ -8,6 +8,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
 import { field, fitContent, onTap, searchForm, setButton } from './frame';
+import { jsonRec } from '../values';
 
 /** The title bar (back button, title, header button) and the hidden search form, inside `#header`. */
 export const TITLE_BAR = `
@@ -69,12 +70,7 @@ export function startTitleBar(page: PageView, lib: MainLibrary, params: Record<s
 
 /** Whether a WeChat Pay result (its JSON text) says the payment went through (`errCode` 0). */
 export function wechatPaid(json: string): boolean {
-  let code: unknown;
-  try {
-    code = (JSON.parse(json) as { errCode?: unknown } | null)?.errCode;
-  } catch {
-    code = undefined;
-  }
+  const code = jsonRec(json)?.errCode;
   return code === 0 || code === '0';
 }
 
