@@ -8,7 +8,7 @@ import { html, safeUrl } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
-import { text, type Rec } from '../values';
+import { jsonRec, text, type Rec } from '../values';
 import { callText } from '../container/call-text';
 
 /** The answer button's label by the offer's state. */
@@ -59,12 +59,8 @@ export default definePage({
         '请填写你的答案',
         ['确认', '取消'],
         (json) => {
-          let res: { num?: unknown; value?: unknown } = {};
-          try {
-            res = (JSON.parse(json) as typeof res | null) ?? {};
-          } catch {
-            return;
-          }
+          const res = jsonRec(json);
+          if (!res) return;
           if (Number(res.num) !== 0 || String(res.num) === '') return;
           const value = lib.Trim(res.value);
           if (!value) return void alert('答案不能为空');

@@ -4,7 +4,7 @@
  * calls `failed` when the caller gives one.
  */
 import type { PageView } from '../platform/page';
-import { text } from '../values';
+import { jsonRec, text } from '../values';
 
 /** Time-out of a back-office request. */
 export const BIZ_TIMEOUT = 30000;
@@ -24,13 +24,8 @@ export function bizRequester(page: PageView): BizRequester {
     http.close(id);
     if (!entry) return;
     if (status !== 1) return entry.failed?.();
-    let reply: unknown;
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      return entry.failed?.();
-    }
-    if (reply && typeof reply === 'object' && !Array.isArray(reply)) entry.ok(reply as Record<string, unknown>);
+    const reply = jsonRec(body);
+    if (reply) entry.ok(reply);
     else entry.failed?.();
   });
   function send(method: 'get' | 'post', url: string, fields: [string, string][], ok: (reply: Record<string, unknown>) => void, failed?: () => void) {

@@ -7,6 +7,7 @@ import { bizUrl } from './settings';
 import { bizRequester } from './request';
 import { consumeQuery, digitField, handleConsume } from './keypad';
 import { PORTION_ROW, refuseCode, stepCount } from './certify';
+import { jsonRec } from '../values';
 
 /** The field text of a scanned code: a blank after every run of four digits, no trailing blank. */
 export function scannedText(code: string): string {
@@ -32,12 +33,7 @@ export default definePage({
 
     function ScannerSuccessCallBack(json: string) {
       if (json === '') return; // cancelled
-      let code: unknown;
-      try {
-        code = (JSON.parse(json) as { code?: unknown })?.code;
-      } catch {
-        code = undefined;
-      }
+      const code = jsonRec(json)?.code;
       if (typeof code !== 'string' && typeof code !== 'number') {
         dialogs.alert('无法识别的扫描结果', '', '确定');
         return;

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../container/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { text, type Rec } from '../values';
+import { jsonRec, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -163,13 +163,8 @@ export default definePage({
     });
 
     page.services.channels.subscribe('citychosen_praise', (message) => {
-      let m: Rec | null = null;
-      try {
-        m = JSON.parse(message) as Rec;
-      } catch {
-        m = null;
-      }
-      if (m && typeof m === 'object') praised(m.id, m.praise);
+      const m = jsonRec(message);
+      if (m) praised(m.id, m.praise);
     });
 
     page.onFirstLoad(() => {

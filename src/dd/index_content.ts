@@ -16,7 +16,7 @@ import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '
 import type { HttpStatus } from '../platform/http';
 import { html } from '../runtime/html';
 import { openImg } from './util';
-import type { Rec } from '../values';
+import { jsonRec, parseJson, type Rec } from '../values';
 import { callText } from '../container/call-text';
 
 /** A chosen photo: its local path, and the server's name once the host kept it. */
@@ -160,13 +160,7 @@ export default definePage({
       if (status === UPLOAD_FAILED) return stop('图片上传失败', 2000);
       if (status !== UPLOAD_DONE) return;
       dialogs.closeToast();
-      let r: Rec | null = null;
-      try {
-        const v: unknown = JSON.parse(reply);
-        r = v && typeof v === 'object' ? (v as Rec) : null;
-      } catch {
-        r = null;
-      }
+      const r = jsonRec(reply);
       if (lib.replyState(r) === 'ended') {
         running = false;
         lib.sessionEnded();
@@ -207,12 +201,7 @@ export default definePage({
         dialogs.toast('连接不上网络', 5, 3000);
         return;
       }
-      let reply: unknown = null;
-      try {
-        reply = JSON.parse(body);
-      } catch {
-        reply = null;
-      }
+      const reply = parseJson(body) ?? null;
       // A refused post is said to be refused, and the text stays for another try.
       const st = lib.replyState(reply);
       if (st === 'ended') return void lib.sessionEnded();

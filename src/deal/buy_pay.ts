@@ -9,7 +9,7 @@ import { html } from '../runtime/html';
 import type { SignFields } from '../runtime/second/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson, type WxIds } from '../runtime/wxpay';
 import { setting } from '../settings';
-import { text, toCents, yuan, type Rec } from '../values';
+import { jsonRec, text, toCents, yuan, type Rec } from '../values';
 
 export default definePage({
   library: 'second',
@@ -179,14 +179,8 @@ export default definePage({
       lib.links('deal/buy_vouchers', '请选择抵用券', { id: 'id' }, false);
     }
 
-    function voucherChosen(text: string) {
-      let v: Rec = {};
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (parsed && typeof parsed === 'object') v = parsed as Rec;
-      } catch {
-        v = {};
-      }
+    function voucherChosen(json: string) {
+      const v = jsonRec(json) ?? {};
       const present = (x: unknown) => x !== undefined && x !== null && x !== '';
       if (present(v.amount) && present(v.id)) {
         dyqMoney = lib.toInt(v.amount) || 0;
@@ -308,12 +302,7 @@ export default definePage({
 
     /** The frame shows the result and opens the detail; this page only stops paying the order. */
     function wxResult(json: string) {
-      let code: unknown;
-      try {
-        code = (JSON.parse(json) as Rec | null)?.errCode;
-      } catch {
-        code = undefined;
-      }
+      const code = jsonRec(json)?.errCode;
       if (Number(code) === 0 && String(code) !== '') paidHere();
     }
 

@@ -7,6 +7,7 @@ import type { PageView } from '../platform/page';
 import { html } from '../runtime/html';
 import type { MainLibrary } from '../runtime/main';
 import type { Rec } from '../runtime/main/storage';
+import { jsonRec } from '../values';
 
 /**
  * Wires `#pic` to `picSeclet`, whose tap guard takes `guard()` (null: the page-wide guard).
@@ -50,14 +51,8 @@ export function photoChooser(page: PageView, lib: MainLibrary, guard: () => Elem
  * A photo upload's reply text read: the reply (null when it is no JSON object) and the stored
  * file's name (`img`, given only with `code` 1; '' otherwise).
  */
-export function uploadReply(text: string): { reply: Rec | null; img: string } {
-  let reply: Rec | null = null;
-  try {
-    const v: unknown = JSON.parse(text);
-    reply = v && typeof v === 'object' ? (v as Rec) : null;
-  } catch {
-    reply = null;
-  }
+export function uploadReply(body: string): { reply: Rec | null; img: string } {
+  const reply = jsonRec(body);
   const ok = reply && Number(reply.code) === 1 && reply.img !== undefined && reply.img !== null && String(reply.img) !== '';
   return { reply, img: ok ? String(reply!.img) : '' };
 }

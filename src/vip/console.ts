@@ -20,7 +20,7 @@ import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
 import { setting } from '../settings';
 import { escapeHtml } from '../runtime/html';
-import { text } from '../values';
+import { jsonRec, rec, text } from '../values';
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`);
 const noSlash = (u: string) => u.replace(/\/+$/, '');
@@ -162,12 +162,7 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
   function record(): Record<string, unknown> | null {
     const kept = lib.getstorage(recordKey);
     if (kept === undefined || kept === null || kept === '') return null;
-    try {
-      const r = JSON.parse(kept) as { msg?: unknown };
-      return r && typeof r.msg === 'object' && r.msg !== null ? (r.msg as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
+    return rec(jsonRec(kept)?.msg);
   }
 
   function complete(id: number, status: number, body: string) {
@@ -184,13 +179,8 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
     dialogs.closeToast();
     http.close(id);
     h.done?.();
-    let reply: unknown;
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      return;
-    }
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return;
+    const reply = jsonRec(body);
+    if (!reply) return;
     const r = reply as ConsoleReply;
     if (isOk(r)) h.ok?.(r, body);
     else if (h.refused) h.refused(r, body);

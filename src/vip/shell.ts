@@ -22,6 +22,7 @@ import { html } from '../runtime/html';
 import { consoleLibrary, openConsoleWindow } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { headMarkup } from './frame';
+import { jsonRec, text } from '../values';
 
 /** A console's pages: today, all orders, more, and its sign-in frame. */
 export interface ConsolePages {
@@ -126,13 +127,9 @@ export function consoleShell(courier: boolean) {
       function readToken() {
         page.services.device.getInfo(11, (_kind, json) => {
           if (!json) return;
-          let t = '';
-          try {
-            t = String((JSON.parse(json) as { deviceToken?: unknown }).deviceToken ?? '');
-          } catch {
-            return;
-          }
-          t = t.replace(/\s+/g, '');
+          const r = jsonRec(json);
+          if (!r) return;
+          const t = text(r.deviceToken).replace(/\s+/g, '');
           if (!t) return;
           lib.setstorage('pushtoken', page.platform === 'android' ? t : md5(t));
         });

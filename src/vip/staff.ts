@@ -8,7 +8,7 @@ import { callText } from '../container/call-text';
 import { html } from '../runtime/html';
 import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
-import { text, type Rec } from '../values';
+import { parseJson, rows, text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -18,13 +18,7 @@ export default definePage({
     const con = consoleLibrary(page, lib);
     page.onFirstLoad(() => {
       con.lefth();
-      let staff: Rec[] = [];
-      try {
-        const kept = JSON.parse(lib.getstorage('staff') ?? '[]') as unknown;
-        if (Array.isArray(kept)) staff = kept as Rec[];
-      } catch {
-        staff = [];
-      }
+      const staff = rows(parseJson(lib.getstorage('staff')));
       if (!staff.length) return con.tip('没有配送员', 2000);
       lib.setHtml('list', html`${staff.map((s) => html`<li class="dc-order" data-id="${s.staff_id}"><div class="dc-txt"><p>号码：${s.staff_phone}</p><p>姓名：${s.staff_name}</p></div></li>`)}`);
     });

@@ -9,7 +9,7 @@
  * The order list is only ever read as data, by a reader for exactly that form. Money is counted
  * in whole cents.
  */
-import { text, toCents } from '../values';
+import { jsonRec, text, toCents } from '../values';
 
 export interface Cookies {
   /** Writes a cookie; the value is escaped for a cookie. Expiry in days (0.5 when absent; null: until the app ends). */
@@ -53,14 +53,9 @@ export function createCookies(doc: Document): Cookies {
       return undefined;
     },
     stringify: (record) => JSON.stringify(record),
-    parse(text) {
-      if (!text || text.length <= 2) return {};
-      try {
-        const v: unknown = JSON.parse(text);
-        return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-      } catch {
-        return {};
-      }
+    parse(kept) {
+      if (!kept || kept.length <= 2) return {};
+      return jsonRec(kept) ?? {};
     },
     remove(name, path = '/') {
       doc.cookie = `${encodeURIComponent(name)}=; expires=${EXPIRED}; path=${path}`;

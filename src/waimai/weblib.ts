@@ -15,7 +15,7 @@ import { resUrl } from '../runtime/res';
 import { setting } from '../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
-import type { Rec } from '../values';
+import { jsonRec, type Rec } from '../values';
 
 type Handler = () => void;
 
@@ -259,12 +259,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
       MsgBox.hide();
       return handler({ ...web.UxLocation, error: 0 });
     }
-    let kept: Partial<UxPosition> | null = null;
-    try {
-      kept = JSON.parse(Cookie.get('UxLocation') ?? 'null') as Partial<UxPosition> | null;
-    } catch {
-      kept = null;
-    }
+    const kept = jsonRec(Cookie.get('UxLocation')) as Partial<UxPosition> | null;
     if (hasAddress(kept)) {
       MsgBox.hide();
       web.UxLocation = { lat: kept.lat, lng: kept.lng, addr: String(kept.addr) };
