@@ -6,6 +6,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS } from '../platform/upload';
+import { jsonRec } from '../values';
 
 export type UploaderCallback = (status: 0 | 1 | 2, data?: string) => void;
 
@@ -22,12 +23,7 @@ export function createUploader(page: PageView, lib: MainLibrary): (path: string,
     if (!cb || page.closed) return;
     if (status === UPLOAD_PROGRESS) return cb(0, String(percent));
     if (status === UPLOAD_DONE) {
-      let r: Record<string, unknown> | null = null;
-      try {
-        r = JSON.parse(reply) as Record<string, unknown>;
-      } catch {
-        r = null;
-      }
+      const r = jsonRec(reply);
       if (r && Number(r.Result) === 1) return cb(1, String(r.url ?? ''));
     }
     if (status === UPLOAD_DONE || status === UPLOAD_FAILED) {

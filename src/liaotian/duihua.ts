@@ -8,6 +8,7 @@ import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { chatMessage, messageLabel } from './emoji';
 import { fillNames } from './names';
+import { parseJson } from '../values';
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -75,12 +76,7 @@ export default definePage({
 
     /** Draws the rows from the kept result; an absent or unreadable result leaves the list as it was. */
     function showFriendsList(): void {
-      let rows: unknown;
-      try {
-        rows = JSON.parse(lib.getstorage('indexfriendsList') ?? '');
-      } catch {
-        return;
-      }
+      const rows = parseJson(lib.getstorage('indexfriendsList'));
       if (!Array.isArray(rows)) return;
       const avatar = resUrl('liaotian/icon-user-act.png');
       const made = rows

@@ -5,6 +5,7 @@
  */
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../runtime/res';
+import { parseJson } from '../values';
 
 /** The tokens in the order of their pictures ace_emoji_1 ... ace_emoji_60. */
 export const EMOJI_TOKENS = [
@@ -60,14 +61,7 @@ export interface ChatMessage {
 
 /** A chat message from a JSON text (or an already parsed record), or null when it is none. */
 export function chatMessage(v: unknown): ChatMessage | null {
-  let m: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      m = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
+  const m = typeof v === 'string' ? parseJson(v) : v;
   if (!m || typeof m !== 'object') return null;
   const r = m as Record<string, unknown>;
   const body = r.messageBody && typeof r.messageBody === 'object' ? (r.messageBody as Record<string, unknown>) : {};

@@ -9,7 +9,7 @@ import { definePage } from '../platform/page';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
 import { chatThread, webChecked } from './thread';
 import { RECORD_MP3, RECORDING_STARTED } from '../platform/media';
-import { text } from '../values';
+import { jsonRec, parseJson, text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -26,12 +26,7 @@ export default definePage({
     function newMessage(): void {
       const kept = lib.getstorage('receivedMsg');
       if (!kept) return;
-      let queue: unknown;
-      try {
-        queue = JSON.parse(kept);
-      } catch {
-        return;
-      }
+      const queue = parseJson(kept);
       if (!Array.isArray(queue)) return;
       const rest: unknown[] = [];
       for (const entry of queue) {
@@ -92,13 +87,7 @@ export default definePage({
       send('sendPicture', { filePath: path, displayName: 'mypic' }, addmychat(path, 2));
     }
 
-    const field = (json: string, name: string): unknown => {
-      try {
-        return (JSON.parse(String(json)) as Record<string, unknown>)?.[name];
-      } catch {
-        return undefined;
-      }
-    };
+    const field = (json: string, name: string): unknown => jsonRec(json)?.[name];
 
     page.onFirstLoad(() => {
       pullRefresh.setArea(0, '{}', () => pullRefresh.reset(0));

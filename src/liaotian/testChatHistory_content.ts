@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { chatMessage, messageHtml, type ChatMessage } from './emoji';
 import { chatThread, webChecked } from './thread';
-import { text } from '../values';
+import { jsonRec, text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -22,13 +22,7 @@ export default definePage({
 
     /** Draws the kept history below what is drawn already. */
     function newMessage(): void {
-      let result: unknown;
-      try {
-        result = JSON.parse(lib.getstorage('jiluliaotian') ?? '');
-      } catch {
-        return;
-      }
-      const messages = result && typeof result === 'object' ? (result as { messages?: unknown }).messages : undefined;
+      const messages = jsonRec(lib.getstorage('jiluliaotian'))?.messages;
       if (!Array.isArray(messages)) return;
       if (messages.length === 0) {
         dialogs.alert('没有任何记录！', '提示', '确定');

@@ -7,16 +7,12 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
 import { fillNames } from './names';
+import { parseJson } from '../values';
 
 /** A stored JSON list, or null when absent or unreadable. */
-function keptList(text: string | null | undefined): unknown[] | null {
-  if (!text) return null;
-  try {
-    const v = JSON.parse(text) as unknown;
-    return Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
+function keptList(kept: string | null | undefined): unknown[] | null {
+  const v = kept ? parseJson(kept) : undefined;
+  return Array.isArray(v) ? v : null;
 }
 
 export default definePage({

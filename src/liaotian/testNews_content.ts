@@ -7,26 +7,15 @@ import { definePage } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html } from '../runtime/html';
 import { resUrl } from '../runtime/res';
-import { text } from '../values';
+import { isRec, jsonList, parseJson, text } from '../values';
 
 /** The records of a stored list of JSON texts; null when the key is absent. */
 export function keptEntries(lib: MainLibrary, key: string): { text: unknown; rec: Record<string, unknown> | null }[] | null {
   const kept = lib.getstorage(key);
   if (kept === null || kept === undefined || kept === '') return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(kept);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  return list.map((text) => {
-    try {
-      const v = typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
-      return { text, rec: v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null };
-    } catch {
-      return { text, rec: null };
-    }
+  return jsonList(kept).map((entry) => {
+    const v = typeof entry === 'string' ? parseJson(entry) : entry;
+    return { text: entry, rec: isRec(v) ? v : null };
   });
 }
 

@@ -9,6 +9,7 @@ import { callText } from '../container/call-text';
 import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from '../shell/chat-hub';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { jsonList, jsonRec, rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -27,25 +28,16 @@ export default definePage({
       chat.setOptions({ notifyNewMessage: true, sound: true, vibrate: true, speaker: true, notifyInBackground: true, approveInvitations: true, deliveryNotice: true });
       const hub = chatHub(page, lib);
       hub.onNewMessage = (json) => {
-        let queue: unknown[] = [];
-        try {
-          const v = JSON.parse(lib.getstorage('receivedMsg') ?? '[]') as unknown;
-          if (Array.isArray(v)) queue = v;
-        } catch {
-          queue = [];
-        }
+        const queue = jsonList(lib.getstorage('receivedMsg'));
         queue.push(String(json ?? ''));
         lib.setstorage('receivedMsg', JSON.stringify(queue));
         lib.ueppscript('testChat', 'content', callText('newMessage'));
       };
       for (const name of HUB_EVENTS) chat.on(name, hub[name]);
       chat.on('cbGetLoginInfo', (json) => {
-        try {
-          const v = JSON.parse(String(json)) as { userInfo?: { username?: unknown } };
-          if (v?.userInfo?.username !== undefined) lib.setstorage('currUser', String(v.userInfo.username));
-        } catch {
-          /* no login info */
-        }
+        // no login info: the current member stays as it was
+        const username = rec(jsonRec(json)?.userInfo).username;
+        if (username !== undefined) lib.setstorage('currUser', String(username));
       });
     });
 

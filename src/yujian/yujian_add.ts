@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { jsonRec, text } from '../values';
 import { callText } from '../container/call-text';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;
@@ -19,15 +19,6 @@ export const PUBLISH_TIMEOUT = 60000;
 const PICK_TIME = { hour: 18, minute: 0 };
 
 const pad = (n: unknown) => String(Number(n) || 0).padStart(2, '0');
-
-function parse(json: string): Rec | null {
-  try {
-    const v = JSON.parse(json) as unknown;
-    return v && typeof v === 'object' ? (v as Rec) : null;
-  } catch {
-    return null;
-  }
-}
 
 const choices = (group: string, label: string, values: readonly string[]) =>
   html`<div class="yj-choices" data-group="${group}"><span class="yj-choice-label">${label}</span>${values.map(
@@ -68,11 +59,11 @@ export default definePage({
       datePart = '';
       timePart = '';
       dialogs.datePicker({ year: loaded.getFullYear(), month: loaded.getMonth() + 1, day: loaded.getDate() }, (kind, json) => {
-        const d = kind === 1 ? parse(json) : null;
+        const d = kind === 1 ? jsonRec(json) : null;
         if (!d || page.closed) return;
         datePart = `${text(d.year)}-${text(d.month)}-${text(d.day)}`;
         dialogs.timePicker(PICK_TIME, (k, j) => {
-          const t = k === 1 ? parse(j) : null;
+          const t = k === 1 ? jsonRec(j) : null;
           if (!t || page.closed) return;
           timePart = `${pad(t.hour)}:${pad(t.minute)}:00`;
           input('time').value = `${datePart} ${timePart}`;

@@ -8,6 +8,7 @@ import { html } from '../../runtime/html';
 import { callText } from '../../container/call-text';
 import { setting } from '../../settings';
 import { BUS_STYLE, dialStation } from './style';
+import { jsonRec } from '../../values';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -43,16 +44,14 @@ export default definePage({
       const now = new Date();
       dialogs.datePicker({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }, (_kind, json) => {
         if (page.closed) return;
-        try {
-          const d = JSON.parse(json) as { year?: unknown; month?: unknown; day?: unknown };
-          const [y, m, day] = [Number(d.year), Number(d.month), Number(d.day)];
-          if (![y, m, day].every(Number.isFinite)) return;
-          const t = dateTexts(y, m, day);
-          times.value = t.times;
-          time.value = t.time;
-        } catch {
-          // no date picked: the fields stay as they were
-        }
+        // no date picked: the fields stay as they were
+        const d = jsonRec(json);
+        if (!d) return;
+        const [y, m, day] = [Number(d.year), Number(d.month), Number(d.day)];
+        if (![y, m, day].every(Number.isFinite)) return;
+        const t = dateTexts(y, m, day);
+        times.value = t.times;
+        time.value = t.time;
       });
     }
 

@@ -5,6 +5,7 @@
 import { definePage } from '../../platform/page';
 import { apps_jump } from '../tools';
 import { EXPRESS_STYLE } from './style';
+import { jsonRec } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -27,12 +28,9 @@ export default definePage({
       if (lib.checkActive(el)) return;
       page.services.scanner.scan('ZXing', '扫描快递单号', (json) => {
         if (page.closed || !json) return;
-        try {
-          const r = JSON.parse(json) as { code?: unknown };
-          if (r && typeof r === 'object' && r.code !== undefined && r.code !== null) field.value = String(r.code);
-        } catch {
-          // not a scan result: the field stays as it was
-        }
+        // not a scan result: the field stays as it was
+        const code = jsonRec(json)?.code;
+        if (code !== undefined && code !== null) field.value = String(code);
       });
     }
 

@@ -8,7 +8,7 @@ import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
 import { HANDLING_STYLE } from './style';
-import { text } from '../../values';
+import { jsonRec, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -42,13 +42,8 @@ export default definePage({
     function setKey(): void {
       page.services.dialogs.prompt('', '', ['搜索'], (json) => {
         if (page.closed) return;
-        let r: { num?: unknown; value?: unknown } = {};
-        try {
-          r = JSON.parse(json) as typeof r;
-        } catch {
-          return;
-        }
-        if (Number(r.num) !== 0) return;
+        const r = jsonRec(json);
+        if (!r || Number(r.num) !== 0) return;
         const key = text(r.value).trim();
         if (!key) return;
         if (cid !== 0) {
