@@ -8,6 +8,7 @@ import type { Handler, HostRequest, HostState, Member } from './index.ts';
 import { memberOnly } from './index.ts';
 import { wxSign, type SignFields } from '../src/runtime/second/sign.ts';
 import { alipayOrderText, noticeSigned, SAMPLE_NOTICE_KEY, type AlipayOrder } from '../src/platform/pay/protocol.ts';
+import { parseJson } from '../src/values';
 
 /** The host's WeChat Pay API key. */
 export const wechatKey = (): string => process.env.TAMSEL_WECHAT_API_KEY || 'sample-wechat-pay-api-key';
@@ -56,12 +57,7 @@ const PAY = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp
  */
 export function wxSignRoute(trade: (state: HostState, m: Member, tradeNo: string) => OpenTrade | null): Handler {
   return memberOnly((req, state, m) => {
-    let fields: SignFields;
-    try {
-      fields = JSON.parse(String(req.fields.fields ?? req.query.fields ?? '')) as SignFields;
-    } catch {
-      return { state: 0, msg: '签名请求无效' };
-    }
+    const fields = parseJson(req.fields.fields ?? req.query.fields) as SignFields | undefined;
     if (!Array.isArray(fields) || !fields.every((x) => Array.isArray(x) && x.length === 2 && typeof x[0] === 'string' && ['string', 'number'].includes(typeof x[1]))) {
       return { state: 0, msg: '签名请求无效' };
     }

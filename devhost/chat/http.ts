@@ -12,6 +12,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { MAX_FILE, type ChatRelay, type RelayEvent } from './relay.ts';
+import { parseJson, rec } from '../../src/values';
 
 const MAX_JSON = 256 * 1024;
 const HEARTBEAT_MS = 15000;
@@ -135,13 +136,9 @@ export function createRelayHttpHandler(relay: ChatRelay) {
       if (!m) return sendJson(res, 404, { result: 0, msg: 'not found' });
       const raw = await readBody(req, MAX_JSON);
       if (!raw) return sendJson(res, 413, { result: 0, msg: 'request too large' });
-      let args: Record<string, unknown>;
-      try {
-        const v = JSON.parse(raw.toString('utf8') || '{}') as unknown;
-        args = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-      } catch {
-        return sendJson(res, 400, { result: 0, msg: 'malformed JSON' });
-      }
+      const given = parseJson(raw.toString('utf8') || '{}');
+      if (given === undefined) return sendJson(res, 400, { result: 0, msg: 'malformed JSON' });
+      const args = rec(given);
       const op = m[1]!;
       if (op === 'register') return sendJson(res, 200, relay.register(args.username, args.password));
       if (op === 'login') return sendJson(res, 200, relay.login(args.username, args.password));

@@ -13,7 +13,7 @@
  * and uploaded files. Everything is kept in memory, like the rest of the sample host.
  */
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { text } from '../../src/values';
+import { jsonRec, text } from '../../src/values';
 
 /** The host's secret that chat passwords and sign-in tokens are derived from. */
 export function chatSecret(): string {
@@ -218,12 +218,7 @@ export class ChatRelay {
     const [body, sig] = t.split('.');
     if (!body || !sig || this.revoked.has(t)) return null;
     if (!sameText(createHmac('sha256', this.secret).update(`chat-token:${body}`).digest('base64url'), sig)) return null;
-    let name: string;
-    try {
-      name = text((JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { u?: unknown }).u);
-    } catch {
-      return null;
-    }
+    const name = text(jsonRec(Buffer.from(body, 'base64url').toString('utf8'))?.u);
     return name && this.exists(name) ? name : null;
   }
 
