@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import { createSampleHttpHandler } from './devhost/server.ts';
+import { pageRegistry } from './page-registry.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -41,7 +42,7 @@ const port = Number(process.env.PORT) || 5173;
 
 export default defineConfig({
   envPrefix: 'TAMSEL_',
-  plugins: [devhostPlugin()],
+  plugins: [devhostPlugin(), pageRegistry(root)],
   build: {
     // The app's own pictures stay files: inlined, every one of them would travel in the code of
     // the container, which gathers their addresses at start-up.

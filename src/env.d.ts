@@ -68,3 +68,9 @@ interface ImportMetaEnv {
   readonly TAMSEL_WECHAT_MCH_ID?: string;
   readonly TAMSEL_WECHAT_NONCE_PREFIX?: string;
 }
+
+// The page registry's build half (page-registry.ts): every page module's key, and a loader per area folder.
+declare module 'virtual:page-keys' {
+  export const keys: string[];
+  export const areas: Record<string, () => Promise<{ default: Record<string, () => Promise<unknown>> }>>;
+}

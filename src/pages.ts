@@ -2,18 +2,27 @@
  * The page registry: a page address maps to a lazily imported module, so a window fetches only
  * its own code. `deal/item` is `src/deal/item.ts`; addresses at the package root (`root`,
  * `header`, `user_login`, ...) live in the folder of their area and are found by the search list.
+ * The names of the pages are known at once; the table of an area's page loaders comes with the
+ * first page of that area (see page-registry.ts).
  */
 import { isPageDefinition, type PageDefinition } from './platform/page';
+import { keys, areas } from 'virtual:page-keys';
 
 type Loader = () => Promise<unknown>;
 
-const modules: Record<string, Loader> = import.meta.glob([
-  './*/**/*.ts',
-  '!./**/*.test.ts',
-  '!./platform/**',
-  '!./container/**',
-  '!./runtime/**',
-]);
+const known = new Set(keys);
+const areaTables = new Map<string, Promise<Record<string, Loader>>>();
+
+/** The page loaders of an area folder (fetched once). */
+function areaTable(area: string): Promise<Record<string, Loader>> {
+  let job = areaTables.get(area);
+  if (!job) {
+    job = areas[area]!().then((m) => m.default);
+    areaTables.set(area, job);
+    job.catch(() => areaTables.delete(area));
+  }
+  return job;
+}
 
 const styles = import.meta.glob<string>('./*/style.css', {
   query: '?inline',
@@ -51,7 +60,7 @@ export function resolvePage(address: string, callerAddress = ''): string | null 
   else ROOT_FOLDERS.forEach((f) => candidates.push(`${f}/${c.path}`));
   const folder = callerAddress.includes('/') ? callerAddress.slice(0, callerAddress.lastIndexOf('/')) : '';
   if (folder) candidates.push(`${folder}/${c.path}`);
-  for (const k of candidates) if (`./${k}.ts` in modules) return k;
+  for (const k of candidates) if (known.has(k)) return k;
   return null;
 }
 
@@ -88,7 +97,8 @@ function loadKey(key: string): Promise<LoadedPage | null> {
   let job = loading.get(key);
   if (!job) {
     // the page's code and its area's style are asked for together
-    job = Promise.all([modules[`./${key}.ts`]!(), loadedStyles.has(areaOf(key)) ? loadedStyles.get(areaOf(key))! : loadAreaStyleOf(areaOf(key))]).then(([mod]) => {
+    const code = areaTable(areaOf(key)).then((table) => table[`/src/${key}.ts`]!());
+    job = Promise.all([code, loadedStyles.has(areaOf(key)) ? loadedStyles.get(areaOf(key))! : loadAreaStyleOf(areaOf(key))]).then(([mod]) => {
       const def = (mod as { default?: unknown }).default;
       loadedPages.set(key, isPageDefinition(def) ? def : null);
       return loadedPage(key) ?? null;

@@ -119,6 +119,8 @@ export interface CoreOptions {
    * soon as one of them is brought into view; absent, every page starts as it is opened.
    */
   later?(start: () => void): void;
+  /** True for a popover placed wholly outside its window: with `later`, it starts as one opened out of sight. */
+  outOfSight?(o: PopoverOpen): boolean;
 }
 
 interface DeferredStart {
@@ -242,7 +244,7 @@ export class WindowStack {
     const p: PopoverState = { name: o.name, open: o, visible: true, slot: this.newSlot(windowName, o.name, o.page, o.dataKind) };
     w.popovers.push(p);
     this.opts.view.layoutPopovers(w);
-    if (pre && this.opts.later && o.dataKind === 0) this.defer({ w, p, callerAddress: from?.address ?? '' });
+    if ((pre || this.opts.outOfSight?.(o)) && this.opts.later && o.dataKind === 0) this.defer({ w, p, callerAddress: from?.address ?? '' });
     else this.loadSlot(w, p, p.slot, from?.address ?? '');
   }
 

@@ -4,7 +4,7 @@
  * the conversation list for the last message of a conversation.
  */
 import { html, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { emojiUrl } from '../runtime/res-emoji';
 import { parseJson } from '../values';
 
 /** The tokens in the order of their pictures ace_emoji_1 ... ace_emoji_60. */
@@ -43,7 +43,7 @@ export function messageHtml(text: unknown): SafeHtml {
     const file = emoarr.get(m[0]);
     if (!file) continue;
     parts.push(s.slice(at, m.index));
-    parts.push(html`<img class="lt-emoji" src="${resUrl(file)}" alt="${m[0]}" width="24" height="24" />`);
+    parts.push(html`<img class="lt-emoji" src="${emojiUrl(file)}" alt="${m[0]}" width="24" height="24" />`);
     at = m.index! + m[0].length;
   }
   parts.push(s.slice(at));

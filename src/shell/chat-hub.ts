@@ -8,28 +8,9 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../container/call-text';
 import { jsonList, jsonRec, text } from '../values';
+import { HUB_EVENTS } from './chat-events';
 
-export const HUB_EVENTS = [
-  'cbGetContactUserNames',
-  'cbGetRecentChatters',
-  'onNewMessage',
-  'cbGetTotalUnreadMsgCount',
-  'onMessageSent',
-  'cbGetConversationByName',
-  'cbGetMessageHistory',
-  'onContactInvited',
-  'onContactAgreed',
-  'onContactRefused',
-  'onGroupCreated',
-  'cbGetGroupsFromServer',
-  'onInvitationDeclined',
-  'onUserRemoved',
-  'onGroupDestroy',
-  'onApplicationReceived',
-  'onApplicationAccept',
-  'onApplicationDeclined',
-  'cbGetGroup',
-] as const;
+export { HUB_EVENTS };
 
 export type HubEvent = (typeof HUB_EVENTS)[number];
 

@@ -15,7 +15,8 @@ import type { Rec } from '../runtime/main/storage';
 import type { FixEnd } from '../runtime/main/location';
 import { callText } from '../container/call-text';
 import { setting } from '../settings';
-import { chatHub, HUB_EVENTS } from './chat-hub';
+import { HUB_EVENTS } from './chat-events';
+import type { chatHub } from './chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
 import { isRec, jsonRec, text } from '../values';
 
@@ -110,8 +111,11 @@ export default definePage({
     function startChat(): void {
       chat.start(setting('chatAppKey'), '1');
       chat.setOptions({ notifyNewMessage: true, sound: true, vibrate: true, speaker: true, notifyInBackground: true, approveInvitations: true, deliveryNotice: true });
-      const hub = chatHub(page, lib);
-      for (const name of HUB_EVENTS) chat.on(name, hub[name]);
+      // The callbacks are installed now, in their order; the hub's code behind them is fetched with
+      // the first event (the chat client's own code comes after the first screen).
+      let hub: Promise<ReturnType<typeof chatHub>> | null = null;
+      const answer = () => (hub ??= import('./chat-hub').then((m) => m.chatHub(page, lib)));
+      for (const name of HUB_EVENTS) chat.on(name, (json: string) => void answer().then((h) => h[name](json)));
     }
 
     /** Writes the defaults, asks for the position and the device information, refreshes the base lists. */

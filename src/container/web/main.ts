@@ -8,16 +8,20 @@ import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
 import { createWebServices, sharedWebServices } from './services';
-import { mountDevMenu } from './dev-menu';
 import { FIRST_SCREEN, warmPages } from '../../pages';
 import { loadLibrary } from '../../runtime/editions';
+import { whenQuiet } from '../../platform/http/web';
 import { cancelTopOverlay } from '../../platform/web-overlays';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 const startPage = query.get('start') || 'root';
-/** How long the pages opened out of sight wait after the pages in view have started. */
+/** How long the pages opened out of sight wait after the pages in view have started, before the network quiet and an idle moment. */
 const HIDDEN_START_MS = 250;
+
+function afterFirstScreen(fn: () => void): void {
+  setTimeout(() => whenQuiet(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : fn())), HIDDEN_START_MS);
+}
 
 // The first screen's code in one wave: the start page, the main library, the main window and its home tab.
 if (startPage === 'root') {
@@ -49,10 +53,12 @@ const stack: WindowStack = new WindowStack({
   view,
   services: (slot, windows) => createWebServices(slot, windows, shared),
   onError: (e) => console.error(e),
-  // pages opened out of sight start once the app is idle, a little after the pages in view
-  later: (start) => {
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 500 }) : start()), HIDDEN_START_MS);
+  outOfSight: (o) => {
+    const [x, y, w, h] = [o.x, o.y, o.width, o.height].map((v) => (v === '' ? NaN : Number(v)));
+    return x! >= stage.clientWidth || y! >= stage.clientHeight || x! + w! <= 0 || y! + h! <= 0;
   },
+  // pages opened out of sight start once the pages in view have had their replies and the app is idle
+  later: (start) => afterFirstScreen(start),
 });
 
 /** The back key: the top-most layer drawn over the app backs out first, then the top window hears it. */
@@ -94,6 +100,7 @@ const tamsel = {
   shared,
 };
 (window as unknown as { tamsel: typeof tamsel }).tamsel = tamsel;
-mountDevMenu(document.getElementById('tamsel-dev')!, shared);
+// the developer menu's code comes once the first screen is up
+afterFirstScreen(() => void import('./dev-menu').then((m) => m.mountDevMenu(document.getElementById('tamsel-dev')!, shared)));
 
 stack.openWindow({ name: 'root', dataKind: 0, page: startPage, animation: '', flags: '4', duration: '0' });

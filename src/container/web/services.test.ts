@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebServices, RECENT_CALLS, sharedWebServices } from './services';
 import type { WebDialogs } from '../../platform/dialogs/web';
 import type { PageSlot } from '../core';
@@ -9,9 +9,27 @@ describe('the calls the web container shows on window.tamsel', () => {
     const shared = sharedWebServices({ service: () => ({}) } as unknown as WebDialogs, 'android');
     const slot = { id: 1, windowName: 'w', popoverName: '', cleanups: [], closed: false } as unknown as PageSlot;
     const services = createWebServices(slot, {} as WindowService, shared);
-    for (let i = 0; i < RECENT_CALLS + 30; i++) services.app.startSubApp(`sub${i}`, '');
+    for (let i = 0; i < RECENT_CALLS + 30; i++) services.upload.create(i, `http://host.test/up${i}`);
     expect(shared.calls).toHaveLength(RECENT_CALLS);
-    expect(shared.calls[0]!.args[0]).toBe('sub30');
-    expect(shared.calls.at(-1)!.args[0]).toBe(`sub${RECENT_CALLS + 29}`);
+    expect(shared.calls[0]!.args[0]).toBe(30);
+    expect(shared.calls.at(-1)!.args[0]).toBe(RECENT_CALLS + 29);
+  });
+
+  it('a service whose code comes on first use makes the calls made meanwhile, in order, once it is there; not for a page that has ended', async () => {
+    const shared = sharedWebServices({ service: () => ({}) } as unknown as WebDialogs, 'android');
+    const slot = (id: number) => ({ id, windowName: `w${id}`, popoverName: '', cleanups: [], closed: false }) as unknown as PageSlot;
+    const open = slot(1);
+    const ended = slot(2);
+    const services = createWebServices(open, {} as WindowService, shared);
+    const gone = createWebServices(ended, {} as WindowService, shared);
+    services.app.startSubApp('one', '');
+    gone.app.startSubApp('never', '');
+    (ended as { closed: boolean }).closed = true;
+    services.app.startSubApp('two', '');
+    expect(shared.calls).toHaveLength(0);
+    await vi.waitFor(() => expect(shared.calls.map((c) => c.args[0])).toEqual(['one', 'two']));
+    // once the code is there, a call is made at once
+    services.app.startSubApp('three', '');
+    expect(shared.calls.at(-1)!.args[0]).toBe('three');
   });
 });

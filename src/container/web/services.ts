@@ -12,6 +12,7 @@ import type { WebDialogs } from '../../platform/dialogs/web';
 import { recordingStub, type ServiceCall } from '../../platform/stub';
 import { collectProviders, type ServiceContext } from '../../platform/providers';
 import { IdbFileTable } from '../../platform/files/idb';
+import { whenQuiet } from '../../platform/http/web';
 
 /** Kinds no first screen uses, by their room: each room's code is fetched when a page first calls one of them. */
 const LATER_KINDS: Record<string, string> = {
@@ -25,19 +26,35 @@ const LATER_KINDS: Record<string, string> = {
   chatKeyboard: 'chat-keyboard',
   scanner: 'scanner',
   map: 'map',
+  chat: 'chat',
+  alipay: 'pay',
+  wechatPay: 'pay',
+  app: 'app',
+  phone: 'phone',
 };
 
+/** Rooms whose first call comes while the first screen is drawn (the start window starts the chat client): fetched once its replies are in. */
+const AFTER_START = new Set(['chat']);
+/** How long such a room waits, then for an idle moment. */
+export const AFTER_START_MS = 300;
+
 const providers = collectProviders(
-  import.meta.glob(['../../platform/*/web.ts', '!../../platform/{media,share,images,chat-keyboard,scanner,map}/web.ts'], { eager: true }),
+  import.meta.glob(['../../platform/*/web.ts', '!../../platform/{media,share,images,chat-keyboard,scanner,map,chat,pay,app,phone}/web.ts'], { eager: true }),
 );
-const laterRooms = import.meta.glob('../../platform/{media,share,images,chat-keyboard,scanner,map}/web.ts');
+const laterRooms = import.meta.glob('../../platform/{media,share,images,chat-keyboard,scanner,map,chat,pay,app,phone}/web.ts');
 const roomLoads = new Map<string, Promise<void>>();
+
+const afterStart = () =>
+  new Promise<void>((resolve) =>
+    setTimeout(() => whenQuiet(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve())), AFTER_START_MS),
+  );
 
 /** Fetches a room's code (once) and adds its providers. */
 function loadRoom(room: string): Promise<void> {
   let job = roomLoads.get(room);
   if (!job) {
-    job = laterRooms[`../../platform/${room}/web.ts`]!().then((m) => {
+    const load = laterRooms[`../../platform/${room}/web.ts`]!;
+    job = (AFTER_START.has(room) ? afterStart().then(load) : load()).then((m) => {
       for (const [kind, p] of collectProviders({ m })) providers.set(kind, p);
     });
     roomLoads.set(room, job);
@@ -47,8 +64,8 @@ function loadRoom(room: string): Promise<void> {
 }
 
 /**
- * A service whose code comes later: every method of these kinds answers through callbacks and
- * returns nothing, so calls made before the code is there are kept, in order, and made on it then.
+ * A service whose code comes later: the methods pages call on these kinds answer through callbacks
+ * and return nothing, so calls made before the code is there are kept, in order, and made on it then.
  */
 function laterService(kind: string, slot: PageSlot, make: () => Record<string, unknown>): unknown {
   let real: Record<string, unknown> | null = null;

@@ -11,6 +11,7 @@
  */
 import { provider } from '../providers';
 import { resUrl } from '../../runtime/res';
+import { emojiUrl } from '../../runtime/res-emoji';
 import emojiFile from '../../../res/emojicons/emojicons.xml?raw';
 import sharesFile from '../../../res/shares/shares.xml?raw';
 import { jsonRec } from '../../values';
@@ -99,7 +100,7 @@ export const provide = provider({
         if (emoji) {
           for (const [token, file] of pairs(emoji[1])) {
             const img = el('img');
-            img.src = resUrl(emoji[0] + file);
+            img.src = emojiUrl(emoji[0] + file);
             img.alt = token;
             img.title = token;
             img.dataset.token = token;

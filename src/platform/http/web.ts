@@ -79,12 +79,16 @@ export function createWebHttp(ctx: Pick<ServiceContext, 'files' | 'onClose'>): H
       if (r.state !== 'sent') return;
       progress?.(r.id, 0);
     }
+    out++;
     try {
       const res = await fetch(r.url, { method: r.method.toUpperCase(), headers, body: form ?? undefined, signal: r.abort!.signal, credentials: 'omit' });
       const text = await res.text();
       finish(r, res.ok ? 1 : -1, res.ok ? text : '');
     } catch {
       finish(r, -1, '');
+    } finally {
+      out--;
+      if (out === 0) for (const fn of quiet.splice(0)) fn();
     }
   }
 
@@ -142,6 +146,16 @@ export function createWebHttp(ctx: Pick<ServiceContext, 'files' | 'onClose'>): H
       else byId.delete(id);
     },
   };
+}
+
+/** Requests of every page that are out, and what waits for none to be (after each reply's handler ran). */
+let out = 0;
+const quiet: (() => void)[] = [];
+
+/** Runs `fn` once no page's request is out (at once when none is): the container's cue for work that can wait. */
+export function whenQuiet(fn: () => void): void {
+  if (out === 0) fn();
+  else quiet.push(fn);
 }
 
 export const provide = provider({

@@ -7,13 +7,12 @@
  *
  * `FileMgr` does one operation at a time: each call replaces the pending callbacks of the one
  * before, and a result reaches whatever callbacks are pending when it arrives. The category tree
- * is the built-in shop_sort.json unless the data folder holds "data/shop_sort.json" with a tree of
- * the same shape; both are read as JSON data only. The tree is kept apart from the short category
+ * is the built-in shop_sort.json (fetched with the first `sort`) unless the data folder holds
+ * "data/shop_sort.json" with a tree of the same shape; both are read as JSON data only. The tree is kept apart from the short category
  * names `sorts` of the helpers, which other pages read.
  */
 import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
-import builtIn from './shop_sort.json';
 import { dataPath } from '../../platform/files/table';
 import { parseJson } from '../../values';
 
@@ -117,13 +116,20 @@ export function fileMgrOps(page: PageView): FileMgrOps {
     },
   };
 
-  let tree: SortTree = builtIn as SortTree;
+  /** The tree in force: none until the first `sort`, then the override or the built-in one (whose data is fetched then). */
+  let tree: SortTree | null = null;
   const openFile: FileMgrOps['openFile'] = {
     get sorts() {
-      return tree;
+      return tree ?? { list: {}, uptime: 0 };
     },
     sort(callback) {
-      const done = () => callback(tree);
+      const done = () => {
+        if (tree) return callback(tree);
+        void import('./shop_sort.json').then((m) => {
+          tree ??= m.default as SortTree;
+          if (!page.closed) callback(tree);
+        });
+      };
       fm.openFile(
         SORT_FILE,
         () =>

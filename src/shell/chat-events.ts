@@ -1,0 +1,22 @@
+/** The chat client's events the start window's hub answers, in the order it installs them. */
+export const HUB_EVENTS = [
+  'cbGetContactUserNames',
+  'cbGetRecentChatters',
+  'onNewMessage',
+  'cbGetTotalUnreadMsgCount',
+  'onMessageSent',
+  'cbGetConversationByName',
+  'cbGetMessageHistory',
+  'onContactInvited',
+  'onContactAgreed',
+  'onContactRefused',
+  'onGroupCreated',
+  'cbGetGroupsFromServer',
+  'onInvitationDeclined',
+  'onUserRemoved',
+  'onGroupDestroy',
+  'onApplicationReceived',
+  'onApplicationAccept',
+  'onApplicationDeclined',
+  'cbGetGroup',
+] as const;
