@@ -68,6 +68,7 @@ describe('the open-API clients', () => {
       timeout: 6000,
       url: `${setting('tencentWeiboApi')}api/t/show?scope=all&clientip=127.0.0.1&oauth_version=2.a&openid=OID&oauth_consumer_key=K&access_token=TOK&id=a%20b`,
     });
+    await app.files.write('data/pick/1.jpg', 'JPG', 'image/jpeg');
     wb.request('t/add', (b) => seen.push(b), { content: '你好', pic: 'data/pick/1.jpg' }, 'POST');
     await app.settle();
     const post = app.requests[1]!;

@@ -698,6 +698,7 @@ describe('sharing a food photo', () => {
 
   it('an empty description is refused; a guest is sent to the login window; an ended session shows the form again', async () => {
     const { app } = sampleApp(false, { 'foodie/main.php up_photo': { state: -1 } });
+    await app.files.write(SRC, 'JPG', 'image/jpeg');
     const { page } = await upload(app);
     await page.run('Button()');
     expect(lastOpen(app)).toMatchObject({ name: 'user_login' });

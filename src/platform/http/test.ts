@@ -93,6 +93,8 @@ export function createTestHttp(o: TestHttpOptions): HttpService & { closeAll(): 
       if (r.method === 'post') progress?.(r.id, 0);
       void (async () => {
         for (const [name, f] of Object.entries(r.files)) r.files[name] = { path: f.path, content: await o.files.read(f.path) };
+        // As the browser: a file part whose file is not stored fails the request before the host hears it.
+        if (Object.values(r.files).some((f) => !f.content)) return r.fail();
         const a = await o.answer(r);
         if (a === HOLD) return;
         if (a === FAIL) r.fail();

@@ -154,6 +154,7 @@ describe('what is sent', () => {
     const { app, lib } = await page({ 'up.php': HOLD });
     const seen: [number, number][] = [];
     lib.page.services.http.onProgress((id: number, p: number) => seen.push([id, p]));
+    await app.files.write('data/pick/1.jpg', 'JPG', 'image/jpeg');
     lib.AJAX.post(url('up.php'), [{}, { photo: 'data/pick/1.jpg' }], undefined, undefined, -1, 'json', 60000);
     await app.settle();
     app.requests[0]!.progress(40);
