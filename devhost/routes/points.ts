@@ -148,6 +148,7 @@ export const routes: Record<string, Handler> = {
   'user/point.php': byOp(pointOps),
   'user/gift.php': byOp(giftOps),
   /** The one-card screen: also today's sign-in, which it never refuses. */
+  // `yiaktong` (sic): the app asks for this address, so the host answers on it.
   'user/yiaktong.php': byOp({
     sign: memberOnly((_req, state, m) => {
       const a = accountOf(state, m);

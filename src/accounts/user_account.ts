@@ -316,6 +316,7 @@ export default definePage({
         const device = { imei: lib.getstorage('imei') ?? '', mac: lib.getstorage('mac') ?? '' };
         // The session query lets the host end this session too.
         lib.AJAX.post(lib.sessionUrl(`${lib.serverurl}user/loginout.php?action=quit`), device, () => {}, () => {});
+        // the push alias is left as it is on purpose: only the next login sets it again
         lib.clearLogin();
         lib.ueppscript('main', 'mine', callText('out'));
         lib.closewin();

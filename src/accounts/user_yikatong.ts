@@ -50,6 +50,7 @@ export default definePage({
     }
 
     /** Loads the account (and signs in for the day). */
+    // `yiaktong.php` (sic, not `yikatong`) is the host's address for this screen.
     const setUser = signInLoad(page, lib, `${lib.userUrl}yiaktong.php?op=sign`, 'user_yikatong', draw);
 
     /** Asks for the card number to bind. */

@@ -1,4 +1,5 @@
 /** What the one-card is and how to buy one (`user_yikatong_hlep`, content of a `head` window). */
+// `user_yikatong_hlep` (sic) is the window and page name its openers use: keep the spelling.
 import { definePage } from '../platform/page';
 import { POINTS_STYLE } from './points-shared';
 import { helpPage } from './help-text';

@@ -13,6 +13,7 @@ import { definePage } from '../platform/page';
 import { bizSettings } from './settings';
 
 /** The tabs: label, operation, title-bar page, content page, whether the tab bar is shown. */
+// The title-bar pages are named `headr_` (sic) on purpose: other pages open them by these names.
 export const TABS: readonly [label: string, op: string, header: string, content: string, showBar: boolean][] = [
   ['一卡通', 'yikatong', 'biz/headr_ykt', 'biz/ykt', true],
   ['消费统计', 'loadCount', 'biz/headr_count', 'biz/count', false],

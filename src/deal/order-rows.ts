@@ -87,6 +87,7 @@ export function startOrderRows(page: PageView, lib: MainLibrary, o: OrderRowsOpt
       if (lib.$(`foot_${id}`)) setFoot(id, html`<span class="ol-label">已评价</span>`);
     });
     // A payment made from this list changes the order's state (a one-yuan order gets its lucky number).
+    // The channel's odd name (`cancle`, and heard after a payment) is shared with its publishers: keep it.
     page.services.channels.subscribe('deal_cancle_order_success', (id) => {
       if (lib.$(`foot_${id}`)) o.reload();
     });

@@ -290,6 +290,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
         const re = reply.re && typeof reply.re === 'object' && !Array.isArray(reply.re) ? (reply.re as Rec) : null;
         if (!re) {
           lib.setStatus(1);
+          // `loadStatus` stays 1 on purpose (here and after a failed load): an article not shown takes no font, review, praise or vote
           return;
         }
         st.title = text(re.title);

@@ -122,6 +122,7 @@ export default definePage({
     let menuActive = 0;
     /** 1 would open the home popover one width to the right. */
     const hometype = 0 as number;
+    // Never set back to 0 on purpose: after one press, any later press exits (see EXIT_MS).
     let exitv = 0;
     const opened = new Set<string>();
 

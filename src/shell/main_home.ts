@@ -7,6 +7,7 @@
  *
  * The local grid's tile actions (`tpye`) are call texts from the service host: they are parsed,
  * never run as code, and a tap runs one only when it is a single call of an allowed opener.
+ * `tpye` (sic, not `type`) is the host's own field name: keep the spelling.
  *
  * The two variants `main_home1` and `main_home222` share this page's script (see `homePage`).
  */

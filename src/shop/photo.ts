@@ -31,6 +31,7 @@ export function photoChooser(page: PageView, lib: MainLibrary, guard: () => Elem
     preview(path);
   }
 
+  // `picSeclet` (sic) is the operation's name for the forms' call texts: keep the spelling.
   function picSeclet(): void {
     if (lib.checkActive(guard(), 1)) return;
     dialogs.actionSheet('', '取消', ['本地上传', '拍照上传'], (index) => {

@@ -241,6 +241,7 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
       if (n.length < 3) return tip('未设置或电话位数不够！', 2000);
       page.services.phone.call(n, true);
     },
+    // `realltime` (sic) is the name the console's pages call.
     realltime(seconds) {
       const diff = Math.round(Date.now() / 1000) - Number(seconds);
       if (diff === 0 || !Number.isFinite(diff)) return '';
@@ -263,6 +264,7 @@ export function consoleLibrary(page: PageView, lib: MainLibrary): ConsoleLib {
       return s === '' ? '' : `${Array.from(s)[0]}**`;
     },
     checkmo(t) {
+      // The "|" accepted as the second character is kept on purpose: the console's callers expect this test.
       return /^1[34578|]\d{9}$/.test(String(t ?? ''));
     },
     logintip() {

@@ -86,6 +86,7 @@ export const DETAIL_STYLE = `
 `;
 
 /** The action buttons: id, label, operation. */
+// The operations' odd names (`shures`, `pashs`, `finishs`) are the ones other console pages call.
 const ACTIONS: [id: string, label: string, op: 'shures' | 'pashs' | 'finishs'][] = [
   ['shure', '确认订单', 'shures'],
   ['pash', '配送订单', 'pashs'],

@@ -116,6 +116,7 @@ export function consoleShell(courier: boolean) {
       function setorder() {
         lib.ueppscript('', 'content', callText('getrole'));
       }
+      // `settorder` beside `setorder` is deliberate: the console's pages call both names.
       function settorder() {
         lib.ueppscript('', 'content', callText('getcontent'));
       }

@@ -133,6 +133,7 @@ export default definePage({
     }
 
     /** A class tapped: its dishes replace the column. */
+    // `jinrucalss` (sic) is the operation's name for its callers: keep the spelling.
     function jinrucalss(id: unknown) {
       const tid = text(id);
       for (const li of doc.querySelectorAll('#cate li')) li.classList.toggle('on', li.getAttribute('data-id') === tid);

@@ -16,6 +16,7 @@ export interface WeChatLinkCard {
   /** Thumbnail address ("res://logo.png" for the app's own logo). */
   thumbImg: string;
   /** The address the card opens (the client's own field name). */
+  // `wedpageUrl` (sic, not `webpageUrl`): the client reads this field; keep the spelling.
   wedpageUrl: string;
   /** "0" a chat, "1" the timeline. */
   scene: string;

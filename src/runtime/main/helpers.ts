@@ -48,6 +48,7 @@ export interface HelperOps {
 
   /** Display width: a UTF-16 unit above 255 counts 2, any other 1. */
   strLen(text: unknown): number;
+  // `fucCheckLength` (sic) is the name pages call: keep it beside `strLen`.
   fucCheckLength(text: unknown): number;
   /** The longest beginning whose display width does not exceed `width`; "" for an empty text or no width. */
   substr(text: unknown, width?: number): string;

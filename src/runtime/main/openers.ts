@@ -123,6 +123,7 @@ export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
       plain(from, () => open('vouchers', 'vouchers/main', {}));
     },
     jump_information(kind, from) {
+      // The board opens in the window named `vouchers` (not `information`) on purpose: keep the name.
       plain(from ?? (isVia(kind) ? kind : undefined), () => open('vouchers', 'information/list', {}));
     },
     jump_yujian(from) {

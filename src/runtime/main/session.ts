@@ -58,6 +58,7 @@ export interface SessionOps {
    */
   checkLogin(window?: string, callText?: string): number;
   /** The same gate; after the login the call text runs in `popover` of `window`. */
+  // Both spellings stay on purpose: pages and call texts reach the two gates by these names.
   check_Login(window?: string, popover?: string, callText?: string): number;
   /** Removes the session keys, then asks the home tab to relabel its contacts tile. */
   clearLogin(): void;

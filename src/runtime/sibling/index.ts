@@ -92,6 +92,7 @@ export interface SiblingLibrary {
   sharePic(sence: unknown, thumImgPath: unknown, realImgPath: unknown, imageUrl: unknown, title: unknown, des: unknown): void;
   shareLink(json: string): void;
   txtShare(sence: unknown, txt: unknown): void;
+  // `mutiShare` (sic) is the name its callers use, as `wedpageUrl` in the card is the client's.
   mutiShare(sence: unknown, thumImgPath: unknown, realImgPath: unknown, imageUrl: unknown, title: unknown, des: unknown): void;
   shareWebImgTextToQQ(title: unknown, desc: unknown, linkurl: unknown, imgurl: unknown): void;
   shareImgTextToQZone(title: unknown, desc: unknown, linkurl: unknown, imgurl: unknown): void;
@@ -278,6 +279,7 @@ export function createSiblingLibrary(page: PageView): SiblingLibrary {
       }
       height(all('.headercontent'), Int(t * 0.75));
       height(all('.footercontent'), Int(f * 0.75));
+      // `fucfootercontent` (sic) is the class the pages' mark-up carries: keep it.
       height(all('.fucfootercontent'), Int(cf * 0.7));
     },
 
