@@ -8,6 +8,7 @@
  *
  * Timers are the global ones at the time they are set, so `vi.useFakeTimers()` drives them.
  */
+import { vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { WindowStack, type CoreEvent, type PageHost, type PageSlot, type Platform, type StackView } from '../core';
 import type { Services } from '../../platform/services';
@@ -278,6 +279,9 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     }
   };
   const settle = async () => {
+    await stack.settle();
+    // code a page fetches on the way (what comes with its first use, like the chat hub) is part of settling
+    await vi.dynamicImportSettled();
     await stack.settle();
     check();
   };
