@@ -6,7 +6,7 @@
 import { createPrivateKey, generateKeyPairSync, sign as rsaSign, type KeyObject } from 'node:crypto';
 import type { Handler, HostRequest, HostState, Member } from './index.ts';
 import { memberOnly } from './index.ts';
-import { wxSign, type SignFields } from '../src/runtime/second/sign.ts';
+import { wxSign, type SignFields } from '../src/platform/pay/sign.ts';
 import { alipayOrderText, noticeSigned, SAMPLE_NOTICE_KEY, type AlipayOrder } from '../src/platform/pay/protocol.ts';
 import { parseJson } from '../src/values';
 

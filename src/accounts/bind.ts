@@ -15,7 +15,7 @@ import { fitContent, onTap } from '../shell/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
 import type { MainLibrary } from '../runtime/main';
 import type { Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export const LOADING_TEXT = '正在加载授权页面，请稍候...';
 

@@ -4,7 +4,7 @@ import { createSampleHost, openSession } from '../../devhost/index';
 import { LONG_PRESS_MS } from './user_favorite';
 import { ALL_SHOWN, MORE_FAILED, NO_SHOPS, RELOAD_FAILED } from './user_shop';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 afterEach(() => vi.useRealTimers());
 

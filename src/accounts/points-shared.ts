@@ -3,7 +3,7 @@
  * window of the sub-screen's own name on the frame `head`). Not a page itself.
  */
 import type { MainLibrary } from '../runtime/main';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export const POINTS_STYLE = `
 body { margin: 0; background: #f2f3f5; color: #333; font: 14px/1.6 -apple-system, "PingFang SC", "Helvetica Neue", sans-serif; }

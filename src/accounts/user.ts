@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { jsonRec, text } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

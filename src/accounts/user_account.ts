@@ -7,9 +7,9 @@
  *   setHtml("mobile", number)   the change of mobile number shows the new number
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { safeUrl } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { Rec } from '../runtime/main/storage';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { jsonRec, text } from '../values';

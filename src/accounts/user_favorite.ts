@@ -5,7 +5,7 @@
  * row, or a tap on its delete mark, asks before the favourite is deleted.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 

@@ -9,7 +9,7 @@
  * password goes only into the reset request: it is never logged or kept.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { RESEND_SECONDS } from './sms-code';
 import { text } from '../values';

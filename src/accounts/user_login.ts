@@ -8,7 +8,7 @@
  * of the reply goes only to the chat client.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { accountForm, continuationOf, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
 
 export default definePage({

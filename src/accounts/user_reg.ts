@@ -8,7 +8,7 @@
  * The password goes only into the registration request: it is never logged or kept.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { smsCodeButton } from './sms-code';
 import { CODE_ROW, accountForm, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
 

@@ -5,7 +5,7 @@
  * shows the new number. The stored `users` record is left as it is.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { smsCodeButton } from './sms-code';
 import { CODE_ROW, accountForm, mobileRow, submitButton, wireClearMarks } from './member-form';
 

@@ -5,7 +5,7 @@
  * the member scrolls to its end or taps the strip below it. No window of the app opens it today.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 

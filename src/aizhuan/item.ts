@@ -9,7 +9,7 @@ import { sanitize } from '../runtime/sanitize';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 import { jsonRec, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The answer button's label by the offer's state. */
 export function answerLabel(state: unknown): string {

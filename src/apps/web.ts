@@ -6,7 +6,7 @@
  * ({ type: "tamsel-call", text: "Button()" }), which only a page that listens for it acts on.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { field } from '../shell/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP, startViewer } from '../shell/web-viewer';
 

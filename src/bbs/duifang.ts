@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { createFeed, FEED_MARKUP } from './feed';
 import type { Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The login continuation of the chat button comes back here. */
 const WINDOW = 'bbs/duifang';

@@ -11,10 +11,10 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { tappedElement, type Via } from '../runtime/main/openers';
 import { rows, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The feed's markup: header, then the rows. */
 export const FEED_MARKUP = `

@@ -3,7 +3,7 @@
  * shown as the popover `content`, and a footer with the praise button "赞(n)" and "评论".
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { fitContent, onTap } from '../shell/frame';
 
 /** The praise count before the post has loaded. */

@@ -5,7 +5,7 @@
  * and counts once per visit; commenting opens the comment window; sharing opens the share window.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { TRANSPARENT, openMember } from './feed';

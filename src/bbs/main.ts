@@ -5,7 +5,7 @@
  * search window a search form instead.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { fitContent, onTap, searchForm } from '../shell/frame';
 
 /** The measures the window reads back when it places the feed (kept with the page for every container). */

@@ -7,7 +7,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { SubmitOnce } from '../runtime/submit-once';
 import type { Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The shortest text, in text units (a character above 255 counts 2). */
 export const MIN_UNITS = 5;

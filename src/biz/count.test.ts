@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { sampleHostApp } from '../container/test/sample-app';
 
 const SIGNED_IN = { companyid: '5001', companyname: '阿杰小馆', username: 'biz5001', lng: '120.15', lat: '30.28' };

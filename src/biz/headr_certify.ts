@@ -3,7 +3,7 @@
  * left (window `scan`) and "关闭" on the right, which leaves the back-office.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { leaveBiz } from './headr-page';
 

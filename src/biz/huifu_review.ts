@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The most width units a reply may take. */
 export const MAX = 100;

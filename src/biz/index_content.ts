@@ -6,7 +6,7 @@
  * logged or stored.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { bizUrl } from './settings';
 import { bizRequester, field } from './request';
 

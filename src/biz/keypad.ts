@@ -6,7 +6,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { text } from '../values';
 
 export const MAX_CODE = 14;

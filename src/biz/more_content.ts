@@ -1,6 +1,6 @@
 /** The back-office more tab: the account with "退出", the chat entry and "返回前台". */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { leaveBiz } from './headr-page';
 

@@ -4,7 +4,7 @@
  * `content` and closes.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 
 export const HANDOVER: readonly [key: string, label: string][] = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type TestApp } from '../container/test';
 import { openSession } from '../../devhost/index';
 import { requestsTo, sampleHostApp } from '../container/test/sample-app';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 beforeEach(() => {
   vi.useFakeTimers();

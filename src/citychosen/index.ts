@@ -4,7 +4,7 @@
  * popover `content`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { fitContent, onTap } from '../shell/frame';
 
 export default definePage({

@@ -4,9 +4,9 @@
  * praise mark. A praise made on a card page reaches the list by the channel `citychosen_praise`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { jsonRec, text, type Rec } from '../values';
 
 export default definePage({

@@ -3,7 +3,7 @@
  * "评论" and "分享", and the floating close button, the popover `close`, in the upper left.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { fitContent, onTap } from '../shell/frame';
 
 /** How long after loading the close button is opened. */

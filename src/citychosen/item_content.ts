@@ -7,10 +7,10 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { LOGO } from '../runtime/main/share';
 import { rows, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const WINDOW = 'citychosen_item';
 

@@ -6,46 +6,13 @@
 import type { PopoverOpen, Rect, ViewAnimation, WindowOpen, WindowService, DataKind } from '../platform/windows';
 import type { Services } from '../platform/services';
 import type { PageView, PageTimers } from '../platform/page';
+import type { PageHost, PageSlot, Platform } from '../platform/slot';
 import { loadPage, pageIfLoaded, cleanAddress, type LoadedPage } from '../pages';
 import { libraryIfLoaded, libraryLoaded, loadLibrary, callableOps } from '../runtime/editions';
-import { runCallText } from './call-text';
+import { runCallText } from '../platform/call-text';
 import baseStyle from './page.css?inline';
 
-export type Platform = 'android' | 'ios';
-
-/** What the container draws a page into. */
-export interface PageHost {
-  document: Document;
-  window: Window;
-  timers: PageTimers;
-}
-
-export interface PageSlot {
-  readonly id: number;
-  readonly windowName: string;
-  readonly popoverName: string;
-  readonly address: string;
-  readonly query: string;
-  readonly dataKind: DataKind;
-  host?: PageHost;
-  view?: PageView;
-  /** The page's library edition. */
-  lib?: unknown;
-  /** Operations the page offers, and its library's callable operations. */
-  tables?: Record<string, unknown>[];
-  /** The address names no page of the package: the window shows nothing and answers nothing. */
-  missing?: boolean;
-  /** Call texts that arrived before the page had started. */
-  queue: string[];
-  closed: boolean;
-  started: boolean;
-  cleanups: (() => void)[];
-  loadHandlers: ((kind: number) => void)[];
-  backHandler: (() => void) | null;
-  swipeHandler: (() => void) | null;
-  resizeHandler: (() => void) | null;
-  webLoadHandler: ((popover: string, address: string) => void) | null;
-}
+export type { PageHost, PageSlot, Platform };
 
 export interface PopoverState {
   name: string;

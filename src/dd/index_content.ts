@@ -17,7 +17,7 @@ import type { HttpStatus } from '../platform/http';
 import { html } from '../runtime/html';
 import { openImg } from './util';
 import { jsonRec, parseJson, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** A chosen photo: its local path, and the server's name once the host kept it. */
 interface Photo {

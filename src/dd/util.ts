@@ -6,7 +6,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { rec, text } from '../values';
 import { escapeHtml, raw, type SafeHtml } from '../runtime/html';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** Shows one picture alone in the image browser. */
 export function openImg(page: PageView, address: string): void {

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { SignFields } from '../runtime/second/sign';
+import type { SignFields } from '../platform/pay/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson, type WxIds } from '../runtime/wxpay';
 import { setting } from '../settings';
 import { jsonRec, text, toCents, yuan, type Rec } from '../values';

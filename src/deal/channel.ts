@@ -7,7 +7,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, raw, type SafeHtml } from '../runtime/html';
 
 export type FilterType = 'area' | 'categ' | 'sort';

@@ -7,7 +7,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
 import { text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /**
  * The record `re` of an item page's reply, or null when there is none. An ended session takes the

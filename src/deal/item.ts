@@ -8,7 +8,7 @@ import { html, raw, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { bindShopLinks, itemRecord, shopLinks } from './item-page';
 import { text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const BUY_TEXT: Record<string, string> = { '1': '立即抢购', '0': '即将开售', '-1': '已售罄' };
 

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { startOrderRows } from './order-rows';
 
 type Row = Record<string, unknown>;

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export default definePage({
   library: 'main',

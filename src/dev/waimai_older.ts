@@ -5,7 +5,7 @@
  * the static receipt in its shell, the test page, the dish page, and the sibling helpers' page.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The first sample takeaway shop, and two of its dishes with their counts in the older order fields. */
 const SHOP = '113';

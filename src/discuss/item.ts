@@ -12,8 +12,8 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
-import { callText } from '../container/call-text';
+import { resUrl } from '../platform/res';
+import { callText } from '../platform/call-text';
 import { rec, rows, text, type Rec } from '../values';
 
 /** Reasons shorter than this (after trimming) or longer than the maximum are refused. */

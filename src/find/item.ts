@@ -12,7 +12,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { rec, text, type Rec } from '../values';
 
 type Kind = 'love' | 'enroll';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type HostTable, type TestApp } from '../container/test';
 import { sampleHostApp } from '../container/test/sample-app';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
  * a turning radar, with a ping. After two seconds the list window `fujin` takes its place.
  */
 import { definePage } from '../platform/page';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { onTap } from '../shell/frame';
 
 /** How long the splash shows before the list replaces it. */

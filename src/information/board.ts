@@ -6,7 +6,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { startChannel } from '../deal/channel';
 
 /** The filter tabs of a board window: [tab id, label]. */

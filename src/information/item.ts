@@ -10,7 +10,7 @@
  *   smsOpen(number)              the SMS composer to the number (no control of the page offers it)
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { text } from '../values';
 

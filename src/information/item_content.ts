@@ -11,7 +11,7 @@
  *   openPhoto(index)         the image browser over the notice's pictures
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, raw } from '../runtime/html';
 import type { ShareFields } from '../runtime/main/share';
 import { BLANK } from '../deal/post-list';

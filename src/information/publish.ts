@@ -12,7 +12,7 @@ import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { photoChooser, uploadReply } from '../shop/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The photo uploads are numbered from here up (the first is 1001). */
 export const UPLOAD_BASE = 1000;

@@ -4,7 +4,7 @@
  * the conversation list for the last message of a conversation.
  */
 import { html, type SafeHtml } from '../runtime/html';
-import { emojiUrl } from '../runtime/res-emoji';
+import { emojiUrl } from '../platform/res-emoji';
 import { parseJson } from '../values';
 
 /** The tokens in the order of their pictures ace_emoji_1 ... ace_emoji_60. */

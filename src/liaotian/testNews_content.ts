@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { isRec, jsonList, parseJson, text } from '../values';
 
 /** The records of a stored list of JSON texts; null when the key is absent. */

@@ -5,7 +5,7 @@
  * peer: its chat history, clearing it, inviting it and removing it from the friends.
  */
 import { definePage } from '../platform/page';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { fillNames } from './names';
 
 export default definePage({

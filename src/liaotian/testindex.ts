@@ -5,7 +5,7 @@
  * ask for the unread total and the own login info sets `currUser`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from '../shell/chat-hub';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';

@@ -6,7 +6,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { FILE_OPENED, OPEN_FOR_READING } from '../platform/files';
 
 /** Downloads of file messages that run at once. */

@@ -5,9 +5,9 @@
  * mine tab's 我的消息 to 0.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { Rec } from '../runtime/main/storage';
 
 export const NO_MORE = '没有更多消息';

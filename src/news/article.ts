@@ -8,9 +8,9 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import type { ShareFields } from '../runtime/main/share';
 import { html, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { rows, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** Stored `news_fontsize` values, their sheet names and the body's scale. */
 export const FONT_SIZES: { value: string; name: string; scale: number }[] = [

@@ -11,7 +11,7 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from './article';
 import { rows, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

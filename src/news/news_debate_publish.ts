@@ -4,7 +4,7 @@
  * after a posted stand the debate page reloads.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { MAX_LEN, REVIEW_FORM_STYLE, reviewLength } from './review-form';
 
 const SIDES = ['支持正方', '支持反方'];

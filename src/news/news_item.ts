@@ -14,7 +14,7 @@
 import { definePage } from '../platform/page';
 import { html, raw } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { ShareFields } from '../runtime/main/share';
 import { ARTICLE_STYLE, articleTools, type ArticleState } from './article';
 import { rows, text, type Rec } from '../values';

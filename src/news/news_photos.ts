@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { text, type Rec } from '../values';
 
 /** A horizontal move longer than this is a swipe, shorter a tap. */

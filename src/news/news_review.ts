@@ -4,7 +4,7 @@
  * counts two), posted for an article or a special; the opener's `getReviews()` redraws its block.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { MAX_LEN, REVIEW_FORM_STYLE, reviewLength } from './review-form';
 
 export { MAX_LEN };

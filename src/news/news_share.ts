@@ -8,7 +8,7 @@
  *   showAnim(dx, dy)   slides the sheet's popover by (dx, dy) in 250 ms (the frame's setShare)
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from '../share/sheet';
 
 /** The slide's time. */

@@ -9,10 +9,10 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { loadFaces, reviewItems, reviewStyle } from './article';
 import { rows, text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const NO_IMAGE = 'images/placeholder/content.png';
 

@@ -7,7 +7,7 @@
  *   describe.each(both('files', web, test))('%s', (_name, make) => { ... make().service ... });
  */
 import type { Services } from './services';
-import type { PageSlot } from '../container/core';
+import type { PageSlot } from './slot';
 import { collectProviders, type ServiceContext } from './providers';
 import { MemoryFileTable } from './files/table';
 import { MemoryStore } from './store/test';

@@ -5,7 +5,7 @@
  * it through `app.control(kind)`); `create` makes the service of one page.
  */
 import type { Services } from './services';
-import type { PageSlot, Platform } from '../container/core';
+import type { PageSlot, Platform } from './slot';
 import type { WindowService } from './windows';
 import type { KeyValueStore } from './store';
 import type { FileTable } from './files/table';

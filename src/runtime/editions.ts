@@ -3,17 +3,18 @@ import type { MainLibrary } from './main';
 import type { SecondLibrary } from './second';
 import type { TakeawayLibrary } from './takeaway';
 import type { SiblingLibrary } from './sibling';
-import type { PageView } from '../platform/page';
+import type { LibraryFor, LibraryName, PageView } from '../platform/page';
 
-export interface Editions {
-  main: MainLibrary;
-  second: SecondLibrary;
-  takeaway: TakeawayLibrary;
-  sibling: SiblingLibrary;
+declare module '../platform/page' {
+  interface Editions {
+    main: MainLibrary;
+    second: SecondLibrary;
+    takeaway: TakeawayLibrary;
+    sibling: SiblingLibrary;
+  }
 }
 
-export type LibraryName = keyof Editions;
-export type LibraryFor<L extends LibraryName> = Editions[L];
+export type { LibraryFor, LibraryName };
 
 type Factory<L extends LibraryName> = (page: PageView) => LibraryFor<L>;
 

@@ -5,7 +5,7 @@
  */
 import DOMPurify from 'dompurify';
 import { HOST_LINK, SafeHtml, safeUrl } from './html';
-import { parseCallText } from '../container/call-text';
+import { parseCallText } from '../platform/call-text';
 
 const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH']);
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']);

@@ -5,7 +5,7 @@
  * host the fields of a request and puts the returned signature into `sign`; the phone never holds
  * the key.
  */
-import type { SignFields } from './second/sign';
+import type { SignFields } from '../platform/pay/sign';
 import { jsonRec, text, type Rec } from '../values';
 
 /** Unix seconds as a 10-digit text. */

@@ -5,7 +5,7 @@
  * `sendShare("weixin","0"|"1")`; the top area and the cancel button only close the window.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from './sheet';
 
 export default definePage({

@@ -2,7 +2,7 @@
  * The share sheet's look, shared by the share window's sheet (`share/content`) and the news share
  * sheet (`news_share`): a top area, the targets "微信好友" and "微信朋友圈", and "取 消". Not a page.
  */
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 /** The sheet below its top area; the page adds its own `html, body` rule before it. */
 export const SHARE_SHEET_STYLE = `body { display: flex; flex-direction: column; }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type HostTable } from '../container/test';
 import { createSampleHost } from '../../devhost/index';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { jsonList, jsonRec, text } from '../values';
 import { HUB_EVENTS } from './chat-events';
 

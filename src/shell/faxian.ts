@@ -7,9 +7,9 @@
  * count (`weiduxiaoxi`) changes.
  */
 import { definePage } from '../platform/page';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { html } from '../runtime/html';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The entries, top to bottom: text, icon, action, and whether the switch request must allow it. */
 export const ENTRIES: readonly [text: string, icon: string, action: string, switched: boolean][] = [

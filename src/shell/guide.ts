@@ -3,7 +3,7 @@
  * three dots, and the enter button on the third picture. Entering closes the guide.
  */
 import { definePage } from '../platform/page';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 /** Slide transition, and the (very slow) automatic advance. */
 export const GUIDE_MOVE_MS = 720;

@@ -6,7 +6,7 @@
  * `shop_item`, though no window opens them today.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { FRAME_STYLE, field, fitContent, onTap, pageAddress, searchForm, setButton, type Area } from './frame';
 import { TITLE_BAR } from './title-frame';
 

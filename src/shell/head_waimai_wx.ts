@@ -8,7 +8,7 @@
 import { definePage, type PageView } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from './frame';
 import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export const WX_RESULT_WINDOW = 'wm_order_shell';
 

@@ -4,7 +4,7 @@
  * `share` it keeps the share sheet parked out of view and slides it in on `setShare(1)`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { FRAME_STYLE, field, fitContent, onTap, pageAddress, setButton } from './frame';
 import { px } from '../runtime/main/windows';
 

@@ -3,7 +3,7 @@
  * district choice over the shop list `life_item_content`, shown as the popover `content`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { FRAME_STYLE, field, heightOf, onTap } from './frame';
 import { px } from '../runtime/main/windows';

@@ -7,8 +7,8 @@
  */
 import { definePage } from '../platform/page';
 import type { Rect } from '../platform/windows';
-import { callText } from '../container/call-text';
-import { resUrl } from '../runtime/res';
+import { callText } from '../platform/call-text';
+import { resUrl } from '../platform/res';
 import type { Geometry } from '../runtime/main/windows';
 import { jsonRec } from '../values';
 

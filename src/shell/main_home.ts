@@ -14,11 +14,11 @@
 import { definePage, type PageDefinition } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
-import { parseCallText, type CallArg } from '../container/call-text';
+import { resUrl } from '../platform/res';
+import { parseCallText, type CallArg } from '../platform/call-text';
 import type { Rec } from '../runtime/main/storage';
 import { rows, text } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The operations a tile action may name: the routers, the channel and item openers and the tab's own. */
 export const TILE_OPENERS: readonly string[] = [

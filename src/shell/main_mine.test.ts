@@ -3,7 +3,7 @@ import { createTestApp, FAIL, HOLD, type HostCall, type TestApp, type TestAppOpt
 import { createSampleHost, openSession } from '../../devhost/index';
 import type { PullControl } from '../platform/pull-refresh/test';
 import type { DownloadControl } from '../platform/download/test';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { MENU_GUARD_MS } from './main';
 
 afterEach(() => vi.useRealTimers());

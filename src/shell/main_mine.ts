@@ -13,9 +13,9 @@
  *   setMessage(n) the unread count of "我的消息" (hidden at 0; the message list sends 0)
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { Rec } from '../runtime/main/storage';
 
 /** The header's height is the page width times this, so that its background keeps its proportions. */

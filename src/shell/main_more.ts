@@ -8,11 +8,11 @@
  *   jump_user()      the login screen's continuation after "帐号管理" started a login
  */
 import { definePage } from '../platform/page';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { html } from '../runtime/html';
 import { CACHE_FOLDER } from '../runtime/main/icache';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The entries, top to bottom: text, icon and what a tap runs. */
 export const ENTRIES: readonly [text: string, icon: string, action: string][] = [

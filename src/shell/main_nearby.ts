@@ -8,10 +8,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { Rec } from '../runtime/main/storage';
 import { text } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** Pushed-shop cells on the page. */
 export const PUSH_CELLS = 9;

@@ -13,7 +13,7 @@
 import { definePage } from '../platform/page';
 import type { Rec } from '../runtime/main/storage';
 import type { FixEnd } from '../runtime/main/location';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { HUB_EVENTS } from './chat-events';
 import type { chatHub } from './chat-hub';

@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import type { Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@
  * once the shop has loaded.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const ENTRIES = ['favorite', 'review', 'error'] as const;
 

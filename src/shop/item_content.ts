@@ -5,10 +5,10 @@
  * with the description (server mark-up, sanitized), and its reviews; the footer's actions.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { itemRecord } from '../deal/item-page';
 import { rows, text, type Rec } from '../values';
 

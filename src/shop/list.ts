@@ -5,7 +5,7 @@
  * from the host and is shown 20 rows a pull from memory.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { setting } from '../settings';
 import { filterPager } from '../runtime/main/filter-list';

@@ -4,7 +4,7 @@
  * sight until a button shows them (`setScreen`).
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export default definePage({
   library: 'main',

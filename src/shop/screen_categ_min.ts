@@ -3,7 +3,7 @@
  * `app/js_categs.php` and is read as JSON data ({top id: {title, node: [{id, title}]}}).
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { check, choose, closeMenu, onRows, radioRows, type MenuRow } from './filters';
 
 type CategList = Record<string, { title?: unknown; node?: unknown }>;

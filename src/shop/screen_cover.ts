@@ -1,6 +1,6 @@
 /** The dimming cover `shop_cover` over the shop list while a district or category menu is open. */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export default definePage({
   library: 'main',

@@ -5,7 +5,7 @@
  * hides the drop-down when asked with `shopFilter()`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, raw, type SafeHtml } from '../runtime/html';
 import type { Rec } from '../values';
 

@@ -5,10 +5,10 @@
  * forms behind the login gate. No window of the app opens it.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { BLANK } from '../deal/post-list';
 import { rows, text, type Rec } from '../values';
 

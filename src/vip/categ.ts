@@ -4,7 +4,7 @@
  * choice or a tap on the backdrop hides this popover through `setDealCateg(0)`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { CHANNEL_STYLE, baseList } from '../deal/channel';
 import { isIos7 } from './offers';

@@ -17,7 +17,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { escapeHtml } from '../runtime/html';
 import { jsonRec, rec, text } from '../values';

@@ -4,7 +4,7 @@
  * of sight and placed over `main` when the tab is tapped. Choices reach `content` as `setPar`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { CHANNEL_STYLE } from '../deal/channel';
 import { isIos7 } from './offers';
 

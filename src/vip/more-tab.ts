@@ -4,7 +4,7 @@
  * "注销登录", which signs both consoles out and closes the console window.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { COURIER_RECORD, MERCHANT_RECORD, consoleLibrary, openConsoleWindow } from './console';
 import { CONSOLE_STYLE } from './console-style';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, FAIL, type TestApp, type TestPage } from '../container/test';
 import { consoleApp, scripts, sent } from '../../tests/console-app';
 import { NET_FAILED, consoleSettings } from './console';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { DISH_PLACEHOLDER } from './order-detail';
 
 /** Opens the console shell and the detail of an order in its frame window. */

@@ -10,9 +10,9 @@
  * After each accepted action the order is loaded again and an open filtered list reloads too.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { consoleLibrary, type ConsoleLib } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { text, type Rec } from '../values';

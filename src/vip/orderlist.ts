@@ -14,9 +14,9 @@
  *   openorder(id)    openstafforder(id)
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { consoleLibrary, openConsoleWindow, type ConsoleCall, type ConsoleReply } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { consoleFrame } from './frame';

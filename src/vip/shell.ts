@@ -17,7 +17,7 @@
  */
 import md5 from 'blueimp-md5';
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { consoleLibrary, openConsoleWindow } from './console';
 import { CONSOLE_STYLE } from './console-style';

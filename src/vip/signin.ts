@@ -6,7 +6,7 @@
  * and closes the sign-in window. The password goes only into the request.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { COURIER_ID, MERCHANT_ID, consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { text } from '../values';

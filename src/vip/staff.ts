@@ -4,7 +4,7 @@
  * closes the window. No screen opens it: the order detail dispatches with its own courier choice.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { text } from '../values';

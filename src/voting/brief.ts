@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { Rec } from '../values';
 
 export default definePage({

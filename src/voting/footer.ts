@@ -5,7 +5,7 @@
  * (`getChecked()`), which answers on the channel `votings`; then the vote goes out.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { VOTINGS } from './index';
 import type { Rec } from '../values';
 

@@ -5,10 +5,10 @@
  * by `getChecked()` and hears it on the channel `votings`.
  */
 import { definePage } from '../platform/page';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { text, type Rec } from '../values';
 
 /** The channel that carries the selected ids (joined by ",") from the list to the vote bar. */

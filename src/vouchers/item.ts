@@ -8,7 +8,7 @@ import { html } from '../runtime/html';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
 import { text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 /** The claim button's label by the voucher's state. */
 export function drawLabel(state: unknown): string {

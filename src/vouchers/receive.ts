@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { text, type Rec } from '../values';
 
 export default definePage({

@@ -9,7 +9,7 @@
 import type { PageView } from '../platform/page';
 import type { TakeawayLibrary } from '../runtime/takeaway';
 import { sanitize } from '../runtime/sanitize';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { submitOnce } from '../runtime/submit-once';
 import { text, type Rec } from '../values';
 

@@ -9,7 +9,7 @@ import { sanitize } from '../runtime/sanitize';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
 import { createTakeawayWeb } from './weblib';
 import { text, toCents, yuan, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const WINDOW = 'wm_dian_shell';
 const FAILED = '加载失败';

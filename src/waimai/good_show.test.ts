@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAIL, hostCall } from '../container/test';
 import { sampleHostApp } from '../container/test/sample-app';
 import type { WeChatShareControl } from '../platform/share/test';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -8,7 +8,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 import { LOGO, type ShareFields } from '../runtime/main/share';
 import { ARTICLE_STYLE, articleTools, type ArticleState } from '../news/article';
 import { rows, text, type Rec } from '../values';

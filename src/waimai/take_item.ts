@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { text, type Rec } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 const LISTS = ['list_all', 'list_unuse', 'list_use'];
 

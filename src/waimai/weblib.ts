@@ -11,7 +11,7 @@
 import type { PageView } from '../platform/page';
 import type { TakeawayLibrary } from '../runtime/takeaway';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { setting } from '../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';

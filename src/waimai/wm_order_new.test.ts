@@ -5,7 +5,7 @@ import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
 import { createTestApp, setSettings, FAIL, HOLD, hostCall, type HostCall } from '../container/test';
 import type { createSampleHost } from '../../devhost/index';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import type { TestAlipay, TestWeChatPay } from '../platform/pay/test';
 import { noticeSign, SAMPLE_NOTICE_KEY } from '../platform/pay/protocol';
 

@@ -7,7 +7,7 @@
  */
 import { definePage, type PageView } from '../platform/page';
 import { setting } from '../settings';
-import type { SignFields } from '../runtime/second/sign';
+import type { SignFields } from '../platform/pay/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
 import { openTakeaway } from '../shell/head_waimai_wx';
 import { checkoutForm, checkoutMarkup, row } from './checkout';

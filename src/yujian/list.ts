@@ -6,7 +6,7 @@
  */
 import { definePage, type PageDefinition } from '../platform/page';
 import { html } from '../runtime/html';
-import { resUrl } from '../runtime/res';
+import { resUrl } from '../platform/res';
 import { text } from '../values';
 
 /** The list page of all encounters (no `lie`) or of the member's own. */

@@ -12,7 +12,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 import { facePlaceholder as placeholder, loadRecord } from '../apps/foodie/rows';
 import { rec, rows, text } from '../values';

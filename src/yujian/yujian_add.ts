@@ -9,7 +9,7 @@ import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
 import { jsonRec, text } from '../values';
-import { callText } from '../container/call-text';
+import { callText } from '../platform/call-text';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;
 export const BILLS = ['我买单', '求请客', 'AA制'] as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL } from '../../container/test';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 
 beforeEach(() => {
   vi.useFakeTimers();

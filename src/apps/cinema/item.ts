@@ -3,7 +3,7 @@
  * its page as the popover `content`, and a footer whose phone button asks that page to offer the
  * cinema's numbers.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';

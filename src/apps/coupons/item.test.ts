@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { createTestApp } from '../../container/test';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 
 it('the coupon detail shows the no-data status line and asks the host for nothing', async () => {
   const app = createTestApp({ host: {} });

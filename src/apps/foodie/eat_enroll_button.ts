@@ -4,7 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 const VIEWPORT_IOS = 'initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';
 const VIEWPORT_OTHER = 'target-densitydpi=device-dpi, width=device-width, initial-scale=1, user-scalable=no';

@@ -10,9 +10,9 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 import type { Rec } from '../../runtime/main/storage';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { FOODIE_STYLE } from './style';
 import { facePlaceholder, openFoodie } from './rows';
 import { rec, rows, text } from '../../values';

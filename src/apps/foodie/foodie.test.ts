@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAIL, HOLD, hostCall, type TestApp } from '../../container/test';
 import { openSession } from '../../../devhost/index';
 import { sampleHostApp } from '../../container/test/sample-app';
-import { parseCallText } from '../../container/call-text';
+import { parseCallText } from '../../platform/call-text';
 import { cardStatus } from './index';
 import { placeTiles } from './user_content';
 import { NO_SHOP_ALERT } from './photo_item';

@@ -4,7 +4,7 @@
  * `content`). The event page's window also gets the enrol button popover `enroll` at the bottom.
  * Not a page itself.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage, type PageDefinition } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';

@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from './style';
 import { postForm } from './rows';
 import { rec, text } from '../../values';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 export default definePage({
   library: 'main',

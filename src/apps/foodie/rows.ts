@@ -4,7 +4,7 @@
  */
 import { html, type SafeHtml } from '../../runtime/html';
 import type { PageView } from '../../platform/page';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 import type { MainLibrary } from '../../runtime/main';
 import { rec, text, type Rec } from '../../values';
 

@@ -7,7 +7,7 @@ import { html, type SafeHtml } from '../../runtime/html';
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import type { Rec } from '../../runtime/main/storage';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { facePlaceholder, openFoodie } from './rows';
 import { rec, rows, text } from '../../values';
 

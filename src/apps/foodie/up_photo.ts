@@ -8,7 +8,7 @@ import { html } from '../../runtime/html';
 import { FOODIE_STYLE } from './style';
 import { openFoodie } from './rows';
 import { rec, text } from '../../values';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 /** The step windows a successful upload closes. */
 export const STEP_WINDOWS = ['foodie_select_photo', 'foodie_select_shop', 'foodie_input_shop'];

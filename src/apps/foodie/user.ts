@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
 import { FOODIE_STYLE } from './style';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 export default definePage({
   library: 'main',

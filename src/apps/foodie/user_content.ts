@@ -5,7 +5,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 import { px } from '../../runtime/main/windows';
 import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';

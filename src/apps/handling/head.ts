@@ -3,7 +3,7 @@
  * `handling_sort`, `house_list`, `handling_item`): title and back over the content page as the
  * popover `content`, and the search bar at the foot.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type HostCall } from '../../container/test';
 import type { DownloadControl } from '../../platform/download/test';
 import type { PullControl } from '../../platform/pull-refresh/test';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 import { BLANK } from './index';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
  * filter and a menu of radio rows; picking a row labels the window's switch, checks the row,
  * replaces `params` by that one field, reloads the list and closes the filter. Not a page itself.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 

@@ -3,7 +3,7 @@
  * `types` (`index` for the router's window) as the popover `content`; the search form in search
  * mode and the enrol button under a course.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';

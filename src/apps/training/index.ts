@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html, raw } from '../../runtime/html';
 import type { Rec } from '../../runtime/main/storage';
-import { resUrl } from '../../runtime/res';
+import { resUrl } from '../../platform/res';
 import { TRAINING_STYLE } from './style';
 import { rows, text } from '../../values';
 

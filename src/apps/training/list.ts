@@ -4,7 +4,7 @@
  * the nearest order that comes whole and is shown 20 rows a pull from memory, the filters and
  * keyword handed over by other windows, and the search window opened from the header button.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import type { PageView } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';

@@ -3,7 +3,7 @@
  * the filter bar (area, category, sort) over the course or school list as the popover `content`;
  * the cover and the three filter popovers are opened once out of sight and moved into view.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../shell/frame';
 import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';

@@ -2,7 +2,7 @@
  * The training list window's cover (`apps/training/screen_cover`): a transparent page over the
  * window, dimmed while the area or category filter is open; a tap closes that filter.
  */
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 
 export default definePage({

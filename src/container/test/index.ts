@@ -19,7 +19,7 @@ import { createTestHttp, HOLD, FAIL, type HostAnswer, type TestRequest } from '.
 import { MemoryFileTable } from '../../platform/files/table';
 import { recordingStub, type ServiceCall } from '../../platform/stub';
 import { overrideSettings, setting, type Settings } from '../../settings';
-import { runCallText } from '../call-text';
+import { runCallText } from '../../platform/call-text';
 import { collectProviders, type ServiceContext } from '../../platform/providers';
 
 const providers = collectProviders(import.meta.glob('../../platform/*/test.ts', { eager: true }));

@@ -10,8 +10,8 @@
  * page's style.
  */
 import { provider } from '../providers';
-import { resUrl } from '../../runtime/res';
-import { emojiUrl } from '../../runtime/res-emoji';
+import { resUrl } from '../res';
+import { emojiUrl } from '../res-emoji';
 import emojiFile from '../../../res/emojicons/emojicons.xml?raw';
 import sharesFile from '../../../res/shares/shares.xml?raw';
 import { jsonRec } from '../../values';

@@ -1,6 +1,16 @@
 /** The page model: what a page module declares and the view of itself that a page gets. */
 import type { Services } from '../services';
-import type { LibraryName, LibraryFor } from '../../runtime/editions';
+import type { Platform } from '../slot';
+
+/**
+ * The library editions a page may ask for, by name. The runtime adds each edition to this map
+ * (`runtime/editions.ts`), so the page model names the editions without depending on them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Editions {}
+
+export type LibraryName = keyof Editions;
+export type LibraryFor<L extends LibraryName> = Editions[L];
 
 export interface PageTimers {
   setTimeout(fn: () => void, ms?: number): number;
@@ -22,7 +32,7 @@ export interface PageView extends PageTimers {
   readonly windowName: string;
   /** "" for the window's own page. */
   readonly popoverName: string;
-  readonly platform: 'android' | 'ios';
+  readonly platform: Platform;
   readonly services: Services;
   /** The container's page-loaded event, with its kind. */
   onLoaded(handler: (kind: number) => void): void;

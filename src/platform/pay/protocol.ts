@@ -5,7 +5,7 @@
  * notify address (in the browser the web container's payment sheet stands in for the provider and
  * signs them with the notice key it shares with the sample host).
  */
-import { wxSign, type SignFields } from '../../runtime/second/sign';
+import { wxSign, type SignFields } from './sign';
 
 /** The fields of an Alipay app order, in the order the order text lists them. */
 export interface AlipayOrder {

@@ -16,7 +16,7 @@ import { html, type SafeHtml } from '../html';
 import type { Rec } from './storage';
 import { LOGO } from './share';
 import { rec, rows, text } from '../../values';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 /** The share fields of a section item (its card always shows the app's logo). */
 export interface SectionShare {

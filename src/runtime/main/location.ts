@@ -16,7 +16,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { isRec, text } from '../../values';
 
 /** How long a fix run waits for the first position. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type HostCall, type HostTable } from '../../container/test';
 import type { PullControl } from '../../platform/pull-refresh/test';
 import { html } from '../html';
-import { resUrl } from '../res';
+import { resUrl } from '../../platform/res';
 
 type Answer = (req: HostCall) => unknown;
 

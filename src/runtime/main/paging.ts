@@ -14,7 +14,7 @@
 import type { PageView } from '../../platform/page';
 import type { PullSettings } from '../../platform/pull-refresh';
 import { html, safeUrl, type SafeHtml } from '../html';
-import { resUrl } from '../res';
+import { resUrl } from '../../platform/res';
 import { defineModule } from './module';
 import type { MainLibrary } from './index';
 import type { Rec } from './storage';

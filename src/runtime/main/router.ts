@@ -22,7 +22,7 @@ import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
 import { isVia, passGuard, type Via } from './openers';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { setting } from '../../settings';
 import { text } from '../../values';
 

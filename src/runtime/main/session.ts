@@ -18,7 +18,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { Rec } from './storage';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import { isRec } from '../../values';
 
 /** The keys of a session, removed together by `clearLogin`. */

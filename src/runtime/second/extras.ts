@@ -8,7 +8,7 @@ import { parsePairs } from '../main/storage';
 import { html, safeUrl } from '../html';
 import { toInt } from './openers';
 import type { SecondLibrary } from './index';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 
 /**
  * Stores the location keys of a conversion reply as the second and takeaway editions do (the

@@ -7,7 +7,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../main';
 import type { Rec } from '../main/storage';
 import { passGuard, type Via } from '../main/openers';
-import { callText } from '../../container/call-text';
+import { callText } from '../../platform/call-text';
 import type { SecondLibrary } from './index';
 import { jsonRec, text } from '../../values';
 

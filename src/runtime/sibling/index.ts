@@ -12,7 +12,7 @@
  */
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
-import { resUrl } from '../res';
+import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { jsonRec, text, type Rec } from '../../values';
 

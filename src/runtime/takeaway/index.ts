@@ -25,7 +25,7 @@ import { secondOpeners } from '../second/openers';
 import { fillBanner, locationFix, numberPictures, requestBanner, slidePage, urlParse } from '../second/extras';
 import type { SecondLibrary } from '../second';
 import { safeUrl } from '../html';
-import { resUrl } from '../res';
+import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
 import { isRec, parseJson, rows } from '../../values';
