@@ -6,17 +6,12 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { jsonRec, text } from '../values';
+import { jsonRec, secondsText, text } from '../values';
 import { callText } from '../platform/call-text';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A registration time in Unix seconds as "2026-03-01 09:05". */
-function timeText(seconds: unknown): string {
-  const n = Number(seconds);
-  if (!Number.isFinite(n) || n <= 0) return '';
-  const d = new Date(n * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** A registration time in Unix seconds as "2026-03-01 09:05"; none before 1970. */
+function regTime(seconds: unknown): string {
+  return Number(seconds) > 0 ? secondsText(seconds, 'Y-MM-DD hh:mm') : '';
 }
 
 const STYLE = `
@@ -87,7 +82,7 @@ export default definePage({
           show('mobile', reply.mobile);
           show('realname', record.realname);
           show('address', record.address);
-          show('times', timeText(reply.times));
+          show('times', regTime(reply.times));
           for (const r of Array.from(doc.querySelectorAll<HTMLInputElement>('input[name="sex"]'))) r.checked = r.value === text(record.sex);
           const a = text(parseInt(text(record.area), 10) || 0);
           area.value = Array.from(area.options).some((o) => o.value === a) ? a : '0';

@@ -5,16 +5,13 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { secondsText, text } from '../values';
 
 const isMobile = (v: string) => /^1\d{10}$/.test(v);
 
 /** Unix seconds as "2026-3-1 9:05:07": no part with a leading zero. */
 export function referralTime(seconds: unknown): string {
-  const n = Number(seconds);
-  if (!Number.isFinite(n)) return '';
-  const d = new Date(n * 1000);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  return secondsText(seconds, 'Y-M-D h:m:s');
 }
 
 const STYLE = `

@@ -10,26 +10,11 @@ import type { MainLibrary } from '../runtime/main/index';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from './article';
-import { rows, text, type Rec } from '../values';
+import { rows, secondsText, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The body scale of the debate and vote pages: "small" keeps the base size. */
 const SCALE: Record<string, number> = { big: 1.25, small: 1 };
-
-/** Unix seconds as year "年" month "月" day "日", month and day not padded. */
-export function dayOf(seconds: unknown): string {
-  const d = new Date(Number(seconds) * 1000);
-  return Number.isNaN(d.getTime()) ? '' : `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
-}
-
-/** Unix seconds as year-month-day hh:mm:ss, the month not padded. */
-export function timeOf(seconds: unknown): string {
-  const d = new Date(Number(seconds) * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** Each side's share in whole percent, rounded on its own; 50 and 50 before anyone took a side. */
 export function shares(pro: unknown, con: unknown): [number, number] {
@@ -104,7 +89,7 @@ export function itemLoader(page: PageView, lib: MainLibrary, url: () => string, 
 }
 
 export const itemHead = (re: Rec, window: Window) => html`<h2 class="nd-title">${re.title}</h2>
-  <p class="nd-meta">更新时间：${dayOf(re.uptime)}${'\u3000'}浏览量：${(Number(re.hits) || 0) + 1}</p>
+  <p class="nd-meta">更新时间：${secondsText(re.uptime, 'Y年M月D日')}${'\u3000'}浏览量：${(Number(re.hits) || 0) + 1}</p>
   <div id="news_content" class="nd-content">${sanitize(re.content, window)}</div>`;
 
 export const STYLE = `
@@ -157,7 +142,7 @@ export default definePage({
           <a id="debate_button" class="nd-btn" href="#">我要表态</a>
           <p id="debate_count" class="nd-note">已有${n}人表了态</p>
           <ul id="stands" class="nd-list">${stands.map(
-            (s) => html`<li class="nd-stand${Number(s.type) === 0 ? '' : ' con'}"><p><span class="nick">${s.nick}</span><span class="time">${timeOf(s.times)}</span></p>
+            (s) => html`<li class="nd-stand${Number(s.type) === 0 ? '' : ' con'}"><p><span class="nick">${s.nick}</span><span class="time">${secondsText(s.times)}</span></p>
               <p>支持<span class="side">${Number(s.type) === 0 ? '正方' : '反方'}</span>观点。</p>
               <p class="reason">理由：${text(s.content) || '无需理由'}</p></li>`,
           )}</ul>`,

@@ -20,7 +20,7 @@ import { resUrl } from '../platform/res';
 import { consoleLibrary, openConsoleWindow, type ConsoleCall, type ConsoleReply } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { consoleFrame } from './frame';
-import { text } from '../values';
+import { text, timeText } from '../values';
 
 export const NO_MORE = '无更多数据';
 export const NO_ORDERS = '没有此状态的订单！';
@@ -37,11 +37,6 @@ export const PULL_UP = JSON.stringify({
 
 /** Titles of the filtered-list frame by filter code. */
 export const FILTER_TITLES: Record<string, string> = { N: '新单未确认', Q: '已确认未配送', Y: '已配送未完成', W: '已完成交易' };
-
-/** Today as the console sends it: year, month and day joined by "-", without leading zeros. */
-export function consoleDate(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
 
 type Row = Record<string, unknown>;
 
@@ -76,7 +71,8 @@ export function orderListPage(kind: 'filtered' | 'all', courier: boolean) {
       /** The page counter: 1 when the page loads, +1 on every pull-up. */
       let counter = 1;
       /** The filtered list asks for the day it was opened on, also after midnight. */
-      const curDate = consoleDate(new Date());
+      // today as the console sends it: year, month and day joined by "-", without leading zeros
+      const curDate = timeText(new Date(), 'Y-M-D');
       /** The loader the pull-up runs (the staff list on a staff account's all-orders tab). */
       let loader: () => void = () => getlist();
 

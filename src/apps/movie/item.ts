@@ -9,24 +9,12 @@ import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { apps_jump } from '../tools';
 import { CINEMA_STYLE } from '../cinema/style';
-import { rows, text } from '../../values';
+import { rows, secondsText, text } from '../../values';
 
 /** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
 export function goodRate(good: unknown, total: unknown): string {
   const t = Number(total) || 0;
   return t > 0 ? `${Math.ceil(((Number(good) || 0) / t) * 100)}%` : '暂无好评';
-}
-
-/** A date of Unix seconds as year-month-day, not padded. */
-export function ymd(seconds: unknown): string {
-  const d = new Date((Number(seconds) || 0) * 1000);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** A release date as year "年", month "月", day "日" (not padded) and a blank. */
-export function ymdText(seconds: unknown): string {
-  const d = new Date((Number(seconds) || 0) * 1000);
-  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 `;
 }
 
 export default definePage({
@@ -51,7 +39,7 @@ export default definePage({
           <a href="#" id="address" class="cn-row mv-map">${re.add}</a></div>
         ${coupon
           ? html`<h2 class="cn-h">商户优惠券</h2><a href="#" id="coupon" class="mv-coupon"><img alt="" src="${safeUrl(`${setting('movieImgUrl')}life/coupons/${text(coupon.picurl)}`)}"><div>
-              <b>${coupon.title}</b><p>有效期：${ymd(coupon.startdate)} 至 ${ymd(coupon.enddate)}</p></div></a>`
+              <b>${coupon.title}</b><p>有效期：${secondsText(coupon.startdate, 'Y-M-D')} 至 ${secondsText(coupon.enddate, 'Y-M-D')}</p></div></a>`
           : ''}
         <h2 class="cn-h">今日上映电影</h2>
         <div class="mv-list" id="now">${now.length
@@ -59,7 +47,7 @@ export default definePage({
           : html`<p class="cn-none">暂无今日上映电影</p>`}</div>
         <h2 class="cn-h">即将上映电影</h2>
         <div class="mv-list" id="late">${late.length
-          ? late.map((f) => html`<div class="mv-film"><b>${f.title}</b>上映时间：${ymdText(f.rtime)}</div>`)
+          ? late.map((f) => html`<div class="mv-film"><b>${f.title}</b>上映时间：${secondsText(f.rtime, 'Y年M月D日 ')}</div>`)
           : html`<p class="cn-none">暂无即将上映电影</p>`}</div>`,
       );
       const doc = page.document;

@@ -7,7 +7,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { setting } from '../../settings';
-import { parseJson } from '../../values';
+import { parseJson, secondsText, timeText } from '../../values';
 
 /** One entry of a count-down: the element that shows it and the seconds left. */
 export interface CountDownEntry {
@@ -141,13 +141,6 @@ export function is_mob(text: unknown): boolean {
   return typeof text === 'string' || typeof text === 'number' ? /^1\d{10}$/.test(String(text)) : false;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-M-DD HH:MM:SS" of a date, in local time. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** "0天1小时5分9秒" for a number of seconds. */
 export function remainingText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
@@ -204,11 +197,8 @@ export function helperOps(page: PageView, lib: MainLibrary): HelperOps {
       return v === undefined ? {} : v;
     },
 
-    Now: () => dateText(new Date()),
-    setTime(seconds) {
-      const d = new Date(Number(seconds) * 1000);
-      return Number.isNaN(d.getTime()) ? '' : dateText(d);
-    },
+    Now: () => timeText(new Date()),
+    setTime: (seconds) => secondsText(seconds),
     countDown(entries, end) {
       if (!Array.isArray(entries) || entries.length === 0) return;
       const list = entries;

@@ -28,7 +28,7 @@ import { safeUrl } from '../html';
 import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
-import { isRec, parseJson, rows } from '../../values';
+import { isRec, parseJson, rows, secondsText } from '../../values';
 import { dataPath } from '../../platform/files/table';
 
 /** Default time-out of this edition's requests. */
@@ -100,8 +100,6 @@ export interface TakeawayLibrary extends Borrowed {
   alltrim(text: unknown): string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A database reply: a list of rows, or {rows}, or a JSON text of either. */
 function rowsOf(json: unknown): Rec[] {
   const v = typeof json === 'string' ? parseJson(json) : json;
@@ -158,11 +156,7 @@ export function createTakeawayLibrary(page: PageView): TakeawayLibrary {
       main.bodyTouch(load);
       main.rim = TAKEAWAY_RIM * (main.fontSize || 16);
     },
-    getTime(seconds: number | string) {
-      const d = new Date(Number(seconds) * 1000);
-      if (Number.isNaN(d.getTime())) return '';
-      return `${d.getFullYear()}-${d.getMonth() + 1}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-    },
+    getTime: (seconds: number | string) => secondsText(seconds),
     urlParse,
     callTel: second.callTel,
     showAnim(dx: number, dy: number, cb?: () => void) {
