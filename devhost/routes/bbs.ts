@@ -4,6 +4,7 @@
 import { areaState, ended, member, memberOnly } from '../index.ts';
 import type { Handler, HostRequest, HostResponse, HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { timeText } from '../../src/values';
 
 interface Post {
   id: number;
@@ -115,8 +116,7 @@ function imgUrl(req: HostRequest, name: string): string {
 
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')} ${[d.getHours(), d.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':')}`;
+const stamp = (d: Date) => timeText(d, 'Y-M-DD hh:mm');
 
 const shown = (s: BoardState, post: number) => s.comments.filter((c) => c.post === post && !c.deleted);
 

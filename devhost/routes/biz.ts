@@ -10,6 +10,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { deals } from '../data/shops.ts';
 import { listRow, pageOf } from './deal.ts';
 import { payState } from './pay.ts';
+import { timeText } from '../../src/values';
 
 const hashOf = (salt: string, password: string) => createHash('sha256').update(`${salt}:${password}`).digest('hex');
 
@@ -126,11 +127,7 @@ function reviewsOf(state: HostState): Map<number, MerchantReview[]> {
   return areaState(state, 'biz-reviews', () => new Map(merchants.map((m) => [m.id, sampleReviews()])));
 }
 
-const nowText = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-};
+const nowText = () => timeText(new Date(), 'Y-MM-DD hh:mm');
 
 /** The reviews of a merchant, 8 a page, newest first; `op` `review_huifu` answers one of them. */
 const reviews: Handler = (req, state) => {

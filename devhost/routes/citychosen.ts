@@ -3,6 +3,7 @@
 import { areaState, ended, member } from '../index.ts';
 import type { Handler, HostRequest, HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { timeText } from '../../src/values';
 
 interface Review {
   id: number;
@@ -73,8 +74,7 @@ function city(state: HostState): CityState {
   }));
 }
 
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')} ${[d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}`;
+const stamp = (d: Date) => timeText(d);
 
 /** A review as the app reads it, with its quote filled in. */
 function row(s: CityState, r: Review) {

@@ -3,6 +3,7 @@ import type { Handler, HostRequest } from '../index.ts';
 import { areaState } from '../index.ts';
 import { deals, shops, reviewers, type SampleDeal } from '../data/shops.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
+import { secondsText } from '../../src/values';
 
 const PAGE_SIZE = 8;
 /** When the host started: deal count-downs run from here. */
@@ -20,9 +21,7 @@ function saleState(d: SampleDeal): { buy_state: number; times_sell: number; time
 }
 
 function saleStartText(d: SampleDeal): string {
-  const at = new Date((started + d.startsIn) * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getMonth() + 1}月${at.getDate()}日 ${p(at.getHours())}:${p(at.getMinutes())}`;
+  return secondsText(started + d.startsIn, 'M月D日 hh:mm');
 }
 
 /** Distance of a deal from a position: that of its nearest shop. */

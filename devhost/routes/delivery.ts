@@ -11,7 +11,7 @@ import { areaState } from '../index.ts';
 import { picUrl } from './shop.ts';
 import { shops } from '../data/shops.ts';
 import { CONSOLE_SHOP, placed, takeawayOrders, type TakeawayOrder } from './takeaway-orders.ts';
-import { yuan } from '../../src/values';
+import { timeText, yuan } from '../../src/values';
 
 export type ConsoleKind = 'merchant' | 'courier';
 
@@ -61,7 +61,7 @@ export interface DeliveryState {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = (d: Date) => timeText(d, 'Y-MM-DD hh:mm:ss');
 /** An order's time as the console shows it: local "YYYY-MM-DD HH:MM:SS". */
 export const addTime = (o: TakeawayOrder) => stamp(new Date(o.created * 1000));
 /** An order's total in yuan with two decimals. */

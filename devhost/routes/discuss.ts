@@ -2,6 +2,7 @@
 // their praise, and the past topics (`discuss/history.php`).
 import { areaState, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { timeText } from '../../src/values';
 
 interface Topic {
   id: number;
@@ -144,13 +145,12 @@ const MAIN_OPS: Record<string, Handler> = {
     if (Array.from(content).length < 5 || Array.from(content).length > 100) return { state: false, msg: '评论内容长度有误' };
     const st = discussState(state);
     const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
     st.reasons.push({
       id: st.nextId++,
       topic: t.id,
       nick: m.nick,
       face: 'face57.svg',
-      times: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+      times: timeText(now, 'Y-MM-DD hh:mm'),
       content,
       praise: 0,
       by: [],

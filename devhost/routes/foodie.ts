@@ -8,6 +8,7 @@
 // action shows on the pages that follow.
 import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState, type Member } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { timeText } from '../../src/values';
 
 interface Applicant {
   id: number;
@@ -106,9 +107,7 @@ const seed = (): Encounter[] => [
 const stateOf = (state: HostState) => areaState<{ encounters: Encounter[]; next: number }>(state, 'foodie', () => ({ encounters: seed(), next: 100 }));
 
 function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return timeText(new Date(), 'Y-M-DD hh:mm');
 }
 
 const row = (req: HostRequest, e: Encounter) => ({

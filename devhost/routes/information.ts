@@ -7,6 +7,7 @@ import { areaState, memberOnly, type Handler, type HostRequest, type HostState, 
 import { baseDatas } from '../data/base.ts';
 import { picUrl } from './shop.ts';
 import { addState } from './shopadd.ts';
+import { timeText } from '../../src/values';
 
 type NoticeState = 'online' | 'verify' | 'expired';
 
@@ -131,7 +132,6 @@ function byteLength(t: string): number {
   return n;
 }
 
-const pad = (v: number) => String(v).padStart(2, '0');
 
 function add(req: HostRequest, state: HostState, m: Member) {
   const f = req.fields;
@@ -151,18 +151,17 @@ function add(req: HostRequest, state: HostState, m: Member) {
   const st = infoState(state);
   const now = new Date();
   const end = new Date(now.getTime() + [7, 30, 90][area.id - 1]! * 86400000);
-  const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   st.notices.push({
     id: st.nextId++,
     uid: m.id,
     state: 'verify',
     title: name,
     price: '面议',
-    times: `${day(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    times: timeText(now, 'Y-MM-DD hh:mm'),
     hot: 0,
     categ: categ.id,
     area: area.id,
-    time_end: day(end),
+    time_end: timeText(end, 'Y-MM-DD'),
     content: text('operate'),
     // The uploaded photo is kept under its own name; the host serves sample pictures only.
     imgs: [],

@@ -11,6 +11,7 @@ import { setUser as setProfileField, userItem } from './profile.ts';
 import { newsVote } from './news.ts';
 import { jifen } from './lottery.ts';
 import { balanceText } from './pay.ts';
+import { secondsText } from '../../src/values';
 
 const MAIN_OPS: Record<string, Handler> = {
   /** Deletes one favourite shop by its favourite id. */
@@ -85,11 +86,7 @@ export function mineProfile(state: HostState, id: number): MineProfile {
   return p;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+const minuteText = (seconds: number) => secondsText(seconds, 'Y-MM-DD hh:mm');
 
 const unread = (st: MineState, m: Member) => st.messages.filter((x) => x.owner === m.id && x.unread).length;
 
@@ -131,7 +128,7 @@ const messageList: Handler = memberOnly((req: HostRequest, state, m) => {
   const list = rows.slice((page - 1) * MESSAGE_PAGE_SIZE, page * MESSAGE_PAGE_SIZE).map((x) => ({
     id: x.id,
     type_name: x.type_name,
-    times: timeText(x.sent),
+    times: minuteText(x.sent),
     content: x.content,
   }));
   return { state: 1, times, list, maxpage: page * MESSAGE_PAGE_SIZE >= rows.length };

@@ -4,6 +4,7 @@
 // (`news/review.php`) and the article vote (`user/main.php` op vote, handed over by mine.ts).
 import { areaState, member, memberOnly, type Handler, type HostRequest, type HostState } from '../index.ts';
 import { picUrl } from './shop.ts';
+import { timeText } from '../../src/values';
 
 interface Review {
   id: number;
@@ -349,14 +350,13 @@ const MAIN_OPS: Record<string, Handler> = {
     if (content.length < 5) return { state: 0, msg: '评论内容太短' };
     const st = newsState(state);
     const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
     st.reviews.push({
       id: st.nextId++,
       article: a.id,
       nick: m.nick,
       face: 'face57.svg',
       content: content.slice(0, 100),
-      times: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+      times: timeText(now, 'Y-MM-DD hh:mm'),
       praise: 0,
       by: [],
     });

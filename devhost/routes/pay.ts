@@ -12,7 +12,7 @@ import { deals, shops, type SampleDeal } from '../data/shops.ts';
 import { routes as dealRoutes } from './deal.ts';
 import { distanceText, distanceTo, positionOf } from './shop.ts';
 import { alipaySign, signedNotice, UNSIGNED, wxSignRoute } from '../merchant.ts';
-import { toCents, yuan } from '../../src/values';
+import { secondsText, toCents, yuan } from '../../src/values';
 
 interface Voucher {
   id: number;
@@ -81,8 +81,7 @@ export interface PayState {
 const DAY = 86400;
 
 function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return secondsText(seconds, 'Y-M-D');
 }
 
 function now(): number {

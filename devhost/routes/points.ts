@@ -4,6 +4,7 @@ import { areaState, memberOnly } from '../index.ts';
 import type { Handler, HostState, Member } from '../index.ts';
 import { picUrl } from './shop.ts';
 import { mineProfile } from './mine.ts';
+import { timeText } from '../../src/values';
 
 export const POINTS_NAME = '积分';
 /** Points a sign-in gives. */
@@ -49,10 +50,7 @@ export function accountOf(state: HostState, m: Member): Account {
   return a;
 }
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-};
+const today = () => timeText(new Date(), 'Y-M-D');
 
 /** A card number with all but its first and last four digits hidden. */
 export function maskCard(number: string): string {

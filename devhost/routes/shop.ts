@@ -5,6 +5,7 @@ import { areaState, ended, member } from '../index.ts';
 import { deals, shopCategs, shops, reviewers, type SampleShop } from '../data/shops.ts';
 import { addShop } from './shopadd.ts';
 import { olderShopList, shopNewsItem, shopNewsOf } from './shopold.ts';
+import { timeText } from '../../src/values';
 
 const PAGE_SIZE = 10;
 
@@ -98,9 +99,7 @@ function listRow(req: HostRequest, s: SampleShop, pos: { lng: number; lat: numbe
 }
 
 function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return timeText(new Date(), 'Y-MM-DD hh:mm');
 }
 
 function escapeHtml(t: unknown): string {

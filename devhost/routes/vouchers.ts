@@ -8,6 +8,7 @@ import { pageOf } from './deal.ts';
 import { codePicture } from './pay.ts';
 import { accountOf, POINTS_NAME } from './points.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
+import { secondsText } from '../../src/values';
 
 const DAY = 86400;
 
@@ -79,9 +80,7 @@ function snOf(id: number): string {
 }
 
 function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return secondsText(seconds, 'Y-MM-DD');
 }
 
 const shopOf = (id: number): SampleShop => shops.find((s) => s.id === id)!;

@@ -15,7 +15,7 @@ import { pageOf } from './deal.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
 import { consoleAccounts } from './delivery.ts';
 import { takeawayOrders, titleOf, type OrderLine, type TakeawayOrder } from './takeaway-orders.ts';
-import { yuan } from '../../src/values';
+import { secondsText, yuan } from '../../src/values';
 
 export type { TakeawayOrder };
 
@@ -77,11 +77,7 @@ const TABS: Record<string, (o: TakeawayOrder) => boolean> = {
   unuse: (o) => !o.cancelled && (o.status === 22 || o.status === 33),
   use: (o) => o.cancelled || o.status === 44,
 };
-const timeOf = (sec: number) => {
-  const d = new Date(sec * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-};
+const timeOf = (sec: number) => secondsText(sec, 'Y-MM-DD hh:mm');
 const TAKE_PAGE = 10;
 
 const nowSec = () => Math.floor(Date.now() / 1000);

@@ -7,7 +7,7 @@ import { deals, type SampleDeal } from '../data/shops.ts';
 import { orderOps, payState, type SampleOrder } from './pay.ts';
 import { pageOf } from './deal.ts';
 import { picUrl } from './shop.ts';
-import { yuan } from '../../src/values';
+import { secondsText, yuan } from '../../src/values';
 
 const started = Math.floor(Date.now() / 1000);
 const DAY = 86400;
@@ -17,9 +17,7 @@ export const yiyuanDeals = (): SampleDeal[] => deals.filter((d) => d.yiyuan);
 function saleStartText(d: SampleDeal): string {
   const left = d.startsIn - (Math.floor(Date.now() / 1000) - started);
   if (left <= 0) return '';
-  const at = new Date((started + d.startsIn) * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getMonth() + 1}月${at.getDate()}日 ${p(at.getHours())}:${p(at.getMinutes())}`;
+  return secondsText(started + d.startsIn, 'M月D日 hh:mm');
 }
 
 interface YiyuanState {
