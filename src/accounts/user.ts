@@ -5,8 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
-import { jsonRec, secondsText, text } from '../values';
+import { jsonRec, secondsText, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** A registration time in Unix seconds as "2026-03-01 09:05"; none before 1970. */

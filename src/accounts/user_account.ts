@@ -10,9 +10,8 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { safeUrl } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
-import { jsonRec, text } from '../values';
+import { jsonRec, text, type Rec } from '../values';
 
 const FACE = resUrl('images/face.png');
 const UNSET = '未设置';

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 /** How long a press on a row must last to open its delete sheet. */
 export const LONG_PRESS_MS = 600;

@@ -4,8 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
-import { secondsText, text } from '../values';
+import { secondsText, text, type Rec } from '../values';
 
 const isMobile = (v: string) => /^1\d{10}$/.test(v);
 

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 const row = (r: Rec) => html`<li class="ml-row ml-review" data-shop="${r.shop_id}">
     <p class="ml-top"><span class="ml-about">评论对象：${r.name}</span><span class="ml-time">${r.times}</span></p>

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 export const NO_SHOPS = '暂无您所属商户';
 export const ALL_SHOWN = '已显示所有您所属的商户';

@@ -8,8 +8,8 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
 import { setting } from '../settings';
-import type { Rec } from '../runtime/main/storage';
 import { callText } from '../platform/call-text';
+import type { Rec } from '../values';
 
 const LOGIN = html`<a id="login" class="vc-btn vc-login" href="#">请先登录</a>`;
 const ASK = html`<a id="code" class="vc-btn vc-ask" href="#">点击获取投票码</a>`;

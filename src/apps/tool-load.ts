@@ -4,7 +4,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 /**
  * The page's `getUrl`: loads `url` and hands the reply (a record; {} for anything else) to `show`,

@@ -4,7 +4,7 @@
  * Not a page itself.
  */
 import type { MainLibrary } from '../runtime/main';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 /**
  * Opens the window `types` on the tool frame, which shows the content page named by `types`

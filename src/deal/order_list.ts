@@ -6,14 +6,13 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { callText } from '../platform/call-text';
 import { startOrderRows } from './order-rows';
-
-type Row = Record<string, unknown>;
+import type { Rec } from '../values';
 
 const line = (title: string, value: unknown, note?: string) =>
   html`<p class="ol-line"><span class="ol-t">${title}：</span><span class="ol-v">${value}</span>${note ? html`<span class="ol-note">${note}</span>` : ''}</p>`;
 
 /** The footer of a row by its state. */
-export function footer(r: Row): SafeHtml {
+export function footer(r: Rec): SafeHtml {
   const state = parseInt(String(r.state), 10);
   const id = String(r.id);
   if (state === 0 && parseInt(String(r.state_pay), 10) !== 2)
@@ -26,7 +25,7 @@ export function footer(r: Row): SafeHtml {
   return html``;
 }
 
-function row(r: Row): SafeHtml {
+function row(r: Rec): SafeHtml {
   const unpaid = parseInt(String(r.state_pay), 10) !== 2;
   return html`<div class="ol-row" id="row_${String(r.id)}">
     <div class="ol-body" data-act="item" data-id="${String(r.id)}">
@@ -99,14 +98,14 @@ export default definePage({
             closeOrders();
             return;
           }
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Row;
+          const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
           lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
           if (first) {
             lib.setTopBounce(1);
             times = r.times ?? 0;
             lib.setHtml('list', '');
           }
-          const rows = Array.isArray(r.list) ? (r.list as Row[]) : [];
+          const rows = Array.isArray(r.list) ? (r.list as Rec[]) : [];
           if (rows.length) {
             lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
             if (d === -1) lib.setStatus(-1);

@@ -5,8 +5,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { text, type Rec } from '../values';
 
 const rowsOf = (rows: unknown[]) => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
 

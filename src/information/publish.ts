@@ -9,10 +9,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
 import { photoChooser, uploadReply } from '../shop/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { callText } from '../platform/call-text';
+import type { Rec } from '../values';
 
 /** The photo uploads are numbered from here up (the first is 1001). */
 export const UPLOAD_BASE = 1000;

@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 export const NO_MORE = '没有更多消息';
 /** The row folds away over this time and is removed after `REMOVE_MS`. */

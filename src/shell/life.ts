@@ -5,8 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
-import { rows, text } from '../values';
+import { rows, text, type Rec } from '../values';
 
 /** Entries per grid row; a section's grid is padded with empty cells to a multiple of it. */
 export const LIFE_COLUMNS = 4;

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 /** The request number of the list: a newer load (another district) takes over a pending one. */
 const LOAD_ID = 1;

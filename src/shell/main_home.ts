@@ -16,8 +16,7 @@ import type { MainLibrary } from '../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
 import { parseCallText, type CallArg } from '../platform/call-text';
-import type { Rec } from '../runtime/main/storage';
-import { rows, text } from '../values';
+import { rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** The operations a tile action may name: the routers, the channel and item openers and the tab's own. */

@@ -16,7 +16,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
+import type { Rec } from '../values';
 
 /** The header's height is the page width times this, so that its background keeps its proportions. */
 export const HEADER_RATIO = 95 / 450;

@@ -9,8 +9,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** Pushed-shop cells on the page. */

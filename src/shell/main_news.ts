@@ -6,8 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import type { Rec } from '../runtime/main/storage';
-import { text } from '../values';
+import { text, type Rec } from '../values';
 
 /** The picture of a row until its own has loaded. */
 export const NEWS_PLACEHOLDER = 'images/placeholder/square.png';

@@ -11,14 +11,13 @@
  * page waits for a script it loads; it waits for nothing else.
  */
 import { definePage } from '../platform/page';
-import type { Rec } from '../runtime/main/storage';
 import type { FixEnd } from '../runtime/main/location';
 import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { HUB_EVENTS } from './chat-events';
 import type { chatHub } from './chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
-import { isRec, jsonRec, text } from '../values';
+import { isRec, jsonRec, text, type Rec } from '../values';
 
 /** The sections of `base_datas`. */
 export const BASE_SECTIONS = ['area', 'shop_categ', 'deal_categ', 'information_categ', 'vip_categ', 'vouchers_categ'] as const;

@@ -9,10 +9,10 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
 import { photoChooser, uploadReply } from './photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { callText } from '../platform/call-text';
+import type { Rec } from '../values';
 
 /** The op id of the photo uploader. */
 export const UPLOAD_ID = 1;

@@ -6,8 +6,7 @@
 import type { PageView } from '../platform/page';
 import { html } from '../runtime/html';
 import type { MainLibrary } from '../runtime/main';
-import type { Rec } from '../runtime/main/storage';
-import { jsonRec } from '../values';
+import { jsonRec, type Rec } from '../values';
 
 /**
  * Wires `#pic` to `picSeclet`, whose tap guard takes `guard()` (null: the page-wide guard).

@@ -20,7 +20,7 @@ import { resUrl } from '../platform/res';
 import { consoleLibrary, openConsoleWindow, type ConsoleCall, type ConsoleReply } from './console';
 import { CONSOLE_STYLE } from './console-style';
 import { consoleFrame } from './frame';
-import { text, timeText } from '../values';
+import { text, timeText, type Rec } from '../values';
 
 export const NO_MORE = '无更多数据';
 export const NO_ORDERS = '没有此状态的订单！';
@@ -38,12 +38,10 @@ export const PULL_UP = JSON.stringify({
 /** Titles of the filtered-list frame by filter code. */
 export const FILTER_TITLES: Record<string, string> = { N: '新单未确认', Q: '已确认未配送', Y: '已配送未完成', W: '已完成交易' };
 
-type Row = Record<string, unknown>;
-
 /** A logo address longer than 10 characters is shown, a shorter one gives the placeholder. */
 const logo = (address: string) => (address.length > 10 ? safeUrl(address) : LOGO_PLACEHOLDER);
 
-export function rowMarkup(row: Row, kind: 'filtered' | 'all' | 'staff', imgurl: string): SafeHtml {
+export function rowMarkup(row: Rec, kind: 'filtered' | 'all' | 'staff', imgurl: string): SafeHtml {
   const address = text(row.vip_logo);
   const src = kind === 'staff' ? (address.length > 10 ? safeUrl(`${imgurl}${address}`) : LOGO_PLACEHOLDER) : logo(address);
   const colour = text(row.order_status) === '11' ? 'dc-red' : 'dc-green';
@@ -98,7 +96,7 @@ export function orderListPage(kind: 'filtered' | 'all', courier: boolean) {
             return;
           }
           if (text(reply.status) !== '0' || !Array.isArray(reply.msg)) return;
-          list.insertAdjacentHTML('beforeend', (reply.msg as Row[]).map((r) => rowMarkup(r, rows, con.imgurl).value).join(''));
+          list.insertAdjacentHTML('beforeend', (reply.msg as Rec[]).map((r) => rowMarkup(r, rows, con.imgurl).value).join(''));
         };
         con.post({ base: 'weburl', ...call }, handle, {
           refused: handle,

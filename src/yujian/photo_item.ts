@@ -11,11 +11,10 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
 import { callText } from '../platform/call-text';
 
 import { facePlaceholder as placeholder, loadRecord } from '../apps/foodie/rows';
-import { rec, rows, text } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 /** The alert of the introduction link and of a merchant row without a directory merchant. */
 export const SAFETY_ALERT = '网友自由信息发布，参加活动时请注意保护自身及财产安全';

@@ -7,8 +7,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import type { Rec } from '../runtime/main/storage';
-import { jsonRec, text } from '../values';
+import { jsonRec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;

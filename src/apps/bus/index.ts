@@ -5,9 +5,9 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../runtime/main/storage';
 import { apps_jump } from '../tools';
 import { BUS_STYLE } from './style';
+import type { Rec } from '../../values';
 
 /** Opens the coach search form (no control of the tool calls it). */
 export function query(lib: MainLibrary, from?: Element | null): void {

@@ -4,10 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { BUS_STYLE, dialStation } from './style';
 import { toolLoad } from '../tool-load';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

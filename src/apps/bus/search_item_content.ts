@@ -4,10 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { BUS_STYLE } from './style';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** How long the coach query service may take. */
 export const QUERY_TIMEOUT_MS = 8000;

@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { BUSES_STYLE } from './style';
+import type { Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -4,9 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { CINEMA_STYLE } from './style';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 
 export default definePage({

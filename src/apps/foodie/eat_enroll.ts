@@ -3,10 +3,9 @@
  * number and job, posted for the event of `params.datas.eat_id` after the login gate.
  */
 import { definePage } from '../../platform/page';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { postForm } from './rows';
-import { rec, text } from '../../values';
+import { rec, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -11,11 +11,10 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import { resUrl } from '../../platform/res';
-import type { Rec } from '../../runtime/main/storage';
 import { callText } from '../../platform/call-text';
 import { FOODIE_STYLE } from './style';
 import { facePlaceholder, openFoodie } from './rows';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 const flag = (v: unknown) => (parseInt(text(v), 10) || 0) !== 0;
 

@@ -5,10 +5,9 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { loadPastPictures, onPastTap, openEvent, openFoodie, pastRows } from './rows';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 /**
  * The card's status button. Before enrolment opens: "即将开始报名" (class `soon`). After: the host's

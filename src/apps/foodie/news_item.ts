@@ -6,11 +6,10 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { loadRecord } from './rows';
 import { commentRows, loadCommentFaces, socialOps } from './social';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

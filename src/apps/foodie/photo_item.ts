@@ -9,11 +9,10 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { facePlaceholder, loadRecord } from './rows';
 import { commentRows, loadCommentFaces, socialOps, startUpload } from './social';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export const NO_SHOP_ALERT = '小编正努力的收集该商户的相关信息';
 

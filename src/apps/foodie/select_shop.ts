@@ -5,10 +5,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { openFoodie } from './rows';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

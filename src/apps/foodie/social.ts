@@ -6,10 +6,9 @@
 import { html, type SafeHtml } from '../../runtime/html';
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../runtime/main/storage';
 import { callText } from '../../platform/call-text';
 import { facePlaceholder, openFoodie } from './rows';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 /** The comment rows (avatar, nick, time, text), or "暂无评论". */
 export function commentRows(reviews: Rec[]): SafeHtml {

@@ -7,10 +7,9 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { px } from '../../runtime/main/windows';
-import type { Rec } from '../../runtime/main/storage';
 import { FOODIE_STYLE } from './style';
 import { openFoodie } from './rows';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 /** Column heights of the waterfall. */
 export interface Columns {

@@ -5,9 +5,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { HANDLING_STYLE } from './style';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

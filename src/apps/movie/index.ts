@@ -5,10 +5,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { apps_jump } from '../tools';
 import { CINEMA_STYLE } from '../cinema/style';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

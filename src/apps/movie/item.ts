@@ -5,11 +5,10 @@
  */
 import { definePage } from '../../platform/page';
 import { html, safeUrl } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { apps_jump } from '../tools';
 import { CINEMA_STYLE } from '../cinema/style';
-import { rows, secondsText, text } from '../../values';
+import { rows, secondsText, text, type Rec } from '../../values';
 
 /** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
 export function goodRate(good: unknown, total: unknown): string {

@@ -5,8 +5,7 @@
  */
 import { definePage, type PageDefinition } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** An empty picture, shown until a row's picture is cached. */
 export const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';

@@ -4,10 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { setting } from '../../settings';
 import { BLANK, NEWS_STYLE } from './index';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 const STYLE = `${NEWS_STYLE}
 .nw-video-row .nw-thumb { float: left; width: 120px; height: 80px; margin-right: 10px; object-fit: cover; background: #eee; }

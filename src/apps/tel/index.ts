@@ -4,8 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
-import { rows } from '../../values';
+import { rows, type Rec } from '../../values';
 
 const STYLE = `
 body { margin: 0; background: #f2f3f5; font-family: sans-serif; }

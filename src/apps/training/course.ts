@@ -6,10 +6,9 @@
 import { definePage } from '../../platform/page';
 import { html, safeUrl } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { detailLoader, setPraise } from './detail';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 /** The two-character labels, spaced to line up with the four-character ones. */
 export const TUITION_LABEL = '学\u3000\u3000费：';

@@ -5,8 +5,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../runtime/main/storage';
-import { isRec, rows, text } from '../../values';
+import { isRec, rows, text, type Rec } from '../../values';
 
 
 /**

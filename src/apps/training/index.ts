@@ -4,10 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html, raw } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../platform/res';
 import { TRAINING_STYLE } from './style';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

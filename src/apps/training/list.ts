@@ -8,10 +8,9 @@ import { callText } from '../../platform/call-text';
 import type { PageView } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../runtime/main/storage';
 import { filterPager } from '../../runtime/main/filter-list';
 import { setting } from '../../settings';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export { NEAR_BATCH, NEAR_DELAY_MS } from '../../runtime/main/filter-list';

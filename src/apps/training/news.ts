@@ -6,10 +6,9 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { detailLoader } from './detail';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -6,11 +6,10 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../platform/res';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { detailLoader, setPraise } from './detail';
-import { rows, text } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -4,9 +4,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { LIST_STYLE, TRAINING_STYLE } from './style';
 import { distanceLine, LIST_MARKUP, trainingList } from './list';
+import type { Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -5,10 +5,9 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { pagedLoader } from './detail';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** The sums of the tile heights of the two columns. */
 export interface Columns {

@@ -4,11 +4,10 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import type { Rec } from '../../runtime/main/storage';
 import { resUrl } from '../../platform/res';
 import { DETAIL_STYLE, TRAINING_STYLE } from './style';
 import { pagedLoader } from './detail';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',

@@ -9,8 +9,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
-import type { Rec } from './storage';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export const NEAR_BATCH = 20;

@@ -13,9 +13,8 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { html, type SafeHtml } from '../html';
-import type { Rec } from './storage';
 import { LOGO } from './share';
-import { rec, rows, text } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
 
 /** The share fields of a section item (its card always shows the app's logo). */

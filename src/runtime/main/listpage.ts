@@ -18,8 +18,8 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { ListOptions } from './paging';
-import type { Rec } from './storage';
 import { html, type SafeHtml } from '../html';
+import type { Rec } from '../../values';
 
 /** The rows of a reply that are records (anything else in `list` is not drawn). */
 export const recordRows = (rows: unknown[]): Rec[] => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));

@@ -15,9 +15,8 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import type { Rec } from './storage';
 import { callText } from '../../platform/call-text';
-import { isRec, text } from '../../values';
+import { isRec, text, type Rec } from '../../values';
 
 /** How long a fix run waits for the first position. */
 export const FIX_WAIT_MS = 8000;

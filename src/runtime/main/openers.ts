@@ -16,8 +16,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import type { Rec } from './storage';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** How a router or opener was reached: a tap (absent, null, the element or the tap event) or `false` for no tap. */
 export type Via = Element | Event | false | null | undefined;

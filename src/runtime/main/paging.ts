@@ -17,7 +17,7 @@ import { html, safeUrl, type SafeHtml } from '../html';
 import { resUrl } from '../../platform/res';
 import { defineModule } from './module';
 import type { MainLibrary } from './index';
-import type { Rec } from './storage';
+import type { Rec } from '../../values';
 
 /** The pull areas as every list page sets them. */
 export const PULL_SETTINGS: Record<0 | 1, PullSettings> = {

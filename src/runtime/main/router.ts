@@ -20,11 +20,10 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import type { Rec } from './storage';
 import { isVia, passGuard, type Via } from './openers';
 import { callText } from '../../platform/call-text';
 import { setting } from '../../settings';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** A row of the tool table. */
 export interface ToolRow {

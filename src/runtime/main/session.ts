@@ -17,9 +17,8 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
-import type { Rec } from './storage';
 import { callText } from '../../platform/call-text';
-import { isRec } from '../../values';
+import { isRec, type Rec } from '../../values';
 
 /** The keys of a session, removed together by `clearLogin`. */
 export const MEMBER_KEYS = ['uid', 'users', 'bind', 'contacts', 'seller'] as const;

@@ -15,8 +15,7 @@ import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { setting } from '../../settings';
 import { WECHAT_OK, type WeChatLinkCard } from '../../platform/share';
-import type { Rec } from './storage';
-import { text } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** The thumbnail of a card whose item has no picture: the app's own logo. */
 export const LOGO = 'res://logo.png';

@@ -1,9 +1,7 @@
 /** Storage and the hand-over record `params`. */
 import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
-import { parseJson } from '../../values';
-
-export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { parseJson, type Rec } from '../../values';
 
 /** A record of name=value pairs, with the names in the order met. */
 export type ParsedPairs = Record<string, string | undefined> & { keys?: string[] };

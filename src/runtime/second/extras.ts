@@ -3,12 +3,13 @@
  * pictures, the popover slide, the validation module and the filter-cover script.
  */
 import type { PageView } from '../../platform/page';
-import type { Rec, ParsedPairs } from '../main/storage';
+import type { ParsedPairs } from '../main/storage';
 import { parsePairs } from '../main/storage';
 import { html, safeUrl } from '../html';
 import { toInt } from './openers';
 import type { SecondLibrary } from './index';
 import { callText } from '../../platform/call-text';
+import type { Rec } from '../../values';
 
 /**
  * Stores the location keys of a conversion reply as the second and takeaway editions do (the

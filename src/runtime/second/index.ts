@@ -8,11 +8,11 @@
  */
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
-import type { Rec } from '../main/storage';
 import { setting } from '../../settings';
 import { pageFramework, type PageFramework } from './frame';
 import { secondOpeners, type SecondOpenerOps } from './openers';
 import { secondExtras, type SecondExtraOps } from './extras';
+import type { Rec } from '../../values';
 
 export interface SecondLibrary extends SecondOpenerOps, SecondExtraOps {
   readonly edition: 'second';

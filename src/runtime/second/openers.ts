@@ -5,11 +5,10 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../main';
-import type { Rec } from '../main/storage';
 import { passGuard, type Via } from '../main/openers';
 import { callText } from '../../platform/call-text';
 import type { SecondLibrary } from './index';
-import { jsonRec, text } from '../../values';
+import { jsonRec, text, type Rec } from '../../values';
 
 export interface SecondOpenerOps {
   /** Window `types` on the header frame with {types, title} and the fields of `extra`. */

@@ -18,7 +18,7 @@
 import type { PageView } from '../../platform/page';
 import { createMainLibrary, type MainLibrary } from '../main';
 import { createAjax, type Ajax, type ReplyType, type Success, type Failure, type PostData } from '../main/ajax';
-import type { Rec, ParsedPairs } from '../main/storage';
+import type { ParsedPairs } from '../main/storage';
 import type { Via } from '../main/openers';
 import { passGuard } from '../main/openers';
 import { secondOpeners } from '../second/openers';
@@ -28,7 +28,7 @@ import { safeUrl } from '../html';
 import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { CACHE_FOLDER } from '../main/icache';
-import { isRec, parseJson, rows, secondsText } from '../../values';
+import { isRec, parseJson, rows, secondsText, type Rec } from '../../values';
 import { dataPath } from '../../platform/files/table';
 
 /** Default time-out of this edition's requests. */
