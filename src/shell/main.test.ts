@@ -130,10 +130,11 @@ describe('the main window', () => {
       expect(app.store.json('params')).toEqual(params);
     });
 
-    it('does nothing when the scan is cancelled or answers no code', async () => {
+    // the scanner answers a code or a cancel (null), never an empty code
+    it('does nothing when the scan is cancelled', async () => {
       const { app } = await mainWindow();
       const scanner = app.control<ScannerControl>('scanner');
-      scanner.script.push(null, '');
+      scanner.script.push(null, null);
       await app.run('main', '', 'Scanner()');
       await app.run('main', '', 'Scanner()');
       expect(app.windowNames()).toEqual(['main']);

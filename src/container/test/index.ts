@@ -280,9 +280,12 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   };
   const settle = async () => {
     await stack.settle();
-    // code a page fetches on the way (what comes with its first use, like the chat hub) is part of settling
-    await vi.dynamicImportSettled();
-    await stack.settle();
+    // code a page fetches on the way (what comes with its first use, like the chat hub) is part of
+    // settling, and so is what that code fetches in turn (a hub event drawn by the chat window)
+    for (let i = 0; i < 3; i++) {
+      await vi.dynamicImportSettled();
+      await stack.settle();
+    }
     check();
   };
   const pageOf = (window: string, popover = ''): TestPage | undefined => {
