@@ -9,6 +9,7 @@
 //     to a list of 20 rows (the list replies are the sample host's rows, repeated);
 //   - 50 deal windows opened and closed one after the other: the first ten beside the last ten,
 //     and the script heap before and after.
+// BENCH_ONLY=start,taps,append,windows runs only those figures.
 import { performance as nodePerf } from 'node:perf_hooks';
 import { median, ms, runs, startBench } from './harness.mjs';
 import { SETUP, measureStart, printStart } from './start.mjs';
@@ -118,14 +119,16 @@ async function measureAppend(bench) {
         });
       });
       await page.evaluate(() => window.__frameDoc('main', 'home').getElementById('deal_head').click());
-      await page.evaluate((n) => window.__bench.until(() => window.__frameDoc('deal', 'index')?.querySelectorAll('#list > li').length === n, 60000), size);
+      // the list's own count of its rows: checking costs the same however long the list is
+      await page.evaluate((n) => window.__bench.until(() => window.__frameDoc('deal', 'index')?.getElementById('list')?.childElementCount === n, 60000), size);
       await page.waitForTimeout(300);
       times.push(
         await page.evaluate(async (n) => {
           const t0 = window.performance.now();
           window.tamsel.stack.runScript('deal', 'index', 'getUrl(1)');
           const doc = window.__frameDoc('deal', 'index');
-          await window.__bench.until(() => doc.querySelectorAll('#list > li').length === n + 20, 60000);
+          const list = doc.getElementById('list');
+          await window.__bench.until(() => list.childElementCount === n + 20, 60000);
           void doc.body.offsetHeight; // the layout of the longer list is part of drawing it
           return window.performance.now() - t0;
         }, size),
@@ -160,29 +163,37 @@ async function measureWindows(bench) {
   return { times, before, after, framesBefore, framesAfter };
 }
 
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (figure) => only.length === 0 || only.includes(figure);
 const t0 = nodePerf.now();
 const bench = await startBench();
 try {
   console.log(`runs: ${runs} of each (cold runs: a fresh phone with an empty store and caches)`);
-  printStart(await measureStart(bench));
+  if (want('start')) printStart(await measureStart(bench));
 
-  const taps = await measureTaps(bench);
+  const taps = want('taps') ? await measureTaps(bench) : null;
+  if (taps) {
   const trip = median(taps.trip);
   const warm = median(taps.warm);
   const first = median(taps.first);
   console.log(`warm tap on a deal tile → drawn     ${(warm / trip).toFixed(2)}×  (target ≤ 4×)    tap median ${ms(warm)}; one round trip of the deal request ${ms(trip)}`);
   console.log(`first tap on a deal tile → drawn    ${(first / trip).toFixed(2)}×  (target ≤ 10×)   tap median ${ms(first)} [${taps.first.map(ms).join(', ')}]`);
+  }
 
-  const append = await measureAppend(bench);
+  const append = want('append') ? await measureAppend(bench) : null;
+  if (append) {
   const a20 = median(append[20]);
   const a5000 = median(append[5000]);
   console.log(`append 20 rows to 5000 rows         ${(a5000 / a20).toFixed(2)}×  (target ≤ 2×)    5000 rows: median ${ms(a5000)}, max ${ms(Math.max(...append[5000]))}; 20 rows: median ${ms(a20)}`);
+  }
 
-  const w = await measureWindows(bench);
+  const w = want('windows') ? await measureWindows(bench) : null;
+  if (w) {
   const early = median(w.times.slice(0, 10));
   const late = median(w.times.slice(-10));
   const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
   console.log(`50 windows opened and closed        ${(late / early).toFixed(2)}×  (target: flat)   last ten ${ms(late)} vs first ten ${ms(early)}; heap ${mb(w.before)} → ${mb(w.after)}; frames ${w.framesBefore} → ${w.framesAfter}`);
+  }
 } finally {
   await bench.close();
 }
