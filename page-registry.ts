@@ -7,8 +7,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 
-/** Folders of src/ that hold no pages. */
-const NOT_PAGES = new Set(['platform', 'container', 'runtime']);
+/** Folders of src/ that hold no pages: the layers, and the page code shared by several areas. */
+const NOT_PAGES = new Set(['platform', 'container', 'runtime', 'common']);
 const AREA = /^[A-Za-z0-9_-]+$/;
 const KEYS = 'virtual:page-keys';
 const AREA_PREFIX = 'virtual:pages/';

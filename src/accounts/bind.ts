@@ -11,8 +11,8 @@
  */
 import { definePage } from '../platform/page';
 import { setting } from '../settings';
-import { fitContent, onTap } from '../shell/frame';
-import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
+import { fitContent, onTap } from '../common/frame';
+import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../common/web-viewer';
 import type { MainLibrary } from '../runtime/main';
 import type { Rec } from '../values';
 import { callText } from '../platform/call-text';

@@ -4,7 +4,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { openHead, setSign } from './points-shared';
+import { openHead, setSign } from '../common/points';
 import type { Rec } from '../values';
 
 /**

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { POINTS_STYLE, openHead } from './points-shared';
+import { POINTS_STYLE, openHead } from '../common/points';
 import type { Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';

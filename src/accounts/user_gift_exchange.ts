@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { POINTS_STYLE } from './points-shared';
+import { POINTS_STYLE } from '../common/points';
 import type { Rec } from '../values';
 
 export default definePage({

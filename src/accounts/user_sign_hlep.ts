@@ -1,7 +1,7 @@
 /** How points are earned and spent (`user_sign_hlep`, content of a `head` window): the host's help text. */
 // `user_sign_hlep` (sic) is the window and page name its openers use: keep the spelling.
 import { definePage } from '../platform/page';
-import { POINTS_STYLE } from './points-shared';
+import { POINTS_STYLE } from '../common/points';
 import { helpPage } from './help-text';
 
 export default definePage({

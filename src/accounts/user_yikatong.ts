@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { POINTS_STYLE } from './points-shared';
+import { POINTS_STYLE } from '../common/points';
 import { signInLoad, subScreenJump } from './points-sign';
 import { jsonRec, type Rec } from '../values';
 

@@ -1,7 +1,7 @@
 /** What the one-card is and how to buy one (`user_yikatong_hlep`, content of a `head` window). */
 // `user_yikatong_hlep` (sic) is the window and page name its openers use: keep the spelling.
 import { definePage } from '../platform/page';
-import { POINTS_STYLE } from './points-shared';
+import { POINTS_STYLE } from '../common/points';
 import { helpPage } from './help-text';
 
 export default definePage({

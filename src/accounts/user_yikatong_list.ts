@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { POINTS_STYLE } from './points-shared';
+import { POINTS_STYLE } from '../common/points';
 import type { Rec } from '../values';
 
 const KIND: Record<string, string> = { shouru: '收入', zhichu: '支出' };

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 
-import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
+import { bindShopLinks, startOfferItem, shopLinks } from '../common/item-page';
 import { jsonRec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

@@ -1,6 +1,6 @@
 /** The offers channel window `aizhuan`: its list alone (the folder has no filter pages). */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, channelMarkup, startChannel } from '../deal/channel';
+import { CHANNEL_STYLE, channelMarkup, startChannel } from '../common/channel';
 
 export default definePage({
   library: 'main',

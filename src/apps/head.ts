@@ -4,8 +4,8 @@
  * tools whose start page is not a window of its own.
  */
 import { definePage } from '../platform/page';
-import { field, fitContent, onTap, pageAddress } from '../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../shell/web-viewer';
+import { field, fitContent, onTap, pageAddress } from '../common/frame';
+import { TOOL_VIEWER_STYLE } from '../common/web-viewer';
 
 /**
  * The content page of a `types` value: "apps/<tool>/<file>" as it stands (the router's windows),

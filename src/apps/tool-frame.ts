@@ -5,7 +5,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { fitContent, onTap } from '../shell/frame';
+import { fitContent, onTap } from '../common/frame';
 
 /**
  * The frame's mark-up: the bar (back, `title`), `inHeader` below the bar (the header then grows

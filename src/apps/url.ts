@@ -4,7 +4,7 @@
  * tool name, it asks whether the tool is on the member's home screen.
  */
 import { definePage } from '../platform/page';
-import { TOOL_VIEWER_STYLE, VIEWER_MARKUP, startViewer } from '../shell/web-viewer';
+import { TOOL_VIEWER_STYLE, VIEWER_MARKUP, startViewer } from '../common/web-viewer';
 
 export default definePage({
   library: 'main',

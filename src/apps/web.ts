@@ -7,8 +7,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { field } from '../shell/frame';
-import { TOOL_VIEWER_STYLE, VIEWER_MARKUP, startViewer } from '../shell/web-viewer';
+import { field } from '../common/frame';
+import { TOOL_VIEWER_STYLE, VIEWER_MARKUP, startViewer } from '../common/web-viewer';
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { fitContent, onTap } from '../shell/frame';
+import { fitContent, onTap } from '../common/frame';
 
 /** The praise count before the post has loaded. */
 export const NOT_LOADED = '...';

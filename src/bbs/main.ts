@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { fitContent, onTap, searchForm } from '../shell/frame';
+import { fitContent, onTap, searchForm } from '../common/frame';
 
 /** The measures the window reads back when it places the feed (kept with the page for every container). */
 const BAR_STYLE = `

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { fitContent, onTap } from '../shell/frame';
+import { fitContent, onTap } from '../common/frame';
 
 export default definePage({
   library: 'main',

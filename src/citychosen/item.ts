@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { fitContent, onTap } from '../shell/frame';
+import { fitContent, onTap } from '../common/frame';
 
 /** How long after loading the close button is opened. */
 export const CLOSE_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 /** The floating close button of a card window (`citychosen/item_close`, popover `close`). */
 import { definePage } from '../platform/page';
-import { onTap } from '../shell/frame';
+import { onTap } from '../common/frame';
 
 export default definePage({
   library: 'main',

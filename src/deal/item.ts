@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, raw, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { bindShopLinks, itemRecord, shopLinks } from './item-page';
+import { bindShopLinks, itemRecord, shopLinks } from '../common/item-page';
 import { text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

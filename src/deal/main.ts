@@ -1,6 +1,6 @@
 /** The deals channel window `deal`: title bar, filter tabs, the deal list as `index`, the filters. */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, channelMarkup, startChannel } from './channel';
+import { CHANNEL_STYLE, channelMarkup, startChannel } from '../common/channel';
 
 export default definePage({
   library: 'main',

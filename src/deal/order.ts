@@ -3,7 +3,7 @@
  * opened on its first visit and afterwards only parked and shown again.
  */
 import { definePage } from '../platform/page';
-import { startTabWindow } from './tab-window';
+import { startTabWindow } from '../common/tab-window';
 
 export const ORDER_TABS: [id: string, label: string][] = [
   ['all', '所有'],

@@ -3,7 +3,7 @@
  * order list popover `list_<tab>` on `deal/order_list_yiyuan`, opened once and then parked.
  */
 import { definePage } from '../platform/page';
-import { startTabWindow, tabMarkup, TAB_STYLE } from './tab-window';
+import { startTabWindow, tabMarkup, TAB_STYLE } from '../common/tab-window';
 
 export const YIYUAN_TABS: [string, string][] = [
   ['all', '全部订单'],

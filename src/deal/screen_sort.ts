@@ -1,5 +1,5 @@
 /** The sort menu of the deal channel ("new" when no sort is preset). */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, DEAL_SORTS, SORT_MARKUP, startSort } from './channel';
+import { CHANNEL_STYLE, DEAL_SORTS, SORT_MARKUP, startSort } from '../common/channel';
 
 export default definePage({ library: 'main', markup: SORT_MARKUP, style: CHANNEL_STYLE, start: (page, lib) => startSort(page, lib, DEAL_SORTS, 'new') });

@@ -1,6 +1,6 @@
 /** The one-yuan channel window `deal`: its list as `index`; the deal filters are opened but never shown. */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, channelMarkup, startChannel } from './channel';
+import { CHANNEL_STYLE, channelMarkup, startChannel } from '../common/channel';
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { resUrl } from '../platform/res';
-import { onTap } from '../shell/frame';
+import { onTap } from '../common/frame';
 
 /** How long the splash shows before the list replaces it. */
 export const SCAN_MS = 2000;

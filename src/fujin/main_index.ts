@@ -1,6 +1,6 @@
 /** The list window of people nearby (`fujin/main_index`, window `fujin`): title bar over the list `fujin/index`. */
 import { definePage } from '../platform/page';
-import { fitContent, onTap } from '../shell/frame';
+import { fitContent, onTap } from '../common/frame';
 
 export default definePage({
   library: 'main',

@@ -5,8 +5,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { onTap } from '../shell/frame';
-import { openHead } from '../accounts/points-shared';
+import { onTap } from '../common/frame';
+import { openHead } from '../common/points';
 import type { Rec } from '../values';
 
 /** The slots 1 to 8: the points each pays, its odds in tenths, and the pause after it is lit (ms). */

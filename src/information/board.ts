@@ -7,7 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../platform/call-text';
-import { startChannel } from '../deal/channel';
+import { startChannel } from '../common/channel';
 
 /** The filter tabs of a board window: [tab id, label]. */
 export type Tabs = [string, string][];

@@ -4,7 +4,7 @@
  * `index`, and "发布", which opens the publish form.
  */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE } from '../deal/channel';
+import { CHANNEL_STYLE } from '../common/channel';
 import { boardMarkup, startBoard } from './board';
 
 export default definePage({

@@ -3,7 +3,7 @@
  * sort); its "发布" opens the publish form on the frame `header`. No screen of the app opens it.
  */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE } from '../deal/channel';
+import { CHANNEL_STYLE } from '../common/channel';
 import { boardMarkup, startBoard } from './board';
 
 export default definePage({

@@ -9,7 +9,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { photoChooser, uploadReply } from '../shop/photo';
+import { photoChooser, uploadReply } from '../common/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { callText } from '../platform/call-text';
 import type { Rec } from '../values';

@@ -5,8 +5,8 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { fitContent, onTap } from '../shell/frame';
-import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../shell/web-viewer';
+import { fitContent, onTap } from '../common/frame';
+import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../common/web-viewer';
 
 export const CHAT_FRAME_STYLE = TOOL_VIEWER_STYLE;
 

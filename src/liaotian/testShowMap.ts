@@ -4,7 +4,7 @@
  * under the title bar; the back button and the button on the right close the window.
  */
 import { definePage } from '../platform/page';
-import { heightOf, onTap } from '../shell/frame';
+import { heightOf, onTap } from '../common/frame';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE } from './frame';
 
 export default definePage({

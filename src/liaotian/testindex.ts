@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { setting } from '../settings';
-import { chatHub, HUB_EVENTS } from '../shell/chat-hub';
+import { chatHub, HUB_EVENTS } from '../common/chat-hub';
 import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
 import { jsonList, jsonRec, rec } from '../values';
 

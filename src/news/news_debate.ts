@@ -9,7 +9,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main/index';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { FONT_SIZES, fontChoice } from './article';
+import { FONT_SIZES, fontChoice } from '../common/article';
 import { rows, secondsText, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

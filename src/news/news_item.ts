@@ -16,10 +16,10 @@ import { html, raw } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import type { ShareFields } from '../runtime/main/share';
-import { ARTICLE_STYLE, articleTools, type ArticleState } from './article';
+import { ARTICLE_STYLE, articleTools, type ArticleState } from '../common/article';
 import { rows, text, type Rec } from '../values';
 
-export { FONT_SIZES } from './article';
+export { FONT_SIZES } from '../common/article';
 
 export default definePage({
   library: 'main',

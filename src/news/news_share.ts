@@ -9,7 +9,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from '../share/sheet';
+import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from '../common/share-sheet';
 
 /** The slide's time. */
 export const SLIDE_MS = 250;

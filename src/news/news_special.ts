@@ -10,7 +10,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { loadFaces, reviewItems, reviewStyle } from './article';
+import { loadFaces, reviewItems, reviewStyle } from '../common/article';
 import { rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from './sheet';
+import { SHARE_SHEET_MARKUP, SHARE_SHEET_STYLE } from '../common/share-sheet';
 
 export default definePage({
   library: 'second',

@@ -4,8 +4,8 @@
  * above it. No window of the app opens it today.
  */
 import { definePage } from '../platform/page';
-import { field } from './frame';
-import { LOADING, webFlags } from './web-viewer';
+import { field } from '../common/frame';
+import { LOADING, webFlags } from '../common/web-viewer';
 
 /** How long after the route page has loaded it slides into view. */
 export const SHOW_DELAY_MS = 1000;

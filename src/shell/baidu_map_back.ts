@@ -1,6 +1,6 @@
 /** The route page's back button (`baidu_map_back`, the popover `back` of the route window). */
 import { definePage } from '../platform/page';
-import { onTap } from './frame';
+import { onTap } from '../common/frame';
 
 export default definePage({
   library: 'main',

@@ -6,7 +6,7 @@
  * the checkout for a new summary.
  */
 import { definePage, type PageView } from '../platform/page';
-import { FRAME_STYLE, field, pageAddress } from './frame';
+import { FRAME_STYLE, field, pageAddress } from '../common/frame';
 import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
 import { callText } from '../platform/call-text';
 

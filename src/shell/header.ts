@@ -5,7 +5,7 @@
  * a payment went through.
  */
 import { definePage } from '../platform/page';
-import { FRAME_STYLE, field, pageAddress } from './frame';
+import { FRAME_STYLE, field, pageAddress } from '../common/frame';
 import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
 
 export default definePage({

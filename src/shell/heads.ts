@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { FRAME_STYLE, field, fitContent, onTap, pageAddress, setButton } from './frame';
+import { FRAME_STYLE, field, fitContent, onTap, pageAddress, setButton } from '../common/frame';
 import { px } from '../runtime/main/windows';
 
 /** How long the cover fades and the sheet slides. */

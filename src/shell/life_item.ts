@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { FRAME_STYLE, field, heightOf, onTap } from './frame';
+import { FRAME_STYLE, field, heightOf, onTap } from '../common/frame';
 import { px } from '../runtime/main/windows';
 
 /** The label of the district value 0 (every district). */

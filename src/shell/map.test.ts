@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../container/test';
 import { WAITING } from './map';
-import { LOADING } from './web-viewer';
+import { LOADING } from '../common/web-viewer';
 
 beforeEach(() => {
   vi.useFakeTimers();

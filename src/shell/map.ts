@@ -3,7 +3,7 @@
  * map is loading. The page shows no map; the person goes back.
  */
 import { definePage } from '../platform/page';
-import { FRAME_STYLE, onTap } from './frame';
+import { FRAME_STYLE, onTap } from '../common/frame';
 
 export const WAITING = '正在加载商家地图，请稍候...';
 

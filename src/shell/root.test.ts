@@ -7,7 +7,7 @@ import type { ChatControl } from '../platform/chat/test';
 import type { PushControl } from '../platform/push/test';
 import type { AppControl } from '../platform/app/test';
 import type { DownloadControl } from '../platform/download/test';
-import { HUB_EVENTS } from './chat-hub';
+import { HUB_EVENTS } from '../common/chat-hub';
 import { splitLink } from './root';
 
 type App = ReturnType<typeof createTestApp>;

@@ -14,8 +14,8 @@ import { definePage } from '../platform/page';
 import type { FixEnd } from '../runtime/main/location';
 import { callText } from '../platform/call-text';
 import { setting } from '../settings';
-import { HUB_EVENTS } from './chat-events';
-import type { chatHub } from './chat-hub';
+import { HUB_EVENTS } from '../common/chat-events';
+import type { chatHub } from '../common/chat-hub';
 import { isPackageAddress, isWebAddress } from './upgrade-address';
 import { isRec, jsonRec, text, type Rec } from '../values';
 
@@ -113,7 +113,7 @@ export default definePage({
       // The callbacks are installed now, in their order; the hub's code behind them is fetched with
       // the first event (the chat client's own code comes after the first screen).
       let hub: Promise<ReturnType<typeof chatHub>> | null = null;
-      const answer = () => (hub ??= import('./chat-hub').then((m) => m.chatHub(page, lib)));
+      const answer = () => (hub ??= import('../common/chat-hub').then((m) => m.chatHub(page, lib)));
       for (const name of HUB_EVENTS) chat.on(name, (json: string) => void answer().then((h) => h[name](json)));
     }
 

@@ -3,7 +3,7 @@
  * text that is not a link, shown as it is so that it can be selected and copied.
  */
 import { definePage } from '../platform/page';
-import { field } from './frame';
+import { field } from '../common/frame';
 
 export const HEADING = '已扫描到以下内容';
 export const NOTE = '扫描所得内容并我们提供，请谨慎使用。';

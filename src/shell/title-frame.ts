@@ -7,7 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../platform/call-text';
-import { field, fitContent, onTap, searchForm, setButton } from './frame';
+import { field, fitContent, onTap, searchForm, setButton } from '../common/frame';
 import { jsonRec } from '../values';
 
 /** The title bar (back button, title, header button) and the hidden search form, inside `#header`. */

@@ -3,7 +3,7 @@
  * button. The main window's scanner opens it for a scanned link; the discover page for its game.
  */
 import { definePage } from '../platform/page';
-import { VIEWER_MARKUP, VIEWER_STYLE, startViewer } from './web-viewer';
+import { VIEWER_MARKUP, VIEWER_STYLE, startViewer } from '../common/web-viewer';
 
 export default definePage({
   library: 'main',

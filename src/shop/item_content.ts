@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
-import { itemRecord } from '../deal/item-page';
+import { itemRecord } from '../common/item-page';
 import { rows, text, type Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';

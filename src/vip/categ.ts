@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { CHANNEL_STYLE, baseList } from '../deal/channel';
+import { CHANNEL_STYLE, baseList } from '../common/channel';
 import { isIos7 } from './offers';
 
 export default definePage({

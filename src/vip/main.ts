@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { CHANNEL_STYLE } from '../deal/channel';
+import { CHANNEL_STYLE } from '../common/channel';
 import { isIos7 } from './offers';
 
 /** The sort menu: type and label; `new` is chosen when the page opens. */

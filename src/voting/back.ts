@@ -1,6 +1,6 @@
 /** The close button of the contest window (`voting/back`, popover `back`), over the top right. */
 import { definePage } from '../platform/page';
-import { onTap } from '../shell/frame';
+import { onTap } from '../common/frame';
 
 export default definePage({
   library: 'main',

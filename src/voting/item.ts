@@ -3,7 +3,7 @@
  * below it its texts as the popover `content` (`voting/item_content`).
  */
 import { definePage } from '../platform/page';
-import { onTap } from '../shell/frame';
+import { onTap } from '../common/frame';
 import { px } from '../runtime/main/windows';
 
 /** A transparent picture shown until the entry's picture arrives. */

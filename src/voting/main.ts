@@ -4,7 +4,7 @@
  * foot, shown while the member may vote.
  */
 import { definePage } from '../platform/page';
-import { fitContent } from '../shell/frame';
+import { fitContent } from '../common/frame';
 
 /** How long after loading the close button is opened. */
 export const BACK_DELAY_MS = 500;

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
-import { bindShopLinks, startOfferItem, shopLinks } from '../deal/item-page';
+import { bindShopLinks, startOfferItem, shopLinks } from '../common/item-page';
 import { text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

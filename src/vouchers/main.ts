@@ -1,6 +1,6 @@
 /** The vouchers channel window `vouchers`: its list as `index`; the filters are opened but never shown. */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, channelMarkup, startChannel } from '../deal/channel';
+import { CHANNEL_STYLE, channelMarkup, startChannel } from '../common/channel';
 
 export default definePage({
   library: 'main',

@@ -3,7 +3,7 @@
  * popover `list_<tab>` on `vouchers/take_list`, opened once and then hidden and shown again.
  */
 import { definePage } from '../platform/page';
-import { startTabWindow, tabMarkup, TAB_STYLE } from '../deal/tab-window';
+import { startTabWindow, tabMarkup, TAB_STYLE } from '../common/tab-window';
 
 export const TAKE_TABS: [string, string][] = [
   ['all', '所有'],

@@ -4,7 +4,7 @@
  * the back button `baidu_map_back` above it.
  */
 import { definePage } from '../platform/page';
-import { LOADING } from '../shell/web-viewer';
+import { LOADING } from '../common/web-viewer';
 
 /** How long after the map page has loaded it slides into view. */
 export const SHOW_DELAY_MS = 1000;

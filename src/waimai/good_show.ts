@@ -10,7 +10,7 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { callText } from '../platform/call-text';
 import { LOGO, type ShareFields } from '../runtime/main/share';
-import { ARTICLE_STYLE, articleTools, type ArticleState } from '../news/article';
+import { ARTICLE_STYLE, articleTools, type ArticleState } from '../common/article';
 import { rows, text, type Rec } from '../values';
 
 export default definePage({

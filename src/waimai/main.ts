@@ -1,6 +1,6 @@
 /** The takeaway channel window `waimai`: filter tabs, the takeaway shop list as `index`, the filters. */
 import { definePage } from '../platform/page';
-import { CHANNEL_STYLE, channelMarkup, startChannel } from '../deal/channel';
+import { CHANNEL_STYLE, channelMarkup, startChannel } from '../common/channel';
 
 export default definePage({
   library: 'main',

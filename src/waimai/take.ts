@@ -4,7 +4,7 @@
  * only shown or hidden.
  */
 import { definePage } from '../platform/page';
-import { fitContent, onTap, type Area } from '../shell/frame';
+import { fitContent, onTap, type Area } from '../common/frame';
 
 export const TABS: [tab: string, label: string][] = [
   ['all', '未确认'],

@@ -13,7 +13,7 @@ import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { callText } from '../platform/call-text';
 
-import { facePlaceholder as placeholder, loadRecord } from '../apps/foodie/rows';
+import { facePlaceholder as placeholder, loadRecord } from '../common/foodie-rows';
 import { rec, rows, text, type Rec } from '../values';
 
 /** The alert of the introduction link and of a merchant row without a directory merchant. */

@@ -5,8 +5,8 @@
  */
 import { definePage, type PageDefinition, type PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { fitContent, onTap } from '../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../shell/web-viewer';
+import { fitContent, onTap } from '../common/frame';
+import { TOOL_VIEWER_STYLE } from '../common/web-viewer';
 
 export interface EncounterWindow {
   title: string;

@@ -4,8 +4,8 @@
  * popover `content`.
  */
 import { definePage } from '../../platform/page';
-import { fitContent, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { fitContent, onTap } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { BUS_STYLE } from './style';
 
 export default definePage({

@@ -4,8 +4,8 @@
  * (`index` for the router's window, else `types` of `params`) is the popover `content`.
  */
 import { definePage } from '../../platform/page';
-import { field } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { field } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { BUSES_STYLE } from './style';
 import { toolFrame, toolFrameMarkup } from '../tool-frame';
 

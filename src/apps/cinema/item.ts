@@ -5,8 +5,8 @@
  */
 import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
-import { field, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { field, onTap } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { CINEMA_STYLE } from './style';
 import { toolFrame, toolFrameMarkup } from '../tool-frame';
 

@@ -3,7 +3,7 @@
  * over the cinema list as the popover `content`.
  */
 import { definePage } from '../../platform/page';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { toolFrame, toolFrameMarkup } from '../tool-frame';
 
 export default definePage({

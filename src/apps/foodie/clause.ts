@@ -1,7 +1,7 @@
 /** The circle's user agreement (`apps/foodie/clause`, window `foodie_clause`): a fixed, scrollable text. */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { FOODIE_STYLE } from './style';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 
 const PREAMBLE = '欢迎使用“吃货圈”。在分享美食照片之前，请您仔细阅读本协议。您使用“吃货圈”的服务，即表示您已阅读并同意本协议的全部内容。';
 

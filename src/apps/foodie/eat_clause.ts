@@ -3,8 +3,8 @@
  * notice text `info`, and "已了解，我要报名", which opens the enrolment form.
  */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
-import { openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { openFoodie } from '../../common/foodie-rows';
 import { rec, text } from '../../values';
 
 export default definePage({

@@ -3,8 +3,8 @@
  * number and job, posted for the event of `params.datas.eat_id` after the login gate.
  */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
-import { postForm } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { postForm } from '../../common/foodie-rows';
 import { rec, text, type Rec } from '../../values';
 
 export default definePage({

@@ -3,7 +3,7 @@
  * until the event page hands over the member's state; tappable only while enrolment is open.
  */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 import { callText } from '../../platform/call-text';
 
 const VIEWPORT_IOS = 'initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no';

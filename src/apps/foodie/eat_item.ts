@@ -12,8 +12,8 @@ import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import { resUrl } from '../../platform/res';
 import { callText } from '../../platform/call-text';
-import { FOODIE_STYLE } from './style';
-import { facePlaceholder, openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { facePlaceholder, openFoodie } from '../../common/foodie-rows';
 import { rec, rows, text, type Rec } from '../../values';
 
 const flag = (v: unknown) => (parseInt(text(v), 10) || 0) !== 0;

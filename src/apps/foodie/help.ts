@@ -1,7 +1,7 @@
 /** The growth-point help page (`apps/foodie/help`; no screen of the app opens it). */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { FOODIE_STYLE } from './style';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 
 /** The actions that earn growth points: action, points each, at most a day. */
 export const GROWTH_POINTS: readonly [string, number, number][] = [

@@ -5,8 +5,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { FOODIE_STYLE } from './style';
-import { loadPastPictures, onPastTap, openEvent, openFoodie, pastRows } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { loadPastPictures, onPastTap, openEvent, openFoodie, pastRows } from '../../common/foodie-rows';
 import { rec, rows, text, type Rec } from '../../values';
 
 /**

@@ -1,7 +1,7 @@
 /** The upload's name step (`apps/foodie/input_shop`): a merchant typed in by name (`shop_id` 0). */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
-import { openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { openFoodie } from '../../common/foodie-rows';
 import { text } from '../../values';
 
 export default definePage({

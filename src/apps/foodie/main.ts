@@ -1,7 +1,7 @@
 /** The foodie tool window `apps/foodie/main` ("本地活动"): the events home as the popover `content`. */
 import { definePage } from '../../platform/page';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
-import { FOODIE_STYLE } from './style';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 import { toolFrame, toolFrameMarkup } from '../tool-frame';
 
 export default definePage({

@@ -1,6 +1,6 @@
 /** The member wall's camera popover (`apps/foodie/main_camera`): a round button that starts sharing a photo. */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 import { startUpload } from './social';
 
 export default definePage({

@@ -6,8 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import { FOODIE_STYLE } from './style';
-import { loadRecord } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { loadRecord } from '../../common/foodie-rows';
 import { commentRows, loadCommentFaces, socialOps } from './social';
 import { rows, text, type Rec } from '../../values';
 

@@ -1,8 +1,8 @@
 /** The past events (`apps/foodie/past`, window `foodie_past`): paged rows, each page a block of its own. */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { FOODIE_STYLE } from './style';
-import { loadPastPictures, onPastTap, pastRows } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { loadPastPictures, onPastTap, pastRows } from '../../common/foodie-rows';
 import { rows, text } from '../../values';
 
 export default definePage({

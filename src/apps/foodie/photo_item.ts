@@ -9,8 +9,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { FOODIE_STYLE } from './style';
-import { facePlaceholder, loadRecord } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { facePlaceholder, loadRecord } from '../../common/foodie-rows';
 import { commentRows, loadCommentFaces, socialOps, startUpload } from './social';
 import { rows, text, type Rec } from '../../values';
 

@@ -4,8 +4,8 @@
  * window `params.sourceWin`.
  */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
-import { postForm } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { postForm } from '../../common/foodie-rows';
 import { rec, text } from '../../values';
 import { callText } from '../../platform/call-text';
 

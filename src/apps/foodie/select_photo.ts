@@ -4,8 +4,8 @@
  * while the box is checked.
  */
 import { definePage } from '../../platform/page';
-import { FOODIE_STYLE } from './style';
-import { openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { openFoodie } from '../../common/foodie-rows';
 import { text } from '../../values';
 
 /** The circle's name as the agreement's title quotes it. */

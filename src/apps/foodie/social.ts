@@ -7,7 +7,7 @@ import { html, type SafeHtml } from '../../runtime/html';
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { callText } from '../../platform/call-text';
-import { facePlaceholder, openFoodie } from './rows';
+import { facePlaceholder, openFoodie } from '../../common/foodie-rows';
 import { rec, rows, text, type Rec } from '../../values';
 
 /** The comment rows (avatar, nick, time, text), or "暂无评论". */

@@ -5,8 +5,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { FOODIE_STYLE } from './style';
-import { openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { openFoodie } from '../../common/foodie-rows';
 import { rec, text } from '../../values';
 import { callText } from '../../platform/call-text';
 

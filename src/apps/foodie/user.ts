@@ -4,9 +4,9 @@
  * `camera` as a square box at the bottom left.
  */
 import { definePage } from '../../platform/page';
-import { field, fitContent, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
-import { FOODIE_STYLE } from './style';
+import { field, fitContent, onTap } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
+import { FOODIE_STYLE } from '../../common/foodie-style';
 import { callText } from '../../platform/call-text';
 
 export default definePage({

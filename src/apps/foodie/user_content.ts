@@ -7,8 +7,8 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { px } from '../../runtime/main/windows';
-import { FOODIE_STYLE } from './style';
-import { openFoodie } from './rows';
+import { FOODIE_STYLE } from '../../common/foodie-style';
+import { openFoodie } from '../../common/foodie-rows';
 import { rec, rows, text, type Rec } from '../../values';
 
 /** Column heights of the waterfall. */

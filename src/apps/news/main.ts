@@ -7,8 +7,8 @@ import { definePage } from '../../platform/page';
 import type { Rect } from '../../platform/windows';
 import { html } from '../../runtime/html';
 import type { Geometry } from '../../runtime/main/windows';
-import { field, fitContent, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { field, fitContent, onTap } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 
 /** The tabs: id (popover name, request `op` and the tab page's `types`) and label. */
 export const NEWS_TABS = [

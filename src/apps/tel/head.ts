@@ -3,8 +3,8 @@
  * and a back button over the directory page as the popover `content`.
  */
 import { definePage } from '../../platform/page';
-import { field } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { field } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { contentOf } from '../head';
 import { toolFrame, toolFrameMarkup } from '../tool-frame';
 

@@ -5,8 +5,8 @@
  */
 import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
-import { field, fitContent, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
+import { field, fitContent, onTap } from '../../common/frame';
+import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 
 const STYLE = `
 .tr-search { display: flex; padding: 6px 10px; background: #fff; }

@@ -2,11 +2,11 @@
  * What the foodie pages share: the past-event rows (home and past list) and the
  * openers of the folder's windows on the foodie frame. Not a page itself.
  */
-import { html, type SafeHtml } from '../../runtime/html';
-import type { PageView } from '../../platform/page';
-import { resUrl } from '../../platform/res';
-import type { MainLibrary } from '../../runtime/main';
-import { rec, text, type Rec } from '../../values';
+import { html, type SafeHtml } from '../runtime/html';
+import type { PageView } from '../platform/page';
+import { resUrl } from '../platform/res';
+import type { MainLibrary } from '../runtime/main';
+import { rec, text, type Rec } from '../values';
 
 /** The placeholder of a picture: the default face for an avatar without address. */
 export const facePlaceholder = (face: unknown) => resUrl(text(face) ? 'images/placeholder/square.png' : 'images/face.png');

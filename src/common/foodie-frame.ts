@@ -4,11 +4,11 @@
  * `content`). The event page's window also gets the enrol button popover `enroll` at the bottom.
  * Not a page itself.
  */
-import { callText } from '../../platform/call-text';
-import { definePage, type PageDefinition } from '../../platform/page';
-import { field, fitContent, onTap } from '../../shell/frame';
-import { TOOL_VIEWER_STYLE } from '../../shell/web-viewer';
-import { FOODIE_STYLE } from './style';
+import { callText } from '../platform/call-text';
+import { definePage, type PageDefinition } from '../platform/page';
+import { field, fitContent, onTap } from './frame';
+import { TOOL_VIEWER_STYLE } from './web-viewer';
+import { FOODIE_STYLE } from './foodie-style';
 
 /** Header button classes that show a picture button. */
 export const BUTTON_CLASSES = ['next', 'submit', 'camera_button', 'camera'];

@@ -8,7 +8,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { FRAME_STYLE, field, fitContent, onTap, setButton } from './frame';
-import shellStyle from './style.css?inline';
+import shellStyle from '../shell/style.css?inline';
 
 export const LOADING = '加载中...';
 /** Shown in place of a web page when the hand-over names no web address. */
