@@ -46,6 +46,15 @@ const habitRules = [
   },
 ];
 
+// JSON texts that may be broken are read with the values module (parseJson, jsonRec, jsonList),
+// not with JSON.parse in a try block of each caller.
+const valuesRules = [
+  {
+    selector: "TryStatement > BlockStatement CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+    message: 'Read a JSON text that may be broken with parseJson(), jsonRec() or jsonList() of src/values.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -71,7 +80,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...callTextRule, ...habitRules, ...valuesRules] },
+  },
+  {
+    // the one place that catches a broken JSON text
+    files: ['src/values.ts'],
     rules: { 'no-restricted-syntax': ['error', ...callTextRule, ...habitRules] },
+  },
+  {
+    files: ['devhost/**/*.ts'],
+    ignores: ['devhost/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...valuesRules] },
   },
   {
     // Only the test container sets settings (per test, through its setSettings).

@@ -24,6 +24,7 @@ import {
   totalMoney,
   type ConsoleAccount,
 } from './delivery.ts';
+import { yuan } from '../../src/values';
 
 const CHANGED = '订单状态已改变，请刷新后再试';
 const NO_ORDER = '订单不存在';
@@ -68,7 +69,7 @@ function detail(req: HostRequest, o: ConsoleOrder, platform = false) {
       food_img: i === 0 ? (platform ? '/pic/deal1.svg' : picUrl(req, 'deal1.svg')) : '',
       food_name: d.pname,
       food_num: String(d.num),
-      food_price: (d.cents / d.num / 100).toFixed(2),
+      food_price: yuan(d.cents / d.num),
     })),
     staff_list: staffOf(o.sid).map((s) => ({ staff_id: String(s.id), staff_name: s.name, staff_phone: s.phone })),
   };

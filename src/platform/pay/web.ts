@@ -12,7 +12,7 @@ import { provider, type ServiceContext } from '../providers';
 import { alipayConfigured, prepayRefusal, resultWindowName, type AlipayService, type WeChatPayService } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
 import { noticeSign, SAMPLE_NOTICE_KEY } from './protocol';
-import { jsonRec } from '../../values';
+import { jsonRec, yuan } from '../../values';
 
 /** The key the stand-in provider signs its notices with (the sample host checks them with the same). */
 const NOTICE_KEY = import.meta.env.TAMSEL_PAY_NOTICE_KEY || SAMPLE_NOTICE_KEY;
@@ -173,7 +173,7 @@ const wechatPay = provider({
           setTimeout(() => deliver(-1), 0);
           return;
         }
-        void sheet('wechat', p.body, (p.totalFee / 100).toFixed(2)).then(async (choice) => {
+        void sheet('wechat', p.body, yuan(p.totalFee)).then(async (choice) => {
           if (choice === 'cancel') return deliver(-2);
           if (choice === 'fail') return deliver(-1);
           s.prepays.delete(String(r!.prepayid));
