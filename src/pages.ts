@@ -31,6 +31,8 @@ const styles = import.meta.glob<string>('./*/style.css', {
 
 /** The pages of the first screen: the start window, the main window and its home tab. */
 export const FIRST_SCREEN = ['root', 'main', 'main_home'] as const;
+/** Pages fetched once the first screen is up: the frames most windows open on, and the page of the home tab's deal tiles. */
+export const SOON_AFTER = ['header', 'head', 'heads', 'deal/item'] as const;
 
 /** Area folders searched, in order, for the pages whose address sits at the package root. */
 const ROOT_FOLDERS = ['shell', 'accounts', 'news', 'deal', 'shop', 'waimai', 'liaotian', 'biz', 'vip', 'apps'];

@@ -8,7 +8,7 @@ import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
 import { createWebServices, sharedWebServices } from './services';
-import { FIRST_SCREEN, warmPages } from '../../pages';
+import { FIRST_SCREEN, SOON_AFTER, warmPages } from '../../pages';
 import { loadLibrary } from '../../runtime/editions';
 import { whenQuiet } from '../../platform/http/web';
 import { cancelTopOverlay } from '../../platform/web-overlays';
@@ -101,6 +101,7 @@ const tamsel = {
 };
 (window as unknown as { tamsel: typeof tamsel }).tamsel = tamsel;
 // the developer menu's code comes once the first screen is up
+if (startPage === 'root') afterFirstScreen(() => warmPages(SOON_AFTER));
 afterFirstScreen(() => void import('./dev-menu').then((m) => m.mountDevMenu(document.getElementById('tamsel-dev')!, shared)));
 
 stack.openWindow({ name: 'root', dataKind: 0, page: startPage, animation: '', flags: '4', duration: '0' });
