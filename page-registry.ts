@@ -10,6 +10,8 @@ import type { Plugin, ViteDevServer } from 'vite';
 /** Folders of src/ that hold no pages: the layers, and the page code shared by several areas. */
 const NOT_PAGES = new Set(['platform', 'container', 'runtime', 'common']);
 const AREA = /^[A-Za-z0-9_-]+$/;
+/** An area's own small parts (what its pages share, not pages themselves) sit in a `parts` folder. */
+const PARTS = /[\\/]parts[\\/]/;
 const KEYS = 'virtual:page-keys';
 const AREA_PREFIX = 'virtual:pages/';
 
@@ -26,7 +28,7 @@ export function pageRegistry(root: string): Plugin {
   const keys = () =>
     areas()
       .flatMap((a) => files(join(src, a)))
-      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !PARTS.test(f))
       .map((f) => relative(src, f).split('\\').join('/').slice(0, -'.ts'.length))
       .sort();
   let server: ViteDevServer | undefined;
@@ -59,7 +61,7 @@ export function pageRegistry(root: string): Plugin {
       if (id.startsWith(`\0${AREA_PREFIX}`)) {
         const area = id.slice(AREA_PREFIX.length + 1);
         if (!AREA.test(area)) return 'export default {};';
-        return `export default import.meta.glob(['/src/${area}/**/*.ts', '!/src/${area}/**/*.test.ts', '!/src/${area}/**/*.d.ts']);\n`;
+        return `export default import.meta.glob(['/src/${area}/**/*.ts', '!/src/${area}/**/*.test.ts', '!/src/${area}/**/*.d.ts', '!/src/${area}/**/parts/**']);\n`;
       }
       return undefined;
     },

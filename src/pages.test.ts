@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAddress, resolvePage } from './pages';
+import { keys } from 'virtual:page-keys';
+import { cleanAddress, loadPage, resolvePage } from './pages';
 import { createTestApp } from './container/test';
+import { isPageDefinition } from './platform/page';
 
 describe('page addresses', () => {
   it.each([
@@ -35,5 +37,21 @@ describe('page addresses', () => {
     expect(app.eventsOf('page-loaded')).toEqual([{ type: 'page-loaded', window: 'w', popover: '', page: 'no/such/page', found: false }]);
     await app.run('w', '', 'closewin()');
     expect(app.windowNames()).toEqual(['w']);
+  });
+});
+
+describe('the page registry', () => {
+  it('lists page modules only: every key loads a page, and none is shared code or an area part', async () => {
+    expect(keys.filter((k) => k.startsWith('common/') || k.includes('/parts/'))).toEqual([]);
+    const loaded = await Promise.all(keys.map(async (k) => [k, await loadPage(k)] as const));
+    expect(loaded.filter(([, page]) => !page).map(([k]) => k)).toEqual([]);
+  });
+
+  it('leaves no page among the shared code and the area parts, where it would never be found', async () => {
+    const helpers = import.meta.glob<{ default?: unknown }>(['./common/**/*.ts', './*/**/parts/**/*.ts', '!./**/*.test.ts']);
+    expect(Object.keys(helpers).length).toBeGreaterThan(0);
+    const pages: string[] = [];
+    for (const [path, load] of Object.entries(helpers)) if (isPageDefinition((await load()).default)) pages.push(path);
+    expect(pages).toEqual([]);
   });
 });

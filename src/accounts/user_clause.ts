@@ -4,7 +4,7 @@
  * page calls it.
  */
 import { definePage } from '../platform/page';
-import { TEXT_MARKUP, contentPage } from './content-text';
+import { TEXT_MARKUP, contentPage } from './parts/content-text';
 
 export default definePage({
   library: 'main',

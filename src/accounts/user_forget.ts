@@ -11,7 +11,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { RESEND_SECONDS } from './sms-code';
+import { RESEND_SECONDS } from './parts/sms-code';
 import { text } from '../values';
 
 export default definePage({

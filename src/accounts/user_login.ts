@@ -9,7 +9,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { accountForm, continuationOf, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
+import { accountForm, continuationOf, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './parts/member-form';
 
 export default definePage({
   library: 'main',

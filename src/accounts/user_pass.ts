@@ -7,7 +7,7 @@
  * The passwords go only into the change request: they are never logged or kept.
  */
 import { definePage } from '../platform/page';
-import { accountForm, mobileRow, passwordRow, submitButton, wireClearMarks } from './member-form';
+import { accountForm, mobileRow, passwordRow, submitButton, wireClearMarks } from './parts/member-form';
 
 export default definePage({
   library: 'main',

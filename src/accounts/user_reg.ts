@@ -9,8 +9,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { smsCodeButton } from './sms-code';
-import { CODE_ROW, accountForm, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './member-form';
+import { smsCodeButton } from './parts/sms-code';
+import { CODE_ROW, accountForm, continuationOf, inputRow, mobileRow, passwordRow, refusal, submitButton, welcomeMember, wireClearMarks } from './parts/member-form';
 
 /** Nicknames narrower than this (a character above code 255 counts 2) are refused. */
 const NICK_WIDTH = 4;

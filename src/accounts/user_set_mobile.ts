@@ -6,8 +6,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { smsCodeButton } from './sms-code';
-import { CODE_ROW, accountForm, mobileRow, submitButton, wireClearMarks } from './member-form';
+import { smsCodeButton } from './parts/sms-code';
+import { CODE_ROW, accountForm, mobileRow, submitButton, wireClearMarks } from './parts/member-form';
 
 export default definePage({
   library: 'main',

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from '../common/points';
-import { signInLoad, subScreenJump } from './points-sign';
+import { signInLoad, subScreenJump } from './parts/points-sign';
 import type { Rec } from '../values';
 
 export default definePage({

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from '../common/points';
-import { signInLoad, subScreenJump } from './points-sign';
+import { signInLoad, subScreenJump } from './parts/points-sign';
 import { jsonRec, type Rec } from '../values';
 
 const LINKS: readonly [id: string, types: string, title: string, label: string][] = [

@@ -2,7 +2,7 @@
 // `user_yikatong_hlep` (sic) is the window and page name its openers use: keep the spelling.
 import { definePage } from '../platform/page';
 import { POINTS_STYLE } from '../common/points';
-import { helpPage } from './help-text';
+import { helpPage } from './parts/help-text';
 
 export default definePage({
   library: 'main',

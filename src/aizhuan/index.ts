@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { startPostList } from '../deal/post-list';
+import { startPostList } from '../common/post-list';
 import { text, type Rec } from '../values';
 
 function row(a: Rec) {

@@ -4,7 +4,7 @@
  * report them or put them on the blacklist. A tap anywhere on a post opens it.
  */
 import { definePage } from '../platform/page';
-import { createFeed, FEED_MARKUP } from './feed';
+import { createFeed, FEED_MARKUP } from './parts/feed';
 import type { Rec } from '../values';
 import { callText } from '../platform/call-text';
 

@@ -4,7 +4,7 @@
  * avatar or a comment's name opens the member page; the post's text and photos open the post.
  */
 import { definePage } from '../platform/page';
-import { createFeed, FEED_MARKUP } from './feed';
+import { createFeed, FEED_MARKUP } from './parts/feed';
 
 export default definePage({
   library: 'main',

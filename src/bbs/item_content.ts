@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { TRANSPARENT, openMember } from './feed';
+import { TRANSPARENT, openMember } from './parts/feed';
 import { rows, text, type Rec } from '../values';
 
 const WINDOW = 'bbs_item';

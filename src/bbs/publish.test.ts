@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall } from '../container/test';
 import type { UploadControl } from '../platform/upload/test';
-import { createUploader } from './uploader';
+import { createUploader } from './parts/uploader';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@
  * windows that name it.
  */
 import { definePage } from '../platform/page';
-import { onSubmit, sendText } from './text-form';
+import { onSubmit, sendText } from './parts/text-form';
 import { submitOnce } from '../runtime/submit-once';
 
 export default definePage({

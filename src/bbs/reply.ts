@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
-import { onSubmit, sendText } from './text-form';
+import { onSubmit, sendText } from './parts/text-form';
 import { submitOnce } from '../runtime/submit-once';
 import { text } from '../values';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, FAIL, type TestApp } from '../container/test';
 import { requestsTo, sampleHostApp } from '../container/test/sample-app';
-import { addDigit, backspace, group } from './keypad';
+import { addDigit, backspace, group } from './parts/keypad';
 import { refuseCode, stepCount } from './certify';
 import { scannedText } from './scan';
 import type { PullControl } from '../platform/pull-refresh/test';

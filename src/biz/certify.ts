@@ -3,9 +3,9 @@
  * 8 or 12 digits and a portion count go to the service host as one consume request.
  */
 import { definePage } from '../platform/page';
-import { bizUrl } from './settings';
-import { bizRequester } from './request';
-import { consumeQuery, digitField, handleConsume, keypadMarkup, wireKeypad } from './keypad';
+import { bizUrl } from './parts/settings';
+import { bizRequester } from './parts/request';
+import { consumeQuery, digitField, handleConsume, keypadMarkup, wireKeypad } from './parts/keypad';
 
 /** The portion count after a step: 1 is "-" (never below 1), 2 is "+". */
 export function stepCount(value: string, step: unknown): string {

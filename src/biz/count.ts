@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, IDEO } from '../deal/post-list';
+import { BLANK, IDEO } from '../common/post-list';
 import { text, type Rec } from '../values';
 
 function row(d: Rec) {

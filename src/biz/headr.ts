@@ -1,7 +1,7 @@
 /** The title bar of the back-office sign-in screen: "商家版" and "返回" back to the resident app. */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { leaveBiz } from './headr-page';
+import { leaveBiz } from './parts/headr-page';
 
 export default definePage({
   library: 'main',

@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { leaveBiz } from './headr-page';
+import { leaveBiz } from './parts/headr-page';
 
 export default definePage({
   library: 'main',

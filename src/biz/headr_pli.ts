@@ -1,3 +1,3 @@
-import { titleBar } from './headr-page';
+import { titleBar } from './parts/headr-page';
 
 export default titleBar('项目评价详情');

@@ -10,7 +10,7 @@
  *   checkislogin()                                          the first screen
  */
 import { definePage } from '../platform/page';
-import { bizSettings } from './settings';
+import { bizSettings } from './parts/settings';
 
 /** The tabs: label, operation, title-bar page, content page, whether the tab bar is shown. */
 // The title-bar pages are named `headr_` (sic) on purpose: other pages open them by these names.

@@ -7,8 +7,8 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { bizUrl } from './settings';
-import { bizRequester, field } from './request';
+import { bizUrl } from './parts/settings';
+import { bizRequester, field } from './parts/request';
 
 export const LOGIN_FAILED = '登录失败,用户名或密码错误';
 

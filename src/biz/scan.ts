@@ -3,9 +3,9 @@
  * consume request as the keypad. The scanned code is data: it only fills the read-only field.
  */
 import { definePage } from '../platform/page';
-import { bizUrl } from './settings';
-import { bizRequester } from './request';
-import { consumeQuery, digitField, handleConsume } from './keypad';
+import { bizUrl } from './parts/settings';
+import { bizRequester } from './parts/request';
+import { consumeQuery, digitField, handleConsume } from './parts/keypad';
 import { PORTION_ROW, refuseCode, stepCount } from './certify';
 import { jsonRec } from '../values';
 

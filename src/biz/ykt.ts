@@ -3,9 +3,9 @@
  * one-card or mobile number and a whole amount go to the service host as one spend request.
  */
 import { definePage } from '../platform/page';
-import { bizUrl } from './settings';
-import { bizRequester } from './request';
-import { consumeQuery, digitField, handleConsume, keypadMarkup, wireKeypad } from './keypad';
+import { bizUrl } from './parts/settings';
+import { bizRequester } from './parts/request';
+import { consumeQuery, digitField, handleConsume, keypadMarkup, wireKeypad } from './parts/keypad';
 
 export default definePage({
   library: 'main',

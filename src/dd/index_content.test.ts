@@ -4,7 +4,7 @@ import { createSampleHost } from '../../devhost/index';
 import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import type { TestUpload, UploadControl } from '../platform/upload/test';
 import type { ImagesControl } from '../platform/images/test';
-import { checkmo, realltime, renamestr, replace_other } from './util';
+import { checkmo, realltime, renamestr, replace_other } from './parts/util';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,7 +15,7 @@ import { definePage } from '../platform/page';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import type { HttpStatus } from '../platform/http';
 import { html } from '../runtime/html';
-import { openImg } from './util';
+import { openImg } from './parts/util';
 import { jsonRec, parseJson, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

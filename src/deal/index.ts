@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { BLANK, IDEO, startPostList } from './post-list';
+import { BLANK, IDEO, startPostList } from '../common/post-list';
 import { text, type Rec } from '../values';
 
 function row(d: Rec): SafeHtml {

@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { callText } from '../platform/call-text';
-import { startOrderRows } from './order-rows';
+import { startOrderRows } from './parts/order-rows';
 import type { Rec } from '../values';
 
 const line = (title: string, value: unknown, note?: string) =>

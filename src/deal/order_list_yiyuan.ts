@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { footer } from './order_list';
-import { startOrderRows } from './order-rows';
-import { startMemberList, MEMBER_LIST_STYLE } from './member-list';
+import { startOrderRows } from './parts/order-rows';
+import { startMemberList, MEMBER_LIST_STYLE } from '../common/member-list';
 import type { Rec } from '../values';
 
 const line = (title: string, value: unknown) => html`<p class="ol-line"><span class="ol-t">${title}：</span><span class="ol-v">${value}</span></p>`;

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { detailUrl, line, ORDER_DETAIL_STYLE } from './order-detail';
+import { detailUrl, line, ORDER_DETAIL_STYLE } from './parts/order-detail';
 import type { Rec } from '../values';
 
 export default definePage({

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, IDEO, startPostList } from './post-list';
+import { BLANK, IDEO, startPostList } from '../common/post-list';
 import { text, type Rec } from '../values';
 
 export function yiyuanRow(d: Rec) {

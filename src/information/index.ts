@@ -3,8 +3,8 @@
  * notices, filtered by the search key and the category menu through `setPar`, paged by `times`.
  */
 import { definePage } from '../platform/page';
-import { startPostList } from '../deal/post-list';
-import { noticeRow, rowPicture } from './rows';
+import { startPostList } from '../common/post-list';
+import { noticeRow, rowPicture } from './parts/rows';
 
 export default definePage({
   library: 'main',

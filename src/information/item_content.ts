@@ -14,8 +14,8 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, raw } from '../runtime/html';
 import type { ShareFields } from '../runtime/main/share';
-import { BLANK } from '../deal/post-list';
-import { loadRowPictures, noticeRow } from './rows';
+import { BLANK } from '../common/post-list';
+import { loadRowPictures, noticeRow } from './parts/rows';
 import { rec, rows, text, type Rec } from '../values';
 
 /** The frame every slider picture is fitted into, in pixels of a 450-wide notice area. */

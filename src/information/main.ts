@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { CHANNEL_STYLE } from '../common/channel';
-import { boardMarkup, startBoard } from './board';
+import { boardMarkup, startBoard } from './parts/board';
 
 export default definePage({
   library: 'main',

@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { chatMessage, messageLabel } from './emoji';
-import { fillNames } from './names';
+import { chatMessage, messageLabel } from './parts/emoji';
+import { fillNames } from './parts/names';
 import { parseJson } from '../values';
 
 const MINUTE = 60000;

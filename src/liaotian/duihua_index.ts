@@ -1,6 +1,6 @@
 /** The window `duihua`, "最近聊天消息": the conversation list under its title bar; "+" adds a friend. */
 import { definePage } from '../platform/page';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 
 export default definePage({
   library: 'main',

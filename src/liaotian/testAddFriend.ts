@@ -1,6 +1,6 @@
 /** The add-friend window `addFriend` ("添加好友"); the back button and the button on the right both close the window. */
 import { definePage } from '../platform/page';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 
 export default definePage({
   library: 'main',

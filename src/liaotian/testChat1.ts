@@ -5,7 +5,7 @@
  * friend information.
  */
 import { definePage } from '../platform/page';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 
 export default definePage({
   library: 'main',

@@ -6,8 +6,8 @@
  * album, and voice clips through the input bar. Own bubbles show before the message leaves.
  */
 import { definePage } from '../platform/page';
-import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-import { chatThread, webChecked } from './thread';
+import { chatMessage, messageHtml, type ChatMessage } from './parts/emoji';
+import { chatThread, webChecked } from './parts/thread';
 import { RECORD_MP3, RECORDING_STARTED } from '../platform/media';
 import { jsonRec, parseJson, text } from '../values';
 

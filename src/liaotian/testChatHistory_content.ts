@@ -5,8 +5,8 @@
  * chat user and the peer, in the result's order, as the chat window draws them.
  */
 import { definePage } from '../platform/page';
-import { chatMessage, messageHtml, type ChatMessage } from './emoji';
-import { chatThread, webChecked } from './thread';
+import { chatMessage, messageHtml, type ChatMessage } from './parts/emoji';
+import { chatThread, webChecked } from './parts/thread';
 import { jsonRec, text } from '../values';
 
 export default definePage({

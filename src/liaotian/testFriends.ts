@@ -1,6 +1,6 @@
 /** The contacts window `testFriends` ("好友列表"): the contacts under the title bar; "+" adds a friend. */
 import { definePage } from '../platform/page';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 
 export default definePage({
   library: 'main',

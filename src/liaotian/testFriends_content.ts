@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { fillNames } from './names';
+import { fillNames } from './parts/names';
 import { parseJson } from '../values';
 
 /** A stored JSON list, or null when absent or unreadable. */

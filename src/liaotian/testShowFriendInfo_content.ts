@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { resUrl } from '../platform/res';
-import { fillNames } from './names';
+import { fillNames } from './parts/names';
 
 export default definePage({
   library: 'main',

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { heightOf, onTap } from '../common/frame';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE } from './parts/frame';
 
 export default definePage({
   library: 'main',

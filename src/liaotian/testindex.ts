@@ -8,7 +8,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { chatHub, HUB_EVENTS } from '../common/chat-hub';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 import { jsonList, jsonRec, rec } from '../values';
 
 export default definePage({

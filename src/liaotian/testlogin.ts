@@ -1,6 +1,6 @@
 /** A hand-made chat account window ("登录"): its form under the title bar, whose back button closes the window. */
 import { definePage } from '../platform/page';
-import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './frame';
+import { CHAT_FRAME_MARKUP, CHAT_FRAME_STYLE, chatFrame } from './parts/frame';
 
 export default definePage({
   library: 'main',

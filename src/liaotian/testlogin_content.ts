@@ -4,7 +4,7 @@
  * login info asked for (the home page `testindex` keeps it).
  */
 import { definePage } from '../platform/page';
-import { ACCOUNT_FORM, typedAccount } from './account-form';
+import { ACCOUNT_FORM, typedAccount } from './parts/account-form';
 
 export default definePage({
   library: 'main',

@@ -1,6 +1,6 @@
 /** Registering a chat account by hand (popover `content` of the window `testregister`); done, the home page opens. */
 import { definePage } from '../platform/page';
-import { ACCOUNT_FORM, typedAccount } from './account-form';
+import { ACCOUNT_FORM, typedAccount } from './parts/account-form';
 
 export default definePage({
   library: 'main',

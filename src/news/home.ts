@@ -1,4 +1,4 @@
 /** The news channel list `news/home`: the channel "home" unless the opener names one. */
-import { channelPage } from './channel';
+import { channelPage } from './parts/channel';
 
 export default channelPage('home');

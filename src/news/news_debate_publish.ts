@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { MAX_LEN, REVIEW_FORM_STYLE, reviewLength } from './review-form';
+import { MAX_LEN, REVIEW_FORM_STYLE, reviewLength } from './parts/review-form';
 
 const SIDES = ['支持正方', '支持反方'];
 

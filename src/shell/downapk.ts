@@ -7,7 +7,7 @@
  */
 import { definePage } from '../platform/page';
 import { dataPath } from '../platform/files/table';
-import { isPackageAddress } from './upgrade-address';
+import { isPackageAddress } from './parts/upgrade-address';
 import { jsonRec } from '../values';
 
 /** The downloader's number and where the package is saved. */

@@ -8,7 +8,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { FRAME_STYLE, field, fitContent, onTap, pageAddress, searchForm, setButton, type Area } from '../common/frame';
-import { TITLE_BAR } from './title-frame';
+import { TITLE_BAR } from './parts/title-frame';
 
 const NEWS = ['news_item', 'news_special', 'news_debate', 'news_vote'];
 

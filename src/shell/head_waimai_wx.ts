@@ -7,7 +7,7 @@
  */
 import { definePage, type PageView } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from '../common/frame';
-import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
+import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './parts/title-frame';
 import { callText } from '../platform/call-text';
 
 export const WX_RESULT_WINDOW = 'wm_order_shell';

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from '../common/frame';
-import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './title-frame';
+import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './parts/title-frame';
 
 export default definePage({
   library: 'main',

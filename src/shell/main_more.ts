@@ -11,7 +11,7 @@ import { definePage } from '../platform/page';
 import { resUrl } from '../platform/res';
 import { html } from '../runtime/html';
 import { CACHE_FOLDER } from '../runtime/main/icache';
-import { isPackageAddress, isWebAddress } from './upgrade-address';
+import { isPackageAddress, isWebAddress } from './parts/upgrade-address';
 import { callText } from '../platform/call-text';
 
 /** The entries, top to bottom: text, icon and what a tap runs. */

@@ -16,7 +16,7 @@ import { callText } from '../platform/call-text';
 import { setting } from '../settings';
 import { HUB_EVENTS } from '../common/chat-events';
 import type { chatHub } from '../common/chat-hub';
-import { isPackageAddress, isWebAddress } from './upgrade-address';
+import { isPackageAddress, isWebAddress } from './parts/upgrade-address';
 import { isRec, jsonRec, text, type Rec } from '../values';
 
 /** The sections of `base_datas`. */

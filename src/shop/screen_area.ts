@@ -1,6 +1,6 @@
 /** The district menu `shop_area` of the shop directory's hosts, over the `area` base list. */
 import { definePage } from '../platform/page';
-import { baseRows, check, choose, closeMenu, onRows, radioRows } from './filters';
+import { baseRows, check, choose, closeMenu, onRows, radioRows } from './parts/filters';
 
 export default definePage({
   library: 'main',

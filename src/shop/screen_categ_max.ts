@@ -1,7 +1,7 @@
 /** The top-category column `shop_categ_max`: "所有分类" applies at once; a top category fills the right column. */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { baseRows, check, choose, closeMenu, onRows, radioRows } from './filters';
+import { baseRows, check, choose, closeMenu, onRows, radioRows } from './parts/filters';
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { check, choose, closeMenu, onRows, radioRows, type MenuRow } from './filters';
+import { check, choose, closeMenu, onRows, radioRows, type MenuRow } from './parts/filters';
 
 type CategList = Record<string, { title?: unknown; node?: unknown }>;
 

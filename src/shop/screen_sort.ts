@@ -1,6 +1,6 @@
 /** The sort menu `shop_sort` of the shop directory's hosts: six fixed orders. */
 import { definePage } from '../platform/page';
-import { check, choose, closeMenu, onRows, radioRows } from './filters';
+import { check, choose, closeMenu, onRows, radioRows } from './parts/filters';
 
 export const SHOP_SORTS = [
   { id: 'jin', name: '离我最近' },

@@ -1,6 +1,6 @@
 /** The claim form `shop_claim` (window `shop_claim` on the frame `head`); no control of the app opens it. */
 import { definePage } from '../platform/page';
-import { submit } from './forms';
+import { submit } from './parts/forms';
 import type { Rec } from '../values';
 
 export default definePage({

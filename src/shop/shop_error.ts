@@ -1,6 +1,6 @@
 /** The error report `shop_error` (window `shop_error` on the frame `head`). */
 import { definePage } from '../platform/page';
-import { submit } from './forms';
+import { submit } from './parts/forms';
 
 export default definePage({
   library: 'main',

@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
-import { BLANK } from '../deal/post-list';
+import { BLANK } from '../common/post-list';
 import { rows, text, type Rec } from '../values';
 
 const WIN = 'shop_item';

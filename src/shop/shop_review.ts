@@ -1,7 +1,7 @@
 /** The review form `shop_review` (window `shop_review` on the frame `head`): a rate and up to 100 bytes of text. */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { submit } from './forms';
+import { submit } from './parts/forms';
 
 const RATES = ['5分', '4分', '3分', '2分', '1分'];
 

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
 import { CHANNEL_STYLE, baseList } from '../common/channel';
-import { isIos7 } from './offers';
+import { isIos7 } from './parts/offers';
 
 export default definePage({
   library: 'main',

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
-import { hrefs, reLabel } from './offers';
+import { hrefs, reLabel } from './parts/offers';
 import { text, type Rec } from '../values';
 
 export default definePage({

@@ -1,4 +1,4 @@
 /** The merchant console's sign-in form (content of `login_win`). */
-import { signInPage } from './signin';
+import { signInPage } from './parts/signin';
 
 export default signInPage(false);

@@ -1,4 +1,4 @@
 /** The courier console's sign-in form (content of `login_win`). */
-import { signInPage } from './signin';
+import { signInPage } from './parts/signin';
 
 export default signInPage(true);

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { CHANNEL_STYLE } from '../common/channel';
-import { isIos7 } from './offers';
+import { isIos7 } from './parts/offers';
 
 /** The sort menu: type and label; `new` is chosen when the page opens. */
 export const VIP_SORTS: [string, string][] = [

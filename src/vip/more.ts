@@ -1,4 +1,4 @@
 /** The merchant console's more tab. */
-import { moreTab } from './more-tab';
+import { moreTab } from './parts/more-tab';
 
 export default moreTab(true);

@@ -1,4 +1,4 @@
 /** The courier console's more tab (no reservations). */
-import { moreTab } from './more-tab';
+import { moreTab } from './parts/more-tab';
 
 export default moreTab(false);

@@ -5,8 +5,8 @@
  */
 import { definePage } from '../platform/page';
 import { html, raw, safeUrl } from '../runtime/html';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
 import { text } from '../values';
 
 export const INFO_STYLE = `

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PullControl } from '../platform/pull-refresh/test';
 import { consoleApp, sent } from '../../tests/console-app';
 import type { TestApp } from '../container/test';
-import { NET_FAILED } from './console';
+import { NET_FAILED } from './parts/console';
 
 afterEach(() => vi.useRealTimers());
 

@@ -7,9 +7,9 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary, openConsoleWindow, type ConsoleCall } from './console';
-import { CONSOLE_STYLE } from './console-style';
-import { NO_MORE, PULL_UP, isEmpty, rowMarkup } from './orderlist';
+import { consoleLibrary, openConsoleWindow, type ConsoleCall } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
+import { NO_MORE, PULL_UP, isEmpty, rowMarkup } from './parts/orderlist';
 import { text, type Rec } from '../values';
 
 /** The codes the reservation script takes: 1 confirms ("Y"), 2 voids ("Q"). */

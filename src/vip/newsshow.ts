@@ -4,8 +4,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
 import { INFO_STYLE } from './myinfo';
 
 export default definePage({

@@ -1,4 +1,4 @@
 /** The courier console's all-orders tab. */
-import { orderListPage } from './orderlist';
+import { orderListPage } from './parts/orderlist';
 
 export default orderListPage('all', true);

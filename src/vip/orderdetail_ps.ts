@@ -1,4 +1,4 @@
 /** The order detail of the courier console (content of `orderdetail_win`). */
-import { orderDetailPage } from './order-detail';
+import { orderDetailPage } from './parts/order-detail';
 
 export default orderDetailPage();

@@ -1,4 +1,4 @@
 /** The courier's filtered list of today's orders in one state (content of `quorder_win`). */
-import { orderListPage } from './orderlist';
+import { orderListPage } from './parts/orderlist';
 
 export default orderListPage('filtered', true);

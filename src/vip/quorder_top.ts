@@ -1,4 +1,4 @@
 /** The merchant's filtered-list window `quorder_win`, titled by the filter code. */
-import { filteredFrame } from './orderlist';
+import { filteredFrame } from './parts/orderlist';
 
 export default filteredFrame(false);

@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html } from '../runtime/html';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
 import { parseJson, rows, text } from '../values';
 
 export default definePage({

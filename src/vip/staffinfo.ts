@@ -1,8 +1,8 @@
 /** The staff member's profile `vip/staffinfo` (content of `staffinfo_win`), from the delivery platform. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
 import { INFO_STYLE } from './myinfo';
 
 const LINES: [field: string, label: string][] = [

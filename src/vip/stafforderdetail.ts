@@ -4,9 +4,9 @@
  * "完成订单" while the order is dispatched (state 33). Dish pictures are paths under `imgurl`.
  */
 import { definePage } from '../platform/page';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
-import { DETAIL_STYLE, ORDER_LINES, fillOrder } from './order-detail';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
+import { DETAIL_STYLE, ORDER_LINES, fillOrder } from './parts/order-detail';
 import { text, type Rec } from '../values';
 
 export default definePage({

@@ -5,8 +5,8 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK } from '../deal/post-list';
-import { hrefs } from './offers';
+import { BLANK } from '../common/post-list';
+import { hrefs } from './parts/offers';
 import { text, type Rec } from '../values';
 
 function row(v: Rec) {

@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { callText } from '../platform/call-text';
-import { consoleLibrary } from './console';
-import { CONSOLE_STYLE } from './console-style';
+import { consoleLibrary } from './parts/console';
+import { CONSOLE_STYLE } from './parts/console-style';
 import { text } from '../values';
 
 /** How long the window stays after an accepted withdrawal. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type TestApp } from '../container/test';
 import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import type { PullControl } from '../platform/pull-refresh/test';
-import { reLabel } from './offers';
+import { reLabel } from './parts/offers';
 
 afterEach(() => vi.useRealTimers());
 

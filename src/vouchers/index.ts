@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { BLANK, startPostList } from '../deal/post-list';
+import { BLANK, startPostList } from '../common/post-list';
 import { text, type Rec } from '../values';
 
 function row(v: Rec) {

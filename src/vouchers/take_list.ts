@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { startMemberList } from '../deal/member-list';
+import { startMemberList } from '../common/member-list';
 import { text, type Rec } from '../values';
 
 /** The label of a member voucher's state ("" for -5, whose meaning is the host's). */

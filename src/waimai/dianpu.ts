@@ -6,8 +6,8 @@
 import { definePage } from '../platform/page';
 import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
-import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './cart';
-import { createTakeawayWeb } from './weblib';
+import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './parts/cart';
+import { createTakeawayWeb } from './parts/weblib';
 import { text, toCents, yuan, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 

@@ -5,7 +5,7 @@ import { takeawayState } from '../../devhost/routes/waimai';
 import { payState } from '../../devhost/routes/pay';
 import { createTestApp, FAIL, hostCall } from '../container/test';
 import type { TestAlipay } from '../platform/pay/test';
-import { ON } from './checkout';
+import { ON } from './parts/checkout';
 
 const takeaway = shops.filter((s) => s.is_waimai === 1);
 

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { ALIPAY, alipayText, BALANCE, CASH, startAlipay } from './wm_order_new';
-import { checkoutForm, checkoutMarkup, row } from './checkout';
+import { checkoutForm, checkoutMarkup, row } from './parts/checkout';
 import { text, type Rec } from '../values';
 
 export default definePage({

@@ -10,7 +10,7 @@ import { setting } from '../settings';
 import type { SignFields } from '../platform/pay/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
 import { openTakeaway } from '../shell/head_waimai_wx';
-import { checkoutForm, checkoutMarkup, row } from './checkout';
+import { checkoutForm, checkoutMarkup, row } from './parts/checkout';
 import { text, type Rec } from '../values';
 
 /** Pay types: 1 balance, 2 Alipay, 3 cash on delivery, 4 WeChat Pay. */

@@ -1,4 +1,4 @@
 /** The list of all encounters (popover `content` of the window `yujian`). */
-import { encounterList } from './list';
+import { encounterList } from './parts/list';
 
 export default encounterList();

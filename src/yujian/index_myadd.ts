@@ -1,4 +1,4 @@
 /** The encounters the member applied for ("我报名的遇见"). */
-import { encounterList } from './list';
+import { encounterList } from './parts/list';
 
 export default encounterList('myadd');

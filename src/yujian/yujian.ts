@@ -3,7 +3,7 @@
  * the popover `content`, and "发布", which after the login gate offers publishing an encounter
  * and the member's own two lists.
  */
-import { encounterWindow, publishSheet } from './shell';
+import { encounterWindow, publishSheet } from './parts/shell';
 
 export default encounterWindow({
   title: '遇见',

@@ -1,5 +1,5 @@
 /** A member shell over the encounters the member published (no screen of the app opens it). */
-import { encounterWindow, publishSheet } from './shell';
+import { encounterWindow, publishSheet } from './parts/shell';
 
 export const MEMBER_SHEET: [string, string, string][] = [
   ['发布遇见', 'yujian/yujian_add', '发布'],

@@ -1,5 +1,5 @@
 /** A member shell over the encounters the member applied for (no screen of the app opens it). */
-import { encounterWindow, publishSheet } from './shell';
+import { encounterWindow, publishSheet } from './parts/shell';
 import { MEMBER_SHEET } from './yujian_my';
 
 export default encounterWindow({

@@ -5,8 +5,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
-import { apps_jump } from '../tools';
-import { BUS_STYLE } from './style';
+import { apps_jump } from '../parts/tools';
+import { BUS_STYLE } from './parts/style';
 import type { Rec } from '../../values';
 
 /** Opens the coach search form (no control of the tool calls it). */

@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { BUS_STYLE, dialStation } from './style';
-import { toolLoad } from '../tool-load';
+import { BUS_STYLE, dialStation } from './parts/style';
+import { toolLoad } from '../parts/tool-load';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { callText } from '../../platform/call-text';
 import { setting } from '../../settings';
-import { BUS_STYLE, dialStation } from './style';
+import { BUS_STYLE, dialStation } from './parts/style';
 import { jsonRec } from '../../values';
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { fitContent, onTap } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { BUS_STYLE } from './style';
+import { BUS_STYLE } from './parts/style';
 
 export default definePage({
   library: 'main',

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { setting } from '../../settings';
-import { BUS_STYLE } from './style';
+import { BUS_STYLE } from './parts/style';
 import { text, type Rec } from '../../values';
 
 /** How long the coach query service may take. */

@@ -6,8 +6,8 @@
 import { definePage } from '../../platform/page';
 import { field } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { BUSES_STYLE } from './style';
-import { toolFrame, toolFrameMarkup } from '../tool-frame';
+import { BUSES_STYLE } from './parts/style';
+import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
   library: 'main',

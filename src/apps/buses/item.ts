@@ -4,7 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { BUSES_STYLE } from './style';
+import { BUSES_STYLE } from './parts/style';
 import type { Rec } from '../../values';
 
 export default definePage({

@@ -7,8 +7,8 @@ import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, onTap } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { CINEMA_STYLE } from './style';
-import { toolFrame, toolFrameMarkup } from '../tool-frame';
+import { CINEMA_STYLE } from './parts/style';
+import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { toolFrame, toolFrameMarkup } from '../tool-frame';
+import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
   library: 'main',

@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { apps_jump } from '../tools';
-import { EXPRESS_STYLE } from './style';
+import { apps_jump } from '../parts/tools';
+import { EXPRESS_STYLE } from './parts/style';
 
 export default definePage({
   library: 'main',

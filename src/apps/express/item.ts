@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { setting } from '../../settings';
-import { EXPRESS_STYLE } from './style';
+import { EXPRESS_STYLE } from './parts/style';
 import { text, type Rec } from '../../values';
 
 /** How long the relay may take. */

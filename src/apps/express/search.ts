@@ -3,8 +3,8 @@
  * typed or scanned, for the company of `params`; "查询" opens the tracking result.
  */
 import { definePage } from '../../platform/page';
-import { apps_jump } from '../tools';
-import { EXPRESS_STYLE } from './style';
+import { apps_jump } from '../parts/tools';
+import { EXPRESS_STYLE } from './parts/style';
 import { jsonRec } from '../../values';
 
 export default definePage({

@@ -2,7 +2,7 @@
 import { definePage } from '../../platform/page';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { FOODIE_STYLE } from '../../common/foodie-style';
-import { toolFrame, toolFrameMarkup } from '../tool-frame';
+import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
   library: 'main',

@@ -1,7 +1,7 @@
 /** The member wall's camera popover (`apps/foodie/main_camera`): a round button that starts sharing a photo. */
 import { definePage } from '../../platform/page';
 import { FOODIE_STYLE } from '../../common/foodie-style';
-import { startUpload } from './social';
+import { startUpload } from './parts/social';
 
 export default definePage({
   library: 'main',

@@ -8,7 +8,7 @@ import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import { FOODIE_STYLE } from '../../common/foodie-style';
 import { loadRecord } from '../../common/foodie-rows';
-import { commentRows, loadCommentFaces, socialOps } from './social';
+import { commentRows, loadCommentFaces, socialOps } from './parts/social';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

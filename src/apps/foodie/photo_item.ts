@@ -11,7 +11,7 @@ import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { FOODIE_STYLE } from '../../common/foodie-style';
 import { facePlaceholder, loadRecord } from '../../common/foodie-rows';
-import { commentRows, loadCommentFaces, socialOps, startUpload } from './social';
+import { commentRows, loadCommentFaces, socialOps, startUpload } from './parts/social';
 import { rows, text, type Rec } from '../../values';
 
 export const NO_SHOP_ALERT = '小编正努力的收集该商户的相关信息';

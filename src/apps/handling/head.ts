@@ -7,7 +7,7 @@ import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, fitContent, onTap } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { HANDLING_STYLE } from './style';
+import { HANDLING_STYLE } from './parts/style';
 import { jsonRec, text } from '../../values';
 
 export default definePage({

@@ -3,7 +3,7 @@
  * topic list of that kind.
  */
 import { definePage } from '../../platform/page';
-import { HANDLING_STYLE } from './style';
+import { HANDLING_STYLE } from './parts/style';
 
 export default definePage({
   library: 'main',

@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { HANDLING_STYLE } from './style';
-import { toolLoad } from '../tool-load';
+import { HANDLING_STYLE } from './parts/style';
+import { toolLoad } from '../parts/tool-load';
 import { text } from '../../values';
 
 export default definePage({

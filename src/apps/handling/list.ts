@@ -5,7 +5,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { HANDLING_STYLE } from './style';
+import { HANDLING_STYLE } from './parts/style';
 import { text, type Rec } from '../../values';
 
 export default definePage({

@@ -5,8 +5,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { apps_jump } from '../tools';
-import { CINEMA_STYLE } from '../cinema/style';
+import { apps_jump } from '../parts/tools';
+import { CINEMA_STYLE } from '../cinema/parts/style';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

@@ -6,7 +6,7 @@ import { definePage } from '../../platform/page';
 import { field } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
 import { contentOf } from '../head';
-import { toolFrame, toolFrameMarkup } from '../tool-frame';
+import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
   library: 'main',

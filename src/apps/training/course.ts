@@ -6,8 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html, safeUrl } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader, setPraise } from './detail';
+import { DETAIL_STYLE, TRAINING_STYLE } from './parts/style';
+import { detailLoader, setPraise } from './parts/detail';
 import { rows, text, type Rec } from '../../values';
 
 /** The two-character labels, spaced to line up with the four-character ones. */

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html, raw } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { TRAINING_STYLE } from './style';
+import { TRAINING_STYLE } from './parts/style';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

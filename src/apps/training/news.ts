@@ -6,8 +6,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
-import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader } from './detail';
+import { DETAIL_STYLE, TRAINING_STYLE } from './parts/style';
+import { detailLoader } from './parts/detail';
 import { text, type Rec } from '../../values';
 
 export default definePage({

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { DETAIL_STYLE, LIST_STYLE, TRAINING_STYLE } from './style';
+import { DETAIL_STYLE, LIST_STYLE, TRAINING_STYLE } from './parts/style';
 import { rows, text } from '../../values';
 
 export default definePage({

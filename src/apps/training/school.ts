@@ -7,8 +7,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { detailLoader, setPraise } from './detail';
+import { DETAIL_STYLE, TRAINING_STYLE } from './parts/style';
+import { detailLoader, setPraise } from './parts/detail';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

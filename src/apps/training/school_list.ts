@@ -4,8 +4,8 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { LIST_STYLE, TRAINING_STYLE } from './style';
-import { distanceLine, LIST_MARKUP, trainingList } from './list';
+import { LIST_STYLE, TRAINING_STYLE } from './parts/style';
+import { distanceLine, LIST_MARKUP, trainingList } from './parts/list';
 import type { Rec } from '../../values';
 
 export default definePage({

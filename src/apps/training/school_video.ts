@@ -5,8 +5,8 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { DETAIL_STYLE, TRAINING_STYLE } from './style';
-import { pagedLoader } from './detail';
+import { DETAIL_STYLE, TRAINING_STYLE } from './parts/style';
+import { pagedLoader } from './parts/detail';
 import { text, type Rec } from '../../values';
 
 export default definePage({

@@ -2,7 +2,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { setting } from '../../settings';
-import { FILTER_STYLE, filterPopover } from './filter';
+import { FILTER_STYLE, filterPopover } from './parts/filter';
 
 export default definePage({
   library: 'main',

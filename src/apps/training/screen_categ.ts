@@ -1,7 +1,7 @@
 /** The training list's category filter (`apps/training/screen_categ`): "所有分类" and the nine categories. */
 import { definePage } from '../../platform/page';
 import { html, raw } from '../../runtime/html';
-import { FILTER_STYLE, filterPopover } from './filter';
+import { FILTER_STYLE, filterPopover } from './parts/filter';
 
 export const CATEGORIES = ['所有分类', '音乐', '舞蹈', '书法美术', '外语', '棋类', '运动健身', '课程辅导', '表演主持', '综合早教'];
 

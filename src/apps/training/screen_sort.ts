@@ -1,6 +1,6 @@
 /** The training list's sort filter (`apps/training/screen_sort`): most liked, most popular, nearest. */
 import { definePage } from '../../platform/page';
-import { FILTER_STYLE, filterPopover } from './filter';
+import { FILTER_STYLE, filterPopover } from './parts/filter';
 
 export default definePage({
   library: 'main',
