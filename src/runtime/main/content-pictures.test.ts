@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../container/test';
+import { resUrl } from '../../platform/res';
+
+async function probe() {
+  const app = createTestApp();
+  const page = await app.open('probe', 'dev/probe');
+  return { app, page, lib: page.lib };
+}
+
+describe('content pictures', () => {
+  it('sizes a picture named name_640_480_x.jpg to the container before its file arrives', async () => {
+    const { page, lib } = await probe();
+    page.document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="body" style="width:320px"><img src="http://p.test/name_640_480_x.jpg"><img src="http://p.test/a_1_2.jpg"><img src="http://p.test/a_1_2_3_4.jpg"></div>',
+    );
+    lib.onloadimg(0, 'body');
+    const [sized, three, five] = page.$$('#body img');
+    expect([sized!.style.width, sized!.style.height]).toEqual(['320px', '240px']);
+    expect(sized!.id).toBe('img_0');
+    expect(sized!.getAttribute('src')).toBe(resUrl('images/placeholder/content.png'));
+    expect(three!.getAttribute('src')).toBe('http://p.test/a_1_2.jpg');
+    expect(five!.style.width).toBe('');
+    expect(lib.imgarr).toEqual(['http://p.test/name_640_480_x.jpg']);
+    expect(lib.ii).toBe(3);
+  });
+});

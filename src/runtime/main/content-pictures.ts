@@ -1,0 +1,57 @@
+/**
+ * The pictures inside article text: a picture whose address names its size (name_640_480_x.jpg)
+ * is sized to its container before its file arrives, shows the content placeholder meanwhile and
+ * loads through the image cache.
+ */
+import type { PageView } from '../../platform/page';
+import { resUrl } from '../../platform/res';
+import { defineModule } from './module';
+import type { MainLibrary } from './index';
+
+export interface ContentPictureOps {
+  /** Addresses of the content pictures of the page, in order, and the running picture number. */
+  imgarr: string[];
+  ii: number;
+  /** Sizes the content pictures of a container from their addresses and caches them. */
+  onloadimg(_ignored: unknown, containerId: string): void;
+  contentImgLoadSuc(id: string, path: string): void;
+}
+
+export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPictureOps {
+  const ops: ContentPictureOps = {
+    imgarr: [],
+    ii: 0,
+
+    onloadimg(_ignored, containerId) {
+      const box = page.document.getElementById(containerId);
+      if (!box) return;
+      const width = parseInt(page.window.getComputedStyle(box).width, 10) || box.clientWidth;
+      for (const img of Array.from(box.querySelectorAll('img'))) {
+        const address = img.getAttribute('src') ?? '';
+        const parts = address.split('_');
+        const n = lib.ii++;
+        if (parts.length !== 4) continue;
+        const w = Number(parts[1]);
+        const h = Number(parts[2]);
+        if (!(w > 0) || !(h > 0) || !width) continue;
+        img.style.width = `${width}px`;
+        img.style.height = `${Math.round((h * width) / w)}px`;
+        img.setAttribute('src', resUrl('images/placeholder/content.png'));
+        img.id = `img_${n}`;
+        img.setAttribute('i', String(n));
+        lib.imgarr.push(address);
+        lib.loadImage(img.id, address, ops.contentImgLoadSuc, lib.imgLoadErr);
+      }
+    },
+    contentImgLoadSuc(id, path) {
+      lib.imgLoadSuc(id, path);
+    },
+  };
+  return ops;
+}
+
+declare module './index' {
+  interface MainLibrary extends ContentPictureOps {}
+}
+
+export const libraryModule = defineModule({ order: 70, callable: false, create: (page, lib) => contentPictureOps(page, lib) });
