@@ -222,11 +222,11 @@ async function watchTaps(frame: Frame): Promise<void> {
   });
 }
 
-type GuardedSlot = { address: string; lib?: { active?: number } };
-type WithSlots = { tamsel: { stack: { windows: { name: string; slot: GuardedSlot; popovers: { name: string; slot: GuardedSlot }[] }[] } } };
+/** A page's place on the stack: its window, and its popover (null for the window's own page). */
+type Place = { window: string; popover: string | null };
 
-/** Where a frame's page sits on the stack: its window, and its popover (null for the window's own page). */
-async function placeOf(frame: Frame): Promise<{ window: string; popover: string | null } | null> {
+/** Where a frame's page sits on the stack (null once its window has closed). */
+async function placeOf(frame: Frame): Promise<Place | null> {
   const element = await frame.frameElement();
   return element.evaluate((f) => {
     const layer = (f as Element).closest('[data-window]');
@@ -235,46 +235,61 @@ async function placeOf(frame: Frame): Promise<{ window: string; popover: string 
 }
 
 /** Pages with a tap guard of their own beside their library's: the tab bars of the main window and of the news reader. */
-const OWN_GUARDS = new Set(['main', 'apps/news/main']);
+const OWN_GUARDS = ['main', 'apps/news/main'];
+
+type GuardQuery = { only: Place | null; except: string | null; own: string[]; ms: number };
 
 /**
- * Waits until the page of that frame takes taps again. Its library's tap guard is read as it is
- * (a page may set it without a tap, when a login or a script goes on with what a tap began); a
- * guard the test cannot read (a tab bar's, or that of a library that keeps it to itself) is over
- * once its time has passed since the page's last tap or back key, or since the test first reached
- * it. At once when the page is not guarded.
+ * In the app's document: true when no page of the stack (`only` that one; none of the window
+ * `except`) is guarded. A library's guard is read as it is; a guard the test cannot read (a tab
+ * bar's, or that of a library that keeps it to itself) counts for `ms` after the page's last tap,
+ * back key, or the moment the test first reached it.
+ */
+function guardsFree(q: GuardQuery): boolean {
+  type Slot = { address: string; lib?: { active?: number } };
+  type Shown = { name: string; slot: Slot; popovers: { name: string; slot: Slot }[] };
+  const windows = (window as unknown as { tamsel: { stack: { windows: Shown[] } } }).tamsel.stack.windows;
+  const now = Date.now();
+  for (const w of windows) {
+    if (w.name === q.except || (q.only && q.only.window !== w.name)) continue;
+    const layer = document.querySelector(`[data-window=${JSON.stringify(w.name)}]`);
+    const slots: [string | null, Slot][] = [[null, w.slot], ...w.popovers.map((p): [string, Slot] => [p.name, p.slot])];
+    for (const [popover, slot] of slots) {
+      if (q.only && q.only.popover !== popover) continue;
+      const active = slot.lib?.active;
+      if (active === 1) return false;
+      if (typeof active === 'number' && !q.own.includes(slot.address)) continue;
+      const f = layer?.querySelector(popover === null ? ':scope > iframe.page' : `iframe[data-popover=${JSON.stringify(popover)}]`) as HTMLIFrameElement | null | undefined;
+      const at = (f?.contentWindow as { __tamselTapAt?: number } | null | undefined)?.__tamselTapAt;
+      if (at !== undefined && now - at < q.ms) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Waits until the page of that frame takes taps again: its library's tap guard is off (a page may
+ * set it without a tap, when a login or a script goes on with what a tap began), and a guard the
+ * test cannot read has had its time since the page's last tap or back key (or since the test first
+ * reached it). At once when the page is not guarded.
  */
 export async function tapGuardOver(target: Frame | Locator): Promise<void> {
   const frame = 'childFrames' in target ? target : await (await target.elementHandle())?.ownerFrame();
   if (!frame) throw new Error('the element to tap is in no frame');
   await watchTaps(frame);
-  await guardOver(frame);
+  const place = await placeOf(frame);
+  if (!place) {
+    await frame.waitForFunction((ms) => Date.now() - ((window as unknown as Tapped).__tamselTapAt ?? 0) >= ms, TAP_GUARD_MS, { polling: 50 });
+    return;
+  }
+  const query: GuardQuery = { only: place, except: null, own: OWN_GUARDS, ms: TAP_GUARD_MS };
+  await frame.page().waitForFunction(guardsFree, query, { polling: 50, timeout: 15000 });
 }
 
-/** The waits of `tapGuardOver` for a frame the test may not have reached yet (then no tap of it is known). */
-async function guardOver(frame: Frame): Promise<void> {
-  const place = await placeOf(frame);
-  const known = place
-    ? await frame.page().evaluate(({ window: w, popover: p }) => {
-        const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
-        const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
-        return slot ? { page: slot.address, readable: typeof slot.lib?.active === 'number' } : null;
-      }, place)
-    : null;
-  if (!known?.readable || OWN_GUARDS.has(known.page)) {
-    await frame.waitForFunction((ms) => Date.now() - ((window as unknown as Tapped).__tamselTapAt ?? 0) >= ms, TAP_GUARD_MS, { polling: 50 });
-  }
-  if (known?.readable) {
-    await frame.page().waitForFunction(
-      ({ window: w, popover: p }) => {
-        const win = (window as unknown as WithSlots).tamsel.stack.windows.find((x) => x.name === w);
-        const slot = p === null ? win?.slot : win?.popovers.find((x) => x.name === p)?.slot;
-        return slot?.lib?.active !== 1;
-      },
-      place!,
-      { polling: 50, timeout: 15000 },
-    );
-  }
+/** Waits until every page of the phone but those of the window `except` takes taps again. */
+export async function tapGuardsOver(page: Page, except?: string): Promise<void> {
+  const query: GuardQuery = { only: null, except: except ?? null, own: OWN_GUARDS, ms: TAP_GUARD_MS };
+  await page.waitForFunction(guardsFree, query, { polling: 50, timeout: 15000 });
 }
 
 /** Waits until the window stack holds a window of that name. */
@@ -350,24 +365,6 @@ export function pressBack(page: Page): Promise<void> {
     }
     (window as unknown as WithBack).tamsel.back();
   });
-}
-
-/** Waits until every page of the phone but those of the window `except` takes taps again. */
-export async function tapGuardsOver(page: Page, except?: string): Promise<void> {
-  const frames: Frame[] = [];
-  for (const f of page.frames()) {
-    if (f === page.mainFrame() || f.isDetached()) continue;
-    // a frame that went away meanwhile has no guard left
-    const place = await placeOf(f).catch(() => null);
-    if (place && place.window !== except) frames.push(f);
-  }
-  await Promise.all(
-    frames.map((f) =>
-      guardOver(f).catch((e: unknown) => {
-        if (!f.isDetached()) throw e;
-      }),
-    ),
-  );
 }
 
 /**
