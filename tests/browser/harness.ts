@@ -234,8 +234,12 @@ async function placeOf(frame: Frame): Promise<Place | null> {
   });
 }
 
-/** Pages with a tap guard of their own beside their library's: the tab bars of the main window and of the news reader. */
-const OWN_GUARDS = ['main', 'apps/news/main'];
+/**
+ * Pages with a tap guard of their own beside their library's: the tab bars of the main window and
+ * of the news reader (500 ms), of the order, one-yuan order and voucher windows and of the takeaway
+ * orders (400 ms, from the first tab they show at load).
+ */
+const OWN_GUARDS = ['main', 'apps/news/main', 'deal/order', 'deal/order_yiyuan', 'vouchers/take', 'waimai/take'];
 
 type GuardQuery = { only: Place | null; except: string | null; own: string[]; ms: number };
 
@@ -258,7 +262,7 @@ function guardsFree(q: GuardQuery): boolean {
       if (q.only && q.only.popover !== popover) continue;
       const active = slot.lib?.active;
       if (active === 1) return false;
-      if (typeof active === 'number' && !q.own.includes(slot.address)) continue;
+      if (typeof active === 'number' && !q.own.includes(slot.address.split('?')[0]!)) continue;
       const f = layer?.querySelector(popover === null ? ':scope > iframe.page' : `iframe[data-popover=${JSON.stringify(popover)}]`) as HTMLIFrameElement | null | undefined;
       const at = (f?.contentWindow as { __tamselTapAt?: number } | null | undefined)?.__tamselTapAt;
       if (at !== undefined && now - at < q.ms) return false;
