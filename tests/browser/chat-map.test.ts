@@ -2,22 +2,9 @@
 // opens the conversation under 发现 > 即时聊天, taps [点击打开地图], and the map view 位置信息 marks
 // the place and the own position with their titles and coordinates, though no map tile can load.
 import { describe, expect, it } from 'vitest';
-import { baseUrl, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForWindow, tapGuardOver } from './harness';
+import { chatPhoneOf, enterApp, frameOf, logInFromMine, openApp, openConversation, screenshot, useBrowser, waitForWindow, tapGuardOver } from './harness';
 
 const browser = useBrowser();
-
-/** Signs 小美 in to chat as her phone would (the host's login hands out her chat password) and sends a place. */
-async function sendPlace(to: string, latitude: number, longitude: number): Promise<void> {
-  const login = await fetch(`${baseUrl()}/app/user/login.php?op=login`, { method: 'POST', body: new URLSearchParams({ mobile: '13900000058', upass: 'tamsel58' }) });
-  const { chatpass } = (await login.json()) as { chatpass: string };
-  const call = async (op: string, args: object, token = '') => {
-    const r = await fetch(`${baseUrl()}/chat/api/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(args) });
-    return (await r.json()) as { result: number; token?: string };
-  };
-  const { token } = await call('login', { username: '58', password: chatpass });
-  const sent = await call('send', { to, chatType: 0, messageType: 'location', messageBody: { latitude, longitude, address: '西湖' } }, token);
-  expect(sent.result).toBe(1);
-}
 
 describe('a location message', () => {
   it('opens the map view of the place, with the own position, titles and coordinates but no tiles', async () => {
@@ -26,24 +13,10 @@ describe('a location message', () => {
     await page.route(/\/\d+\/\d+\/\d+\.png$/, (r) => r.abort());
     const main = await enterApp(page);
     await logInFromMine(page, main);
-    await sendPlace('57', 30.2592, 120.1302);
+    // 小美's phone sends a place.
+    await (await chatPhoneOf('13900000058', 'tamsel58')).send('57', 'location', { latitude: 30.2592, longitude: 120.1302, address: '西湖' });
 
-    await tapGuardOver(main);
-    await main.click('#tab_find');
-    await waitForWindow(page, 'faxian');
-    const find = await frameOf(page, 'faxian', 'content');
-    await find.waitForFunction(() => document.querySelector('#liaotian .ls-badge')?.textContent === '1', undefined, { timeout: 10000 });
-    await tapGuardOver(find);
-    await find.click('#liaotian');
-    await waitForWindow(page, 'duihua');
-    const conv = await frameOf(page, 'duihua', 'content');
-    const row = conv.locator('#list li[data-chatter="58"]');
-    await row.waitFor({ timeout: 10000 });
-    await tapGuardOver(row);
-    await row.click();
-
-    await waitForWindow(page, 'testChat');
-    const thread = await frameOf(page, 'testChat', 'content');
+    const thread = await openConversation(page, main, '58');
     const link = thread.locator('a[data-act=map]');
     await link.waitFor({ timeout: 10000 });
     await tapGuardOver(link);

@@ -646,3 +646,48 @@ export async function openAdvert(page: Page, name: keyof typeof ADVERTS, windowN
 export async function servicesFolded(home: Frame): Promise<void> {
   await home.waitForSelector('#apply_fold:not(.hide)', { state: 'attached', timeout: 15000 });
 }
+
+/**
+ * Another member's phone at the chat relay: signs the member in as the app does (the host's login
+ * hands out the chat password) and sends messages or uploads files as that member.
+ */
+export async function chatPhoneOf(mobile: string, password: string): Promise<{ send(to: string, messageType: string, messageBody: object): Promise<void>; upload(name: string, type: string, content: string): Promise<string> }> {
+  const login = await fetch(`${baseUrl()}/app/user/login.php?op=login`, { method: 'POST', body: new URLSearchParams({ mobile, upass: password }) });
+  const member = (await login.json()) as { uid: string; chatpass: string };
+  const signIn = await fetch(`${baseUrl()}/chat/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: member.uid, password: member.chatpass }) });
+  const { token } = (await signIn.json()) as { token: string };
+  const auth = { authorization: `Bearer ${token}` };
+  return {
+    async send(to, messageType, messageBody) {
+      const r = await fetch(`${baseUrl()}/chat/api/send`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: JSON.stringify({ to, chatType: 0, messageType, messageBody }) });
+      const reply = (await r.json()) as { result: number; msg?: string };
+      if (reply.result !== 1) throw new Error(`the relay refused the message: ${reply.msg}`);
+    },
+    async upload(name, type, content) {
+      const r = await fetch(`${baseUrl()}/chat/files`, { method: 'POST', headers: { 'content-type': type, 'x-file-name': encodeURIComponent(name), ...auth }, body: content });
+      return ((await r.json()) as { file: string }).file;
+    },
+  };
+}
+
+/**
+ * From the main window: 发现, 即时聊天 (once its badge counts `unread`), the conversation with
+ * `chatter`: the chat window's thread frame.
+ */
+export async function openConversation(page: Page, main: Frame, chatter: string, unread = '1'): Promise<Frame> {
+  await tapGuardOver(main);
+  await main.click('#tab_find');
+  await waitForWindow(page, 'faxian');
+  const find = await frameOf(page, 'faxian', 'content');
+  await find.waitForFunction((n) => document.querySelector('#liaotian .ls-badge')?.textContent === n, unread, { timeout: 10000 });
+  await tapGuardOver(find);
+  await find.click('#liaotian');
+  await waitForWindow(page, 'duihua');
+  const conv = await frameOf(page, 'duihua', 'content');
+  const row = conv.locator(`#list li[data-chatter="${chatter}"]`);
+  await row.waitFor({ timeout: 10000 });
+  await tapGuardOver(row);
+  await row.click();
+  await waitForWindow(page, 'testChat');
+  return frameOf(page, 'testChat', 'content');
+}
