@@ -47,6 +47,7 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
       titles: ['一元购', '城市光影摄影大赛', '遇见', '爱赚', '同城发现'].join(','),
     },
     deal: onSale.map((d) => ({ id: d.id, name: d.name, img: pic(d.pic), price: d.price, oprice: d.oprice })),
+    // `tpye` (sic, not `type`) is the field the app reads for a tile's action
     local: [
       { name: '本地资讯', img: pic('home_local1.svg'), tpye: "appJump('news')" },
       { name: '本地团购', img: pic('home_local2.svg'), tpye: 'jump_deal()' },

@@ -8,7 +8,8 @@
  * They talk to `HttpService` and `AppService` directly, not through the request layer: a page that
  * uses a client has no other requests in flight (the client installs the page's one completion
  * handler). The provider's token lives in the legacy storage keys of its prefix: p + `openid`,
- * `acctoken`, `tokenexp` (lifetime in seconds) and `currentime` (Unix seconds when issued); it is
+ * `acctoken`, `tokenexp` (lifetime in seconds) and `currentime` (Unix seconds when issued; the
+ * keys are spelt as earlier versions of the app stored them, `currentime` included); it is
  * sent only to the provider's API, never logged or shown. In a browser the providers' hosts are
  * not reachable: the API bases and the outside account service are settings, which point at the
  * sample host's stand-ins by default.
