@@ -54,8 +54,19 @@ async function memberState(page: Page, main: Frame, order: string, tab: 'all' | 
   await waitForTop(page, 'waimai/take');
   if (tab !== 'all') {
     const take = await frameOf(page, 'waimai/take');
-    await tapGuardOver(take);
-    await take.locator('.wt-tab', { hasText: tab === 'unuse' ? '配送中' : '交易完成' }).click();
+    // the tab bar keeps a guard of its own from the tab it shows at load, whose timer a busy machine
+    // may run late: a tap it still ignored is tapped again, as a person would
+    const popover = `[data-window="waimai/take"] iframe[data-popover="list_${tab}"]`;
+    for (let i = 0; ; i++) {
+      await tapGuardOver(take);
+      await take.locator('.wt-tab', { hasText: tab === 'unuse' ? '配送中' : '交易完成' }).click();
+      try {
+        await page.waitForSelector(popover, { state: 'attached', timeout: 4000 });
+        break;
+      } catch (e) {
+        if (i === 2) throw e;
+      }
+    }
   }
   const list = await frameOf(page, 'waimai/take', `list_${tab}`);
   const row = list.locator(`#list li[data-id="${order}"]`);
