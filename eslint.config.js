@@ -55,6 +55,15 @@ const valuesRules = [
   },
 ];
 
+// Browser tests wait for what they need next (an element, a text, a request, a page's tap guard),
+// never for a fixed time; a time a test lets pass on purpose says why beside a disable comment.
+const sleepRules = [
+  {
+    selector: "CallExpression[callee.property.name='waitForTimeout']",
+    message: 'Wait for a condition (a locator, waitForFunction, a response, tapGuardOver), not for a fixed time.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -91,6 +100,10 @@ export default tseslint.config(
     files: ['devhost/**/*.ts'],
     ignores: ['devhost/**/*.test.ts'],
     rules: { 'no-restricted-syntax': ['error', ...valuesRules] },
+  },
+  {
+    files: ['tests/browser/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...sleepRules] },
   },
   {
     // Only the test container sets settings (per test, through its setSettings).

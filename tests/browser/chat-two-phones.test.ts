@@ -162,6 +162,7 @@ describe('chat between two phones', () => {
     await sendText(jieThread2, '刷新以后还在吗？');
     await meiThread2.locator('.lt-peer .lt-bubble', { hasText: '刷新以后还在吗？' }).waitFor({ timeout: 10000 });
     // a copy sent twice would follow within moments: give it that time to show before counting
+    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
     await mei.waitForTimeout(1500);
     expect(await peerTexts(meiThread2)).toEqual(['刷新以后还在吗？']);
     expect(await jie.evaluate(() => (window as unknown as Tamsel).tamsel.toasts().map((t) => t.text))).not.toContain('未登录，消息未发送');

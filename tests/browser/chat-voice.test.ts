@@ -28,6 +28,7 @@ describe('hold-to-talk', () => {
     await page.mouse.up();
     expect(await talk.textContent()).toBe('按住 说话');
     // a clip sent by mistake would show within moments: give it that time before counting
+    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
     await page.waitForTimeout(500);
     expect(await thread.locator('.lt-mine').count()).toBe(0);
 
@@ -53,6 +54,7 @@ describe('hold-to-talk with a microphone', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // the person speaks for a moment and a half
+    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
     await page.waitForTimeout(1500);
     await page.mouse.up();
     const clip = thread.locator('.lt-mine img.lt-voice');
