@@ -1,8 +1,8 @@
 /**
  * The member's own lists shown as tab popovers (one-yuan orders, My vouchers): GET with the
  * session query, paged by `times`, pull areas, a centred tip for an empty tab and a toast when a
- * later page is empty. An ended session clears it, opens the login window and closes the host
- * window 1000 ms later.
+ * later page is empty; a refresh hides the bottom area until its reply says more follows. An
+ * ended session empties the list, opens the login window and closes the host window 1000 ms later.
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
@@ -17,79 +17,40 @@ export interface MemberListOptions {
   emptyTip: string;
   /** The toast of an empty later page. */
   endText: string;
-  /** Runs with every reply that was not an ended session. */
+  /** Runs with every good reply. */
   onReply?(r: Rec): void;
 }
 
 export function startMemberList(page: PageView, lib: MainLibrary, o: MemberListOptions) {
-  const dialogs = page.services.dialogs;
-  let times: unknown = 0;
-  let pageNo = 1;
-
-  function getUrl(t: number | string) {
-    const d = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
-    if (d === -1) {
+  const list = lib.createList({
+    list: 'list',
+    url: (q) => lib.sessionUrl(o.url(q)),
+    row: o.row,
+    flag: { loadStatus: 0 },
+    guard: false,
+    refreshHidesMore: true,
+    emptyText: () => html`<div class="ml-tip">${o.emptyTip}</div>`,
+    endText: o.endText,
+    onReply(r, _d, first) {
+      if (first) lib.setTopBounce(1);
+      o.onReply?.(r);
+    },
+    onEnded() {
       lib.setHtml('list', '');
-      lib.setStatus(0);
-    }
-    if (d <= 0) {
-      lib.setBounce(0);
-      times = 0;
-      pageNo = 1;
-    }
-    const first = pageNo === 1;
-    const area = d === 0 ? 0 : d === 1 ? 1 : null;
-    lib.AJAX.get(
-      lib.sessionUrl(o.url({ page: pageNo, times })),
-      (reply: unknown) => {
-        if (page.closed) return;
-        if (area !== null) lib.resetPull(area);
-        if (lib.replyState(reply) === 'ended') {
-          lib.setHtml('list', '');
-          lib.setStatus(-1);
-          lib.clearLogin();
-          lib.checkLogin();
-          page.setTimeout(() => lib.closewin(), 1000);
-          return;
-        }
-        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-        o.onReply?.(r);
-        if (first) {
-          lib.setTopBounce(1);
-          times = r.times ?? 0;
-          lib.setHtml('list', '');
-        }
-        const rows = Array.isArray(r.list) ? (r.list as Rec[]) : [];
-        if (rows.length) {
-          lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(o.row)}`.value);
-          if (d === -1) lib.setStatus(-1);
-        } else {
-          if (d <= 0) {
-            lib.setHtml('list', html`<div class="ml-tip">${o.emptyTip}</div>`);
-            lib.setBounce(0);
-          } else dialogs.toast(o.endText, 1, 1000);
-          lib.setStatus(-1);
-        }
-        if (rows.length || d === 1) lib.setBounce(r.maxpage ? 0 : 1);
-        pageNo++;
-        lib.setPullTime();
-      },
-      () => {
-        if (page.closed) return;
-        lib.loadFailed(d, () => getUrl(-1));
-      },
-    );
-  }
+      lib.setStatus(-1);
+      page.setTimeout(() => lib.closewin(), 1000);
+    },
+  });
 
   /** Load with -1 and set up the pull areas (the bottom one off until a reply has more). */
   function begin() {
-    getUrl(-1);
-    lib.setPullArea(0, () => getUrl(0));
-    lib.setPullArea(1, () => getUrl(1));
+    list.getUrl(-1);
+    lib.setPullArea(0, () => list.getUrl(0));
+    lib.setPullArea(1, () => list.getUrl(1));
     lib.setBounce(0);
   }
 
-  return { getUrl, begin };
+  return { getUrl: list.getUrl, begin };
 }
 
 export const MEMBER_LIST_STYLE = `

@@ -18,13 +18,10 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import type { ListOptions } from './paging';
-import { html, type SafeHtml } from '../html';
+import type { SafeHtml } from '../html';
 import type { Rec } from '../../values';
 
-/** The rows of a reply that are records (anything else in `list` is not drawn). */
-export const recordRows = (rows: unknown[]): Rec[] => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
-
-export interface PagedListOptions extends Omit<ListOptions, 'render' | 'onReply'> {
+export interface PagedListOptions extends Omit<ListOptions, 'render' | 'row' | 'drawn' | 'onReply'> {
   /** The mark-up of one row. */
   row(r: Rec): SafeHtml;
   /** A row's pictures (element id, address), loaded through the image cache after each good reply. */
@@ -63,18 +60,13 @@ export function listPageOps(page: PageView, lib: MainLibrary): ListPageOps {
     pagedList({ row, pictures, rowSelector, open, ...options }) {
       const list = lib.createList({
         ...options,
-        render: (rows) => html`${recordRows(rows).map((r) => row(r))}`,
-        onReply: (reply) => {
-          if (!pictures) return;
-          const rows = Array.isArray(reply.list) ? recordRows(reply.list as unknown[]) : [];
+        row,
+        // each slice's pictures are queued once its rows are in the list
+        drawn: pictures && ((rows) => {
           for (const r of rows) for (const [el, address] of pictures(r)) lib.loadImage(el, address, lib.imgLoadSuc, lib.imgLoadErr);
-        },
+        }),
       });
-
-      function getData(t: unknown): void {
-        const d = Number(t);
-        list.getUrl(d === 0 || d === 1 ? d : -1);
-      }
+      const getData = list.getUrl;
 
       lib.$(options.list)?.addEventListener('click', (e) => {
         const a = (e.target as Element).closest<HTMLElement>(rowSelector);

@@ -13,14 +13,17 @@
  * their own beside this one.
  */
 import type { PageView } from '../../platform/page';
-import type { SafeHtml } from '../html';
+import { html, type SafeHtml } from '../html';
 import { defineModule } from './module';
 import type { MainLibrary } from './index';
-import type { Rec } from '../../values';
+import { isRec, type Rec } from '../../values';
 import { LOAD_FAILED } from './status';
 
 /** Rows of a list reply drawn together: a longer reply is drawn a chunk at a time, so taps are answered meanwhile. */
 export const LIST_CHUNK = 50;
+
+/** The rows of a reply that are records (anything else in `list` is not drawn). */
+export const recordRows = (rows: unknown[]): Rec[] => rows.filter((r): r is Rec => isRec(r));
 
 export interface ListQuery {
   /** 0 for a fresh list, then the `times` of the first reply. */
@@ -29,36 +32,87 @@ export interface ListQuery {
   page: number;
 }
 
+/** What a page's own reading of a reply hands back to draw (see `ListOptions.accept`). */
+export interface ListPage {
+  /** The `times` later pages send back (taken from the first page's reply). */
+  times: unknown;
+  rows: Rec[];
+  /** True when this is the last page. */
+  maxpage: unknown;
+}
+
+/** Where a list keeps its load flag: 1 while a load is out. */
+export interface LoadFlag {
+  loadStatus: number;
+}
+
 export interface ListOptions {
   /** The element the rows are appended to. */
   list: string;
   /** The address of one page of rows. */
   url(q: ListQuery): string;
-  /** The mark-up of one page of rows (built with `html`). */
-  render(rows: unknown[], reply: Rec): SafeHtml;
+  /** The mark-up of a slice of rows (built with `html`); or `row`, one row at a time. */
+  render?(rows: unknown[], reply: Rec): SafeHtml;
+  /** The mark-up of one row (rows that are not records are not drawn). */
+  row?(r: Rec): SafeHtml;
+  /** Runs for each slice of rows once it is in the list (to queue its pictures). */
+  drawn?(rows: Rec[]): void;
   /** Parent of the status overlay (default the body). */
   statusParent?: string;
+  /** Where the load flag lives (default the page's `loadStatus`, which the scroll-driven paging reads too). */
+  flag?: LoadFlag;
   /** Ignore a load while one is out (default true). */
   guard?: boolean;
+  /**
+   * Instead of the guard, a newer load drops the replies of the loads started before it, so the
+   * newest filter wins: 'refresh' (a first load or a pull-down drops them) or 'first' (a first load only).
+   */
+  supersede?: 'refresh' | 'first';
   /** Send the direction as the request's operation id, so a newer load takes over a pending one. */
   directionIds?: boolean;
-  /** Ask for each page by POST with no form fields (default GET). */
+  /** Ask for each page by POST (default GET), with `fields` as its form. */
   post?: boolean;
-  /** Mark-up shown in the list when a first load has no rows, instead of the no-data picture. */
-  emptyText?: SafeHtml;
+  /** The form fields of each request, read as it goes out (implies POST). */
+  fields?(): Record<string, string>;
+  /** Read before a first load or refresh goes out: false sends nothing (the pull area that asked is put back). */
+  ready?(direction: number): boolean;
+  /** A reply whose `state` is there and failed is a failed load (default only -1, the ended session, is read). */
+  strictState?: boolean;
+  /**
+   * The page's own reading of a reply: what to draw, or undefined when the page has dealt with it
+   * (a failure, an ended session). The page then reads the session state itself.
+   */
+  accept?(reply: unknown, direction: number, retry: () => void): ListPage | undefined;
+  /** The reply holds the whole list: it is shown `NEAR_BATCH` rows per pull from memory. */
+  whole?(): boolean;
+  /** A refresh hides the bottom area until its reply says more follows. */
+  refreshHidesMore?: boolean;
+  /** The page number stays on the last page instead of going up after every reply. */
+  stayOnLast?: boolean;
+  /** Only one page is ever asked for (search results): the bottom area stays off. */
+  onePage?(): boolean;
+  /** Mark-up shown in the list when a first load or a refresh has no rows, instead of the no-data picture. */
+  emptyText?: SafeHtml | (() => SafeHtml);
   /** A toast shown when a later page has no rows ("没有更多消息"). */
   endText?: string;
-  /** Runs after each good reply has been drawn. */
-  onReply?(reply: Rec, direction: number): void;
+  /** Runs after each good reply has been drawn (`first`: it was the first page). */
+  onReply?(reply: Rec, direction: number, first: boolean): void;
   /** Runs after a reply said the session has ended (the session is cleared and the login window opened). */
   onEnded?(): void;
 }
 
 export interface ListPager {
-  getUrl(direction: number): void;
+  /** Loads the list: -1 afresh, 0 refresh, 1 the next page (texts "0" and "1" count the same; anything else is -1). */
+  getUrl(direction: unknown): void;
+  /** Reloads from the first page now, or as soon as the load that is out is back (its reply is dropped). */
+  reload(): void;
   /** The paging state: `times` and the next `page`. */
   readonly state: { times: unknown; page: number };
 }
+
+/** Rows of a whole list shown per pull, and the pause before each pull's rows. */
+export const NEAR_BATCH = 20;
+export const NEAR_DELAY_MS = 500;
 
 export interface PagingOps {
   /** 1 while a page of rows (or a page's one load) is out; 0 lets a load start. Shared by the page. */
@@ -98,85 +152,162 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
 
     createList(o) {
       const state = { times: 0 as unknown, page: 1 };
-      const guard = o.guard !== false;
-      function getUrl(direction: number): void {
-        const d = Number(direction);
-        const area: 0 | 1 | null = d === 0 ? 0 : d === 1 ? 1 : null;
-        if (guard && lib.loadStatus === 1) {
-          if (area !== null) lib.resetPull(area);
+      const flag: LoadFlag = o.flag ?? lib;
+      const guard = o.guard !== false && !o.supersede;
+      /** Raised by each load that drops the replies of the loads started before it. */
+      let gen = 0;
+      /** Set when a reload is asked for while a load is out: its reply is dropped and the list starts again. */
+      let changed = false;
+      /** The rows of a whole list not shown yet. */
+      let held: Rec[] = [];
+
+      const box = () => $(o.list);
+      const resetPull = (area: 0 | 1 | null) => {
+        if (area !== null) lib.resetPull(area);
+      };
+      const clear = () => {
+        lib.stopRows(o.list);
+        const el = box();
+        if (el) el.innerHTML = '';
+      };
+      const emptyText = () => (typeof o.emptyText === 'function' ? o.emptyText() : o.emptyText);
+
+      function draw(rows: unknown[], reply: Rec): void {
+        if (o.row) {
+          const row = o.row;
+          lib.appendRows(box(), recordRows(rows), (r) => row(r), o.drawn);
           return;
         }
-        lib.loadStatus = 1;
+        // a long reply is drawn in slices of LIST_CHUNK rows; the steps after the rows wait for the last slice
+        const chunks: unknown[][] = [];
+        for (let i = 0; i < rows.length; i += LIST_CHUNK) chunks.push(rows.slice(i, i + LIST_CHUNK));
+        const render = o.render ?? (() => html``);
+        lib.appendRows(box(), chunks, (chunk) => render(chunk, reply), o.drawn && ((slices) => o.drawn!(slices.flatMap((c) => recordRows(c)))));
+      }
+
+      function showHeld(): void {
+        draw(held.splice(0, Math.min(NEAR_BATCH, held.length)), {});
+        lib.setBounce(held.length ? 1 : 0);
+      }
+
+      function getUrl(direction: unknown): void {
+        const d = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
+        const area: 0 | 1 | null = d === -1 ? null : d;
+        if (guard && flag.loadStatus === 1) return resetPull(area);
+        if (d === 1 && o.whole?.()) {
+          page.setTimeout(() => {
+            showHeld();
+            lib.resetPull(1);
+          }, NEAR_DELAY_MS);
+          return;
+        }
         if (d === -1) {
           lib.setStatus(0, o.statusParent);
-          lib.stopRows(o.list);
-          lib.setHtml(o.list, '');
+          clear();
         }
-        if (d <= 0) {
+        if (d < 1 && o.ready && !o.ready(d)) return resetPull(area);
+        flag.loadStatus = 1;
+        changed = false;
+        held = [];
+        if (d < 1) {
+          if (o.refreshHidesMore) lib.setBounce(0);
           state.times = 0;
           state.page = 1;
         }
-        const first = state.page === 1;
-        const failed = () => {
-          lib.loadStatus = 0;
-          ops.loadFailed(d, () => getUrl(-1), o.statusParent);
+        if (o.supersede && (d === -1 || (d === 0 && o.supersede === 'refresh'))) gen++;
+        const mine = gen;
+        const asked = state.page;
+        const first = asked === 1;
+        const whole = !!o.whole?.();
+        const stale = () => page.closed || mine !== gen;
+        const again = () => {
+          flag.loadStatus = 0;
+          if (!changed) return false;
+          getUrl(-1);
+          return true;
         };
-        const send = (url: string, ok: (reply: unknown) => void, bad: () => void, id: number) =>
-          o.post ? lib.AJAX.post(url, {}, ok, bad, id) : lib.AJAX.get(url, ok, bad, id);
-        send(
-          o.url({ times: state.times, page: state.page }),
-          (reply: unknown) => {
-            if (page.closed) return;
-            if (area !== null) lib.resetPull(area);
-            if (lib.replyState(reply) === 'ended') {
-              lib.loadStatus = 0;
+        const retry = () => getUrl(-1);
+        const failed = () => {
+          flag.loadStatus = 0;
+          lib.loadFailed(d, retry, o.statusParent);
+        };
+        const url = o.url({ times: state.times, page: asked });
+        const ok = (reply: unknown) => {
+          if (stale()) return;
+          resetPull(area);
+          if (changed) return void again();
+          let r: Rec;
+          let page1: ListPage;
+          if (o.accept) {
+            flag.loadStatus = 0;
+            const got = o.accept(reply, d, retry);
+            if (!got) return;
+            flag.loadStatus = 1;
+            r = isRec(reply) ? reply : {};
+            page1 = got;
+          } else {
+            const st = lib.replyState(reply);
+            if (st === 'ended') {
+              flag.loadStatus = 0;
               lib.clearLogin();
               lib.checkLogin();
               o.onEnded?.();
               return;
             }
-            if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed();
-            const r = reply as Rec;
-            const rows = Array.isArray(r.list) ? (r.list as unknown[]) : [];
-            const box = $(o.list);
-            if (first) {
-              state.times = r.times ?? 0;
-              lib.stopRows(box);
-              if (box) box.innerHTML = '';
-            }
-            if (rows.length) {
-              // a long reply is drawn in slices of LIST_CHUNK rows; the steps after the rows wait for the last slice
-              const chunks: unknown[][] = [];
-              for (let i = 0; i < rows.length; i += LIST_CHUNK) chunks.push(rows.slice(i, i + LIST_CHUNK));
-              lib.appendRows(box, chunks, (chunk) => o.render(chunk, r));
-              if (first) lib.setStatus(-1);
-            } else if (first) {
-              if (o.emptyText) {
-                lib.setStatus(-1);
-                lib.setHtml(box, o.emptyText);
-              } else {
-                lib.setStatus(1, o.statusParent);
-              }
-              lib.setBounce(0);
+            if (!isRec(reply) || (o.strictState && 'state' in reply && st === 'failed')) return failed();
+            r = reply;
+            page1 = { times: r.times ?? 0, rows: Array.isArray(r.list) ? (r.list as Rec[]) : [], maxpage: r.maxpage };
+          }
+          const rows: unknown[] = page1.rows;
+          const last = !!page1.maxpage || !!o.onePage?.();
+          if (first) {
+            state.times = page1.times ?? 0;
+            clear();
+          }
+          if (rows.length && whole) {
+            held = recordRows(rows);
+            showHeld();
+            if (first) lib.setStatus(-1);
+          } else if (rows.length) {
+            draw(rows, r);
+            if (first) lib.setStatus(-1);
+          } else if (first) {
+            const empty = emptyText();
+            if (empty) {
+              lib.setStatus(-1);
+              lib.setHtml(box(), empty);
             } else {
-              if (o.endText) page.services.dialogs.toast(o.endText, 5, 1000);
-              lib.setBounce(r.maxpage ? 0 : 1);
+              lib.setStatus(1, o.statusParent);
             }
-            state.page++;
-            lib.afterRows(() => {
-              if (rows.length) lib.setBounce(r.maxpage ? 0 : 1);
-              lib.setPullTime();
-              lib.loadStatus = 0;
-              o.onReply?.(r, d);
-            });
-          },
-          () => {
-            if (!page.closed) failed();
-          },
-          o.directionIds ? d : 0,
-        );
+            lib.setBounce(0);
+          } else {
+            if (o.endText) page.services.dialogs.toast(o.endText, 5, 1000);
+            lib.setBounce(last ? 0 : 1);
+          }
+          if (!o.stayOnLast || !last) state.page = asked + 1;
+          lib.afterRows(() => {
+            if (rows.length && !whole) lib.setBounce(last ? 0 : 1);
+            lib.setPullTime();
+            flag.loadStatus = 0;
+            o.onReply?.(r, d, first);
+          });
+        };
+        const bad = () => {
+          if (stale()) return;
+          if (again()) return;
+          failed();
+        };
+        const id = o.directionIds ? d : 0;
+        if (o.post || o.fields) lib.AJAX.post(url, o.fields?.() ?? {}, ok, bad, id);
+        else lib.AJAX.get(url, ok, bad, id);
       }
-      return { getUrl, state };
+
+      function reload(): void {
+        if (flag.loadStatus === 1) changed = true;
+        else getUrl(-1);
+      }
+
+      return { getUrl, reload, state };
     },
 
     bodyTouch(load) {
