@@ -4,18 +4,9 @@
  * tools whose start page is not a window of its own.
  */
 import { definePage } from '../platform/page';
-import { field, fitContent, onTap, pageAddress } from '../common/frame';
+import { field, fitContent, onTap } from '../common/frame';
 import { TOOL_VIEWER_STYLE } from '../common/web-viewer';
-
-/**
- * The content page of a `types` value: "apps/<tool>/<file>" as it stands (the router's windows),
- * "apps_<tool>_<page>" with each "_" a folder step (the tools' sub-windows); null otherwise.
- */
-export function contentOf(types: string): string | null {
-  if (types.startsWith('apps/')) return pageAddress(types);
-  if (/^apps_[A-Za-z0-9]/.test(types)) return pageAddress(types.replace(/_/g, '/'));
-  return null;
-}
+import { contentOf } from './parts/content-of';
 
 export default definePage({
   library: 'main',

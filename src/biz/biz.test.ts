@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, FAIL, type TestApp } from '../container/test';
 import { requestsTo, sampleHostApp } from '../container/test/sample-app';
 import { addDigit, backspace, group } from './parts/keypad';
-import { refuseCode, stepCount } from './certify';
+import { refuseCode, stepCount } from './parts/portions';
 import { scannedText } from './scan';
 import type { PullControl } from '../platform/pull-refresh/test';
 import type { AppControl } from '../platform/app/test';

@@ -6,7 +6,7 @@ import { definePage } from '../platform/page';
 import { bizUrl } from './parts/settings';
 import { bizRequester } from './parts/request';
 import { consumeQuery, digitField, handleConsume } from './parts/keypad';
-import { PORTION_ROW, refuseCode, stepCount } from './certify';
+import { PORTION_ROW, refuseCode, stepCount } from './parts/portions';
 import { jsonRec } from '../values';
 
 /** The field text of a scanned code: a blank after every run of four digits, no trailing blank. */

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { footer } from './order_list';
+import { footer } from './parts/order-footer';
 import { startOrderRows } from './parts/order-rows';
 import { startMemberList, MEMBER_LIST_STYLE } from '../common/member-list';
 import type { Rec } from '../values';

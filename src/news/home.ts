@@ -1,4 +1,4 @@
 /** The news channel list `news/home`: the channel "home" unless the opener names one. */
-import { channelPage } from './parts/channel';
+import { channelPage } from '../common/news-channel';
 
 export default channelPage('home');

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { fontControl, itemHead, itemLoader, shareButton, STYLE } from './news_debate';
+import { fontControl, itemHead, itemLoader, shareButton, STYLE } from './parts/item-tools';
 import { rows, text, type Rec } from '../values';
 
 /** An option's share of the votes cast, in whole percent; 0 while none were cast. */

@@ -5,17 +5,13 @@
  * receives WeChat Pay results: a paid order opens the member's takeaway orders, a failed one asks
  * the checkout for a new summary.
  */
-import { definePage, type PageView } from '../platform/page';
+import { definePage } from '../platform/page';
 import { FRAME_STYLE, field, pageAddress } from '../common/frame';
 import { TITLE_FRAME, contentArea, startTitleBar, wechatPaid } from './parts/title-frame';
 import { callText } from '../platform/call-text';
+import { openTakeaway } from '../common/takeaway-orders';
 
 export const WX_RESULT_WINDOW = 'wm_order_shell';
-
-/** The member's takeaway orders, window and page `waimai/take` (animation "5", window flags "0"). */
-export function openTakeaway(page: PageView): void {
-  page.services.windows.openWindow({ name: 'waimai/take', dataKind: 0, page: 'waimai/take', animation: '5', width: '', height: '', flags: '0', duration: '275' });
-}
 
 export default definePage({
   library: 'main',

@@ -4,7 +4,7 @@ import type { PullControl } from '../platform/pull-refresh/test';
 import type { DownloadControl } from '../platform/download/test';
 import { homeReply } from '../../devhost/routes/home';
 import type { HostRequest } from '../../devhost/index';
-import { FOLD_CHECK_MS, TICKER_MS } from './main_home';
+import { FOLD_CHECK_MS, TICKER_MS } from './parts/home';
 
 type Reply = Record<string, unknown>;
 

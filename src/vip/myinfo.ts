@@ -8,18 +8,7 @@ import { html, raw, safeUrl } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
 import { text } from '../values';
-
-export const INFO_STYLE = `
-.dc-info p { margin: 0; padding: .6rem .8rem; border-bottom: 1px solid #f2f2f2; font-size: .95rem; }
-.dc-info p[hidden], .dc-banner[hidden] { display: none; }
-.dc-info h2 { margin: 0; padding: .7rem .8rem; font-size: 1.1rem; }
-.dc-banner { position: relative; overflow: hidden; height: 11rem; background: #ddd; }
-.dc-banner .slider { display: flex; height: 100%; }
-.dc-banner .slider > div { flex: none; width: 100%; height: 100%; }
-.dc-banner img { width: 100%; height: 100%; object-fit: cover; }
-.dc-banner .dots { position: absolute; bottom: .3rem; width: 100%; margin: 0; text-align: center; }
-.dc-remark { white-space: pre-wrap; }
-`;
+import { INFO_STYLE } from './parts/info-style';
 
 export default definePage({
   library: 'main',

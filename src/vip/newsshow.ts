@@ -6,7 +6,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
-import { INFO_STYLE } from './myinfo';
+import { INFO_STYLE } from './parts/info-style';
 
 export default definePage({
   library: 'main',

@@ -3,7 +3,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
-import { INFO_STYLE } from './myinfo';
+import { INFO_STYLE } from './parts/info-style';
 
 const LINES: [field: string, label: string][] = [
   ['name', '真实姓名：'],

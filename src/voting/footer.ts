@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
-import { VOTINGS } from './index';
+import { VOTINGS } from './parts/votings';
 import type { Rec } from '../values';
 
 /** How long after a tap the field takes the focus (the keyboard opens after the tap). */

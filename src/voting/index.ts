@@ -10,9 +10,8 @@ import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import { text, type Rec } from '../values';
+import { VOTINGS } from './parts/votings';
 
-/** The channel that carries the selected ids (joined by ",") from the list to the vote bar. */
-export const VOTINGS = 'votings';
 /** Pause between a pull-up and the next slice. */
 export const SLICE_DELAY_MS = 500;
 

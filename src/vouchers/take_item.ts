@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 
-import { takeLabel } from './take_list';
+import { takeLabel } from './parts/take-label';
 import { text, type Rec } from '../values';
 
 export default definePage({

@@ -6,15 +6,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { startMemberList } from '../common/member-list';
 import { text, type Rec } from '../values';
-
-/** The label of a member voucher's state ("" for -5, whose meaning is the host's). */
-export function takeLabel(state: unknown): string {
-  const s = parseInt(text(state), 10);
-  if (s === 1) return '已使用';
-  if (s === -1) return '已过期';
-  if (s === -5) return '';
-  return '未使用';
-}
+import { takeLabel } from './parts/take-label';
 
 function row(v: Rec) {
   const label = takeLabel(v.state);

@@ -5,7 +5,7 @@
  * the order list, with balance, Alipay and cash on delivery only, and it opens no orders window.
  */
 import { definePage } from '../platform/page';
-import { ALIPAY, alipayText, BALANCE, CASH, startAlipay } from './wm_order_new';
+import { ALIPAY, alipayText, BALANCE, CASH, startAlipay } from './parts/pay-types';
 import { checkoutForm, checkoutMarkup, row } from './parts/checkout';
 import { text, type Rec } from '../values';
 

@@ -5,19 +5,14 @@
  * computes every amount; the page only hands the clients what the host answered. The WeChat Pay
  * signatures come from the host, which alone holds the API key; the Alipay order is signed there.
  */
-import { definePage, type PageView } from '../platform/page';
+import { definePage } from '../platform/page';
 import { setting } from '../settings';
 import type { SignFields } from '../platform/pay/sign';
 import { hostSignature, payFields, prepayFields, prepayIdOf, signedJson } from '../runtime/wxpay';
-import { openTakeaway } from '../shell/head_waimai_wx';
+import { openTakeaway } from '../common/takeaway-orders';
 import { checkoutForm, checkoutMarkup, row } from './parts/checkout';
 import { text, type Rec } from '../values';
-
-/** Pay types: 1 balance, 2 Alipay, 3 cash on delivery, 4 WeChat Pay. */
-export const BALANCE = 1;
-export const ALIPAY = 2;
-export const CASH = 3;
-export const WECHAT = 4;
+import { BALANCE, ALIPAY, CASH, WECHAT, startAlipay, alipayText } from './parts/pay-types';
 
 export default definePage({
   library: 'takeaway',
@@ -174,15 +169,3 @@ export default definePage({
     return { getwmorderinfo, qian, wmordok, paySuccess, getPrepayId, startPay, liuyan };
   },
 });
-
-/** Hands the host's Alipay order (trade number, subject, price; signed by the host) to the Alipay client. */
-export function startAlipay(page: PageView, waimaiurl: string, r: Rec): void {
-  page.services.alipay.setPayInfo(setting('alipayPartner'), setting('alipaySeller'), '', setting('alipayPublicKey'), `${waimaiurl}waimai/alipay_khd/notify_url.php`);
-  const subject = text(r.shangjia);
-  page.services.alipay.pay(text(r.orderid), subject, subject, text(r.jiage));
-}
-
-/** The client's own words for an Alipay status (the client reports only the code). */
-export function alipayText(status: number): string {
-  return Number(status) === 0 ? '支付成功' : Number(status) === 2 ? '支付已取消' : '支付失败';
-}

@@ -1,6 +1,6 @@
 /** A member shell over the encounters the member applied for (no screen of the app opens it). */
 import { encounterWindow, publishSheet } from './parts/shell';
-import { MEMBER_SHEET } from './yujian_my';
+import { MEMBER_SHEET } from './parts/member-sheet';
 
 export default encounterWindow({
   title: '遇见',

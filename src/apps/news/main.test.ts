@@ -3,7 +3,7 @@ import { createTestApp, FAIL, hostCall, type HostCall } from '../../container/te
 import type { DownloadControl } from '../../platform/download/test';
 import type { PullControl } from '../../platform/pull-refresh/test';
 import { resUrl } from '../../platform/res';
-import { BLANK } from './index';
+import { BLANK } from '../../common/news-channel';
 
 beforeEach(() => {
   vi.useFakeTimers();

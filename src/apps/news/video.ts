@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import { setting } from '../../settings';
-import { BLANK, NEWS_STYLE } from './index';
+import { BLANK, NEWS_STYLE } from '../../common/news-channel';
 import { text, type Rec } from '../../values';
 
 const STYLE = `${NEWS_STYLE}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../container/test';
-import { contentOf } from '../head';
+import { contentOf } from './content-of';
 import { appCheckLogin, apps_jump } from './tools';
 
 describe('tool sub-windows', () => {

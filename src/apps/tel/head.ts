@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { field } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { contentOf } from '../head';
+import { contentOf } from '../parts/content-of';
 import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({
