@@ -27,10 +27,7 @@ export interface PostListOptions {
   open(id: string, el: Element): void;
   /** The query fields after `times` and `page` (default the stored position, `lng` and `lat`). */
   query?(): string;
-  /**
-   * The reply carries the session state: an ended session (-1) resets the pull area and opens the
-   * login, and a failed state is a failed load (default: the state is not read).
-   */
+  /** The reply carries the session state: a failed state is a failed load (an ended session, -1, always opens the login). */
   session?: boolean;
   /**
    * Which loads drop the replies of the loads started before them: 'refresh' (a first load and a
@@ -43,93 +40,40 @@ export function startPostList(page: PageView, lib: MainLibrary, o: PostListOptio
   const params = lib.getStorJson('params');
   const search = params.target === 'search';
   const datas: Record<string, string> = {};
-  let lng = lib.getstorage('lng') ?? '';
-  let lat = lib.getstorage('lat') ?? '';
-  let pageNo = 1;
-  let times: unknown = 0;
-  /** Raised by every fresh load: replies of loads started before it are dropped, so the newest filter wins. */
-  let gen = 0;
+  let lng = '';
+  let lat = '';
 
-  /** Appends rows in slices; each slice's pictures are queued once its rows are in the list. */
-  function append(rows: Rec[]) {
-    lib.appendRows('list', rows, (r) => o.row(r), (slice) => {
+  const list = lib.createList({
+    list: 'list',
+    url: (q) => {
+      if (q.page === 1) {
+        lng = lib.getstorage('lng') ?? '';
+        lat = lib.getstorage('lat') ?? '';
+      }
+      const more = o.query ? o.query() : `lng=${encodeURIComponent(lng)}&lat=${encodeURIComponent(lat)}`;
+      return `${lib.serverurl}${o.path}?times=${encodeURIComponent(text(q.times))}&page=${q.page}&${more}`;
+    },
+    fields: () => ({ ...datas }),
+    row: o.row,
+    drawn: (slice) => {
       for (const r of slice) {
         const pic = o.picture?.(r);
         if (pic && pic[1]) lib.loadImage(pic[0], pic[1], lib.imgLoadSuc, lib.imgLoadErr);
       }
-    });
-  }
-
-  function empty() {
-    lib.stopRows('list');
-    lib.setHtml('list');
-  }
-
-  function resetPull(t: number) {
-    if (t === 0 || t === 1) lib.resetPull(t);
-  }
-
-  /** Loads the list: -1 afresh, 0 refresh, 1 the next page. */
-  function getUrl(t: number | string) {
-    const dir = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
-    if (dir === -1) {
-      lib.setStatus(0);
-      empty();
-    }
-    if (dir < 1) {
-      if (search && o.emptyKeyAlert && datas.key === '') {
-        resetPull(dir);
-        lib.setStatus(-1);
-        page.services.dialogs.alert(o.emptyKeyAlert, '', '确定');
-        return;
-      }
-      lng = lib.getstorage('lng') ?? '';
-      lat = lib.getstorage('lat') ?? '';
-      times = 0;
-      pageNo = 1;
-    }
-    if (dir === -1 || (dir === 0 && o.supersede !== 'first')) gen++;
-    const mine = gen;
-    const asked = pageNo;
-    const more = o.query ? o.query() : `lng=${encodeURIComponent(lng)}&lat=${encodeURIComponent(lat)}`;
-    const q = `times=${encodeURIComponent(text(times))}&page=${asked}&${more}`;
-    lib.AJAX.post(
-      `${lib.serverurl}${o.path}?${q}`,
-      { ...datas },
-      (r: unknown) => {
-        if (mine !== gen || page.closed) return;
-        const st = o.session ? lib.replyState(r) : 'done';
-        if (st === 'ended') {
-          resetPull(dir);
-          lib.sessionEnded();
-          return;
-        }
-        if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && st === 'failed')) return failed(dir);
-        const reply = r as Rec;
-        const rows = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
-        resetPull(dir);
-        if (asked === 1) {
-          times = reply.times;
-          empty();
-        }
-        append(rows);
-        if (dir === -1) lib.setStatus(rows.length ? -1 : 1);
-        if (reply.maxpage || search) lib.setBounce(0);
-        else {
-          lib.setBounce(1);
-          pageNo = asked + 1;
-        }
-        lib.setPullTime();
-      },
-      () => {
-        if (mine === gen && !page.closed) failed(dir);
-      },
-    );
-  }
-
-  function failed(dir: number) {
-    lib.loadFailed(dir, () => getUrl(-1));
-  }
+    },
+    flag: { loadStatus: 0 },
+    supersede: o.supersede ?? 'refresh',
+    strictState: !!o.session,
+    stayOnLast: true,
+    onePage: () => search,
+    ready: () => {
+      if (!(search && o.emptyKeyAlert && datas.key === '')) return true;
+      lib.setStatus(-1);
+      page.services.dialogs.alert(o.emptyKeyAlert, '', '确定');
+      return false;
+    },
+  });
+  const getUrl = (t: number | string) => list.getUrl(t);
 
   /** A filter (`area`, `categ`, `sort`) or the search key: kept, and the list starts again. */
   function setPar(key: unknown, value: unknown) {
