@@ -36,6 +36,7 @@ export function consoleFrame(options: FrameOptions) {
       const win = page.services.windows;
       const headHeight = () => lib.$('head')?.offsetHeight ?? 0;
 
+      // `winclose` beside the library's `closewin` on purpose: the console's pages call this name.
       function winclose() {
         lib.closewin();
       }
