@@ -36,10 +36,6 @@ export default definePage({
         <p class="address">${s.address}</p></div></li>`;
     }
 
-    function append(rows: Rec[]) {
-      page.document.getElementById('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
-    }
-
     const { getUrl, reload, setKey } = filterPager(page, lib, {
       datas,
       search,
@@ -61,8 +57,7 @@ export default definePage({
         lib.setPullTime();
         return { times: reply.times, rows: Array.isArray(reply.list) ? (reply.list as Rec[]) : [], maxpage: reply.maxpage };
       },
-      clear: () => lib.setHtml('list'),
-      append,
+      row,
     });
 
     /** A menu's choice, handed over in `params`: merged into the filters; "area" applies the district rule. */

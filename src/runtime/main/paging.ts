@@ -57,6 +57,8 @@ export interface ListOptions {
   row?(r: Rec): SafeHtml;
   /** Runs for each slice of rows once it is in the list (to queue its pictures). */
   drawn?(rows: Rec[]): void;
+  /** Runs each time the list is emptied. */
+  cleared?(): void;
   /** Parent of the status overlay (default the body). */
   statusParent?: string;
   /** Where the load flag lives (default the page's `loadStatus`, which the scroll-driven paging reads too). */
@@ -169,6 +171,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
         lib.stopRows(o.list);
         const el = box();
         if (el) el.innerHTML = '';
+        o.cleared?.();
       };
       const emptyText = () => (typeof o.emptyText === 'function' ? o.emptyText() : o.emptyText);
 

@@ -46,20 +46,6 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
   const datas: Rec = { area: 0, categ: params.categ ?? 0, sort: 'praise' };
   /** Rows shown, by their place in the list's elements (for the taps). */
   const shown: Rec[] = [];
-  const box = () => page.document.getElementById('list');
-
-  function append(rows: Rec[]): void {
-    const el = box();
-    if (!el || !rows.length) return;
-    const block = page.document.createElement('div');
-    lib.setHtml(block, html`${rows.map((r) => html`<a href="#" class="tr-item" data-n="${shown.push(r) - 1}">${kind.row(r)}</a>`)}`);
-    el.appendChild(block);
-  }
-
-  function clear(): void {
-    shown.length = 0;
-    lib.setHtml('list', '');
-  }
 
   const { getUrl, reload, setKey } = filterPager(page, lib, {
     datas,
@@ -67,13 +53,14 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
     address: `${lib.serverurl}training/${kind.path}`,
     field: text,
     status: lib,
-    settled: () => lib.setPullTime(),
     accept(reply) {
       const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
       return { times: r.times ?? 0, rows: rows(r.list), maxpage: r.maxpage };
     },
-    clear,
-    append,
+    row: (r) => html`<a href="#" class="tr-item" data-n="${shown.push(r) - 1}">${kind.row(r)}</a>`,
+    cleared: () => {
+      shown.length = 0;
+    },
   });
 
   /** A filter pick handed over in `params` (its one field joins the others). */
