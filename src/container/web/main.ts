@@ -19,8 +19,21 @@ const startPage = query.get('start') || 'root';
 /** How long the pages opened out of sight wait after the pages in view have started, before the network quiet and an idle moment. */
 const HIDDEN_START_MS = 250;
 
+/** The longest the network quiet is waited for (a slow reply does not hold the pages out of sight back for long). */
+const QUIET_WAIT_MS = 2000;
+
 function afterFirstScreen(fn: () => void): void {
-  setTimeout(() => whenQuiet(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : fn())), HIDDEN_START_MS);
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+    else fn();
+  };
+  setTimeout(() => {
+    whenQuiet(run);
+    setTimeout(run, QUIET_WAIT_MS);
+  }, HIDDEN_START_MS);
 }
 
 // The first screen's code in one wave: the start page, the main library, the main window and its home tab.
