@@ -7,34 +7,14 @@ import './container.css';
 import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
-import { createWebServices, sharedWebServices } from './services';
+import { afterFirstScreen, createWebServices, sharedWebServices } from './services';
 import { FIRST_SCREEN, SOON_AFTER, warmPages } from '../../pages';
 import { loadLibrary } from '../../runtime/editions';
-import { whenQuiet } from '../../platform/http/web';
 import { cancelTopOverlay } from '../../platform/web-overlays';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 const startPage = query.get('start') || 'root';
-/** How long the pages opened out of sight wait after the pages in view have started, before the network quiet and an idle moment. */
-const HIDDEN_START_MS = 250;
-
-/** The longest the network quiet is waited for (a slow reply does not hold the pages out of sight back for long). */
-const QUIET_WAIT_MS = 2000;
-
-function afterFirstScreen(fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
-    else fn();
-  };
-  setTimeout(() => {
-    whenQuiet(run);
-    setTimeout(run, QUIET_WAIT_MS);
-  }, HIDDEN_START_MS);
-}
 
 // The first screen's code in one wave: the start page, the main library, the main window and its home tab.
 if (startPage === 'root') {

@@ -35,8 +35,6 @@ const LATER_KINDS: Record<string, string> = {
 
 /** Rooms whose first call comes while the first screen is drawn (the start window starts the chat client): fetched once its replies are in. */
 const AFTER_START = new Set(['chat']);
-/** How long such a room waits, then for an idle moment. */
-export const AFTER_START_MS = 300;
 
 const providers = collectProviders(
   import.meta.glob(['../../platform/*/web.ts', '!../../platform/{media,share,images,chat-keyboard,scanner,map,chat,pay,app,phone}/web.ts'], { eager: true }),
@@ -44,10 +42,30 @@ const providers = collectProviders(
 const laterRooms = import.meta.glob('../../platform/{media,share,images,chat-keyboard,scanner,map,chat,pay,app,phone}/web.ts');
 const roomLoads = new Map<string, Promise<void>>();
 
-const afterStart = () =>
-  new Promise<void>((resolve) =>
-    setTimeout(() => whenQuiet(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve())), AFTER_START_MS),
-  );
+/** How long work that can wait gives the first screen, then the longest it waits for that screen's replies. */
+export const AFTER_START_MS = 250;
+const QUIET_WAIT_MS = 2000;
+
+/**
+ * Runs `fn` once the first screen is up: a moment after now, when no page's request is out (two
+ * seconds at most), at an idle moment.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+    else fn();
+  };
+  setTimeout(() => {
+    whenQuiet(run);
+    setTimeout(run, QUIET_WAIT_MS);
+  }, AFTER_START_MS);
+}
+
+const afterStart = () => new Promise<void>((resolve) => afterFirstScreen(resolve));
+
 
 /** Fetches a room's code (once) and adds its providers. */
 function loadRoom(room: string): Promise<void> {
