@@ -8,6 +8,7 @@ import { callText } from '../platform/call-text';
 import { startOrderRows } from './parts/order-rows';
 import type { Rec } from '../values';
 import { footer } from './parts/order-footer';
+import { MEMBER_LIST_STYLE, startMemberList } from '../common/member-list';
 
 const line = (title: string, value: unknown, note?: string) =>
   html`<p class="ol-line"><span class="ol-t">${title}：</span><span class="ol-v">${value}</span>${note ? html`<span class="ol-note">${note}</span>` : ''}</p>`;
@@ -29,8 +30,7 @@ function row(r: Rec): SafeHtml {
 export default definePage({
   library: 'main',
   markup: `<div id="list" class="ol-list"></div>`,
-  style: `
-    body { margin: 0; background: #f2f3f5; font-size: 13px; color: #333; }
+  style: `${MEMBER_LIST_STYLE}
     .ol-row { background: #fff; margin: 8px; border-radius: 4px; }
     .ol-body { padding: 8px 10px; }
     .ol-name { font-size: 15px; font-weight: bold; margin: 0 0 4px; }
@@ -39,15 +39,20 @@ export default definePage({
     .ol-foot:empty { display: none; }
     .ol-btn { border: 1px solid #ff6a00; background: #fff; color: #ff6a00; border-radius: 3px; padding: 4px 10px; margin-left: 8px; }
     .ol-label { color: #999; }
-    .ol-tip { text-align: center; color: #999; padding: 60px 0; }
   `,
   start(page, lib) {
     const params = lib.getStorJson('params');
     const leibie = String(params.leibie ?? 'all');
     const daleibie = lib.getstorage('daleibie') ?? leibie;
-    const dialogs = page.services.dialogs;
-    let times: unknown = 0;
-    let pageNo = 1;
+    const list = startMemberList(page, lib, {
+      url: (q) =>
+        `${lib.serverurl}deal/order.php?daleibie=${encodeURIComponent(daleibie)}&type=${encodeURIComponent(leibie)}&page=${q.page}&times=${encodeURIComponent(String(q.times))}`,
+      row,
+      emptyTip: leibie === 'all' ? '您还没有下过单哦~' : '没有此状态的订单',
+      endText: '没有更多订单',
+      onReply: (r) => lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0'))),
+    });
+    const getUrl = list.getUrl;
 
     const rows = startOrderRows(page, lib, {
       detail: 'deal/order_item',
@@ -58,71 +63,10 @@ export default definePage({
         if (leibie === 'unpaid') getUrl(-1);
       },
     });
-    const closeOrders = rows.closeOrders;
-
-    function getUrl(t: number) {
-      const d = Number(t);
-      if (d === -1) {
-        lib.setHtml('list', '');
-        lib.setStatus(0);
-      }
-      if (d <= 0) {
-        lib.setBounce(0);
-        times = 0;
-        pageNo = 1;
-      }
-      const first = pageNo === 1;
-      const area = d === 0 ? 0 : d === 1 ? 1 : null;
-      const url = lib.sessionUrl(`${lib.serverurl}deal/order.php?daleibie=${encodeURIComponent(daleibie)}&type=${encodeURIComponent(leibie)}&page=${pageNo}&times=${encodeURIComponent(String(times))}`);
-      lib.AJAX.get(
-        url,
-        (reply: unknown) => {
-          if (area !== null) lib.resetPull(area);
-          if (lib.replyState(reply) === 'ended') {
-            lib.setHtml('list', '');
-            lib.clearLogin();
-            lib.checkLogin();
-            closeOrders();
-            return;
-          }
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-          lib.uescript('', callText('setUnpaid', String(r.unpaid ?? '0')));
-          if (first) {
-            lib.setTopBounce(1);
-            times = r.times ?? 0;
-            lib.setHtml('list', '');
-          }
-          const rows = Array.isArray(r.list) ? (r.list as Rec[]) : [];
-          if (rows.length) {
-            lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
-            if (d === -1) lib.setStatus(-1);
-          } else {
-            if (d <= 0) {
-              lib.setHtml('list', html`<div class="ol-tip">${leibie === 'all' ? '您还没有下过单哦~' : '没有此状态的订单'}</div>`);
-              lib.setBounce(0);
-            } else dialogs.toast('没有更多订单', 1, 1000);
-            lib.setStatus(-1);
-          }
-          if (rows.length || d === 1) lib.setBounce(r.maxpage ? 0 : 1);
-          pageNo++;
-          lib.setPullTime();
-        },
-        () => {
-          if (d === -1) lib.setRetry(() => getUrl(-1));
-          else {
-            if (area !== null) lib.resetPull(area);
-            dialogs.toast('加载失败', 1, 1000);
-          }
-        },
-      );
-    }
 
     page.onFirstLoad(() => {
-      getUrl(-1);
+      list.begin();
       lib.rightClose();
-      lib.setPullArea(0, () => getUrl(0));
-      lib.setPullArea(1, () => getUrl(1));
-      lib.setBounce(0);
       rows.listen();
     });
 
