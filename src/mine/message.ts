@@ -54,9 +54,6 @@ export default definePage({
   start(page, lib) {
     const doc = page.document;
     const dialogs = page.services.dialogs;
-    let pageNo = 1;
-    let times: unknown = 0;
-    let loadStatus = 0;
     let started = false;
 
     lib.setHtml('list', EMPTY);
@@ -68,60 +65,23 @@ export default definePage({
       page.setTimeout(() => lib.closewin(), CLOSE_MS);
     }
 
-    function GetUrl(t: unknown): void {
-      const d = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
-      const area = d === -1 ? null : d;
-      if (loadStatus) {
-        if (area !== null) lib.resetPull(area);
-        return;
-      }
-      loadStatus = 1;
-      if (d === -1) lib.setStatus(0);
-      if (d <= 0) {
-        times = 0;
-        pageNo = 1;
-      }
-      const first = pageNo === 1;
-      const url = lib.sessionUrl(`${lib.serverurl}mine/message.php?page=${pageNo}&times=${encodeURIComponent(String(times ?? 0))}`);
-      lib.AJAX.get(
-        url,
-        (reply: unknown) => {
-          if (page.closed) return;
-          loadStatus = 0;
-          if (area !== null) lib.resetPull(area);
-          if (lib.replyState(reply) === 'ended') return ended();
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Rec;
-          lib.uescript('main', callText('setMessage', 0));
-          lib.ueppscript('main', 'mine', callText('setMessage', 0));
-          if (first) {
-            lib.setTopBounce(1);
-            times = r.times ?? 0;
-            lib.setHtml('list', '');
-          }
-          const rows = Array.isArray(r.list) ? (r.list as unknown[]).filter((x): x is Rec => !!x && typeof x === 'object') : [];
-          if (rows.length) {
-            lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
-            if (d === -1) lib.setStatus(-1);
-          } else if (d <= 0) {
-            lib.setHtml('list', EMPTY);
-            lib.setStatus(-1);
-            lib.setTopBounce(0);
-            lib.setBounce(0);
-          } else {
-            dialogs.toast(NO_MORE, 5, 1000);
-          }
-          lib.setBounce(r.maxpage ? 0 : 1);
-          pageNo++;
-          lib.setPullTime();
-        },
-        () => {
-          if (page.closed) return;
-          loadStatus = 0;
-          lib.loadFailed(d, () => GetUrl(-1));
-        },
-        d,
-      );
-    }
+    const list = lib.createList({
+      list: 'list',
+      url: (q) => lib.sessionUrl(`${lib.serverurl}mine/message.php?page=${q.page}&times=${encodeURIComponent(String(q.times ?? 0))}`),
+      row,
+      flag: { loadStatus: 0 },
+      directionIds: true,
+      emptyText: EMPTY,
+      endText: NO_MORE,
+      onReply(r, _d, first) {
+        lib.uescript('main', callText('setMessage', 0));
+        lib.ueppscript('main', 'mine', callText('setMessage', 0));
+        // an empty first page switches both areas off
+        if (first) lib.setTopBounce(Array.isArray(r.list) && r.list.length ? 1 : 0);
+      },
+      onEnded: () => page.setTimeout(() => lib.closewin(), CLOSE_MS),
+    });
+    const GetUrl = list.getUrl;
 
     /** The trash mark of a message id, or null. */
     const markOf = (id: string) => Array.from(doc.querySelectorAll<HTMLElement>('.mm-del')).find((el) => el.dataset.id === id) ?? null;

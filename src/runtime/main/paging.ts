@@ -290,9 +290,10 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
           if (!o.stayOnLast || !last) state.page = asked + 1;
           lib.afterRows(() => {
             if (rows.length && !whole) lib.setBounce(last ? 0 : 1);
-            lib.setPullTime();
             flag.loadStatus = 0;
             o.onReply?.(r, d, first);
+            // last: an area the page switched on again keeps its level text
+            lib.setPullTime();
           });
         };
         const bad = () => {
