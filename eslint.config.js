@@ -64,6 +64,28 @@ const sleepRules = [
   },
 ];
 
+// Import rules by the files they hold for; every group keeps the settings rule, as a later
+// `no-restricted-imports` replaces an earlier one. Tests are outside the layers.
+const settingsRule = { group: ['**/settings'], importNames: ['overrideSettings', 'resetSettings'], message: 'A test sets its settings with setSettings of the test container.' };
+const importRules = (files, ignores, patterns = []) => [
+  { files, ignores: [...ignores, ...(patterns.length ? ['src/**/*.test.ts'] : [])], rules: { 'no-restricted-imports': ['error', { patterns: [settingsRule, ...patterns] }] } },
+];
+const SHARED_TOP = 'settings$|values$|(?:\\.\\./)*res/';
+/** A relative import that leaves the folder (`up` climbs to src/) for anything but `layers`. */
+const leaving = (up, layers) => [
+  {
+    regex: `^${up.replaceAll('.', '\\.')}(?!${[...layers.map((l) => `${l}/`), SHARED_TOP].join('|')})`,
+    message: 'This layer imports only its own folder' + (layers.length ? `, ${layers.join(', ')}` : '') + ', settings, values and res/.',
+  },
+];
+/** An area's module imports the platform, the runtime, common, its area's parts, settings, values, res/ and style sheets. */
+const areaRule = (alsoAllowed) => ({
+  regex: `^${alsoAllowed}\\.{1,2}/(?!(?:\\.\\./)*(?:platform|runtime|common|parts)/|(?:\\.\\./)*(?:${SHARED_TOP})|[^/]+\\.css(?:\\?|$))`,
+  message: 'A page imports the platform, the runtime, src/common and its area\'s parts: never another page, another area or the containers.',
+});
+const AREA_FILES = ['src/*/**/*.ts'];
+const NOT_AREAS = ['src/platform/**', 'src/runtime/**', 'src/container/**', 'src/common/**'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -105,15 +127,20 @@ export default tseslint.config(
     files: ['tests/browser/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...sleepRules] },
   },
-  {
-    // Only the test container sets settings (per test, through its setSettings).
-    files: ['src/**/*.ts', 'devhost/**/*.ts', 'tests/**/*.ts'],
-    ignores: ['src/container/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/settings'], importNames: ['overrideSettings', 'resetSettings'], message: 'A test sets its settings with setSettings of the test container.' }] },
-      ],
-    },
-  },
+  // Only the test container sets settings (per test, through its setSettings).
+  ...importRules(['src/**/*.ts', 'devhost/**/*.ts', 'tests/**/*.ts'], ['src/container/test/**']),
+  // The layers (tests are outside them: they drive pages on the test container). What each may
+  // import, beside its own folder, the top modules `settings` and `values`, and `res/`:
+  // - platform: nothing else (the services' interfaces and implementations stand on their own);
+  // - runtime: the platform (never the containers, which run the runtime's pages);
+  // - common, the page code of several areas: the platform and the runtime;
+  // - an area's pages: the platform, the runtime, common, and the area's own `parts` (never
+  //   another page, another area or the containers); a part also imports the parts beside it.
+  ...importRules(['src/platform/*.ts'], [], leaving('../', [])),
+  ...importRules(['src/platform/*/**/*.ts'], [], leaving('../../', [])),
+  ...importRules(['src/runtime/*.ts'], [], leaving('../', ['platform'])),
+  ...importRules(['src/runtime/*/**/*.ts'], [], leaving('../../', ['platform'])),
+  ...importRules(['src/common/*.ts'], [], leaving('../', ['platform', 'runtime'])),
+  ...importRules(AREA_FILES, [...NOT_AREAS, 'src/**/parts/**'], [areaRule('')]),
+  ...importRules(['src/*/**/parts/**/*.ts'], NOT_AREAS, [areaRule('(?!\\./[^/]+$)')]),
 );

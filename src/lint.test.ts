@@ -50,3 +50,40 @@ describe('the lint rules of the habits with a helper', () => {
     expect(await errors("import { overrideSettings } from '../settings';\noverrideSettings({});\n", 'setSettings', file)).toBe(n);
   });
 });
+
+describe('the layer rules of the imports', () => {
+  const imports = async (file: string, from: string) => {
+    const eslint = new ESLint({ cwd: root });
+    const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, { filePath: `${root}${file}` });
+    return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+  };
+
+  it.each([
+    ['a platform service, the container', 'src/platform/pay/probe.ts', '../../container/core', 1],
+    ['a platform service, the runtime', 'src/platform/pay/probe.ts', '../../runtime/main', 1],
+    ['a platform module, the runtime', 'src/platform/probe.ts', '../runtime/html', 1],
+    ['a platform service, another service', 'src/platform/pay/probe.ts', '../windows', 0],
+    ['a platform service, an area of the same name', 'src/platform/chat/probe.ts', '../share', 0],
+    ['a platform service, the values', 'src/platform/pay/probe.ts', '../../values', 0],
+    ['the runtime, the container', 'src/runtime/main/probe.ts', '../../container/core', 1],
+    ['the runtime, shared page code', 'src/runtime/main/probe.ts', '../../common/frame', 1],
+    ['the runtime, the platform', 'src/runtime/main/probe.ts', '../../platform/call-text', 0],
+    ['shared page code, a page', 'src/common/probe.ts', '../deal/item', 1],
+    ['shared page code, the runtime', 'src/common/probe.ts', '../runtime/html', 0],
+    ['a page, another page of its area', 'src/deal/probe.ts', './order_list', 1],
+    ['a page, a page of another area', 'src/waimai/probe.ts', '../shell/head_waimai_wx', 1],
+    ['a page, a part of another area', 'src/waimai/probe.ts', '../shell/parts/title-frame', 1],
+    ['a page, the container', 'src/deal/probe.ts', '../container/core', 1],
+    ['a tool page, a page of its area', 'src/apps/tel/probe.ts', '../head', 1],
+    ['a page, its area’s part', 'src/deal/probe.ts', './parts/order-rows', 0],
+    ['a tool page, a part of its area', 'src/apps/movie/probe.ts', '../parts/cinema-style', 0],
+    ['a page, shared page code', 'src/apps/bus/probe.ts', '../../common/frame', 0],
+    ['a page, the runtime and the platform', 'src/deal/probe.ts', '../runtime/html', 0],
+    ['a page, its area’s style sheet', 'src/deal/probe.ts', './offer.css', 0],
+    ['a part, the part beside it', 'src/deal/parts/probe.ts', './order-rows', 0],
+    ['a part, a page of its area', 'src/deal/parts/probe.ts', '../order_list', 1],
+    ['a page test, the test container', 'src/deal/probe.test.ts', '../container/test', 0],
+  ])('%s', async (_name, file, from, n) => {
+    expect(await imports(file, from)).toBe(n);
+  });
+});

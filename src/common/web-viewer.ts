@@ -8,6 +8,8 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { FRAME_STYLE, field, fitContent, onTap, setButton } from './frame';
+// the tool viewer wears the shell's look in whichever area's window it opens
+// eslint-disable-next-line no-restricted-imports
 import shellStyle from '../shell/style.css?inline';
 
 export const LOADING = '加载中...';

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
-import { CINEMA_STYLE } from './parts/style';
+import { CINEMA_STYLE } from '../parts/cinema-style';
 import { rows, text, type Rec } from '../../values';
 
 

@@ -7,7 +7,7 @@ import { callText } from '../../platform/call-text';
 import { definePage } from '../../platform/page';
 import { field, onTap } from '../../common/frame';
 import { TOOL_VIEWER_STYLE } from '../../common/web-viewer';
-import { CINEMA_STYLE } from './parts/style';
+import { CINEMA_STYLE } from '../parts/cinema-style';
 import { toolFrame, toolFrameMarkup } from '../parts/tool-frame';
 
 export default definePage({

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
-import { CINEMA_STYLE } from './parts/style';
+import { CINEMA_STYLE } from '../parts/cinema-style';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { apps_jump } from '../parts/tools';
-import { CINEMA_STYLE } from '../cinema/parts/style';
+import { CINEMA_STYLE } from '../parts/cinema-style';
 import { rows, text, type Rec } from '../../values';
 
 export default definePage({

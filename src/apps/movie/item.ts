@@ -7,7 +7,7 @@ import { definePage } from '../../platform/page';
 import { html, safeUrl } from '../../runtime/html';
 import { setting } from '../../settings';
 import { apps_jump } from '../parts/tools';
-import { CINEMA_STYLE } from '../cinema/parts/style';
+import { CINEMA_STYLE } from '../parts/cinema-style';
 import { rows, secondsText, text, type Rec } from '../../values';
 
 /** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
