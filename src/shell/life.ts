@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { rows, text, type Rec } from '../values';
+import { isRec, rows, text, type Rec } from '../values';
 
 /** Entries per grid row; a section's grid is padded with empty cells to a multiple of it. */
 export const LIFE_COLUMNS = 4;
@@ -66,7 +66,7 @@ export default definePage({
         (reply: unknown) => {
           if (page.closed) return;
           const r = reply as Rec | null;
-          if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed();
+          if (!isRec(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed();
           loading = false;
           draw(rows(r.list));
           lib.setStatus(-1);

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../values';
+import { isRec, type Rec } from '../values';
 
 /** The request number of the list: a newer load (another district) takes over a pending one. */
 const LOAD_ID = 1;
@@ -53,7 +53,7 @@ export default definePage({
           if (page.closed) return;
           lib.resetPull(0);
           const r = reply as Rec | null;
-          if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && lib.replyState(r) === 'failed')) return lib.setRetry(getData);
+          if (!isRec(r) || ('state' in r && lib.replyState(r) === 'failed')) return lib.setRetry(getData);
           const shops = (Array.isArray(r.list) ? r.list : []).filter((s): s is Rec => !!s && typeof s === 'object');
           categ = { id: r.shop_categ_id, name: r.shop_categ_name };
           lib.setHtml('list', html`${shops.map(row)}`);

@@ -9,7 +9,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { text, type Rec } from '../values';
+import { isRec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** Pushed-shop cells on the page. */
@@ -88,7 +88,7 @@ export default definePage({
           lib.resetPull(0);
           inStatus = 0;
           const r = reply as Rec | null;
-          if (!r || typeof r !== 'object' || Array.isArray(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed(first);
+          if (!isRec(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed(first);
           cells((Array.isArray(r.list) ? r.list : []).filter((x): x is Rec => !!x && typeof x === 'object'));
           if (first) setTopArea();
           lib.setPullTime();

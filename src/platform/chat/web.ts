@@ -18,7 +18,7 @@ import { setting } from '../../settings';
 import type { FileTable } from '../files/table';
 import { provider } from '../providers';
 import { chatService, chatState, type ChatAnswer, type ChatState } from './shared';
-import { jsonRec, parseJson, rows, text } from '../../values';
+import { jsonRec, parseJson, rec, rows, text } from '../../values';
 
 /** The signed-in account, its token and the last event it saw, kept for the automatic sign-in. */
 const SESSION_KEY = 'tamsel-container:chat-session';
@@ -409,7 +409,7 @@ export function webChat(o: WebChatOptions): { state: WebChat; backend: Parameter
       const unknown = [...new Set(usernames)].filter((u) => u && !names.has(u));
       if (unknown.length && session && s.signedIn) {
         const r = await call('names', { usernames: unknown });
-        const got = r?.result === 1 && r.names && typeof r.names === 'object' ? (r.names as Record<string, unknown>) : {};
+        const got = r?.result === 1 && rec(r.names);
         for (const [u, n] of Object.entries(got)) if (typeof n === 'string' && n) names.set(u, n);
       }
       return Object.fromEntries(usernames.filter((u) => names.has(u)).map((u) => [u, names.get(u)!]));

@@ -14,7 +14,7 @@
 import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
 import { dataPath } from '../../platform/files/table';
-import { parseJson } from '../../values';
+import { isRec, parseJson } from '../../values';
 
 export interface SortNode {
   id: string;
@@ -58,9 +58,9 @@ export interface FileMgrOps {
 
 /** A parsed override counts only when it has the tree's shape. */
 export function isSortTree(v: unknown): v is SortTree {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  if (!isRec(v)) return false;
   const list = (v as { list?: unknown }).list;
-  if (!list || typeof list !== 'object' || Array.isArray(list)) return false;
+  if (!isRec(list)) return false;
   return Object.values(list).every((top) => !!top && typeof top === 'object' && Array.isArray((top as { node?: unknown }).node));
 }
 

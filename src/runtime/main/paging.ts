@@ -16,14 +16,12 @@ import type { PageView } from '../../platform/page';
 import { html, type SafeHtml } from '../html';
 import { defineModule } from './module';
 import type { MainLibrary } from './index';
-import { isRec, type Rec } from '../../values';
+// the rows of a reply that are records (anything else in `list` is not drawn)
+import { isRec, rows as recordRows, type Rec } from '../../values';
 import { LOAD_FAILED } from './status';
 
 /** Rows of a list reply drawn together: a longer reply is drawn a chunk at a time, so taps are answered meanwhile. */
 export const LIST_CHUNK = 50;
-
-/** The rows of a reply that are records (anything else in `list` is not drawn). */
-export const recordRows = (rows: unknown[]): Rec[] => rows.filter((r): r is Rec => isRec(r));
 
 export interface ListQuery {
   /** 0 for a fresh list, then the `times` of the first reply. */

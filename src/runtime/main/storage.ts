@@ -1,7 +1,7 @@
 /** Storage and the hand-over record `params`. */
 import type { PageView } from '../../platform/page';
 import { defineModule } from './module';
-import { parseJson, type Rec } from '../../values';
+import { parseJson, rec, type Rec } from '../../values';
 
 /** A record of name=value pairs, with the names in the order met. */
 export type ParsedPairs = Record<string, string | undefined> & { keys?: string[] };
@@ -64,7 +64,7 @@ export function storageOps(page: PageView): StorageOps {
       const t = store.get(key);
       if (!t) return {};
       const v = parseJson(t);
-      return v && typeof v === 'object' ? (v as Rec) : {};
+      return rec(v);
     },
     urlParse(text) {
       const t = String(text ?? '');

@@ -16,7 +16,7 @@ import type { MainLibrary } from '../../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { parseCallText, type CallArg } from '../../platform/call-text';
-import { rows, text, type Rec } from '../../values';
+import { isRec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
 
 /** The operations a tile action may name: the routers, the channel and item openers and the tab's own. */
@@ -198,7 +198,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
           `${lib.serverurl}home_2.7.0.php`,
           (reply: unknown) => {
             if (page.closed) return;
-            if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed();
+            if (!isRec(reply)) return failed();
             const r = reply as Rec;
             if ('state' in r && lib.replyState(r) !== 'done') return failed();
             lib.resetPull(0);
