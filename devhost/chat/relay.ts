@@ -13,7 +13,7 @@
  * and uploaded files. Everything is kept in memory, like the rest of the sample host.
  */
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { jsonRec, text } from '../../src/values';
+import { jsonRec, rec, text } from '../../src/values';
 
 /** The host's secret that chat passwords and sign-in tokens are derived from. */
 export function chatSecret(): string {
@@ -404,7 +404,7 @@ export class ChatRelay {
     if (to === me) return refuse('不能给自己发消息');
     const type = text(args.messageType);
     if (!(MESSAGE_TYPES as readonly string[]).includes(type)) return refuse('消息类型不正确');
-    const b = args.messageBody && typeof args.messageBody === 'object' ? (args.messageBody as Record<string, unknown>) : {};
+    const b = rec(args.messageBody);
     const body = this.body(me, type, b);
     if (typeof body === 'string') return refuse(body);
     const m = this.keep(me, to, type as RelayMessage['messageType'], body);

@@ -11,7 +11,7 @@ import { callText } from '../platform/call-text';
 import { safeUrl } from '../runtime/html';
 import { resUrl } from '../platform/res';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
-import { jsonRec, text, type Rec } from '../values';
+import { jsonRec, rec, text, type Rec } from '../values';
 
 const FACE = resUrl('images/face.png');
 const UNSET = '未设置';
@@ -120,7 +120,7 @@ export default definePage({
           const noText = { pullToReloadText: '', releaseToReloadText: '', loadingText: '', levelText: '', textColor: '#f2f2f2' };
           lib.setPullArea(0, () => lib.resetPull(0), noText);
           lib.setPullArea(1, () => lib.resetPull(1), noText);
-          const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : {};
+          const re = rec(reply.re);
           for (const [key, v] of Object.entries(re)) {
             const value = text(v);
             const input = hidden(key);

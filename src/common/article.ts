@@ -9,7 +9,7 @@ import type { MainLibrary } from '../runtime/main';
 import type { ShareFields } from '../runtime/main/share';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { rows, text, type Rec } from '../values';
+import { isRec, rec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** Stored `news_fontsize` values, their sheet names and the body's scale. */
@@ -234,7 +234,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
           case 'done': {
             alert('投票成功');
             st.voted = true;
-            const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : {};
+            const re = rec(reply.re);
             if (st.vote) st.vote = { ...st.vote, count: re.count, list: rows(re.list) };
             drawVote();
             return;
@@ -287,7 +287,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
       (r: unknown) => {
         if (page.closed) return;
         const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-        const re = reply.re && typeof reply.re === 'object' && !Array.isArray(reply.re) ? (reply.re as Rec) : null;
+        const re = (isRec(reply.re) ? reply.re : null);
         if (!re) {
           lib.setStatus(1);
           // `loadStatus` stays 1 on purpose (here and after a failed load): an article not shown takes no font, review, praise or vote

@@ -5,9 +5,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { text, type Rec } from '../values';
-
-const rowsOf = (rows: unknown[]) => rows.filter((r): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r));
+import { rows, text } from '../values';
 
 export default definePage({
   library: 'main',
@@ -17,15 +15,14 @@ export default definePage({
       list: 'list',
       directionIds: true,
       url: (q) => `${lib.serverurl}discuss/history.php?page=${q.page}&times=${encodeURIComponent(text(q.times))}`,
-      render: (rows) =>
-        html`${rowsOf(rows).map(
+      render: (list) =>
+        html`${rows(list).map(
           (r) => html`<a class="dh-row" href="#" data-id="${r.id}">
             <img id="dh_img_${r.id}" alt="" src="${resUrl('images/placeholder/content.png')}">
             <div><p class="dh-title">${r.title}</p><p class="dh-times">${r.times}</p><p class="dh-content">${r.content}</p></div></a>`,
         )}`,
       onReply: (reply) => {
-        const rows = Array.isArray(reply.list) ? rowsOf(reply.list as unknown[]) : [];
-        for (const r of rows) if (text(r.img)) lib.loadImage(`dh_img_${text(r.id)}`, text(r.img), lib.imgLoadSuc, lib.imgLoadErr);
+        for (const r of rows(reply.list)) if (text(r.img)) lib.loadImage(`dh_img_${text(r.id)}`, text(r.img), lib.imgLoadSuc, lib.imgLoadErr);
       },
     });
 

@@ -11,7 +11,7 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
 import { loadFaces, reviewItems, reviewStyle } from '../common/article';
-import { rows, text, type Rec } from '../values';
+import { isRec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const NO_IMAGE = 'images/placeholder/content.png';
@@ -126,7 +126,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const reply = (r && typeof r === 'object' ? r : {}) as Rec;
-          const re = reply.re && typeof reply.re === 'object' && !Array.isArray(reply.re) ? (reply.re as Rec) : null;
+          const re = (isRec(reply.re) ? reply.re : null);
           if (!re) {
             lib.setStatus(1);
             return;

@@ -10,7 +10,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import { itemRecord } from '../common/item-page';
-import { rows, text, type Rec } from '../values';
+import { isRec, rows, text, type Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const FORMS: Record<string, string> = { review: '商家点评', claim: '商户认领', error: '信息纠错' };
@@ -55,7 +55,7 @@ export default definePage({
 
     function render(re: Rec) {
       const tels = text(re.tels).split(',').map((t) => t.trim()).filter(Boolean);
-      const coupons = re.coupons && typeof re.coupons === 'object' && !Array.isArray(re.coupons) ? (re.coupons as Rec) : null;
+      const coupons = (isRec(re.coupons) ? re.coupons : null);
       const auth = int(re.auth) > 0;
       const push = rows(re.push);
       const markup = html`${header(re)}

@@ -10,7 +10,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import { BLANK } from '../common/post-list';
-import { rows, text, type Rec } from '../values';
+import { isRec, rows, text, type Rec } from '../values';
 
 const WIN = 'shop_item';
 const FORMS: Record<string, string> = { review: '商家点评', claim: '商户认领', error: '信息纠错' };
@@ -42,7 +42,7 @@ export default definePage({
     function render(r: Rec) {
       const banner = rows(r.banner, { keepAll: true }).map(String);
       const tels = text(r.tels).split(',').map((t) => t.trim()).filter(Boolean);
-      const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
+      const coupon = (isRec(r.coupons) ? r.coupons : null);
       const push = rows(r.push);
       const news = rows(r.news);
       lib.setHtml(

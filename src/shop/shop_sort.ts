@@ -1,7 +1,7 @@
 /** The category index `shop_sort` (no window of the app opens it): each top category with its sub-categories. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../values';
+import { isRec, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -10,7 +10,7 @@ export default definePage({
     let tops: [string, Rec][] = [];
     lib.AJAX.get(`${lib.serverurl}shop/sort.php`, (r: unknown) => {
       const list = r && typeof r === 'object' ? (r as Rec).list : null;
-      if (!list || typeof list !== 'object' || Array.isArray(list)) return;
+      if (!isRec(list)) return;
       tops = Object.entries(list as Record<string, Rec>).filter(([, v]) => v && typeof v === 'object');
       lib.setHtml(
         'list',

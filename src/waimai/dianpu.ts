@@ -8,7 +8,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './parts/cart';
 import { createTakeawayWeb } from './parts/weblib';
-import { text, toCents, yuan, type Rec } from '../values';
+import { rec, text, toCents, yuan, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const WINDOW = 'wm_dian_shell';
@@ -64,7 +64,7 @@ export default definePage({
     function get(path: string, ok: (r: Rec) => void, again: () => void) {
       lib.AJAX.get(
         `${lib.waimaiurl}${path}`,
-        (r: unknown) => ok(r && typeof r === 'object' ? (r as Rec) : {}),
+        (r: unknown) => ok(rec(r)),
         () => {
           failed.push(again);
           busyOff();

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import { jsonRec, text, type Rec } from '../values';
+import { jsonRec, rec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 export const TARGETS = ['限妹子', '限帅哥', '不限制'] as const;
@@ -93,7 +93,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           dialogs.closeToast();
-          const reply = r && typeof r === 'object' ? (r as Rec) : {};
+          const reply = rec(r);
           if (['done', 'already'].includes(lib.replyState(reply))) once.done();
           else once.again();
           switch (lib.replyState(reply)) {

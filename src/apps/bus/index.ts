@@ -7,7 +7,7 @@ import { html } from '../../runtime/html';
 import type { MainLibrary } from '../../runtime/main';
 import { apps_jump } from '../parts/tools';
 import { BUS_STYLE } from './parts/style';
-import type { Rec } from '../../values';
+import { rows } from '../../values';
 
 /** Opens the coach search form (no control of the tool calls it). */
 export function query(lib: MainLibrary, from?: Element | null): void {
@@ -25,7 +25,7 @@ export default definePage({
         `${lib.serverurl}bus/index.php`,
         (reply: unknown) => {
           if (page.closed) return;
-          const stations = Array.isArray(reply) ? reply.filter((s): s is Rec => !!s && typeof s === 'object' && !Array.isArray(s)) : [];
+          const stations = rows(reply);
           lib.setHtml(
             'list',
             html`<p class="bs-hint">请根据汽车站查看班次</p>${stations.map(

@@ -6,7 +6,7 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { setting } from '../../settings';
 import { BUS_STYLE } from './parts/style';
-import { text, type Rec } from '../../values';
+import { rec, rows, text } from '../../values';
 
 /** How long the coach query service may take. */
 export const QUERY_TIMEOUT_MS = 8000;
@@ -32,13 +32,13 @@ export default definePage({
         { action: 'qc', StopName: text(params.aim), DriveDate: text(params.time) },
         (reply: unknown) => {
           if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+          const r = rec(reply);
           if (Number(r.error) !== 0 || r.error === undefined || r.error === null) {
             lib.setStatus(-1);
             again(text(r.message), '查询错误');
             return;
           }
-          const runs = Array.isArray(r.message) ? r.message.filter((m): m is Rec => !!m && typeof m === 'object') : [];
+          const runs = rows(r.message);
           if (!runs.length) {
             lib.setStatus(-1);
             again('没有您要查询的班车', '');

@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { BUSES_STYLE } from './parts/style';
-import type { Rec } from '../../values';
+import { rec, rows, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -21,7 +21,7 @@ export default definePage({
         { action: 'gj' },
         (reply: unknown) => {
           if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+          const r = rec(reply);
           if (r.error === undefined || r.error === null || Number(r.error) !== 0) {
             lib.setStatus(-1);
             page.services.dialogs.confirm('读取失败', '', ['确定'], () => {
@@ -29,7 +29,7 @@ export default definePage({
             });
             return;
           }
-          lines = Array.isArray(r.message) ? r.message.filter((m): m is Rec => !!m && typeof m === 'object' && !Array.isArray(m)) : [];
+          lines = rows(r.message);
           lib.setHtml(
             'list',
             html`${lines.map(

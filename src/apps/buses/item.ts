@@ -5,7 +5,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { BUSES_STYLE } from './parts/style';
-import type { Rec } from '../../values';
+import { rec } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -13,7 +13,7 @@ export default definePage({
   markup: `<div id="item" class="bl-item"></div>`,
   start(page, lib) {
     const params = lib.getStorJson('params');
-    const l = (params.message && typeof params.message === 'object' && !Array.isArray(params.message) ? params.message : {}) as Rec;
+    const l = rec(params.message);
     lib.setHtml(
       'item',
       html`<h2>${l.transitlineName}公交车</h2>

@@ -6,7 +6,7 @@ import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { setting } from '../../settings';
 import { EXPRESS_STYLE } from './parts/style';
-import { text, type Rec } from '../../values';
+import { rec, rows, text } from '../../values';
 
 /** How long the relay may take. */
 export const RELAY_TIMEOUT_MS = 8000;
@@ -31,11 +31,11 @@ export default definePage({
         { com, nu },
         (reply: unknown) => {
           if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+          const r = rec(reply);
           if (Number(r.status) === 0 || Number(r.errCode) > 0) {
             lib.setHtml('list', html`<p class="ex-note"><b>${r.message}！</b></p>`);
           } else {
-            const steps = Array.isArray(r.data) ? r.data.filter((s): s is Rec => !!s && typeof s === 'object') : [];
+            const steps = rows(r.data);
             lib.setHtml('list', html`${steps.map((s) => html`<div class="ex-step"><div class="ex-time">${s.time}</div><pre>${s.context}</pre></div>`)}`);
           }
           lib.setStatus(-1);

@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { HANDLING_STYLE } from './parts/style';
-import { text, type Rec } from '../../values';
+import { rec, rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -41,18 +41,18 @@ export default definePage({
           if (page.closed) return;
           loading = false;
           lib.loadStatus = 0;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-          const rows = Array.isArray(r.list) ? r.list.filter((x): x is Rec => !!x && typeof x === 'object') : [];
+          const r = rec(reply);
+          const found = rows(r.list);
           if (!next || asked === 1) list.textContent = '';
-          if (rows.length) {
+          if (found.length) {
             const block = page.document.createElement('div');
-            lib.setHtml(block, html`${rows.map((x) => html`<a href="#" class="hd-row" data-id="${x.id}">${x.title}</a>`)}`);
+            lib.setHtml(block, html`${found.map((x) => html`<a href="#" class="hd-row" data-id="${x.id}">${x.title}</a>`)}`);
             list.appendChild(block);
             pageNo = asked + 1;
           }
           if (r.maxsize) {
             ended = true;
-            if (asked === 1 && !rows.length) more.textContent = '未找到相关数据';
+            if (asked === 1 && !found.length) more.textContent = '未找到相关数据';
             else more.hidden = true;
           } else {
             more.textContent = '加载';

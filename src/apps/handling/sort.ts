@@ -6,7 +6,7 @@
 import { definePage } from '../../platform/page';
 import { html } from '../../runtime/html';
 import { HANDLING_STYLE } from './parts/style';
-import { text, type Rec } from '../../values';
+import { rec, rows, text } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -23,8 +23,8 @@ export default definePage({
         `${lib.serverurl}handling/index.php?firm=${encodeURIComponent(firm)}&key=${encodeURIComponent(key)}&page=1`,
         (reply: unknown) => {
           if (page.closed) return;
-          const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
-          const topics = Array.isArray(r.list) ? r.list.filter((t): t is Rec => !!t && typeof t === 'object') : [];
+          const r = rec(reply);
+          const topics = rows(r.list);
           lib.setHtml('list', html`${topics.map((t) => html`<a href="#" class="hd-row" data-id="${t.id}">${t.title}</a>`)}`);
           lib.setStatus(-1);
         },

@@ -8,7 +8,7 @@ import { html, safeUrl } from '../../runtime/html';
 import { setting } from '../../settings';
 import { apps_jump } from '../parts/tools';
 import { CINEMA_STYLE } from '../parts/cinema-style';
-import { rows, secondsText, text, type Rec } from '../../values';
+import { isRec, rows, secondsText, text, type Rec } from '../../values';
 
 /** The good-review rate: good / total × 100 rounded up, with "%"; "暂无好评" without reviews. */
 export function goodRate(good: unknown, total: unknown): string {
@@ -25,7 +25,7 @@ export default definePage({
 
     function draw(r: Rec): void {
       const re = (r.re && typeof r.re === 'object' ? r.re : {}) as Rec;
-      const coupon = r.coupons && typeof r.coupons === 'object' && !Array.isArray(r.coupons) ? (r.coupons as Rec) : null;
+      const coupon = (isRec(r.coupons) ? r.coupons : null);
       const now = rows(r.now);
       const late = rows(r.late);
       const picture = `${setting('movieImgUrl')}${text(re.img)}`;

@@ -6,7 +6,7 @@ import { definePage } from '../../platform/page';
 import { html, type SafeHtml } from '../../runtime/html';
 import { setting } from '../../settings';
 import { BLANK, NEWS_STYLE } from '../../common/news-channel';
-import { text, type Rec } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 const STYLE = `${NEWS_STYLE}
 .nw-video-row .nw-thumb { float: left; width: 120px; height: 80px; margin-right: 10px; object-fit: cover; background: #eee; }
@@ -50,18 +50,18 @@ export default definePage({
         (reply: unknown) => {
           if (page.closed) return;
           if (area !== null) lib.resetPull(area);
-          const rows = Array.isArray(reply) ? reply.filter((r): r is Rec => !!r && typeof r === 'object') : [];
+          const found = rows(reply);
           const box = lib.$('list');
           if (Number(px) === 0 && box) {
             box.innerHTML = '';
             shown.length = 0;
           }
-          if (rows.length) {
-            px = rows[rows.length - 1]!.PX ?? px;
+          if (found.length) {
+            px = found[found.length - 1]!.PX ?? px;
             const start = shown.length;
-            shown.push(...rows);
-            box?.insertAdjacentHTML('beforeend', html`${rows.map((r, i) => videoRow(r, start + i))}`.value);
-            for (const r of rows) if (text(r.Img)) lib.loadImage(`img_${text(r.ID)}`, text(r.Img), lib.imgLoadSuc, lib.imgLoadErr);
+            shown.push(...found);
+            box?.insertAdjacentHTML('beforeend', html`${found.map((r, i) => videoRow(r, start + i))}`.value);
+            for (const r of found) if (text(r.Img)) lib.loadImage(`img_${text(r.ID)}`, text(r.Img), lib.imgLoadSuc, lib.imgLoadErr);
             if (d === -1) lib.setStatus(-1);
           } else if (d === -1) {
             lib.setStatus(1);

@@ -4,7 +4,7 @@
  */
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
-import type { Rec } from '../../values';
+import { rec, type Rec } from '../../values';
 
 /**
  * The page's `getUrl`: loads `url` and hands the reply (a record; {} for anything else) to `show`,
@@ -17,7 +17,7 @@ export function toolLoad(page: PageView, lib: MainLibrary, url: string, show: (r
       url,
       (reply: unknown) => {
         if (page.closed) return;
-        const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+        const r = rec(reply);
         if (show(r)) lib.setStatus(-1);
       },
       () => {

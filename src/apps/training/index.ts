@@ -6,7 +6,7 @@ import { definePage } from '../../platform/page';
 import { html, raw } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { TRAINING_STYLE } from './parts/style';
-import { rows, text, type Rec } from '../../values';
+import { rec, rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -95,7 +95,7 @@ export default definePage({
         `${lib.serverurl}training/indexs.php`,
         (reply: unknown) => {
           if (page.closed) return;
-          draw((reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec);
+          draw(rec(reply));
           lib.setStatus(-1);
         },
         () => {

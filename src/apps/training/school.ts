@@ -9,7 +9,7 @@ import { html } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { DETAIL_STYLE, TRAINING_STYLE } from './parts/style';
 import { detailLoader, setPraise } from './parts/detail';
-import { rows, text, type Rec } from '../../values';
+import { isRec, rows, text, type Rec } from '../../values';
 
 export default definePage({
   library: 'main',
@@ -24,7 +24,7 @@ export default definePage({
     function draw(re: Rec): void {
       lng = re.lng;
       lat = re.lat;
-      const news = re.news && typeof re.news === 'object' && !Array.isArray(re.news) ? (re.news as Rec) : null;
+      const news = (isRec(re.news) ? re.news : null);
       const tels = text(re.tels).split(',').map((t) => t.trim()).filter(Boolean);
       const list = rows(re.list);
       lib.setHtml(

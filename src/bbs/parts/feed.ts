@@ -13,7 +13,7 @@ import type { MainLibrary } from '../../runtime/main';
 import { html, safeUrl, type SafeHtml } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { tappedElement, type Via } from '../../runtime/main/openers';
-import { rows, text, type Rec } from '../../values';
+import { isRec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
 
 /** The feed's markup: header, then the rows. */
@@ -143,7 +143,7 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
           lib.closewin();
           return;
         }
-        if (!r || typeof r !== 'object' || Array.isArray(r)) return failed(d);
+        if (!isRec(r)) return failed(d);
         const reply = r as Rec;
         resetPull(d);
         if (asked === 1) {

@@ -5,7 +5,7 @@
  */
 import { html, type SafeHtml } from '../../runtime/html';
 import { emojiUrl } from '../../platform/res-emoji';
-import { parseJson } from '../../values';
+import { parseJson, rec } from '../../values';
 
 /** The tokens in the order of their pictures ace_emoji_1 ... ace_emoji_60. */
 export const EMOJI_TOKENS = [
@@ -64,7 +64,7 @@ export function chatMessage(v: unknown): ChatMessage | null {
   const m = typeof v === 'string' ? parseJson(v) : v;
   if (!m || typeof m !== 'object') return null;
   const r = m as Record<string, unknown>;
-  const body = r.messageBody && typeof r.messageBody === 'object' ? (r.messageBody as Record<string, unknown>) : {};
+  const body = rec(r.messageBody);
   return {
     from: String(r.from ?? ''),
     to: String(r.to ?? ''),

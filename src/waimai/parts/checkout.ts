@@ -11,7 +11,7 @@ import type { TakeawayLibrary } from '../../runtime/takeaway';
 import { sanitize } from '../../runtime/sanitize';
 import { resUrl } from '../../platform/res';
 import { submitOnce } from '../../runtime/submit-once';
-import { text, type Rec } from '../../values';
+import { rec, text, type Rec } from '../../values';
 
 /** The markers of the chosen and the other pay rows. */
 export const ON = resUrl('images/waimai/dcpt1b.svg');
@@ -130,7 +130,7 @@ export function checkoutForm(page: PageView, lib: TakeawayLibrary, payTypes: num
         lib.sessionUrl(`${lib.waimaiurl}waimai/buy_pass_new.php`),
         fields,
         (answer: unknown) => {
-          const r = answer && typeof answer === 'object' ? (answer as Rec) : {};
+          const r = rec(answer);
           $('wo')!.hidden = false;
           dialogs.closeToast();
           if (lib.replyState(r) === 'ended') {

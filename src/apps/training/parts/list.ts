@@ -10,7 +10,7 @@ import { html, type SafeHtml } from '../../../runtime/html';
 import type { MainLibrary } from '../../../runtime/main';
 import { filterPager } from '../../../runtime/main/filter-list';
 import { setting } from '../../../settings';
-import { rows, text, type Rec } from '../../../values';
+import { rec, rows, text, type Rec } from '../../../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export { NEAR_BATCH, NEAR_DELAY_MS } from '../../../runtime/main/filter-list';
@@ -54,7 +54,7 @@ export function trainingList(page: PageView, lib: MainLibrary, kind: ListKind): 
     field: text,
     status: lib,
     accept(reply) {
-      const r = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Rec;
+      const r = rec(reply);
       return { times: r.times ?? 0, rows: rows(r.list), maxpage: r.maxpage };
     },
     row: (r) => html`<a href="#" class="tr-item" data-n="${shown.push(r) - 1}">${kind.row(r)}</a>`,
