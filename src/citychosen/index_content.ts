@@ -18,87 +18,43 @@ export default definePage({
     const cityId = params.id;
     const dialogs = page.services.dialogs;
     const datas: Record<string, string> = {};
-    let pageNo = 1;
-    let times: unknown = 0;
     /** 1 while a praise is out. */
     let loadStatus = 0;
-    /** Raised by each fresh load, so a reply of an older one is dropped. */
-    let gen = 0;
 
     function row(c: Rec): SafeHtml {
       const done = Number(c.is_praise) === 1;
       return html`<li class="cc-card" data-id="${c.id}"><img id="card_${c.id}" alt="" src="${resUrl('citychosen/images/ban.png')}"><span class="cc-title">${c.title}</span><a class="cc-praise${done ? ' disabled' : ''}" id="praise_${c.id}" data-id="${c.id}">${c.praise}</a></li>`;
     }
 
-    function resetPull(t: number) {
-      if (t === 0 || t === 1) lib.resetPull(t);
-    }
-
-    /** Loads the cards: -1 afresh, 0 refresh, 1 the next page. */
-    function getUrl(t: unknown) {
-      const dir = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
-      if (dir === -1) {
-        lib.setStatus(0);
-        lib.setHtml('list');
-      }
-      if (dir < 1) {
-        times = 0;
-        pageNo = 1;
-        if (search && !datas.key) {
-          resetPull(dir);
-          if (dir === -1) lib.setStatus(-1);
-          dialogs.alert('请输入关键词', '', '确定');
-          return;
-        }
-      }
-      if (dir === -1) gen++;
-      const mine = gen;
-      const asked = pageNo;
-      let q = `times=${encodeURIComponent(text(times))}`;
-      if (!search) q += `&id=${encodeURIComponent(text(cityId))}`;
-      q += `&page=${asked}`;
-      lib.AJAX.post(
-        lib.sessionUrl(`${lib.serverurl}citychosen/index.php?${q}`),
-        { ...datas },
-        (r: unknown) => {
-          if (mine !== gen || page.closed) return;
-          const st = lib.replyState(r);
-          if (st === 'ended') {
-            resetPull(dir);
-            lib.setStatus(-1);
-            lib.sessionEnded();
-            return;
-          }
-          if (!r || typeof r !== 'object' || ('state' in (r as Rec) && st === 'failed')) return failed(dir);
-          const reply = r as Rec;
-          const rows = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
-          resetPull(dir);
-          if (asked === 1) {
-            times = reply.times;
-            lib.setHtml('list');
-          }
-          const list = lib.$('list');
-          list?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
-          for (const c of rows) if (text(c.img)) lib.loadImage(`card_${text(c.id)}`, text(c.img), lib.imgLoadSuc, lib.imgLoadErr);
-          if (dir === -1) lib.setStatus(rows.length ? -1 : 1);
-          if (reply.maxpage) lib.setBounce(0);
-          else {
-            lib.setBounce(1);
-            pageNo = asked + 1;
-          }
-          lib.setPullTime();
-          lib.setTopBounce(1);
-        },
-        () => {
-          if (mine === gen && !page.closed) failed(dir);
-        },
-      );
-    }
-
-    function failed(dir: number) {
-      lib.loadFailed(dir, () => getUrl(-1));
-      if (dir !== -1) lib.setTopBounce(1);
-    }
+    const list = lib.createList({
+      list: 'list',
+      url: (q) => {
+        let query = `times=${encodeURIComponent(text(q.times))}`;
+        if (!search) query += `&id=${encodeURIComponent(text(cityId))}`;
+        return lib.sessionUrl(`${lib.serverurl}citychosen/index.php?${query}&page=${q.page}`);
+      },
+      fields: () => ({ ...datas }),
+      row,
+      drawn: (cards) => {
+        for (const c of cards) if (text(c.img)) lib.loadImage(`card_${text(c.id)}`, text(c.img), lib.imgLoadSuc, lib.imgLoadErr);
+      },
+      flag: { loadStatus: 0 },
+      supersede: 'first',
+      strictState: true,
+      stayOnLast: true,
+      ready: (dir) => {
+        if (!search || datas.key) return true;
+        if (dir === -1) lib.setStatus(-1);
+        dialogs.alert('请输入关键词', '', '确定');
+        return false;
+      },
+      onReply: () => lib.setTopBounce(1),
+      onFailed: (dir) => {
+        if (dir !== -1) lib.setTopBounce(1);
+      },
+      onEnded: () => lib.setStatus(-1),
+    });
+    const getUrl = list.getUrl;
 
     /** A filter field (the search key): kept, and the list starts again. */
     function setPar(id: unknown, val: unknown) {

@@ -97,6 +97,8 @@ export interface ListOptions {
   endText?: string;
   /** Runs after each good reply has been drawn (`first`: it was the first page). */
   onReply?(reply: Rec, direction: number, first: boolean): void;
+  /** Runs after a failed load has been reported. */
+  onFailed?(direction: number): void;
   /** Runs after a reply said the session has ended (the session is cleared and the login window opened). */
   onEnded?(): void;
 }
@@ -231,6 +233,7 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
         const failed = () => {
           flag.loadStatus = 0;
           lib.loadFailed(d, retry, o.statusParent);
+          o.onFailed?.(d);
         };
         const url = o.url({ times: state.times, page: asked });
         const ok = (reply: unknown) => {
