@@ -13,7 +13,7 @@ import type { MainLibrary } from '../../runtime/main';
 import { html, safeUrl, type SafeHtml } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { tappedElement, type Via } from '../../runtime/main/openers';
-import { isRec, rows, text, type Rec } from '../../values';
+import { rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
 
 /** The feed's markup: header, then the rows. */
@@ -66,18 +66,11 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
   const oid = mode === 'duifang' ? text(params.oid) : '';
   const dialogs = page.services.dialogs;
   const datas: Record<string, string> = {};
-  let pageNo = 1;
-  let times: unknown = 0;
-  /** Raised by every fresh load, so that the reply of an older one is dropped. */
-  let gen = 0;
 
   const enc = encodeURIComponent;
-  const resetPull = (t: number) => {
-    if (t === 0 || t === 1) lib.resetPull(t);
-  };
 
   function row(p: Rec): SafeHtml {
-    const photos = rows(p.imgs, { keepAll: true }).slice(0, FEED_PHOTOS);
+    const photos = photosOf(p);
     const comments = rows(p.reviews);
     const face = safeUrl(p.touxiang) || resUrl('images/face.png');
     return html`<li class="bb-row" data-post="${p.id}">
@@ -105,80 +98,42 @@ export function createFeed(page: PageView, lib: MainLibrary, interactive: boolea
     cover?.classList.remove('hide');
   }
 
+  const photosOf = (p: Rec) => rows(p.imgs, { keepAll: true }).slice(0, FEED_PHOTOS);
+
   /** Loads the posts: -1 afresh with the status line, 0 the pull-down, 1 the next page. */
-  function getUrl(t: unknown): void {
-    const d = Number(t) === 1 ? 1 : Number(t) === 0 ? 0 : -1;
-    if (d === -1) {
-      lib.setStatus(0);
-      lib.setHtml('list');
-    }
-    if (d < 1) {
-      times = 0;
-      pageNo = 1;
+  const list = lib.createList({
+    list: 'list',
+    url: (q) => {
+      let url = `${lib.serverurl}bbs/index.php?times=${enc(text(q.times))}&page=${q.page}`;
+      if (mode === 'mybbs') url += `&${lib.getUsers()}`;
+      if (mode === 'duifang') url += `&oid=${enc(oid)}`;
+      return url;
+    },
+    fields: () => ({ ...datas }),
+    row,
+    drawn: (posts) => {
+      for (const p of posts) photosOf(p).forEach((address, n) => lib.loadImage(`img_${text(p.id)}_${n}`, text(address), lib.imgLoadSuc, lib.imgLoadErr));
+    },
+    flag: { loadStatus: 0 },
+    supersede: 'refresh',
+    stayOnLast: true,
+    ready: (d) => {
       if (mode === 'search' && !datas.key) {
-        resetPull(d);
         if (d === -1) lib.setStatus(-1);
         dialogs.alert('请输入关键词', '', '确定');
-        return;
+        return false;
       }
       if (mode === 'mybbs' && !lib.check_Login(...GATE)) {
         lib.closewin();
-        return;
+        return false;
       }
-      gen++;
-    }
-    const mine = gen;
-    const asked = pageNo;
-    let url = `${lib.serverurl}bbs/index.php?times=${enc(text(times))}&page=${asked}`;
-    if (mode === 'mybbs') url += `&${lib.getUsers()}`;
-    if (mode === 'duifang') url += `&oid=${enc(oid)}`;
-    lib.AJAX.post(
-      url,
-      { ...datas },
-      (r: unknown) => {
-        if (mine !== gen || page.closed) return;
-        if (lib.replyState(r) === 'ended') {
-          lib.clearLogin();
-          lib.check_Login(...GATE);
-          lib.closewin();
-          return;
-        }
-        if (!isRec(r)) return failed(d);
-        const reply = r as Rec;
-        resetPull(d);
-        if (asked === 1) {
-          times = reply.times ?? 0;
-          lib.setHtml('list');
-        }
-        header(reply);
-        const posts = rows(reply.list);
-        if (posts.length) {
-          lib.$('list')?.insertAdjacentHTML('beforeend', html`${posts.map(row)}`.value);
-          for (const p of posts) {
-            rows(p.imgs, { keepAll: true })
-              .slice(0, FEED_PHOTOS)
-              .forEach((address, n) => lib.loadImage(`img_${text(p.id)}_${n}`, text(address), lib.imgLoadSuc, lib.imgLoadErr));
-          }
-          if (d === -1) lib.setStatus(-1);
-        } else if (d === -1) {
-          lib.setStatus(1);
-        }
-        if (reply.maxpage) lib.setBounce(0);
-        else {
-          lib.setBounce(1);
-          pageNo = asked + 1;
-        }
-        lib.setPullTime();
-      },
-      () => {
-        if (mine === gen && !page.closed) failed(d);
-      },
-    );
-  }
-
-  function failed(d: number): void {
-    lib.loadFailed(d, () => getUrl(-1));
-  }
+      return true;
+    },
+    onReply: (reply) => header(reply),
+    login: () => lib.check_Login(...GATE),
+    onEnded: () => lib.closewin(),
+  });
+  const getUrl = list.getUrl;
 
   function setPar(name: unknown, value: unknown): void {
     const k = text(name);

@@ -99,6 +99,8 @@ export interface ListOptions {
   onReply?(reply: Rec, direction: number, first: boolean): void;
   /** Runs after a failed load has been reported. */
   onFailed?(direction: number): void;
+  /** How the login opens after a reply said the session has ended (default the plain login gate). */
+  login?(): void;
   /** Runs after a reply said the session has ended (the session is cleared and the login window opened). */
   onEnded?(): void;
 }
@@ -254,7 +256,8 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
             if (st === 'ended') {
               flag.loadStatus = 0;
               lib.clearLogin();
-              lib.checkLogin();
+              if (o.login) o.login();
+              else lib.checkLogin();
               o.onEnded?.();
               return;
             }
