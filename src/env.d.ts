@@ -74,3 +74,7 @@ declare module 'virtual:page-keys' {
   export const keys: string[];
   export const areas: Record<string, () => Promise<{ default: Record<string, () => Promise<unknown>> }>>;
 }
+declare module 'virtual:pages/*' {
+  const loaders: Record<string, () => Promise<unknown>>;
+  export default loaders;
+}

@@ -7,11 +7,13 @@
  */
 import { isPageDefinition, type PageDefinition } from './platform/page';
 import { keys, areas } from 'virtual:page-keys';
+// The first screen's area comes with the container's code, so its pages are asked for at once.
+import shellPages from 'virtual:pages/shell';
 
 type Loader = () => Promise<unknown>;
 
 const known = new Set(keys);
-const areaTables = new Map<string, Promise<Record<string, Loader>>>();
+const areaTables = new Map<string, Promise<Record<string, Loader>>>([['shell', Promise.resolve(shellPages)]]);
 
 /** The page loaders of an area folder (fetched once). */
 function areaTable(area: string): Promise<Record<string, Loader>> {

@@ -3,24 +3,18 @@
  * container. It keeps the window stack, lends pages the browser versions of the services, draws
  * dialogs and toasts, and shows a read-only view of itself on `window.tamsel` for browser tests.
  */
+import './first-wave';
 import './container.css';
 import { WindowStack, type Platform } from '../core';
 import { WebStackView } from './stack-view';
 import { WebDialogs } from '../../platform/dialogs/web';
 import { afterFirstScreen, createWebServices, sharedWebServices } from './services';
-import { FIRST_SCREEN, SOON_AFTER, warmPages } from '../../pages';
-import { loadLibrary } from '../../runtime/editions';
+import { SOON_AFTER, warmPages } from '../../pages';
 import { cancelTopOverlay } from '../../platform/web-overlays';
 
 const query = new URLSearchParams(location.search);
 const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 const startPage = query.get('start') || 'root';
-
-// The first screen's code in one wave: the start page, the main library, the main window and its home tab.
-if (startPage === 'root') {
-  warmPages(FIRST_SCREEN);
-  void loadLibrary('main').catch(() => {});
-}
 
 const stage = document.getElementById('stage')!;
 const dialogs = new WebDialogs(document.getElementById('tamsel-dialogs')!, document.getElementById('tamsel-toasts')!);
