@@ -15,7 +15,7 @@ describe('the calls the web container shows on window.tamsel', () => {
     expect(shared.calls.at(-1)!.args[0]).toBe(RECENT_CALLS + 29);
   });
 
-  it('a service whose code comes on first use makes the calls made meanwhile, in order, once it is there; not for a page that has ended', async () => {
+  it('a service whose code comes on first use makes the calls made meanwhile, in order, once it is there, also for a page that has ended since', async () => {
     const shared = sharedWebServices({ service: () => ({}) } as unknown as WebDialogs, 'android');
     const slot = (id: number) => ({ id, windowName: `w${id}`, popoverName: '', cleanups: [], closed: false }) as unknown as PageSlot;
     const open = slot(1);
@@ -23,11 +23,13 @@ describe('the calls the web container shows on window.tamsel', () => {
     const services = createWebServices(open, {} as WindowService, shared);
     const gone = createWebServices(ended, {} as WindowService, shared);
     services.app.startSubApp('one', '');
-    gone.app.startSubApp('never', '');
+    // a page that makes a call and closes itself at once
+    gone.app.startSubApp('last', '');
     (ended as { closed: boolean }).closed = true;
     services.app.startSubApp('two', '');
     expect(shared.calls).toHaveLength(0);
-    await vi.waitFor(() => expect(shared.calls.map((c) => c.args[0])).toEqual(['one', 'two']));
+    await vi.waitFor(() => expect(shared.calls.map((c) => c.args[0]).sort()).toEqual(['last', 'one', 'two']));
+    expect(shared.calls.filter((c) => c.args[0] !== 'last').map((c) => c.args[0])).toEqual(['one', 'two']);
     // once the code is there, a call is made at once
     services.app.startSubApp('three', '');
     expect(shared.calls.at(-1)!.args[0]).toBe('three');

@@ -91,7 +91,8 @@ function laterService(kind: string, slot: PageSlot, make: () => Record<string, u
   const call = (method: string, args: unknown[]) => (real![method] as (...a: unknown[]) => unknown)(...args);
   loadRoom(LATER_KINDS[kind]!).then(
     () => {
-      if (slot.closed) return;
+      // calls a page made before it ended are made all the same (a page may close itself right after one)
+      if (slot.closed && waiting.length === 0) return;
       real = make();
       for (const [method, args] of waiting.splice(0)) call(method, args);
     },
