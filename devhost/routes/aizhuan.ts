@@ -33,7 +33,7 @@ const OFFERS: [name: string, question: string, answers: string[], content: strin
   ['答题赢积分：吉祥物', '本店吉祥物是什么动物？', ['熊猫'], '提示：黑白相间，爱吃竹子。', 'deal3.svg'],
 ];
 
-const offers: SampleOffer[] = OFFERS.map(([name, question, answers, content, pic], i) => ({
+export const offers: SampleOffer[] = OFFERS.map(([name, question, answers, content, pic], i) => ({
   id: 501 + i,
   shopId: shops[(i * 4 + 1) % shops.length]!.id,
   name,

@@ -1,7 +1,8 @@
 // The discover and about pages' paths: the switch of the discover page's optional entries
 // (`banben.php`), the texts of `user/content.php` (one handler per `op`; areas add their ops to
 // CONTENT_OPS, one line each), the games page (`youxi.php`) and a small web page for the web
-// viewers (`pages/about.html`) and the new member's guide (`pages/guide.html`).
+// viewers (`pages/about.html`), the new member's guide (`pages/guide.html`) and the web site that
+// the home tab's 官方网站 opens in the system browser (`pages/site.html`).
 import type { Handler, HostRequest, HostResponse } from '../index.ts';
 import { memberOnly } from '../index.ts';
 import { picUrl } from './shop.ts';
@@ -49,6 +50,13 @@ export const routes: Record<string, Handler> = {
     page(
       '新手指南',
       '<h1>新手指南</h1><p>第一次用 Tamsel？三步就能上手：</p><div class="card">1. 在「我的」里用手机号注册或登录；<br>2. 每天打开「签到有礼」领积分，积分可兑换礼品；<br>3. 首页的「本地资讯」「外卖订餐」「找商家」覆盖城市生活的方方面面。</div><p>遇到问题，请在「更多」→「关于我们」里找到客服电话。</p>',
+    ),
+
+  /** The web site of Tamsel, which the home tab's services open in the system browser. */
+  'pages/site.html': () =>
+    page(
+      'Tamsel 官方网站',
+      '<h1 id="site">Tamsel 官方网站</h1><p>城市生活，一个应用就够：本地资讯、商家优惠、团购、外卖与同城社区。</p><div class="card">客户端支持安卓与 iOS，在应用商店搜索「Tamsel」即可下载。</div><p>商家入驻与合作：0571-8888 6666（每天 9:00 - 21:00）</p>',
     ),
 
   /** A small web page that the web viewers can show. */

@@ -16,8 +16,8 @@ function links(): [type: string, id: string, from: string][] {
   String(ad.types).split(',').forEach((t: string, i: number) => out.push([t, attrs[i]!, `advert ${i}`]));
   for (const a of home.apply) out.push([a.types, String(a.attr), `service ${a.name}`]);
   for (const t of home.local) {
-    const m = /^slideJump\('([a-z_]+)', (\d+)/.exec(t.tpye);
-    if (m) out.push([m[1]!, m[2]!, `tile ${t.name}`]);
+    const m = /^slideJump\('([a-z_]+)'(?:, (\d+))?/.exec(t.tpye);
+    if (m) out.push([m[1]!, m[2] ?? '', `tile ${t.name}`]);
   }
   for (const slot of ['home', 'sign', 'news_item_top', 'news_item_bottom']) {
     const b = ask('advertising.php', { t: slot });
@@ -37,16 +37,25 @@ const SERVES: Record<string, (id: string) => boolean> = {
   voting: (id) => ask('voting/main.php', { op: 'item', id }).state === 1,
   cityname: (id) => ask('citychosen/main.php', { op: 'item', id }).state === 1,
   discuss: (id) => ask('discuss/main.php', { op: 'item', id }).state === 1,
+  vouchers: (id) => ask('vouchers/main.php', { op: 'item', id }).state === 1,
+  aizhuan: (id) => ask('aizhuan/main.php', { op: 'item', id }).state === 1,
   url: (address) => host.handle(get(under(address))).status === 200,
   weburl: (address) => host.handle(get(under(address))).status === 200,
+  web: (address) => host.handle(get(under(address))).status === 200,
 };
 
 describe('the links of the home tab and the banners', () => {
-  it('reach a city discovery, one-yuan purchases, encounters and every other kind of window the router opens', () => {
+  it('reach a city discovery, one-yuan purchases, encounters, the system browser and every other kind of window the router opens', () => {
     const types = new Set(links().map(([t]) => t));
-    for (const t of ['find', 'yiyuan', 'yujian_list', 'aizhuan_list', 'voting', 'vote_code', 'discuss', 'cityname', 'news', 'news_photos', 'news_special', 'shop', 'deal', 'deal_list', 'vouchers_list', 'apps', 'url', 'weburl']) {
-      expect(types, t).toContain(t);
-    }
+    const routed = [
+      'find', 'yiyuan', 'yujian_list', 'aizhuan_list', 'voting', 'vote_code', 'discuss', 'cityname', 'news', 'news_photos', 'news_special',
+      'shop', 'deal', 'deal_list', 'vouchers_list', 'vouchers', 'aizhuan', 'bbs_list', 'waimai_list', 'information_list',
+      'information_second_hand', 'information_used_cars', 'information_pet', 'apps', 'appurl', 'url', 'weburl', 'web',
+    ];
+    expect([...routed].filter((t) => !types.has(t))).toEqual([]);
+    // no coupon details to show, and no link that leads nowhere
+    expect(types).not.toContain('coupons');
+    expect(types).not.toContain('not');
   });
 
   it.each(links().filter(([t]) => Object.hasOwn(SERVES, t)))('%s %s (%s) names an item the host serves', (type, id) => {

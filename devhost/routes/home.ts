@@ -4,16 +4,21 @@
 import type { Handler, HostRequest } from '../index.ts';
 import { deals, shops } from '../data/shops.ts';
 import { picUrl } from './shop.ts';
+import { vouchers } from './vouchers.ts';
+import { offers } from './aizhuan.ts';
 
 /** The address of a web page of the host (`pages/<name>`), on the host the request came to. */
 const hostPage = (req: HostRequest, name: string) => picUrl(req, name).replace(/pic\/([^/]*)$/, 'pages/$1');
+/** A short link of the host (`s/<name>`): the app knows those of the weather tool and the phone book. */
+const shortLink = (req: HostRequest, name: string) => picUrl(req, name).replace(/app\/pic\/([^/]*)$/, 's/$1');
 
 /** The home reply, with picture addresses on the host the request came to. */
 export function homeReply(req: HostRequest): Record<string, unknown> {
   const pic = (name: string) => picUrl(req, name);
   const onSale = deals.filter((d) => d.stock > 0 && d.startsIn === 0).slice(0, 4);
   return {
-    // The slides, adverts, tiles and banners between them link to each kind of window the link router opens.
+    // The slides, adverts, tiles, services and banners between them link to each kind of window the
+    // link router opens, and to the system browser.
     slide: [
       { id: 1, types: 'deal', attr: onSale[0]?.id ?? 0, title: '冬日暖锅 双人套餐限时特惠', img: pic('home_slide1.svg') },
       { id: 2, types: 'deal_list', attr: '', title: '本地团购 每日上新', img: pic('home_slide2.svg') },
@@ -23,6 +28,8 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
       { id: 6, types: 'cityname', attr: 1, title: '城市名片：湖滨晨光', img: pic('home_slide6.svg') },
       { id: 7, types: 'url', attr: hostPage(req, 'about.html'), title: '关于 Tamsel', img: pic('home_slide7.svg') },
       { id: 8, types: 'weburl', attr: hostPage(req, 'guide.html'), title: '新手指南', img: pic('home_slide8.svg') },
+      { id: 9, types: 'vouchers', attr: vouchers[1]!.id, title: `${vouchers[1]!.name} 积分免费领`, img: pic('home_slide9.svg') },
+      { id: 10, types: 'aizhuan', attr: offers[0]!.id, title: offers[0]!.name, img: pic('home_slide10.svg') },
     ],
     icos: {
       shenghuo: pic('home_local1.svg'),
@@ -52,9 +59,9 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
       { name: '本地资讯', img: pic('home_local1.svg'), tpye: "appJump('news')" },
       { name: '本地团购', img: pic('home_local2.svg'), tpye: 'jump_deal()' },
       { name: '代金券', img: pic('home_local3.svg'), tpye: 'jump_vouchers()' },
-      { name: '帮帮忙', img: pic('home_local4.svg'), tpye: 'jump_information()' },
-      { name: '朋友圈', img: pic('home_local5.svg'), tpye: 'jump_bbs()' },
-      { name: '外卖订餐', img: pic('home_local6.svg'), tpye: 'jump_waimai()' },
+      { name: '帮帮忙', img: pic('home_local4.svg'), tpye: "slideJump('information_list')" },
+      { name: '朋友圈', img: pic('home_local5.svg'), tpye: "slideJump('bbs_list')" },
+      { name: '外卖订餐', img: pic('home_local6.svg'), tpye: "slideJump('waimai_list')" },
       { name: '找商家', img: pic('home_local7.svg'), tpye: 'jump_shop()' },
       { name: '全民话题', img: pic('home_local8.svg'), tpye: "slideJump('discuss', 12, '全民话题')" },
     ],
@@ -71,11 +78,16 @@ export function homeReply(req: HostRequest): Record<string, unknown> {
       { id: 3, types: 'apps', attr: 'cinema', name: '本地影讯', detail: '影院排片与预告', img: pic('home_apply10.svg') },
       { id: 4, types: 'apps', attr: 'movie', name: '影讯', detail: '热映影片与排期', img: pic('home_apply4.svg') },
       { id: 5, types: 'apps', attr: 'training', name: '早教培训', detail: '身边的好课程', img: pic('home_apply6.svg') },
-      { id: 6, types: 'apps', attr: 'tel', name: '常用电话', detail: '便民热线一查就有', img: pic('home_apply2.svg') },
+      { id: 6, types: 'appurl', attr: shortLink(req, 'tel'), name: '常用电话', detail: '便民热线一查就有', img: pic('home_apply2.svg') },
       { id: 7, types: 'apps', attr: 'express', name: '快递查询', detail: '各大快递一键追踪', img: pic('home_apply3.svg') },
       { id: 8, types: 'apps', attr: 'handling', name: '办事指南', detail: '证件办理流程', img: pic('home_apply5.svg') },
       { id: 9, types: 'apps', attr: 'foodie', name: '吃货圈', detail: '美食达人在这里', img: pic('home_apply9.svg') },
-      { id: 10, types: 'apps', attr: 'weather', name: '看天气', detail: '未来七天预报', img: pic('home_apply8.svg') },
+      { id: 10, types: 'appurl', attr: shortLink(req, 'weather'), name: '看天气', detail: '未来七天预报', img: pic('home_apply8.svg') },
+      // the classified board's sections all open the board
+      { id: 11, types: 'information_second_hand', attr: '', name: '二手市场', detail: '闲置好物 低价转让', img: pic('home_apply11.svg') },
+      { id: 12, types: 'information_used_cars', attr: '', name: '二手车', detail: '个人车源 放心选', img: pic('home_apply12.svg') },
+      { id: 13, types: 'information_pet', attr: '', name: '宠物领养', detail: '给萌宠找个新家', img: pic('home_apply13.svg') },
+      { id: 14, types: 'web', attr: hostPage(req, 'site.html'), name: '官方网站', detail: '在浏览器中打开', img: pic('home_apply14.svg') },
     ],
     special_name: '暖冬美食节',
     is_upgrade: 0,

@@ -5,6 +5,7 @@ import type { DownloadControl } from '../platform/download/test';
 import { homeReply } from '../../devhost/routes/home';
 import type { HostRequest } from '../../devhost/index';
 import { FOLD_CHECK_MS, TICKER_MS } from './parts/home';
+import { rows, text } from '../values';
 
 type Reply = Record<string, unknown>;
 
@@ -40,8 +41,8 @@ describe('the home tab', () => {
     (reply.bbs as Reply[])[2] = { title: '<i>转</i> 老城区"最后一家"修表铺' };
     const { app, tab, area } = await home(reply);
     expect(app.lastRequest('home_2.7.0.php')!.url).toBe('http://tamsel.test/app/home_2.7.0.php');
-    expect(tab.$$('#slider .slide')).toHaveLength(8);
-    expect(tab.$$('#slider_marks input')).toHaveLength(8);
+    expect(tab.$$('#slider .slide')).toHaveLength(10);
+    expect(tab.$$('#slider_marks input')).toHaveLength(10);
     expect((tab.$('#switch_0') as HTMLInputElement).checked).toBe(true);
     expect(tab.$$('#news_list li').map((li) => li.textContent)).toEqual((reply.news as { title: string }[]).map((n) => n.title));
     expect(tab.$$('#news_list li img')).toHaveLength(3);
@@ -54,7 +55,7 @@ describe('the home tab', () => {
     expect(tab.$('#bbs')!.innerHTML).toContain('&lt;i&gt;转&lt;/i&gt;');
     expect(tab.$('#bbs i')).toBeNull();
     expect(tab.$$('#citys .card')).toHaveLength(4);
-    expect(tab.$$('#apply .svc')).toHaveLength(10);
+    expect(tab.$$('#apply .svc')).toHaveLength(14);
     expect(app.store.get('special_name')).toBe('暖冬美食节');
     expect(app.store.get('is_upgrade')).toBe('0');
     const scripts = app.eventsOf('script').map((e) => `${e.window}/${e.popover}:${e.text}`);
@@ -202,6 +203,41 @@ describe('the home tab', () => {
     });
   });
 
+  it("opens a window for every slide, advert, tile and service of the sample host's reply, and its web site in the system browser", async () => {
+    const reply = sample();
+    const { app, tab } = await home(reply);
+    const count = (key: string) => rows(reply[key]).length;
+    const taps: string[] = [
+      ...Array.from({ length: count('slide') }, (_, i) => `#slider .slide[data-i="${i}"]`),
+      ...text((reply.adgroup as Reply).types).split(',').map((_t, k) => `#adgroup .ad[data-i="${k}"]`),
+      ...Array.from({ length: count('local') }, (_, i) => `#local .tile[data-i="${i}"]`),
+      ...Array.from({ length: count('apply') }, (_, i) => `#apply a.svc[data-i="${i}"]`),
+    ];
+    const opened: Record<string, string> = {};
+    for (const selector of taps) {
+      await vi.advanceTimersByTimeAsync(600);
+      const windows = app.eventsOf('window-open').length;
+      const outside = app.callsOf('app', 'openOutside').length;
+      await tab.tap(selector);
+      const el = tab.$(selector)!;
+      const name = (el.querySelector('b') ?? el.querySelector('span'))?.textContent || selector;
+      const [win] = app.eventsOf('window-open').slice(windows);
+      const [link] = app.callsOf('app', 'openOutside').slice(outside);
+      opened[name] = win ? win.name : link ? `browser ${String(link.args[0])}` : 'nothing';
+    }
+    expect(Object.entries(opened).filter(([, w]) => w === 'nothing')).toEqual([]);
+    expect(app.dialogs.shown).toEqual([]);
+    // the tools named by their short links, the classified board's sections and the web site
+    expect(opened).toMatchObject({
+      常用电话: 'apps/tel/head',
+      看天气: 'apps/weather',
+      二手市场: 'vouchers',
+      二手车: 'vouchers',
+      宠物领养: 'vouchers',
+      官方网站: 'browser http://tamsel.test/app/pages/site.html',
+    });
+  });
+
   it('opens the deal window from a deal tile', async () => {
     const reply = sample();
     const { app, tab } = await home(reply);
@@ -254,7 +290,7 @@ describe('the home tab', () => {
     answer = { ...sample(), slide: undefined, news: undefined };
     pull.release('main', 'home', 0);
     await app.settle();
-    expect(tab.$$('#slider .slide')).toHaveLength(8);
+    expect(tab.$$('#slider .slide')).toHaveLength(10);
     expect(tab.$$('#news_list li')).toHaveLength(0);
   });
 

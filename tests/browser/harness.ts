@@ -602,9 +602,10 @@ export async function openService(page: Page, name: string, windowName: string):
 
 /**
  * With the main window on top: taps the home tab's service tile of that name, unfolding the
- * services first when the tile lies in their folded part; waits for the window it opens.
+ * services first when the tile lies in their folded part; waits for the window it opens (none
+ * when `windowName` is null: a link to the system browser).
  */
-export async function tapService(page: Page, name: string, windowName: string): Promise<void> {
+export async function tapService(page: Page, name: string, windowName: string | null): Promise<void> {
   const home = await frameOf(page, 'main', 'home');
   const tile = home.locator('#apply .svc', { has: home.locator('b', { hasText: new RegExp(`^${name}$`) }) });
   await tile.waitFor();
@@ -618,12 +619,40 @@ export async function tapService(page: Page, name: string, windowName: string): 
   await tile.scrollIntoViewIfNeeded();
   await tapGuardOver(home);
   await tile.click();
-  await waitForWindow(page, windowName);
+  if (windowName !== null) await waitForWindow(page, windowName);
 }
 
 /** Presses the back key until the main window is on top (at most `most` times), then until it takes taps again. */
 export async function backToMain(page: Page, most = 8): Promise<void> {
   await backTo(page, 'main', most);
+}
+
+/**
+ * With the main window on top: swipes the home tab's slider (it turns by itself too) until the
+ * slide of that index shows, taps it and waits for the window it opens.
+ */
+export async function tapSlide(page: Page, index: number, windowName: string): Promise<void> {
+  const home = await frameOf(page, 'main', 'home');
+  await home.waitForFunction((n) => document.querySelectorAll('#slider .slide').length > n, index, { timeout: 15000 });
+  const shown = () => home.evaluate(() => -parseInt(/translateX\((-?\d+)%\)/.exec(document.getElementById('slider')!.style.transform)?.[1] ?? '0', 10) / 100);
+  const box = (await home.locator('#slider_box').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let at = await shown(); at !== index; at = await shown()) {
+    const step = at < index ? -40 : 40;
+    await page.mouse.move(x - 3 * step, y);
+    await page.mouse.down();
+    for (let k = 1; k <= 6; k++) await page.mouse.move(x - 3 * step + step * k, y);
+    await page.mouse.up();
+    await home.waitForFunction((was) => {
+      const t = document.getElementById('slider')!.style.transform;
+      return /^translateX\(-?\d+%\)$/.test(t) && t !== `translateX(${-100 * was}%)`;
+    }, at);
+    await settled(home);
+  }
+  await tapGuardOver(home);
+  await home.locator(`#slider .slide[data-i="${index}"]`).click();
+  await waitForWindow(page, windowName);
 }
 
 /** The home tab's adverts, by the index the sample host gives them. */

@@ -8,14 +8,14 @@ const browser = useBrowser();
 
 /** The blocks of the home tab, each with how many of its items the sample reply fills. */
 const BLOCKS: [string, number][] = [
-  ['#slider .slide', 8],
+  ['#slider .slide', 10],
   ['#news_list li', 3],
   ['#local .tile', 8],
   ['#adgroup .ad', 5],
   ['#bbs .bbs-line', 3],
   ['#citys .card', 4],
   ['#deal .deal', 4],
-  ['#apply .svc', 10],
+  ['#apply .svc', 14],
 ];
 
 async function homeTab(page: Page): Promise<Frame> {

@@ -3,7 +3,7 @@
 // entries; a `url` link shows the sample host's web page in a sandboxed frame and closes on back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop, tapGuardOver, settled } from './harness';
+import { answerDialog, dialogs, enterApp, frameOf, logIn, moreTab, openApp, pressBack, screenshot, shownWindows, useBrowser, waitForDialog, waitForDialogCount, waitForTop, tapGuardOver, tapSlide } from './harness';
 
 const browser = useBrowser();
 
@@ -134,21 +134,8 @@ describe('the web viewer', () => {
   it('the home tab\'s url slide shows the sample host\'s page in a sandboxed frame, with the busy toast until it loaded, and closes on back', async () => {
     const page = await openApp(browser());
     await enterApp(page);
-    const home = await frameOf(page, 'main', 'home');
-    // swipe the slider on to the seventh slide (关于 Tamsel), then tap it
-    const box = (await home.locator('#slider_box, #slider').first().boundingBox())!;
-    const frameBox = (await page.locator('[data-window="main"] iframe[data-popover="home"]').boundingBox())!;
-    const y = frameBox.y + box.y + box.height / 2;
-    const x = frameBox.x + box.x + box.width / 2;
-    for (let i = 0; i < 6; i++) {
-      await page.mouse.move(x + 120, y);
-      await page.mouse.down();
-      for (let k = 1; k <= 6; k++) await page.mouse.move(x + 120 - 40 * k, y);
-      await page.mouse.up();
-      await home.waitForFunction((n) => (document.getElementById('slider') as HTMLElement).style.transform === `translateX(${-100 * n}%)`, i + 1);
-    }
-    await settled(home);
-    await page.mouse.click(x, y);
+    // the seventh slide (关于 Tamsel)
+    await tapSlide(page, 6, 'apps_url');
     await waitForTop(page, 'apps_url');
     const viewer = await frameOf(page, 'apps_url');
     expect(await viewer.textContent('#title')).toBe('关于 Tamsel');
