@@ -66,19 +66,15 @@ export default definePage({
     const getData = pagedLoader(page, lib, {
       directionIds: false,
       url: (q) => `${lib.serverurl}training/school_photo.php?id=${encodeURIComponent(id)}&page=${q.page}&times=${encodeURIComponent(text(q.times))}`,
-      reset() {
+      clear() {
         sums.left = 0;
         sums.right = 0;
         n = 0;
         full = [];
+        left.textContent = '';
+        right.textContent = '';
       },
-      draw(rows, first) {
-        if (first) {
-          left.textContent = '';
-          right.textContent = '';
-        }
-        rows.forEach(tile);
-      },
+      draw: (rows) => rows.forEach(tile),
       shown(has) {
         wall.hidden = !has;
         none.hidden = has;

@@ -23,12 +23,11 @@ export default definePage({
     const getData = pagedLoader(page, lib, {
       directionIds: true,
       url: (q) => `${lib.serverurl}training/school_video.php?id=${encodeURIComponent(id)}&times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
-      reset() {},
-      draw(rows, first) {
-        if (first) {
-          list.textContent = '';
-          shown.length = 0;
-        }
+      clear() {
+        list.textContent = '';
+        shown.length = 0;
+      },
+      draw(rows) {
         const block = doc.createElement('div');
         lib.setHtml(
           block,

@@ -21,7 +21,9 @@ import type { ListOptions } from './paging';
 import type { SafeHtml } from '../html';
 import type { Rec } from '../../values';
 
-export interface PagedListOptions extends Omit<ListOptions, 'render' | 'row' | 'drawn' | 'onReply'> {
+export interface PagedListOptions extends Omit<ListOptions, 'render' | 'row' | 'drawn' | 'place' | 'onReply'> {
+  /** The element the rows are appended to. */
+  list: string;
   /** The mark-up of one row. */
   row(r: Rec): SafeHtml;
   /** A row's pictures (element id, address), loaded through the image cache after each good reply. */

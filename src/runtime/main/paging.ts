@@ -45,8 +45,8 @@ export interface LoadFlag {
 }
 
 export interface ListOptions {
-  /** The element the rows are appended to. */
-  list: string;
+  /** The element the rows are appended to (none when the page places them itself). */
+  list?: string;
   /** The address of one page of rows. */
   url(q: ListQuery): string;
   /** The mark-up of a slice of rows (built with `html`); or `row`, one row at a time. */
@@ -55,7 +55,9 @@ export interface ListOptions {
   row?(r: Rec): SafeHtml;
   /** Runs for each slice of rows once it is in the list (to queue its pictures). */
   drawn?(rows: Rec[]): void;
-  /** Runs each time the list is emptied. */
+  /** The page places the rows itself, at once (a wall of two columns), instead of `row` or `render`. */
+  place?(rows: Rec[], reply: Rec): void;
+  /** Runs each time the list is emptied (a page that places its rows empties them here). */
   cleared?(): void;
   /** Parent of the status overlay (default the body). */
   statusParent?: string;
@@ -93,6 +95,8 @@ export interface ListOptions {
   onePage?(): boolean;
   /** Mark-up shown in the list when a first load or a refresh has no rows, instead of the no-data picture. */
   emptyText?: SafeHtml | (() => SafeHtml);
+  /** Runs when a first load or a refresh has no rows, after the overlay faded (instead of the no-data picture). */
+  onEmpty?(): void;
   /** A toast shown when a later page has no rows ("没有更多消息"). */
   endText?: string;
   /** Runs after each good reply has been drawn (`first`: it was the first page). */
@@ -165,19 +169,20 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
       /** The rows of a whole list not shown yet. */
       let held: Rec[] = [];
 
-      const box = () => $(o.list);
+      const box = () => (o.list ? $(o.list) : null);
       const resetPull = (area: 0 | 1 | null) => {
         if (area !== null) lib.resetPull(area);
       };
       const clear = () => {
-        lib.stopRows(o.list);
         const el = box();
+        lib.stopRows(el);
         if (el) el.innerHTML = '';
         o.cleared?.();
       };
       const emptyText = () => (typeof o.emptyText === 'function' ? o.emptyText() : o.emptyText);
 
       function draw(rows: unknown[], reply: Rec): void {
+        if (o.place) return o.place(recordRows(rows), reply);
         if (o.row) {
           const row = o.row;
           lib.appendRows(box(), recordRows(rows), (r) => row(r), o.drawn);
@@ -280,9 +285,10 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
             if (first) lib.setStatus(-1);
           } else if (first) {
             const empty = emptyText();
-            if (empty) {
+            if (empty || o.onEmpty) {
               lib.setStatus(-1);
-              lib.setHtml(box(), empty);
+              if (empty) lib.setHtml(box(), empty);
+              o.onEmpty?.();
             } else {
               lib.setStatus(1, o.statusParent);
             }

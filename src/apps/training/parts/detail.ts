@@ -84,60 +84,28 @@ export interface PagedOptions {
   url(q: { times: unknown; page: number }): string;
   /** Send the direction as the request number (else the automatic one). */
   directionIds: boolean;
-  /** Before a fresh list (-1, 0) is asked for. */
-  reset(): void;
-  /** Draws a page of rows; `first` for page 1 (the page then empties what it showed). */
-  draw(rows: Rec[], first: boolean): void;
+  /** Empties what the page showed (a first page's reply is in). */
+  clear(): void;
+  /** Draws a page of rows. */
+  draw(rows: Rec[]): void;
   /** After a fresh list: whether it has rows (the list shows) or not (its notice shows). */
   shown(has: boolean): void;
 }
 
 /** A times-paged loader with the pull areas: `getData(-1 | 0 | 1)`. */
 export function pagedLoader(page: PageView, lib: MainLibrary, o: PagedOptions): (t: unknown) => void {
-  let times: unknown = 0;
-  let pageNo = 1;
-  function getData(direction: unknown): void {
-    const d = Number(direction) === 1 ? 1 : Number(direction) === 0 ? 0 : -1;
-    const area = d === -1 ? null : d;
-    if (lib.loadStatus === 1) {
-      if (area !== null) lib.resetPull(area);
-      return;
-    }
-    lib.loadStatus = 1;
-    if (d === -1) lib.setStatus(0);
-    if (d < 1) {
-      times = 0;
-      pageNo = 1;
-      o.reset();
-    }
-    const asked = pageNo;
-    lib.AJAX.get(
-      o.url({ times, page: asked }),
-      (reply: unknown) => {
-        if (page.closed) return;
-        if (area !== null) lib.resetPull(area);
-        lib.setPullTime();
-        lib.loadStatus = 0;
-        const r = isRec(reply) ? reply : {};
-        const list = rows(r.list);
-        if (asked === 1) times = r.times ?? 0;
-        o.draw(list, asked === 1);
-        if (d === -1) lib.setStatus(-1);
-        if (d < 1) o.shown(list.length > 0);
-        if (r.maxpage) lib.setBounce(0);
-        else {
-          lib.setBounce(1);
-          pageNo = asked + 1;
-        }
-      },
-      () => {
-        if (page.closed) return;
-        lib.loadStatus = 0;
-        lib.loadFailed(d, () => getData(-1));
-      },
-      o.directionIds ? d : 0,
-    );
-  }
+  const list = lib.createList({
+    url: o.url,
+    directionIds: o.directionIds,
+    stayOnLast: true,
+    place: (rows) => o.draw(rows),
+    cleared: o.clear,
+    onEmpty: () => o.shown(false),
+    onReply: (r, d) => {
+      if (d < 1 && rows(r.list).length) o.shown(true);
+    },
+  });
+  const getData = list.getUrl;
   page.onFirstLoad(() => {
     lib.setPullArea(0, () => getData(0));
     lib.setPullArea(1, () => getData(1));
