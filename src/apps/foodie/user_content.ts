@@ -9,7 +9,7 @@ import { resUrl } from '../../platform/res';
 import { px } from '../../runtime/main/windows';
 import { FOODIE_STYLE } from '../../common/foodie-style';
 import { openFoodie } from '../../common/foodie-rows';
-import { rec, rows, text, type Rec } from '../../values';
+import { text, type Rec } from '../../values';
 
 /** Column heights of the waterfall. */
 export interface Columns {
@@ -53,7 +53,6 @@ export default definePage({
     const doc = page.document;
     const uid = text(lib.getStorJson('params').uid);
     const cols: Columns = { left: 0, right: 0 };
-    const paging = { times: 0 as unknown, page: 1 };
     let W = 0;
 
     /** The tile width: the left column's width less the tile border (0.125 font sizes). */
@@ -78,48 +77,17 @@ export default definePage({
     }
 
     /** -1 first load (or retry), 0 pull-down refresh, 1 next page. */
-    function getData(t: unknown): void {
-      const d = Number(t) === 0 || Number(t) === 1 ? Number(t) : -1;
-      if (lib.loadStatus === 1) {
-        if (d >= 0) lib.resetPull(d as 0 | 1);
-        return;
-      }
-      lib.loadStatus = 1;
-      if (d <= 0) {
+    const list = lib.createList({
+      url: (q) => `${lib.serverurl}foodie/index.php?uid=${encodeURIComponent(uid)}&times=${encodeURIComponent(text(q.times))}&page=${q.page}`,
+      place: draw,
+      cleared: () => {
         cols.left = 0;
         cols.right = 0;
-        paging.times = 0;
-        paging.page = 1;
-      }
-      if (d === -1) lib.setStatus(0);
-      const first = paging.page === 1;
-      lib.AJAX.get(
-        `${lib.serverurl}foodie/index.php?uid=${encodeURIComponent(uid)}&times=${encodeURIComponent(text(paging.times))}&page=${paging.page}`,
-        (r: unknown) => {
-          if (page.closed) return;
-          lib.loadStatus = 0;
-          if (d >= 0) lib.resetPull(d as 0 | 1);
-          const reply = rec(r);
-          const list = rows(reply.list);
-          if (first) {
-            paging.times = reply.times ?? 0;
-            lib.setHtml('left', '');
-            lib.setHtml('right', '');
-          }
-          draw(list);
-          paging.page++;
-          lib.setBounce(reply.maxpage ? 0 : 1);
-          lib.setPullTime();
-          if (first && !list.length) lib.setStatus(1);
-          else lib.setStatus(-1);
-        },
-        () => {
-          if (page.closed) return;
-          lib.loadStatus = 0;
-          lib.loadFailed(d, () => getData(-1));
-        },
-      );
-    }
+        lib.setHtml('left', '');
+        lib.setHtml('right', '');
+      },
+    });
+    const getData = list.getUrl;
 
     doc.getElementById('wall')!.addEventListener('click', (e) => {
       const tile = (e.target as Element).closest<HTMLElement>('.fo-tile');
