@@ -69,6 +69,16 @@ describe('the shop page', () => {
     expect(win.$('#footer')!.classList.contains('off')).toBe(false);
   });
 
+  it('list entries that are no record are left out: the others draw, and a tap opens the entry it shows', async () => {
+    const re = shopRe({ vouchers: [null, 'x', { id: 302, name: '50元代金券' }], deal: [7, { id: 202, img: '', name: '四人餐', price: '99', oprice: '150' }], photos: [null] });
+    const { app, content } = await openShop({ 'shop/main.php': { item: { state: 1, re } } });
+    expect(content.$$('.voucher').map((v) => v.textContent)).toEqual(['券50元代金券']);
+    expect(content.$$('.deal .deal-name').map((d) => d.textContent)).toEqual(['四人餐']);
+    vi.advanceTimersByTime(600);
+    await content.tap('.voucher');
+    expect(app.windowNames().at(-1)).toBe('vouchers_item_302');
+  });
+
   it('a certified shop: banner header in place of the window header, slider, browser over the photos, sanitized description', async () => {
     const re = shopRe({ auth: 1, banner: ['http://h/a.svg', 'http://h/b.svg'], content: '<p onclick="x()">介绍<b>好</b></p>', coupons: { id: 601, title: '满100减20', times: '2027-2-28' }, review: 3, tels: '' });
     const { app, win, content } = await openShop({ 'shop/main.php': { item: { state: 1, re } } });
