@@ -13,7 +13,7 @@
  * and uploaded files. Everything is kept in memory, like the rest of the sample host.
  */
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { jsonRec, rec, text } from '../../src/values';
+import { jsonRec, rec, rows, text } from '../../src/values';
 
 /** The host's secret that chat passwords and sign-in tokens are derived from. */
 export function chatSecret(): string {
@@ -505,7 +505,7 @@ export class ChatRelay {
     const g = this.groups.get(groupId);
     if (!g) return refuse('群组不存在');
     if (g.owner !== me) return refuse('只有群主可以加人');
-    const names = (Array.isArray(newmembers) ? newmembers : []).map(text).filter((n) => n && this.exists(n));
+    const names = rows(newmembers, { keepAll: true }).map(text).filter((n) => n && this.exists(n));
     if (names.length === 0) return refuse('用户不存在');
     for (const n of names) {
       g.members.add(n);

@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { POINTS_STYLE, openHead } from '../common/points';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -18,7 +18,7 @@ export default definePage({
     /** The last good reply: its gifts and the member's total. */
     let data: Rec = {};
 
-    const gifts = () => (Array.isArray(data.list) ? (data.list as Rec[]) : []);
+    const gifts = () => (rows(data.list));
 
     function row(g: Rec, i: number): SafeHtml {
       return html`<li class="pt-gift"><img id="img_${g.id}" alt="" src="${BLANK}">

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { secondsText, text, type Rec } from '../values';
+import { rows, secondsText, text, type Rec } from '../values';
 
 const isMobile = (v: string) => /^1\d{10}$/.test(v);
 
@@ -75,7 +75,7 @@ export default definePage({
           if (state === 'failed') return lib.setStatus(1, 'main');
           const mobile = text(reply.push_mobile);
           if (mobile) showReferrer(mobile);
-          const list = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
+          const list = rows(reply.list);
           lib.setHtml(
             'list',
             list.length

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 export const NO_SHOPS = '暂无您所属商户';
 export const ALL_SHOWN = '已显示所有您所属的商户';
@@ -76,11 +76,11 @@ export default definePage({
           }
           const r = reply as Rec;
           maxsize = !!r.maxsize;
-          const rows = (Array.isArray(r.list) ? (r.list as unknown[]) : []).filter((x): x is Rec => !!x && typeof x === 'object');
-          if (rows.length) {
+          const found = rows(r.list);
+          if (found.length) {
             if (!next) lib.setHtml('list', '');
-            mid = rows[rows.length - 1]!.id ?? 0;
-            lib.$('list')?.insertAdjacentHTML('beforeend', html`${rows.map(row)}`.value);
+            mid = found[found.length - 1]!.id ?? 0;
+            lib.$('list')?.insertAdjacentHTML('beforeend', html`${found.map(row)}`.value);
           }
           over();
           if (!mid || mid === '0') {

@@ -8,7 +8,7 @@ import { html, safeUrl } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../common/item-page';
-import { jsonRec, text, type Rec } from '../values';
+import { jsonRec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** The answer button's label by the offer's state. */
@@ -27,7 +27,7 @@ export default definePage({
     const alert = (msg: string) => dialogs.alert(msg, '', '确定');
 
     function render(a: Rec) {
-      const shops = (Array.isArray(a.shop) ? a.shop : []) as Rec[];
+      const shops = rows(a.shop);
       const img = text(a.img);
       const state = text(a.state);
       lib.setHtml(

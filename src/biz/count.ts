@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { BLANK, IDEO } from '../common/post-list';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 function row(d: Rec) {
   const sale = text(d.time_sell)
@@ -40,10 +40,10 @@ export default definePage({
       },
       render: (rows) => html`${(rows as Rec[]).map(row)}`,
       onReply(reply) {
-        const rows = (Array.isArray(reply.list) ? reply.list : []) as Rec[];
-        for (const d of rows) if (text(d.img)) lib.loadImage(`shop_deal_${text(d.id)}`, text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
+        const found = rows(reply.list);
+        for (const d of found) if (text(d.img)) lib.loadImage(`shop_deal_${text(d.id)}`, text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
         // an empty page leaves the bottom area as the reply's `maxpage` says, like any other page
-        if (!rows.length) lib.setBounce(reply.maxpage ? 0 : 1);
+        if (!found.length) lib.setBounce(reply.maxpage ? 0 : 1);
       },
     });
 

@@ -6,7 +6,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -20,7 +20,7 @@ export default definePage({
   `,
   start(page, lib) {
     const dialogs = page.services.dialogs;
-    let rows: Rec[] = [];
+    let vouchers: Rec[] = [];
 
     function getUrl() {
       lib.setStatus(0);
@@ -35,11 +35,11 @@ export default definePage({
             return;
           }
           const r = (reply ?? {}) as Rec;
-          rows = Number(r.state) === 1 && Array.isArray(r.list) ? (r.list as Rec[]) : [];
+          vouchers = Number(r.state) === 1 ? rows(r.list) : [];
           lib.setHtml(
             'list',
-            rows.length
-              ? html`${rows.map((v, i) => html`<div class="bv-row" data-i="${i}"><span class="bv-amount">${v.amount}元</span><span class="bv-title">${v.title}<br><span class="bv-time">${v.time}</span></span></div>`)}`
+            vouchers.length
+              ? html`${vouchers.map((v, i) => html`<div class="bv-row" data-i="${i}"><span class="bv-amount">${v.amount}元</span><span class="bv-title">${v.title}<br><span class="bv-time">${v.time}</span></span></div>`)}`
               : html`<div class="bv-tip">没有可用的抵用券</div>`,
           );
           lib.setStatus(-1);
@@ -50,7 +50,7 @@ export default definePage({
 
     function choose(i: number, el: Element) {
       if (lib.checkActive(el)) return;
-      const v = rows[i];
+      const v = vouchers[i];
       if (!v) return;
       page.services.channels.publish('buy_select_vouchers_success', JSON.stringify({ amount: v.amount, id: v.id }));
       dialogs.toast('已选择抵用券', 1, 1000);

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html, raw, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { bindShopLinks, itemRecord, shopLinks } from '../common/item-page';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const BUY_TEXT: Record<string, string> = { '1': '立即抢购', '0': '即将开售', '-1': '已售罄' };
@@ -39,7 +39,7 @@ export default definePage({
     function render(d: Rec) {
       const state = int(d.buy_state);
       const timesSell = int(d.times_sell);
-      const shops = Array.isArray(d.shop) ? (d.shop as Rec[]) : [];
+      const shops = rows(d.shop);
       const banner = html`<div id="banner" class="banner"><img id="deal_banner" alt="" src="${raw('data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7')}"></div>`;
       const markup = html`${banner}
         <div class="box buy-box">

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { detailUrl, line, ORDER_DETAIL_STYLE } from './parts/order-detail';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -29,8 +29,8 @@ export default definePage({
 
     function render(r: Rec) {
       const re = (r.re ?? {}) as Rec;
-      const items = (Array.isArray(re.items) ? re.items : []) as Rec[];
-      const shops = (Array.isArray(re.shop) ? re.shop : []) as Rec[];
+      const items = rows(re.items);
+      const shops = rows(re.shop);
       const on = (v: unknown) => parseInt(String(v), 10) === 1;
       lib.setHtml(
         'item',

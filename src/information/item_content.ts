@@ -100,7 +100,7 @@ export default definePage({
           share.share_title = text(re.share_title);
           share.share_url = text(re.share_url);
           share.share_content = text(re.share_content);
-          imgs = (Array.isArray(re.imgs) ? re.imgs : []).map(text).filter(Boolean);
+          imgs = rows(re.imgs, { keepAll: true }).map(text).filter(Boolean);
           page.clearInterval(lib.switchTime);
           render(re, rows(reply.list));
           lib.uescript(winName, callText('setFoot', text(re.linkman), text(re.mobile), text(re.uid)));

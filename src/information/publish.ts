@@ -12,7 +12,7 @@ import { html } from '../runtime/html';
 import { photoChooser, uploadReply } from '../common/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { callText } from '../platform/call-text';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 /** The photo uploads are numbered from here up (the first is 1001). */
 export const UPLOAD_BASE = 1000;
@@ -42,7 +42,7 @@ export function choicesOf(reply: unknown): Choice[] {
   if (!Array.isArray(categs)) return [];
   return categs
     .filter((g): g is Rec => !!g && typeof g === 'object')
-    .flatMap((g) => (Array.isArray(g.list) ? (g.list as unknown[]) : []))
+    .flatMap((g) => rows(g.list, { keepAll: true }))
     .filter((c): c is Rec => !!c && typeof c === 'object' && (c as Rec).id !== undefined && (c as Rec).id !== null && String((c as Rec).id) !== '')
     .map((c) => ({ id: String(c.id), name: String(c.name ?? '') }));
 }

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 /** A horizontal move longer than this is a swipe, shorter a tap. */
 const SWIPE_PX = 40;
@@ -79,7 +79,7 @@ export default definePage({
     }
 
     function render(reply: Rec) {
-      const list = (Array.isArray(reply.list) ? reply.list : []).filter((r) => r && typeof r === 'object') as Rec[];
+      const list = rows(reply.list);
       const re = (reply.re && typeof reply.re === 'object' ? reply.re : {}) as Rec;
       title = text(re.title);
       count = list.length;

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { isRec, type Rec } from '../values';
+import { isRec, rows, type Rec } from '../values';
 
 /** The request number of the list: a newer load (another district) takes over a pending one. */
 const LOAD_ID = 1;
@@ -54,7 +54,7 @@ export default definePage({
           lib.resetPull(0);
           const r = reply as Rec | null;
           if (!isRec(r) || ('state' in r && lib.replyState(r) === 'failed')) return lib.setRetry(getData);
-          const shops = (Array.isArray(r.list) ? r.list : []).filter((s): s is Rec => !!s && typeof s === 'object');
+          const shops = rows(r.list);
           categ = { id: r.shop_categ_id, name: r.shop_categ_name };
           lib.setHtml('list', html`${shops.map(row)}`);
           lib.setHtml('more_box', r.shop_categ_id ? html`<a id="more" class="life-more" href="#">查看全部${r.shop_categ_name}商户</a>` : '');

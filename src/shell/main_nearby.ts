@@ -9,7 +9,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { isRec, text, type Rec } from '../values';
+import { isRec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** Pushed-shop cells on the page. */
@@ -89,7 +89,7 @@ export default definePage({
           inStatus = 0;
           const r = reply as Rec | null;
           if (!isRec(r) || ('state' in r && lib.replyState(r) === 'failed')) return failed(first);
-          cells((Array.isArray(r.list) ? r.list : []).filter((x): x is Rec => !!x && typeof x === 'object'));
+          cells(rows(r.list));
           if (first) setTopArea();
           lib.setPullTime();
           lib.getBanner('3');

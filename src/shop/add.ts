@@ -12,7 +12,7 @@ import { html } from '../runtime/html';
 import { photoChooser, uploadReply } from '../common/photo';
 import { UPLOAD_DONE, UPLOAD_FAILED, UPLOAD_PROGRESS, type UploadStatus } from '../platform/upload';
 import { callText } from '../platform/call-text';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 
 /** The op id of the photo uploader. */
 export const UPLOAD_ID = 1;
@@ -49,7 +49,7 @@ function groupsOf(reply: unknown): Group[] {
     .filter((g): g is Rec => !!g && typeof g === 'object')
     .map((g) => ({
       name: String(g.name ?? ''),
-      list: (Array.isArray(g.list) ? (g.list as unknown[]) : [])
+      list: rows(g.list, { keepAll: true })
         .filter((c): c is Rec => !!c && typeof c === 'object' && (c as Rec).id !== undefined && (c as Rec).id !== null)
         .map((c) => ({ id: String(c.id), name: String(c.name ?? '') })),
     }));

@@ -4,7 +4,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import type { Rec } from '../values';
+import { rows, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 export default definePage({
@@ -32,12 +32,12 @@ export default definePage({
           if (!r || typeof r !== 'object' || lib.replyState(r) === 'failed') return lib.setRetry(getUrl);
           const reply = r as Rec;
           entries = [];
-          const groups = Array.isArray(reply.list) ? (reply.list as Rec[]) : [];
+          const groups = rows(reply.list);
           lib.setHtml(
             'categs',
             html`<a id="favorite" class="box row" href="#">我的收藏</a>
-              <h3>热门分类</h3>${grid(Array.isArray(reply.hot) ? (reply.hot as Rec[]) : [])}
-              ${groups.map((g) => html`<h3>${g.name}</h3>${grid(Array.isArray(g.node) ? (g.node as Rec[]) : [])}`)}`,
+              <h3>热门分类</h3>${grid(rows(reply.hot))}
+              ${groups.map((g) => html`<h3>${g.name}</h3>${grid(rows(g.node))}`)}`,
           );
           lib.setStatus(-1);
         },

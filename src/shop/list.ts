@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, safeUrl, type SafeHtml } from '../runtime/html';
 import { setting } from '../settings';
 import { filterPager } from '../runtime/main/filter-list';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 /** Rows of the nearest order shown per pull, and the pause before each pull's rows. */
 export { NEAR_BATCH, NEAR_DELAY_MS } from '../runtime/main/filter-list';
@@ -55,7 +55,7 @@ export default definePage({
         }
         const reply = r as Rec;
         lib.setPullTime();
-        return { times: reply.times, rows: Array.isArray(reply.list) ? (reply.list as Rec[]) : [], maxpage: reply.maxpage };
+        return { times: reply.times, rows: rows(reply.list), maxpage: reply.maxpage };
       },
       row,
     });

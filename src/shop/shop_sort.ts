@@ -1,7 +1,7 @@
 /** The category index `shop_sort` (no window of the app opens it): each top category with its sub-categories. */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { isRec, type Rec } from '../values';
+import { isRec, rows, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -15,7 +15,7 @@ export default definePage({
       lib.setHtml(
         'list',
         html`${tops.map(
-          ([, v], i) => html`<li class="box" data-i="${i}"><b>${v.title}</b><p>${(Array.isArray(v.node) ? (v.node as Rec[]) : []).map((n) => String(n.title ?? '')).join(' ')}</p></li>`,
+          ([, v], i) => html`<li class="box" data-i="${i}"><b>${v.title}</b><p>${(rows(v.node)).map((n) => String(n.title ?? '')).join(' ')}</p></li>`,
         )}`,
       );
     });

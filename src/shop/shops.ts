@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 /** A distance in metres: above 1000 m in kilometres ("公里"), else in metres ("米"). */
 export function distanceText(metres: unknown): string {
@@ -83,11 +83,11 @@ export default definePage({
           lib.loadStatus = 0;
           const reply = (r && typeof r === 'object' ? r : {}) as Rec;
           if (refresh) lib.resetPull(0);
-          const rows = (Array.isArray(reply.list) ? reply.list : []) as Rec[];
+          const found = rows(reply.list);
           const box = lib.$('list');
           if (pageNo === 1 && box) box.innerHTML = '';
-          box?.insertAdjacentHTML('beforeend', html`${rows.map((s) => row(s, reply.uptime))}`.value);
-          if (pageNo === 1 && rows.length) gData.times = reply.uptime ?? 0;
+          box?.insertAdjacentHTML('beforeend', html`${found.map((s) => row(s, reply.uptime))}`.value);
+          if (pageNo === 1 && found.length) gData.times = reply.uptime ?? 0;
           pageNo++;
           lastPage = !!reply.maxsize;
           lib.maxsize = lastPage ? 1 : 0;

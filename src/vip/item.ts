@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
 import { hrefs, reLabel } from './parts/offers';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -29,7 +29,7 @@ export default definePage({
     }
 
     function render(re: Rec) {
-      const shops = (Array.isArray(re.shop) ? re.shop : []) as Rec[];
+      const shops = rows(re.shop);
       lib.setHtml(
         'offer',
         html`<div class="box"><h2 class="shop-name">${re.shop_name}</h2><p class="title">${re.title}</p><p class="time">有效期至：${re.time_end}</p></div>

@@ -10,7 +10,7 @@ import { html } from '../runtime/html';
 import { consoleLibrary, openConsoleWindow, type ConsoleCall } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
 import { NO_MORE, PULL_UP, isEmpty, rowMarkup } from './parts/orderlist';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 /** The codes the reservation script takes: 1 confirms ("Y"), 2 voids ("Q"). */
 const PEISONG: Record<number, string> = { 1: 'Y', 2: 'Q' };
@@ -39,8 +39,8 @@ export default definePage({
         call,
         (reply) => {
           if (isEmpty(reply.msg)) return con.tip(NO_MORE, 2000);
-          const rows = Array.isArray(reply.msg) ? (reply.msg as Rec[]) : [];
-          lib.$('list')?.insertAdjacentHTML('beforeend', rows.map(rowOf).join(''));
+          const found = rows(reply.msg);
+          lib.$('list')?.insertAdjacentHTML('beforeend', found.map(rowOf).join(''));
         },
         {
           done: () => pull.reset(1),

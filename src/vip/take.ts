@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { BLANK } from '../common/post-list';
 import { hrefs } from './parts/offers';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 
 function row(v: Rec) {
   return html`<li class="vt-row" data-id="${v.id}"><img id="vip_${v.id}" alt="" src="${BLANK}">
@@ -24,7 +24,7 @@ export default definePage({
       url: (p) => lib.sessionUrl(`${lib.serverurl}vip/take.php?times=${encodeURIComponent(text(p.times))}&page=${p.page}&lng=${q('lng')}&lat=${q('lat')}`),
       render: (rows) => html`${(rows as Rec[]).map(row)}`,
       onReply(reply) {
-        for (const v of (Array.isArray(reply.list) ? reply.list : []) as Rec[]) {
+        for (const v of rows(reply.list)) {
           if (text(v.img)) lib.cacheImage(`vip_${text(v.id)}`, 'shop_vip', text(v.img), lib.imgLoadSuc, lib.imgLoadErr);
         }
       },

@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 import { VOTINGS } from './parts/votings';
 
 /** Pause between a pull-up and the next slice. */
@@ -100,7 +100,7 @@ export default definePage({
           lib.setHtml('list');
           selected.clear();
           shown.clear();
-          remaining = Array.isArray(reply.list) ? (reply.list as unknown[]).filter((x): x is Rec => !!x && typeof x === 'object') : [];
+          remaining = rows(reply.list);
           slice();
         },
         () => {

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../common/item-page';
-import { text, type Rec } from '../values';
+import { rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** The claim button's label by the voucher's state. */
@@ -24,7 +24,7 @@ export default definePage({
     const winName = `vouchers_item_${id}`;
 
     function render(v: Rec) {
-      const shops = (Array.isArray(v.shop) ? v.shop : []) as Rec[];
+      const shops = rows(v.shop);
       const state = text(v.state);
       lib.setHtml(
         'voucher',

@@ -8,7 +8,7 @@ import { html, raw, safeUrl, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { addcartjian, addcartnews, MAX_COUNT, shanchu, TOO_MANY, type Dish } from './parts/cart';
 import { createTakeawayWeb } from './parts/weblib';
-import { rec, text, toCents, yuan, type Rec } from '../values';
+import { rec, rows, text, toCents, yuan, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const WINDOW = 'wm_dian_shell';
@@ -111,7 +111,7 @@ export default definePage({
         const can = (r.waimaicanshu && typeof r.waimaicanshu === 'object' ? r.waimaicanshu : {}) as Rec;
         lib.setHtml('peisongfei', sanitize(can.waimaiyouhuihtml, page.window));
         if (Number(can.c_waimaiopen) === 0) page.services.dialogs.alert('商家休息中，不能购买！', '', '确定');
-        const list = Array.isArray(r.list) ? (r.list as Rec[]) : [];
+        const list = rows(r.list);
         $('cate')!.insertAdjacentHTML(
           'beforeend',
           html`${list.map((c) => html`<li id="cate_num_${c.id}" class="wm-cate ${c.on}" data-id="${c.id}">${c.name}<i class="wm-badge" hidden></i></li>`)}`.value,
@@ -127,7 +127,7 @@ export default definePage({
       const mine = ++column;
       busyOn('加载中...');
       get(`waimai/allgoods.php?sid=${encodeURIComponent(sid)}`, (r) => {
-        if (mine === column) $('goods')!.insertAdjacentHTML('beforeend', html`${(Array.isArray(r.list) ? (r.list as Rec[]) : []).map(dishRow)}`.value);
+        if (mine === column) $('goods')!.insertAdjacentHTML('beforeend', html`${(rows(r.list)).map(dishRow)}`.value);
         busyOff();
       }, goods);
     }
@@ -140,7 +140,7 @@ export default definePage({
       const mine = ++column;
       busyOn('读取菜单...');
       get(`waimai/good_class.php?tid=${encodeURIComponent(tid)}&sid=${encodeURIComponent(sid)}`, (r) => {
-        if (mine === column) lib.setHtml('goods', html`${(Array.isArray(r.list) ? (r.list as Rec[]) : []).map(dishRow)}`);
+        if (mine === column) lib.setHtml('goods', html`${(rows(r.list)).map(dishRow)}`);
         busyOff();
       }, () => jinrucalss(tid));
       $('goods')!.scrollTop = 0;

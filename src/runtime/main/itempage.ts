@@ -277,7 +277,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
       const box = lib.$(o.box);
       if (!box) return [];
       if (o.fresh) box.innerHTML = '';
-      const list = Array.isArray(r.list) ? (r.list as Rec[]) : [];
+      const list = rows(r.list);
       let floor = box.children.length;
       box.insertAdjacentHTML('beforeend', html`${list.map((c) => o.row(c, ++floor))}`.value);
       if (box.children.length) (o.wrap ? lib.$(o.wrap) : box)?.classList.remove('hide');

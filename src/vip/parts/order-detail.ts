@@ -15,7 +15,7 @@ import { html, safeUrl, type SafeHtml } from '../../runtime/html';
 import { resUrl } from '../../platform/res';
 import { consoleLibrary, type ConsoleLib } from './console';
 import { CONSOLE_STYLE } from './console-style';
-import { text, type Rec } from '../../values';
+import { rows, text, type Rec } from '../../values';
 
 /** The placeholder of a dish picture. */
 export const DISH_PLACEHOLDER = 'images/vip/dctt2.svg';
@@ -60,7 +60,7 @@ export function fillOrder(lib: { $(id: string): HTMLElement | null; setHtml(id: 
   set('staff_name', o.staff_name);
   set('add_time', o.add_time);
   set('remark', text(o.remark) || '无');
-  const foods = Array.isArray(o.food_list) ? (o.food_list as Rec[]) : [];
+  const foods = rows(o.food_list);
   lib.$('foods')?.insertAdjacentHTML(
     'beforeend',
     html`${foods.map(
@@ -121,7 +121,7 @@ export function orderDetailPage() {
 
       /** Fills the courier choice from the order's couriers. */
       function aiyo() {
-        const staff = Array.isArray(order.staff_list) ? (order.staff_list as Rec[]) : [];
+        const staff = rows(order.staff_list);
         lib.setHtml(
           'staff_id',
           html`<option value="">选择配送员</option>${staff.map((s) => html`<option value="${s.staff_id}">${text(s.staff_name)}${GAP}${text(s.staff_phone)}</option>`)}`,

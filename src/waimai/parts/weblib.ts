@@ -15,7 +15,7 @@ import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
-import { jsonRec, type Rec } from '../../values';
+import { jsonRec, rows, type Rec } from '../../values';
 
 type Handler = () => void;
 
@@ -243,7 +243,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
     Cookie.set('UxLocation', JSON.stringify(rec), 86400);
     geocoder(p.lng, p.lat, (reply) => {
       const result = (reply?.result ?? {}) as Rec;
-      const pois = Array.isArray(result.pois) ? (result.pois as Rec[]) : [];
+      const pois = rows(result.pois);
       if (reply && Number(reply.status) === 0 && pois.length > 0) {
         rec.addr = String(pois[0]!.addr ?? '');
         Cookie.set('UxLocation', JSON.stringify(rec), 86400);
@@ -356,7 +356,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
           return;
         }
         const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Rec;
-        const items = Array.isArray(data.items) ? (data.items as Rec[]) : [];
+        const items = rows(data.items);
         if (!items.length) {
           if (first && kind === 'shop')
             box.insertAdjacentHTML('beforeend', html`<div class="wm-empty"><h4>暂无商铺</h4><p>抱歉，暂时没有符合您搜索的商铺！</p></div>`.value);
