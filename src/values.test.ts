@@ -102,6 +102,19 @@ describe('money in cents', () => {
   });
 
   it.each([
+    ['12.50', 1250],
+    ['22', 2200],
+    [' 0.5 ', 50],
+    ['12.345', -1],
+    ['1.', -1],
+    ['', -1],
+    ['-1', -1],
+    [null, -1],
+  ])('an exact amount %j is %j cents', (v, want) => {
+    expect(toCents(v, { exact: true })).toBe(want);
+  });
+
+  it.each([
     [0, '0.00'],
     [5, '0.05'],
     [990, '9.90'],

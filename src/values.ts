@@ -87,10 +87,14 @@ export function secondsText(seconds: unknown, pattern: string = TIME): string {
   return d ? timeText(d, pattern) : '';
 }
 
-/** Cents of a decimal amount ("9.9", "50", 12.5); 0 for anything that is not a plain amount. */
-export function toCents(v: unknown): number {
-  const m = /^\s*(\d+)(?:\.(\d{0,2})\d*)?\s*$/.exec(text(v));
-  if (!m) return 0;
+/**
+ * Cents of a decimal amount ("9.9", "50", 12.5): 0 for anything that is not a plain amount, decimals
+ * past the second dropped. With `exact` (an amount a payment service reports) only whole cents count,
+ * and anything else is -1, so it never matches a sum.
+ */
+export function toCents(v: unknown, opts: { exact?: boolean } = {}): number {
+  const m = (opts.exact ? /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/ : /^\s*(\d+)(?:\.(\d{0,2})\d*)?\s*$/).exec(text(v));
+  if (!m) return opts.exact ? -1 : 0;
   return parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10);
 }
 

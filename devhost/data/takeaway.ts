@@ -77,8 +77,3 @@ export function menuOf(shop: number): MenuDish[] {
   }));
 }
 
-/** Cents of a price text ("12.50", "22"); -1 for anything else. */
-export function dishCents(v: string): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(v.trim());
-  return m ? parseInt(m[1]!, 10) * 100 + parseInt((m[2] ?? '').padEnd(2, '0') || '0', 10) : -1;
-}

@@ -448,7 +448,7 @@ export const routes: Record<string, Handler> = {
     const found = openTrade(payState(state), String(f.out_trade_no ?? ''));
     if (!found) return { state: 0, msg: 'unknown trade' };
     const { o, trade } = found;
-    const amount = trade.kind === 'alipay' ? toCents(String(f.total_fee ?? '')) : parseInt(String(f.total_fee ?? ''), 10);
+    const amount = trade.kind === 'alipay' ? toCents(f.total_fee, { exact: true }) : parseInt(String(f.total_fee ?? ''), 10);
     if (amount !== trade.due) return { state: 0, msg: 'amount mismatch' };
     if (trade.paid) return { state: 1, msg: 'already paid' };
     if (o.statePay === 2) return { state: 0, msg: 'order paid by another trade' };

@@ -5,8 +5,9 @@
 // members' own, and older ones for paging.
 import type { HostState } from '../index.ts';
 import { areaState } from '../index.ts';
-import { CONSOLE_SHOP, dishCents, menuOf } from '../data/takeaway.ts';
+import { CONSOLE_SHOP, menuOf } from '../data/takeaway.ts';
 import { shops } from '../data/shops.ts';
+import { toCents } from '../../src/values';
 
 export { CONSOLE_SHOP };
 
@@ -72,7 +73,7 @@ function linesOf(shop: number, picks: [place: number, num: number][]): OrderLine
   const menu = menuOf(shop);
   return picks.map(([k, num]) => {
     const d = menu[k]!;
-    return { foodmid: d.foodmid, pname: d.pname, num, price: d.foodprice, cents: dishCents(d.foodprice) * num };
+    return { foodmid: d.foodmid, pname: d.pname, num, price: d.foodprice, cents: toCents(d.foodprice) * num };
   });
 }
 

@@ -10,12 +10,12 @@ import { ended, member, memberOnly } from '../index.ts';
 import { orderKey, payState } from './pay.ts';
 import { signedNotice, UNSIGNED, wxSignRoute as wxSignRouteFor } from '../merchant.ts';
 import type { SampleShop } from '../data/shops.ts';
-import { classesOf, dishCents as centsOf, dishNames, menuOf, takeawayShops as takeaway, termsOf } from '../data/takeaway.ts';
+import { classesOf, dishNames, menuOf, takeawayShops as takeaway, termsOf } from '../data/takeaway.ts';
 import { pageOf } from './deal.ts';
 import { distanceText, distanceTo, picUrl, positionOf } from './shop.ts';
 import { consoleAccounts } from './delivery.ts';
 import { takeawayOrders, titleOf, type OrderLine, type TakeawayOrder } from './takeaway-orders.ts';
-import { secondsText, yuan } from '../../src/values';
+import { secondsText, toCents, yuan } from '../../src/values';
 
 export type { TakeawayOrder };
 
@@ -92,7 +92,7 @@ function orderLines(req: HostRequest, shop: SampleShop, cartList: string) {
     const d = dishes.find((x) => String(x.foodmid) === m[1]);
     const num = Math.min(99, parseInt(m[3]!, 10));
     if (!d || m[2] !== String(shop.id) || !(num > 0)) continue;
-    lines.push({ foodmid: d.foodmid, pname: d.pname, num, price: d.foodprice, cents: centsOf(d.foodprice) * num });
+    lines.push({ foodmid: d.foodmid, pname: d.pname, num, price: d.foodprice, cents: toCents(d.foodprice) * num });
   }
   return lines;
 }
@@ -115,7 +115,7 @@ const buyPass: Handler = memberOnly((req, state, m) => {
   const found = shopOf({ ...req, query: { ...req.query, sid: String(f.sid ?? '') } });
   if (!found) return { state: 0, ok: 0, info: '商家不存在', canbuywaimai: 0 };
   const [shop, i] = found;
-  const min = centsOf(qisong(shop));
+  const min = toCents(qisong(shop));
   const lines = f.cartList === undefined ? olderLines(req, shop, String(f.wmmid ?? ''), String(f.wmfenshu ?? '')) : orderLines(req, shop, String(f.cartList ?? ''));
   const total = lines.reduce((a, l) => a + l.cents, 0);
   const wallet = payState(state).balances;
@@ -194,7 +194,7 @@ function notifyRoute(kind: 2 | 4): Handler {
     if (!f) return UNSIGNED;
     const o = takeawayState(state).orders.find((x) => x.tradeNo === String(f.out_trade_no ?? '') && x.payType === kind);
     if (!o) return { state: 0, msg: 'unknown trade' };
-    const amount = kind === 2 ? centsOf(String(f.total_fee ?? '')) : Number(String(f.total_fee ?? '').trim() || NaN);
+    const amount = kind === 2 ? toCents(f.total_fee, { exact: true }) : Number(String(f.total_fee ?? '').trim() || NaN);
     if (amount !== o.total) return { state: 0, msg: 'amount mismatch' };
     if (o.paid) return { state: 1, msg: 'already paid' };
     if (o.cancelled) return { state: 0, msg: 'order cancelled' };
