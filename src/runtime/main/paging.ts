@@ -9,6 +9,14 @@
  *                                 render: (rows) => html`${rows.map(row)}` });
  *   page.onFirstLoad(() => { lib.setPullArea(0, () => list.getUrl(0)); lib.setPullArea(1, () => list.getUrl(1)); lib.setBounce(0); list.getUrl(-1); });
  *
+ * Every paged list of the app is one of these; its options say how a list differs from the plain
+ * one (a form by POST, newer loads dropping older replies instead of the guard, a whole list shown
+ * a batch per pull, empty tips, rows a page places itself, its own reading of a reply). The lists
+ * several pages share set them once: `pagedList` (tappable rows), `filterPager` (filtered lists),
+ * `startPostList` (offer lists), `startMemberList` (a member's tab lists). Rows go into the list in
+ * slices (see rows.ts), so a long reply keeps taps answered; each slice's pictures are queued once
+ * its rows exist, and the steps after a reply wait for the last slice.
+ *
  * The status overlay, the pull areas, banners, the slider and content pictures are modules of
  * their own beside this one.
  */
@@ -248,14 +256,14 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
           resetPull(area);
           if (changed) return void again();
           let r: Rec;
-          let page1: ListPage;
+          let got: ListPage;
           if (o.accept) {
             flag.loadStatus = 0;
-            const got = o.accept(reply, d, retry);
-            if (!got) return;
+            const read = o.accept(reply, d, retry);
+            if (!read) return;
             flag.loadStatus = 1;
             r = isRec(reply) ? reply : {};
-            page1 = got;
+            got = read;
           } else {
             const st = lib.replyState(reply);
             if (st === 'ended') {
@@ -268,12 +276,12 @@ export function pagingOps(page: PageView, lib: MainLibrary): PagingOps {
             }
             if (!isRec(reply) || (o.strictState && 'state' in reply && st === 'failed')) return failed();
             r = reply;
-            page1 = { times: r.times ?? 0, rows: Array.isArray(r.list) ? (r.list as Rec[]) : [], maxpage: r.maxpage };
+            got = { times: r.times ?? 0, rows: Array.isArray(r.list) ? (r.list as Rec[]) : [], maxpage: r.maxpage };
           }
-          const rows: unknown[] = page1.rows;
-          const last = !!page1.maxpage || !!o.onePage?.();
+          const rows: unknown[] = got.rows;
+          const last = !!got.maxpage || !!o.onePage?.();
           if (first) {
-            state.times = page1.times ?? 0;
+            state.times = got.times ?? 0;
             clear();
           }
           if (rows.length && whole) {
