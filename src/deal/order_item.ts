@@ -115,8 +115,7 @@ export default definePage({
 
     function qr_code(code: string, address: string, el?: Element | null) {
       if (lib.checkActive(el ?? null, 1)) return;
-      lib.setStorJson('params', { sn: code, url: address });
-      page.services.windows.openWindow({ name: 'qr_code', dataKind: 0, page: 'deal/qr_code', animation: '', flags: '256', duration: '' });
+      lib.openwinWith('qr_code', 'deal/qr_code', { sn: code, url: address }, '', { flags: '256', duration: '' });
     }
 
     page.onFirstLoad(() => {

@@ -57,8 +57,7 @@ export default definePage({
       }
       const r = entries[Number(el.getAttribute('data-i'))];
       if (!r) return;
-      lib.setStorJson('params', { types: 'shop_list', source: 'local', title: String(r.name ?? ''), categ: `${String(r.pid ?? 0)},${String(r.id ?? 0)}` });
-      page.services.windows.openWindow({ name: 'shop_main', dataKind: 0, page: 'shop/main', animation: '2', width: '', height: '', flags: '4', duration: '339' });
+      lib.openwinWith('shop_main', 'shop/main', { types: 'shop_list', source: 'local', title: String(r.name ?? ''), categ: `${String(r.pid ?? 0)},${String(r.id ?? 0)}` }, '2', { duration: '339' });
     });
 
     page.onFirstLoad(() => getUrl());

@@ -63,6 +63,19 @@ describe('openwinWith', () => {
     lib.openwinWith('probe2', 'dev/probe', { id: 7 });
     expect(seen).toEqual([{ id: 7 }]);
   });
+
+  it.each([
+    ['no look: openwin\'s flags and duration', undefined, { flags: '4', duration: '275' }],
+    ['a look', { flags: '256', duration: '0' }, { flags: '256', duration: '0' }],
+    ['a look with only a duration', { duration: '339' }, { flags: '4', duration: '339' }],
+    ['a look that is no record (as a call text could pass)', '256', { flags: '4', duration: '275' }],
+  ])('opens with %s', async (_, look, want) => {
+    const { app, lib } = await probe();
+    lib.openwinWith('probe2', 'dev/probe', { id: 7 }, '', look);
+    await app.settle();
+    expect(app.eventsOf('window-open').at(-1)).toMatchObject({ name: 'probe2', page: 'dev/probe', animation: '', ...want });
+    expect(app.get('probe2').lib.getStorJson('params')).toEqual({ id: 7 });
+  });
 });
 
 describe('the openers’ tap guards', () => {

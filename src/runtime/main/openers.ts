@@ -16,6 +16,7 @@
 import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
+import { windowOpen, type WindowLook } from './windows';
 import { text, type Rec } from '../../values';
 
 /** How a router or opener was reached: a tap (absent, null, the element or the tap event) or `false` for no tap. */
@@ -58,9 +59,10 @@ export function passGuard(lib: MainLibrary, from: Via, pressed: boolean, always 
 export interface OpenerOps {
   /**
    * Writes the hand-over record `params`, then opens the window (as `openwin`): in that order,
-   * because the new page reads `params` while it loads.
+   * because the new page reads `params` while it loads. `look` gives the window other flags or
+   * another duration than `openwin`'s (the share sheet's "256", the shop channel's 339 ms).
    */
-  openwinWith(name: string, page: string, params: Rec, animation?: string | number): void;
+  openwinWith(name: string, page: string, params: Rec, animation?: string | number, look?: WindowLook): void;
   /** The shop-add form on the frame `heads` (guard with the pressed look, always). */
   shop_open(from?: Via): void;
   /** The classified detail of an id. */
@@ -89,7 +91,7 @@ export interface OpenerOps {
   jump_citychosen_item(id: unknown, from?: Via): void;
 }
 
-export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
+export function openerOps(page: PageView, lib: MainLibrary): OpenerOps {
   /** Writes the hand-over and opens the window in one step. */
   const open = (name: string, address: string, params: Rec, animation = '2') => {
     lib.openwinWith(name, address, params, animation);
@@ -100,10 +102,11 @@ export function openerOps(_page: PageView, lib: MainLibrary): OpenerOps {
   };
 
   return {
-    openwinWith(name, address, params, animation) {
+    openwinWith(name, address, params, animation, look) {
       lib.setStorJson('params', params);
-      // eslint-disable-next-line no-restricted-syntax -- the one place the two steps are written out
-      lib.openwin(name, address, animation);
+      // the one place the two steps are written out
+      if (look === undefined) lib.openwin(name, address, animation);
+      else page.services.windows.openWindow(windowOpen(name, address, animation, look));
     },
     shop_open(from) {
       if (!passGuard(lib, from, true, true)) return;

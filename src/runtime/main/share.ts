@@ -196,8 +196,7 @@ export function shareOps(page: PageView, lib: MainLibrary): ShareOps {
     QQ,
     YIXIN,
     openShareWindow(wn = page.windowName) {
-      lib.setStorJson('params', { wn });
-      s.windows.openWindow({ name: 'share', dataKind: 0, page: 'share/index', animation: '', width: '', height: '', flags: '256', duration: '0' });
+      lib.openwinWith('share', 'share/index', { wn }, '', { flags: '256', duration: '0' });
     },
     shareItem(fields, scene) {
       dialogs.toast('进入微信，请等候...!', 1, 1000);

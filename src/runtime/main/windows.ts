@@ -1,5 +1,6 @@
 /** Windows, popovers, call texts between windows and the element operations of every page. */
 import type { PageView } from '../../platform/page';
+import type { WindowOpen } from '../../platform/windows';
 import { defineModule } from './module';
 import { SafeHtml, escapeHtml } from '../html';
 
@@ -9,6 +10,24 @@ export interface Geometry {
   w: number;
   h: number;
   s: number;
+}
+
+/** What a window may open with besides its animation: the container's flags and the animation's duration. */
+export interface WindowLook {
+  flags?: string;
+  duration?: string;
+}
+
+/**
+ * The opening of a window as `openwin` asks for it (flags "4", 275 ms), with the flags and the
+ * duration of `look` where it gives them (only its text fields count, so a call text cannot set them).
+ */
+export function windowOpen(name: unknown, address: unknown, animation?: unknown, look?: unknown): WindowOpen {
+  const l = (typeof look === 'object' && look !== null ? look : {}) as Record<string, unknown>;
+  return {
+    name: String(name), dataKind: 0, page: String(address), animation: animation === undefined ? '' : String(animation),
+    width: '', height: '', flags: typeof l.flags === 'string' ? l.flags : '4', duration: typeof l.duration === 'string' ? l.duration : '275',
+  };
 }
 
 export interface WindowOps {
@@ -48,7 +67,7 @@ export function windowOps(page: PageView): WindowOps {
     pages: {},
     $,
     openwin(name, address, animation) {
-      win.openWindow({ name: String(name), dataKind: 0, page: String(address), animation: animation === undefined ? '' : String(animation), width: '', height: '', flags: '4', duration: '275' });
+      win.openWindow(windowOpen(name, address, animation));
     },
     closewin(animation) {
       const a = animation === undefined || animation === null || animation === '' || animation === 0 ? '-1' : String(animation);

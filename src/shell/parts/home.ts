@@ -438,8 +438,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
 
       function jump_shop(): void {
         if (lib.checkActive(null, 1)) return;
-        lib.setStorJson('params', { types: 'shop_main', title: '找商家' });
-        page.services.windows.openWindow({ name: 'shop_main', dataKind: 0, page: 'shop/main', animation: '2', width: '', height: '', flags: '4', duration: '339' });
+        lib.openwinWith('shop_main', 'shop/main', { types: 'shop_main', title: '找商家' }, '2', { duration: '339' });
       }
 
       function local_jump(id: unknown, title: unknown): void {
