@@ -14,7 +14,7 @@ import { setting } from '../settings';
 import { fitContent, onTap } from '../common/frame';
 import { TOOL_VIEWER_STYLE, VIEWER_MARKUP } from '../common/web-viewer';
 import type { MainLibrary } from '../runtime/main';
-import type { Rec } from '../values';
+import { text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 export const LOADING_TEXT = '正在加载授权页面，请稍候...';
@@ -76,7 +76,7 @@ export default definePage({
   start(page, lib) {
     const params = lib.getStorJson('params');
     const types = String(params.types ?? '');
-    const wn = params.wn === undefined || params.wn === null ? '' : String(params.wn);
+    const wn = text(params.wn);
     const pn = params.pn ? String(params.pn) : 'content';
     const scr = params.scr ? String(params.scr) : callText('setUser');
     const doc = page.document;

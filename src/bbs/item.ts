@@ -5,6 +5,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { fitContent, onTap } from '../common/frame';
+import { text } from '../values';
 
 /** The praise count before the post has loaded. */
 export const NOT_LOADED = '...';
@@ -47,7 +48,7 @@ export default definePage({
 
     /** The count shown on the praise button. */
     function setPraise(count: unknown) {
-      lib.setHtml('praise_count', count === undefined || count === null ? '' : String(count));
+      lib.setHtml('praise_count', text(count));
     }
 
     function Praise() {

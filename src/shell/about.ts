@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 import { sanitizeCalls } from '../runtime/sanitize';
+import { rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -23,7 +24,7 @@ body { background: #fff; }
       lib.AJAX.get(
         `${lib.serverurl}user/content.php?op=about`,
         (reply) => {
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+          const r = rec(reply);
           if (lib.replyState(r) !== 'done') {
             lib.setStatus(1);
             return;

@@ -6,6 +6,7 @@
 import { definePage } from '../platform/page';
 import { field } from '../common/frame';
 import { LOADING, webFlags } from '../common/web-viewer';
+import { text } from '../values';
 
 /** How long after the route page has loaded it slides into view. */
 export const SHOW_DELAY_MS = 1000;
@@ -22,7 +23,7 @@ html, body { height: 100%; overflow: hidden; }
     const params = lib.getStorJson('params');
     const win = page.services.windows;
     const dialogs = page.services.dialogs;
-    const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
+    const enc = (v: unknown) => encodeURIComponent(text(v));
     let shown = false;
 
     page.onFirstLoad(() => {

@@ -13,6 +13,7 @@ import { html } from '../runtime/html';
 import { CACHE_FOLDER } from '../runtime/main/icache';
 import { isPackageAddress, isWebAddress } from './parts/upgrade-address';
 import { callText } from '../platform/call-text';
+import { rec, text } from '../values';
 
 /** The entries, top to bottom: text, icon and what a tap runs. */
 export const ENTRIES: readonly [text: string, icon: string, action: string][] = [
@@ -138,12 +139,12 @@ export default definePage({
     function Upgrade(): void {
       if (checking || lib.checkActive(null)) return;
       checking = true;
-      const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
+      const enc = (v: unknown) => encodeURIComponent(text(v));
       lib.AJAX.get(
         `${lib.serverurl}upgrade.php?device=${enc(lib.getstorage('device'))}&version=${enc(lib.version)}`,
         (reply) => {
           checking = false;
-          const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+          const r = rec(reply);
           if (lib.replyState(r, 'status') !== 'done') {
             dialogs.alert('已经是新版本了', '', '确定');
             return;

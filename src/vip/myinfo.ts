@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html, raw, safeUrl } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
-import { text } from '../values';
+import { rec, text } from '../values';
 import { INFO_STYLE } from './parts/info-style';
 
 export default definePage({
@@ -46,7 +46,7 @@ export default definePage({
       con.post(
         { base: 'http', path: 'vip/myBaseInfo', id: 999, busy: '正在加载信息...', fields: [['vid', con.getuser('id') ?? ''], ['md5_code', con.getuser('md5') ?? '']] },
         (reply) => {
-          const m = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
+          const m = rec(reply.msg);
           const set = (id: string, v: unknown) => lib.setHtml(id, html`${v}`);
           set('name', m.name);
           set('score', `总评分：${text(m.score)}分（${text(m.score_cnt)}次）`);

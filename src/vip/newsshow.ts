@@ -7,6 +7,7 @@ import { html } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
 import { INFO_STYLE } from './parts/info-style';
+import { rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -18,7 +19,7 @@ export default definePage({
       con.post(
         { base: 'http', path: 'vip/getMyMsgById', id: 333, fields: [['vid', con.getuser('id') ?? ''], ['md5_code', con.getuser('md5') ?? ''], ['msg_id', lib.getstorage('apply_id') ?? '']] },
         (reply) => {
-          const m = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
+          const m = rec(reply.msg);
           for (const k of ['title', 'add_time', 'remark']) lib.setHtml(k, html`${m[k]}`);
         },
       );

@@ -4,6 +4,7 @@ import { html } from '../runtime/html';
 import { consoleLibrary } from './parts/console';
 import { CONSOLE_STYLE } from './parts/console-style';
 import { INFO_STYLE } from './parts/info-style';
+import { rec } from '../values';
 
 const LINES: [field: string, label: string][] = [
   ['name', '真实姓名：'],
@@ -20,7 +21,7 @@ export default definePage({
   start(page, lib) {
     const con = consoleLibrary(page, lib);
     const fill = (reply: Record<string, unknown>) => {
-      const m = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
+      const m = rec(reply.msg);
       for (const [f] of LINES) lib.setHtml(f, html`${m[f]}`);
     };
     page.onFirstLoad(() => {

@@ -42,7 +42,7 @@ export interface LocationOps {
   applySetUsed(id: unknown): void;
 }
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
+const enc = (v: unknown) => encodeURIComponent(text(v));
 
 /** The address of the conversion request for a raw fix. */
 export function locationUrl(lib: MainLibrary, lat: number, lng: number): string {

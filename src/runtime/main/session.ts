@@ -18,7 +18,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { callText } from '../../platform/call-text';
-import { isRec, type Rec } from '../../values';
+import { isRec, text, type Rec } from '../../values';
 
 /** The keys of a session, removed together by `clearLogin`. */
 export const MEMBER_KEYS = ['uid', 'users', 'bind', 'contacts', 'seller'] as const;
@@ -146,8 +146,7 @@ export function sessionOps(_page: PageView, lib: MainLibrary): SessionOps {
       if (!isRec(reply)) return '';
       const top = reply[CHAT_PASSWORD_FIELD];
       const inner = isRec(reply.users) ? reply.users[CHAT_PASSWORD_FIELD] : undefined;
-      const v = top ?? inner;
-      return v === undefined || v === null ? '' : String(v);
+      return text(top ?? inner);
     },
   };
   return ops;

@@ -3,6 +3,7 @@ import type { PageView } from '../../platform/page';
 import type { WindowOpen } from '../../platform/windows';
 import { defineModule } from './module';
 import { SafeHtml, escapeHtml } from '../html';
+import { rec } from '../../values';
 
 export interface Geometry {
   x: number;
@@ -23,7 +24,7 @@ export interface WindowLook {
  * duration of `look` where it gives them (only its text fields count, so a call text cannot set them).
  */
 export function windowOpen(name: unknown, address: unknown, animation?: unknown, look?: unknown): WindowOpen {
-  const l = (typeof look === 'object' && look !== null ? look : {}) as Record<string, unknown>;
+  const l = rec(look);
   return {
     name: String(name), dataKind: 0, page: String(address), animation: animation === undefined ? '' : String(animation),
     width: '', height: '', flags: typeof l.flags === 'string' ? l.flags : '4', duration: typeof l.duration === 'string' ? l.duration : '275',

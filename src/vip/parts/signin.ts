@@ -9,7 +9,7 @@ import { definePage } from '../../platform/page';
 import { callText } from '../../platform/call-text';
 import { COURIER_ID, MERCHANT_ID, consoleLibrary } from './console';
 import { CONSOLE_STYLE } from './console-style';
-import { text } from '../../values';
+import { rec, text } from '../../values';
 
 export const NO_ACCOUNT = '请输入商户账号！';
 export const BAD_PASSWORD = '密码长度在2-20位之间';
@@ -53,7 +53,7 @@ export function signInPage(courier: boolean) {
           },
           (reply, body) => {
             if (text(reply.info)) con.tip(text(reply.info));
-            const msg = (reply.msg && typeof reply.msg === 'object' ? reply.msg : {}) as Record<string, unknown>;
+            const msg = rec(reply.msg);
             const id = text(msg.id);
             lib.setstorage(con.recordKey, body);
             lib.setstorage(courier ? COURIER_ID : MERCHANT_ID, id);

@@ -15,7 +15,7 @@ import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
-import { jsonRec, rows, type Rec } from '../../values';
+import { jsonRec, rows, text, type Rec } from '../../values';
 
 type Handler = () => void;
 
@@ -200,7 +200,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
       const key = C_PREFIX + String(name);
       if (!validCookieName(key)) return;
       const days = lifetime === undefined || lifetime === null || !(Number(lifetime) > 0) ? null : Number(lifetime) / 86400;
-      cookies.set(key, value === undefined || value === null ? '' : String(value), days, path);
+      cookies.set(key, text(value), days, path);
     },
     get(name) {
       const key = C_PREFIX + String(name);
