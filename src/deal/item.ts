@@ -26,11 +26,6 @@ export default definePage({
 
     const int = (v: unknown) => parseInt(text(v), 10) || 0;
 
-    function fitBanner() {
-      const b = doc.getElementById('banner');
-      if (b) b.style.height = `${Math.round(((doc.body.clientWidth || page.window.innerWidth) * 150) / 320)}px`;
-    }
-
     function buyButton(state: number): SafeHtml {
       const s = String(state > 0 ? 1 : state < 0 ? -1 : 0);
       return html`<a id="buy" href="#" class="buy-btn state${raw(s === '-1' ? '_out' : s === '0' ? '_wait' : '_on')}" data-state="${s}">${BUY_TEXT[s]}</a>`;
@@ -63,7 +58,6 @@ export default definePage({
         <div class="box"><h3>商户信息</h3>${shopLinks(shops)}</div>
         <a id="service_tel" class="box link tel" href="#">一键拨打商家电话：${d.service_tel}</a>`;
       lib.setHtml('deal', markup);
-      fitBanner();
       if (text(d.img)) lib.loadImage('deal_banner', text(d.img), lib.imgLoadSuc, lib.imgLoadErr);
       lib.onloadimg(0, 'html_content');
 
@@ -136,7 +130,6 @@ export default definePage({
       lib.shareItem(share, scene);
     }
 
-    fitBanner();
     page.onFirstLoad(() => {
       lib.initImageCache();
       getUrl();

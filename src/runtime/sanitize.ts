@@ -51,8 +51,24 @@ function hostLink(a: Element): void {
 type Purifier = (markup: string) => string;
 const purifiers = new WeakMap<Window, Purifier | null>();
 
-/** DOMPurify on this window, once it has shown that it cleans a known sample right; else null. */
-function purifierFor(win: Window): Purifier | null {
+/**
+ * The window whose DOMPurify cleans a page's mark-up: the app's top window when the page's frame
+ * can reach it (DOMPurify hands back text, so one instance serves every page frame and a new
+ * window does not set one up again), else the page's own window.
+ */
+function purifyingWindow(win: Window): Window {
+  try {
+    const top = win.top;
+    if (top && top !== win && top.document) return top;
+  } catch {
+    // a frame of another origin: its own window
+  }
+  return win;
+}
+
+/** DOMPurify on the window that cleans for `page`, once it has shown that it cleans a known sample right; else null. */
+function purifierFor(page: Window): Purifier | null {
+  const win = purifyingWindow(page);
   if (purifiers.has(win)) return purifiers.get(win)!;
   const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
   let fn: Purifier | null = null;

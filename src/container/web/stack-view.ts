@@ -30,12 +30,58 @@ export interface WebViewHooks {
   stack(): WindowStack;
 }
 
+/** The empty document every page frame starts from (standards mode, phone viewport). */
+const FRAME_DOCUMENT = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body></body></html>';
+
+/**
+ * A layer made ready while the app is idle, with an empty page frame and an empty popover frame
+ * in it (hidden until a page takes them): making a frame's document is most of what opening a window costs, and a frame cannot be
+ * made elsewhere and moved in (moving a frame reloads it). Each frame is used by one page only.
+ */
+interface SpareLayer {
+  layer: HTMLElement;
+  page: HTMLIFrameElement | null;
+  popover: HTMLIFrameElement | null;
+}
+
 export class WebStackView implements StackView {
   private readonly layers = new Map<string, HTMLElement>();
   private readonly frames = new Map<number, HTMLIFrameElement>();
+  /** The unused frames of each window's layer, taken by its first page and its first popover. */
+  private readonly spares = new Map<string, SpareLayer>();
+  private spare: SpareLayer | null = null;
+  private spareQueued = false;
   private z = 1;
 
   constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {}
+
+  /** Makes the next spare layer once the app is idle. */
+  private queueSpare(): void {
+    if (this.spare || this.spareQueued) return;
+    this.spareQueued = true;
+    const make = () => {
+      this.spareQueued = false;
+      if (this.spare) return;
+      const layer = document.createElement('div');
+      layer.className = 'win';
+      layer.style.display = 'none';
+      this.stage.appendChild(layer);
+      const frame = () => {
+        const f = document.createElement('iframe');
+        f.style.display = 'none';
+        f.setAttribute('sandbox', PAGE_SANDBOX);
+        layer.appendChild(f);
+        const doc = f.contentDocument!;
+        doc.open();
+        doc.write(FRAME_DOCUMENT);
+        doc.close();
+        return f;
+      };
+      this.spare = { layer, page: frame(), popover: frame() };
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
+    else setTimeout(make, 50);
+  }
 
   private duration(w: WindowState): number {
     const d = parseInt(w.open.duration, 10);
@@ -43,14 +89,21 @@ export class WebStackView implements StackView {
   }
 
   addWindow(w: WindowState): void {
-    const layer = document.createElement('div');
+    const spare = this.spare;
+    this.spare = null;
+    const layer = spare?.layer ?? document.createElement('div');
+    if (spare) {
+      layer.style.display = '';
+      this.spares.set(w.name, spare);
+    }
+    this.queueSpare();
     layer.className = 'win';
     layer.dataset.window = w.name;
     layer.style.zIndex = String(this.z++);
     // Flag 256: a see-through window (the share window dims the window under it).
     if ((parseInt(w.open.flags, 10) & 256) !== 0) layer.style.background = 'transparent';
     this.layers.set(w.name, layer);
-    this.stage.appendChild(layer);
+    if (!spare) this.stage.appendChild(layer);
     this.animateIn(w, layer);
   }
 
@@ -76,6 +129,7 @@ export class WebStackView implements StackView {
     const layer = this.layers.get(w.name);
     if (!layer) return;
     this.layers.delete(w.name);
+    this.spares.delete(w.name);
     const a = ANIMATIONS[w.open.animation];
     if (!a || animation === '0') {
       layer.remove();
@@ -89,13 +143,33 @@ export class WebStackView implements StackView {
 
   private frameFor(w: WindowState, p: PopoverState | null, slot: PageSlot, sandbox: string): HTMLIFrameElement {
     const layer = this.layers.get(w.name)!;
-    const f = document.createElement('iframe');
+    const made = sandbox === PAGE_SANDBOX ? this.spareFrame(w, p) : null;
+    const f = made ?? document.createElement('iframe');
     if (p) f.dataset.popover = p.name;
     else f.className = 'page';
-    f.setAttribute('sandbox', sandbox);
     this.frames.set(slot.id, f);
-    layer.appendChild(f);
+    if (made && !p) f.style.display = '';
+    if (!made) {
+      f.setAttribute('sandbox', sandbox);
+      layer.appendChild(f);
+      if (sandbox === PAGE_SANDBOX) {
+        const doc = f.contentDocument!;
+        doc.open();
+        doc.write(FRAME_DOCUMENT);
+        doc.close();
+      }
+    }
     if (p) this.layoutPopovers(w);
+    return f;
+  }
+
+  /** The unused page frame (or popover frame) of the window's spare layer, taken once. */
+  private spareFrame(w: WindowState, p: PopoverState | null): HTMLIFrameElement | null {
+    const spare = this.spares.get(w.name);
+    if (!spare) return null;
+    const f = p ? spare.popover : spare.page;
+    if (p) spare.popover = null;
+    else spare.page = null;
     return f;
   }
 
@@ -103,9 +177,6 @@ export class WebStackView implements StackView {
     const f = this.frameFor(w, p, slot, PAGE_SANDBOX);
     const win = f.contentWindow!;
     const doc = f.contentDocument!;
-    doc.open();
-    doc.write('<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body></body></html>');
-    doc.close();
     this.hooks.attach(doc);
     return {
       document: doc,

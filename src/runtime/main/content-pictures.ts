@@ -25,7 +25,9 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
     onloadimg(_ignored, containerId) {
       const box = page.document.getElementById(containerId);
       if (!box) return;
-      const width = parseInt(page.window.getComputedStyle(box).width, 10) || box.clientWidth;
+      // the container's width is read once a picture needs it: reading it lays the page out
+      let width: number | undefined;
+      const boxWidth = () => (width ??= parseInt(page.window.getComputedStyle(box).width, 10) || box.clientWidth);
       for (const img of Array.from(box.querySelectorAll('img'))) {
         const address = img.getAttribute('src') ?? '';
         const parts = address.split('_');
@@ -33,9 +35,10 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
         if (parts.length !== 4) continue;
         const w = Number(parts[1]);
         const h = Number(parts[2]);
-        if (!(w > 0) || !(h > 0) || !width) continue;
-        img.style.width = `${width}px`;
-        img.style.height = `${Math.round((h * width) / w)}px`;
+        const fit = w > 0 && h > 0 ? boxWidth() : 0;
+        if (!fit) continue;
+        img.style.width = `${fit}px`;
+        img.style.height = `${Math.round((h * fit) / w)}px`;
         img.setAttribute('src', resUrl('images/placeholder/content.png'));
         img.id = `img_${n}`;
         img.setAttribute('i', String(n));
