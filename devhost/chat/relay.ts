@@ -335,7 +335,7 @@ export class ChatRelay {
         return { result: 1 };
       }
       case 'names': {
-        const list = Array.isArray(args.usernames) ? args.usernames.slice(0, 200).map(text) : [];
+        const list = rows(args.usernames, { keepAll: true }).slice(0, 200).map(text);
         return { result: 1, names: Object.fromEntries(list.filter((u) => this.exists(u)).map((u) => [u, this.nameOf(u)])) };
       }
       default:

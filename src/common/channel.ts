@@ -9,6 +9,7 @@ import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../platform/call-text';
 import { html, raw, type SafeHtml } from '../runtime/html';
+import { rows } from '../values';
 
 export type FilterType = 'area' | 'categ' | 'sort';
 const TYPES: FilterType[] = ['area', 'categ', 'sort'];
@@ -194,9 +195,7 @@ interface Row {
 /** The rows of a `base_datas` section, each {id, name} as text. */
 export function baseList(lib: MainLibrary, section: string): Row[] {
   const sec = (lib.getStorJson('base_datas') as Record<string, { list?: unknown }>)[section];
-  const list = Array.isArray(sec?.list) ? sec.list : [];
-  return list
-    .filter((r): r is { id: unknown; name: unknown } => !!r && typeof r === 'object')
+  return rows(sec?.list)
     .map((r) => ({ id: String(r.id ?? ''), name: String(r.name ?? '') }))
     .filter((r) => r.id !== '');
 }

@@ -7,7 +7,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { callText } from '../platform/call-text';
-import { jsonList, jsonRec, text } from '../values';
+import { jsonList, jsonRec, rows, text } from '../values';
 import { HUB_EVENTS } from './chat-events';
 
 export { HUB_EVENTS };
@@ -72,7 +72,7 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     cbGetConversationByName(json) {
       const r = jsonRec(json);
       if (!r) return;
-      lib.setstorage('conversations', JSON.stringify(Array.isArray(r.messages) ? r.messages : []));
+      lib.setstorage('conversations', JSON.stringify(rows(r.messages, { keepAll: true })));
       const type = lib.getstorage('chatType');
       if (type === '0') lib.ueppscript('testChatHistory', 'content', callText('historyhtml_0'));
       else if (type === '1') lib.ueppscript('testChatHistory', 'content', callText('historyhtml_1'));
@@ -107,7 +107,7 @@ export function chatHub(page: PageView, lib: MainLibrary): Record<HubEvent, (jso
     cbGetGroupsFromServer(json) {
       const r = jsonRec(json);
       if (!r || String(r.result) !== '0') return;
-      lib.setstorage('groupsList', JSON.stringify(Array.isArray(r.grouplist) ? r.grouplist : []));
+      lib.setstorage('groupsList', JSON.stringify(rows(r.grouplist, { keepAll: true })));
       lib.ueppscript('testFriends', 'content', callText('showGroupsList'));
     },
     onInvitationDeclined: notice('群聊邀请被拒绝:'),

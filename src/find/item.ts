@@ -13,12 +13,12 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { callText } from '../platform/call-text';
-import { rec, text, type Rec } from '../values';
+import { isRec, rec, rows, text, type Rec } from '../values';
 
 type Kind = 'love' | 'enroll';
 
 const shopsOf = (v: unknown): Rec[] =>
-  Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as Rec[]) : v && typeof v === 'object' ? [v as Rec] : [];
+  Array.isArray(v) ? rows(v) : isRec(v) ? [v] : [];
 
 /** The numbers of a `tels` text, without empty pieces. */
 export function telsOf(tels: unknown): string[] {

@@ -1,7 +1,7 @@
 /** The chat client's state for one app, as both containers keep it: callbacks by name. */
 import type { ServiceContext } from '../providers';
 import type { ChatOptions, ChatService } from './index';
-import { jsonRec } from '../../values';
+import { jsonRec, rows } from '../../values';
 
 export interface ChatState {
   started: boolean;
@@ -169,7 +169,7 @@ export function chatService(ctx: ServiceContext, s: ChatState, backend: ChatBack
       );
     },
     names(usernames, callback) {
-      const list = (Array.isArray(usernames) ? usernames : []).map(String);
+      const list = rows(usernames, { keepAll: true }).map(String);
       void (backend.names ? backend.names(list) : Promise.resolve({})).then(
         (n) => later(() => callback(n)),
         () => later(() => callback({})),

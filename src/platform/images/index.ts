@@ -1,4 +1,6 @@
 /** Album photos, the camera, the full-screen image browser and saving pictures. */
+import { rows } from '../../values';
+
 export interface ImageService {
   /** Picks up to `max` photos; the callback gets their local file paths (none when cancelled). */
   pickImages(max: number, callback: (paths: string[]) => void): void;
@@ -21,7 +23,7 @@ export function pictureAddress(a: unknown): string {
  * list); null when there is none, and then nothing is shown.
  */
 export function browsedFrom(addresses: unknown, index: unknown, loadable: (a: unknown) => string = pictureAddress): { addresses: string[]; index: number } | null {
-  const list = (Array.isArray(addresses) ? addresses : []).map(loadable).filter(Boolean);
+  const list = rows(addresses, { keepAll: true }).map(loadable).filter(Boolean);
   if (!list.length) return null;
   return { addresses: list, index: Math.min(Math.max(0, Math.trunc(Number(index)) || 0), list.length - 1) };
 }

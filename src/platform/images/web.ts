@@ -12,6 +12,7 @@ import { provider } from '../providers';
 import { browsedFrom, pictureAddress, type ImageService } from './index';
 import type { FileTable } from '../files/table';
 import { showOverlay } from '../web-overlays';
+import { rows } from '../../values';
 
 const ALBUM = 'data/album';
 
@@ -133,7 +134,7 @@ export const provide = provider({
       },
       browse(addresses, index) {
         ctx.record({ service: 'images', method: 'browse', args: [addresses, index] });
-        showBrowser(Array.isArray(addresses) ? addresses.map(String) : [], index);
+        showBrowser(rows(addresses, { keepAll: true }).map(String), index);
       },
       saveToAlbum(address, callback) {
         ctx.record({ service: 'images', method: 'saveToAlbum', args: [address] });

@@ -24,7 +24,7 @@ import {
   type WeiboShareService,
 } from './index';
 import { choiceSheet, styled, type SheetChoice } from '../web-sheet';
-import { jsonRec, text } from '../../values';
+import { jsonRec, rows, text } from '../../values';
 
 interface SheetContent {
   client: string;
@@ -165,7 +165,7 @@ const qqShare = provider({
         const { appId: _id, ...shown } = r;
         ctx.record({ service: 'qqShare', method: 'shareQZone', args: [JSON.stringify(shown)] });
         if (qqRecordRefusal(json)) return answer(ctx, () => callback(-1));
-        const pics = Array.isArray(r.imageUrl) ? r.imageUrl : [];
+        const pics = rows(r.imageUrl, { keepAll: true });
         void sheet({ client: 'qzone', heading: '分享到QQ空间', picture: text(pics[0]), title: text(r.title), text: text(r.summary), address: text(r.targetUrl) }).then((choice) =>
           answer(ctx, () => callback(choice === 'ok' ? 0 : -1)),
         );

@@ -8,6 +8,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { callText } from '../../platform/call-text';
 import { html, raw, type SafeHtml } from '../../runtime/html';
+import { rows } from '../../values';
 
 export interface MenuRow {
   id: string;
@@ -17,9 +18,7 @@ export interface MenuRow {
 /** The rows of a `base_datas` section as {id, name} texts. */
 export function baseRows(lib: MainLibrary, section: string): MenuRow[] {
   const sec = (lib.getStorJson('base_datas') as Record<string, { list?: unknown }>)[section];
-  const list = Array.isArray(sec?.list) ? sec.list : [];
-  return list
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rows(sec?.list)
     .map((r) => ({ id: String(r.id ?? ''), name: String(r.name ?? r.title ?? '') }))
     .filter((r) => r.id !== '');
 }
