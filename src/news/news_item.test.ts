@@ -166,6 +166,7 @@ describe('the article page', () => {
   });
 
   it('a vote answered -2 shows msg and the result view with the article rates; a false state keeps the choosing view', async () => {
+    vi.useFakeTimers();
     const vote = { id: 9, title: 'V', max: 1, state: false, count: 7, list: [{ id: 1, title: 'A', rate: 70 }, { id: 2, title: 'B', rate: 30 }] };
     let reply: unknown = { state: 0 };
     const app = createTestApp({ host: { 'news/main.php': { item: article({ vote }) }, 'user/main.php': () => reply }, store: { uid: '1', users: { id: 1, acctoken: 'a' } } });
@@ -176,7 +177,7 @@ describe('the article page', () => {
     expect(app.dialogs.shown.at(-1)?.message).toBe('投票失败');
     expect(p.$('#vote_button')).not.toBeNull();
     reply = { state: -2, msg: '您已经投过票了' };
-    await new Promise((r) => setTimeout(r, 550));
+    vi.advanceTimersByTime(550);
     await p.tap('#vote_button');
     await app.settle();
     expect(app.dialogs.shown.at(-1)?.message).toBe('您已经投过票了');

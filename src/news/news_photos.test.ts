@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, type TestApp } from '../container/test';
 import type { TestPage } from '../container/test';
+
+afterEach(() => vi.useRealTimers());
 
 const reply = (list: { img: string; content: string }[], title = '雪景') => ({ state: 1, re: { title }, list });
 
@@ -54,6 +56,7 @@ describe('the photo set', () => {
   });
 
   it('a tap hides the chrome, the back button then does nothing, a second tap shows it and back closes', async () => {
+    vi.useFakeTimers();
     const app = createTestApp({ host: { 'news/main.php': { photos: reply([{ img: 'http://p/a', content: '' }]) } } });
     const p = await openSet(app);
     await p.tap('#np_box');
@@ -63,7 +66,7 @@ describe('the photo set', () => {
     expect(closed(app)).toBe(false);
     await p.tap('#np_box');
     expect(p.$('#np_head')!.classList.contains('np-hidden')).toBe(false);
-    await new Promise((r) => setTimeout(r, 600));
+    vi.advanceTimersByTime(600);
     await p.tap('#np_back');
     expect(closed(app)).toBe(true);
   });

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall } from '../container/test';
 import { sampleHostApp } from '../container/test/sample-app';
+
+afterEach(() => vi.useRealTimers());
 
 const sampleApp = (login = false) => sampleHostApp({ member: login && { nick: '阿杰' } }).app;
 
@@ -73,6 +75,7 @@ describe('the special topic', () => {
   });
 
   it('without a session "评论" opens the login window; a review praise shows the count and "提交成功", then ignores a second tap', async () => {
+    vi.useFakeTimers();
     const guest = sampleApp();
     const g = await openSpecial(guest);
     await g.run('review()');
@@ -86,13 +89,14 @@ describe('the special topic', () => {
     expect(p.text('.ns-rv-praise')).toBe('4');
     expect(app.dialogs.toasts.at(-1)?.text).toBe('提交成功');
     const sent = app.requests.length;
-    await new Promise((r) => setTimeout(r, 600));
+    vi.advanceTimersByTime(600);
     await p.tap('.ns-rv-praise');
     await app.settle();
     expect(app.requests.length).toBe(sent);
   });
 
   it('a praised review stays marked for the visit when the review block redraws, and is not praised again', async () => {
+    vi.useFakeTimers();
     const app = sampleApp(true);
     const p = await openSpecial(app);
     await p.tap('.ns-rv-praise');
@@ -102,7 +106,7 @@ describe('the special topic', () => {
     expect(p.$('.ns-rv-praise')!.classList.contains('on')).toBe(true);
     expect(p.text('.ns-rv-praise')).toBe('4');
     const praises = () => app.requests.map(hostCall).filter((r) => r.query.op === 'review_praise').length;
-    await new Promise((r) => setTimeout(r, 600));
+    vi.advanceTimersByTime(600);
     await p.tap('.ns-rv-praise');
     await app.settle();
     expect(praises()).toBe(1);

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAIL, hostCall, type TestApp } from '../container/test';
 import { sampleHostApp } from '../container/test/sample-app';
+
+afterEach(() => vi.useRealTimers());
 
 const sampleApp = () => sampleHostApp({ member: { nick: '阿杰' } }).app;
 
@@ -36,6 +38,7 @@ describe('the news vote', () => {
   });
 
   it('-2 redraws results with msg; a voted vote shows rates (0% when no votes were cast); a related vote loads in place', async () => {
+    vi.useFakeTimers();
     let reply: unknown = { status: -2, msg: '您已经投过票了', re: { vote_count: 4, list: [{ id: 1, title: 'A', count: 1 }, { id: 2, title: 'B', count: 3 }] } };
     const page = (is: number, count = 0) => ({
       re: { title: 'V', uptime: 1767225600, hits: 1, content: '', is, vote_num: 2, vote_count: count, max_vote: 1, list: [{ id: 1, title: 'A', count }, { id: 2, title: 'B', count: 0 }] },
@@ -50,7 +53,7 @@ describe('the news vote', () => {
     expect(app.dialogs.shown.at(-1)?.message).toBe('您已经投过票了');
     expect(p.text('#options')).toContain('B（75%）');
     current = page(1);
-    await new Promise((r) => setTimeout(r, 600));
+    vi.advanceTimersByTime(600);
     await p.tap('.nd-rel');
     await app.settle();
     expect(app.lastRequest('news_vote.php')!.url).toContain('id=9');
