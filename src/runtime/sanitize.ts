@@ -80,6 +80,10 @@ function purifierFor(page: Window): Purifier | null {
   return fn;
 }
 
+// The pages that show server mark-up are fetched before they are opened: the app window's DOMPurify
+// is set up in an idle moment then, not while a page's reply waits to be drawn.
+if (typeof window !== 'undefined' && window.top === window && typeof requestIdleCallback === 'function') requestIdleCallback(() => purifierFor(window), { timeout: 2000 });
+
 /** Server mark-up cleaned for showing (no scripts, handlers, styles or remote frames). */
 export function sanitize(markup: unknown, win: Window): SafeHtml {
   const text = String(markup ?? '');

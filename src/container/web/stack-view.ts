@@ -30,6 +30,9 @@ export interface WebViewHooks {
   stack(): WindowStack;
 }
 
+/** How long after a window opens the next spare layer is made. */
+const SPARE_AFTER_MS = 600;
+
 /** The empty document every page frame starts from (standards mode, phone viewport). */
 const FRAME_DOCUMENT = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body></body></html>';
 
@@ -55,32 +58,41 @@ export class WebStackView implements StackView {
 
   constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {}
 
-  /** Makes the next spare layer once the app is idle. */
+  /**
+   * Makes the next spare layer once the window just opened has settled (its slide is over and its
+   * pages have had their first replies; an idle moment while a reply is awaited is not the time),
+   * one frame per idle moment, so no task of it holds up a tap.
+   */
   private queueSpare(): void {
     if (this.spare || this.spareQueued) return;
     this.spareQueued = true;
-    const make = () => {
-      this.spareQueued = false;
-      if (this.spare) return;
-      const layer = document.createElement('div');
-      layer.className = 'win';
-      layer.style.display = 'none';
-      this.stage.appendChild(layer);
-      const frame = () => {
-        const f = document.createElement('iframe');
-        f.style.display = 'none';
-        f.setAttribute('sandbox', PAGE_SANDBOX);
-        layer.appendChild(f);
-        const doc = f.contentDocument!;
-        doc.open();
-        doc.write(FRAME_DOCUMENT);
-        doc.close();
-        return f;
-      };
-      this.spare = { layer, page: frame(), popover: frame() };
+    const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
+    const frame = (layer: HTMLElement) => {
+      const f = document.createElement('iframe');
+      f.style.display = 'none';
+      f.setAttribute('sandbox', PAGE_SANDBOX);
+      layer.appendChild(f);
+      const doc = f.contentDocument!;
+      doc.open();
+      doc.write(FRAME_DOCUMENT);
+      doc.close();
+      return f;
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
-    else setTimeout(make, 50);
+    setTimeout(
+      () =>
+        idle(() => {
+          const layer = document.createElement('div');
+          layer.className = 'win';
+          layer.style.display = 'none';
+          this.stage.appendChild(layer);
+          const page = frame(layer);
+          idle(() => {
+            this.spareQueued = false;
+            this.spare = { layer, page, popover: frame(layer) };
+          });
+        }),
+      SPARE_AFTER_MS,
+    );
   }
 
   private duration(w: WindowState): number {
