@@ -149,6 +149,19 @@ const built = {
    * its area list (上城区 2 to 滨江区 7), so the districts the two name sit at the same ids.
    */
   trainingAreas: (import.meta.env.TAMSEL_TRAINING_AREAS || '富阳区,上城区,下城区,江干区,拱墅区,西湖区,滨江区,萧山区,余杭区').split(','),
+  /**
+   * The merchant and courier consoles: the console web base on the service host (its ".php"
+   * scripts) and the delivery platform's host, without a trailing slash (the sample host stands in
+   * for it under `app/delivery`).
+   */
+  consoleWebUrl: withSlash(import.meta.env.TAMSEL_CONSOLE_WEB_URL || `${host}app/m/tessaly/`),
+  deliveryHost: (import.meta.env.TAMSEL_DELIVERY_HOST || `${host}app/delivery`).replace(/\/+$/, ''),
+  /**
+   * The merchant back-office: its base address (script paths are joined to it with a "/") and the
+   * user id under which it binds the device to the container's own push service.
+   */
+  bizPath: import.meta.env.TAMSEL_BIZ_PATH || `${host}app/biz/`,
+  bizPushUser: import.meta.env.TAMSEL_BIZ_PUSH_USER || 'tamsel-biz',
 };
 
 export type Settings = typeof built;

@@ -5,10 +5,13 @@
  */
 import { setting } from '../../settings';
 
-
 export const bizSettings = {
-  biz_path: import.meta.env.TAMSEL_BIZ_PATH || `${setting('serverurl')}biz/`,
-  pushUser: import.meta.env.TAMSEL_BIZ_PUSH_USER || 'tamsel-biz',
+  get biz_path(): string {
+    return setting('bizPath');
+  },
+  get pushUser(): string {
+    return setting('bizPushUser');
+  },
 };
 
 /** The address of a back-office script: `biz_path`, "/" and the script path with its query. */

@@ -22,20 +22,20 @@ import { setting } from '../../settings';
 import { escapeHtml } from '../../runtime/html';
 import { jsonRec, rec, text } from '../../values';
 
-const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`);
-const noSlash = (u: string) => u.replace(/\/+$/, '');
-
-/** The platform host (the sample host stands in for it under `delivery`). */
-const platformHost = noSlash(import.meta.env.TAMSEL_DELIVERY_HOST || `${setting('host')}app/delivery`);
-
-/** The console's base addresses (settings of the build). */
+/** The console's base addresses (settings of the build, read when used). */
 export const consoleSettings = {
   /** The console web base on the service host: its scripts (paths ending in ".php"). */
-  weburl: withSlash(import.meta.env.TAMSEL_CONSOLE_WEB_URL || `${setting('host')}app/m/tessaly/`),
+  get weburl(): string {
+    return setting('consoleWebUrl');
+  },
   /** The delivery platform's API base: `vip/`, `staff/` and `order/` paths. */
-  http: `${platformHost}/api/`,
+  get http(): string {
+    return `${setting('deliveryHost')}/api/`;
+  },
   /** The delivery platform's host, without a trailing slash: platform picture paths go after it. */
-  imgurl: platformHost,
+  get imgurl(): string {
+    return setting('deliveryHost');
+  },
 };
 
 /** Storage keys of the console. */
