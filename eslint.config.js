@@ -31,13 +31,19 @@ const callTextRule = [
   },
 ];
 
-// The habits that have a helper: a window opened with its hand-over is one openwinWith() call,
-// and a load handler that acts on the first load only is page.onFirstLoad().
+// The habits that have a helper: a window (or popover) opened with its hand-over is one
+// openwinWith() (or openPopoverWith()) call, and a load handler that acts on the first load only
+// is page.onFirstLoad().
 const habitRules = [
   {
     selector:
       "ExpressionStatement[expression.callee.property.name='setStorJson'][expression.arguments.0.value='params'] + ExpressionStatement[expression.callee.property.name='openwin']",
     message: 'Open a window with its hand-over in one call: openwinWith(name, page, params, animation).',
+  },
+  {
+    selector:
+      "ExpressionStatement[expression.callee.property.name='setStorJson'][expression.arguments.0.value='params'] + ExpressionStatement[expression.callee.property.name='openPopover']",
+    message: 'Open a popover with its hand-over in one call: lib.openPopoverWith(params, popover).',
   },
   {
     selector:

@@ -34,6 +34,8 @@ describe('the lint rules of the habits with a helper', () => {
     ['a hand-over written just before its window opens', "lib.setStorJson('params', { id });\nlib.openwin('x', 'header', '2');", 'openwinWith', 1],
     ['openwinWith', "lib.openwinWith('x', 'header', { id }, '2');", 'openwinWith', 0],
     ['a hand-over for a popover a page opens itself', "lib.setStorJson('params', { id });\nlib.ueppscript('', 'content', callText('go'));", 'openwinWith', 0],
+    ['a hand-over written just before its popover opens', "lib.setStorJson('params', { id });\nwin.openPopover({ name: 'list' });", 'openPopoverWith', 1],
+    ['openPopoverWith', "lib.openPopoverWith({ id }, { name: 'list' });", 'openPopoverWith', 0],
     ['a load handler that returns on a load kind', 'page.onLoaded((kind) => {\n  if (kind) return;\n  go();\n});', 'onFirstLoad', 1],
     ['a load handler that acts only on kind 0', 'page.onLoaded((k) => {\n  if (!k) go();\n});', 'onFirstLoad', 1],
     ['onFirstLoad', 'page.onFirstLoad(() => go());', 'onFirstLoad', 0],

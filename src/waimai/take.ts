@@ -51,8 +51,7 @@ export default definePage({
         return;
       }
       opened.add(t);
-      lib.setStorJson('params', { leibie: t });
-      win.openPopover({ name: `list_${t}`, dataKind: 0, page: `waimai/take_list?type=${t}`, ...rect, fontSize: area.s, flags: '4', bottom: area.bottom });
+      lib.openPopoverWith({ leibie: t }, { name: `list_${t}`, dataKind: 0, page: `waimai/take_list?type=${t}`, ...rect, fontSize: area.s, flags: '4', bottom: area.bottom });
     }
 
     doc.body.addEventListener('change', (e) => {

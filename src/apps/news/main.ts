@@ -68,8 +68,7 @@ export default definePage({
         const a = fitContent(page, header, null);
         const f: Geometry = { x: 0, y: a.top, w: a.w, h: a.h, s: a.s };
         frames[tab] = f;
-        lib.setStorJson('params', { types: tab });
-        win.openPopover({ name: tab, dataKind: 0, page: tab === 'video' ? 'apps/news/video' : 'apps/news/index', x: 0, y: f.y, width: f.w, height: f.h, fontSize: f.s, flags: '0', bottom: 0 });
+        lib.openPopoverWith({ types: tab }, { name: tab, dataKind: 0, page: tab === 'video' ? 'apps/news/video' : 'apps/news/index', x: 0, y: f.y, width: f.w, height: f.h, fontSize: f.s, flags: '0', bottom: 0 });
       } else {
         win.setPopoverRect(tab, { x: 0, y: g.y, width: g.w, height: g.h });
       }

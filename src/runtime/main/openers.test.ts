@@ -78,6 +78,27 @@ describe('openwinWith', () => {
   });
 });
 
+describe('openPopoverWith', () => {
+  it('writes the hand-over and opens the popover', async () => {
+    const { app, lib } = await probe();
+    const open = app.eventsOf('popover-open').length;
+    lib.openPopoverWith({ types: 'video' }, { name: 'pv', dataKind: 0, page: 'dev/probe', x: 0, y: 40, width: '', height: '', fontSize: '', flags: '0', bottom: 0 });
+    await app.settle();
+    expect(app.store.json('params')).toEqual({ types: 'video' });
+    expect(app.eventsOf('popover-open').slice(open)).toMatchObject([{ name: 'pv', page: 'dev/probe', y: 40, flags: '0' }]);
+  });
+
+  it('opens nothing and writes nothing for a popover that is no record (as a call text could pass)', async () => {
+    const { app, lib } = await probe();
+    const open = app.eventsOf('popover-open').length;
+    const before = app.store.json('params');
+    lib.openPopoverWith({ id: 1 }, 'pv' as never);
+    await app.settle();
+    expect(app.eventsOf('popover-open')).toHaveLength(open);
+    expect(app.store.json('params')).toEqual(before);
+  });
+});
+
 describe('the openers’ tap guards', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -17,7 +17,8 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from './index';
 import { defineModule } from './module';
 import { windowOpen, type WindowLook } from './windows';
-import { text, type Rec } from '../../values';
+import { isRec, text, type Rec } from '../../values';
+import type { PopoverOpen } from '../../platform/windows';
 
 /** How a router or opener was reached: a tap (absent, null, the element or the tap event) or `false` for no tap. */
 export type Via = Element | Event | false | null | undefined;
@@ -63,6 +64,8 @@ export interface OpenerOps {
    * another duration than `openwin`'s (the share sheet's "256", the shop channel's 339 ms).
    */
   openwinWith(name: string, page: string, params: Rec, animation?: string | number, look?: WindowLook): void;
+  /** Writes the hand-over record `params`, then opens the popover (its page reads `params` as it loads). */
+  openPopoverWith(params: Rec, popover: PopoverOpen): void;
   /** The shop-add form on the frame `heads` (guard with the pressed look, always). */
   shop_open(from?: Via): void;
   /** The classified detail of an id. */
@@ -107,6 +110,12 @@ export function openerOps(page: PageView, lib: MainLibrary): OpenerOps {
       // the one place the two steps are written out
       if (look === undefined) lib.openwin(name, address, animation);
       else page.services.windows.openWindow(windowOpen(name, address, animation, look));
+    },
+    openPopoverWith(params, popover) {
+      if (!isRec(popover)) return;
+      lib.setStorJson('params', params);
+      // eslint-disable-next-line no-restricted-syntax -- the one place the two steps are written out
+      page.services.windows.openPopover(popover);
     },
     shop_open(from) {
       if (!passGuard(lib, from, true, true)) return;
