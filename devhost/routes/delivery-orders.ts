@@ -201,10 +201,10 @@ const merchantInfo: Handler = (req, state) => {
   const a = merchantOf(req, state, 'vid');
   if (!a) return refuse(NOT_SIGNED_IN);
   const shop = shops.find((s) => s.id === a.shop)!;
-  const sales = consoleOrders(state).filter((o) => o.sid === a.shop).reduce((s, o) => s + o.total, 0) / 100;
+  const sales = yuan(consoleOrders(state).filter((o) => o.sid === a.shop).reduce((s, o) => s + o.total, 0));
   return ok({
     name: a.name, score: '4.8', score_cnt: '126', note: '本店满30元免配送费', post_time: '10:00-22:00', phone: a.phone,
-    money_sum: sales.toFixed(2), area_name: districts.find((d) => d.id === shop.area)?.name ?? '', address: shop.address, add_time: '2025-06-01 09:00:00',
+    money_sum: sales, area_name: districts.find((d) => d.id === shop.area)?.name ?? '', address: shop.address, add_time: '2025-06-01 09:00:00',
     remark: '主营烤鱼饭、酸梅汤等家常快餐。', img_banner: '/pic/shop2.svg,/pic/deal1.svg',
   });
 };

@@ -143,10 +143,10 @@ function pageOf<T>(rows: T[], page: string | undefined): T[] {
 /** Today's counters of a list of orders, in the dashboard's fields. */
 function counters(list: TakeawayOrder[], courier: boolean) {
   const count = (st: number) => list.filter((o) => o.status === st).length;
-  const sales = list.reduce((s, o) => s + o.total, 0) / 100;
+  const sales = yuan(list.reduce((s, o) => s + o.total, 0));
   return courier
     ? { order_cnt: list.length, order_status1: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length }
-    : { order_cnt: list.length, order_status1: count(11), order_status33: count(22), order_status333: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length, order_status22: sales.toFixed(2) };
+    : { order_cnt: list.length, order_status1: count(11), order_status33: count(22), order_status333: count(33), order_status444: list.filter((o) => inFilter(o, 'W')).length, order_status22: sales };
 }
 
 function periods(orders: TakeawayOrder[], courier: boolean, extra: Record<string, unknown> = {}) {
