@@ -8,10 +8,12 @@ import {
   logIn,
   openApp,
   openPastGuide,
+  openService,
   openWindowAs,
   passGuide,
   pressBack,
   screenshot,
+  tapService,
   useBrowser,
   waitForGone,
   waitForTop,
@@ -84,10 +86,8 @@ describe('the share sheet of a city discovery', () => {
 
 describe('the back key under the layers over a window', () => {
   it('cancels a scan and keeps the waybill form with the number typed; a dial sheet closes before its window', async () => {
-    const page = await openApp(browser(), { path: '/?start=dev/tools' });
-    const root = await frameOf(page, 'root');
-    await root.click('a.tool[data-tool="express"]');
-    await waitForWindow(page, 'apps/express/index');
+    const page = await openApp(browser());
+    await openService(page, '快递查询', 'apps/express/index');
     const list = await frameOf(page, 'apps/express/index', 'content');
     await list.waitForFunction(() => document.querySelectorAll('.ex-row').length > 0, undefined, T);
     await list.click('.ex-row');
@@ -105,11 +105,10 @@ describe('the back key under the layers over a window', () => {
     await pressBack(page);
     await waitForGone(page, 'apps_express_search');
     await pressBack(page);
-    await waitForTop(page, 'root');
+    await waitForTop(page, 'main');
 
-    await tapGuardOver(root);
-    await root.click('a.tool[data-tool="tel"]');
-    await waitForWindow(page, 'apps/tel/head');
+    await tapGuardOver(await frameOf(page, 'main', 'home'));
+    await tapService(page, '常用电话', 'apps/tel/head');
     const dir = await frameOf(page, 'apps/tel/head', 'content');
     await dir.waitForFunction(() => document.querySelectorAll('.tel-row').length > 0, undefined, T);
     await dir.locator('.tel-row').nth(1).click();
