@@ -551,9 +551,9 @@ export async function chatWithFirstShop(page: Page, main: Frame): Promise<{ id: 
   return { id, name, shopWin };
 }
 
-/** A fresh phone that has seen the first-start guide already, started on its main window. */
-export async function openPastGuide(browser: Browser): Promise<Page> {
-  const page = await openApp(browser, { guideSeen: true });
+/** A fresh phone (android unless named) that has seen the first-start guide already, started on its main window. */
+export async function openPastGuide(browser: Browser, platform: OpenOptions['platform'] = 'android'): Promise<Page> {
+  const page = await openApp(browser, { guideSeen: true, platform });
   await waitForWindow(page, 'main');
   return page;
 }

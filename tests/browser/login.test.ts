@@ -1,15 +1,27 @@
-// The login gate in the browser: a member feature opens the login window, the member logs in
-// against the sample host, the login window closes and the feature resumes.
+// The login gate in the browser: a member feature (a shop's favourite, tapped as a guest) opens the
+// login window, the member logs in against the sample host, the login window closes and the feature
+// resumes; the mine tab then shows the member.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, dialogs, frameOf, MEMBER, openApp, screenshot, shownWindows, useBrowser, waitForDialogCount, waitForGone, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, MEMBER, openPastGuide, screenshot, shownWindows, tapGuardOver, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
 describe('logging in from a member feature', () => {
   it.each(['android', 'ios'] as const)('on %s the feature resumes after the login', async (platform) => {
-    const page = await openApp(browser(), { path: '/?start=dev/gate', platform });
-    const gate = await frameOf(page, 'root');
-    await gate.click('#feature');
+    const page = await openPastGuide(browser(), platform);
+    const main = await frameOf(page, 'main');
+    await chooseTab(main, 'shop');
+    const list = await frameOf(page, 'main', 'shop');
+    await list.waitForSelector('li.shop-row');
+    const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
+    await list.click(`li.shop-row[data-id="${id}"]`);
+    const win = `shop_item_${id}`;
+    await waitForWindow(page, win);
+    const shop = await frameOf(page, win);
+    await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
+    const before = await windowNames(page);
+    await tapGuardOver(shop);
+    await shop.click('#item_favorite');
 
     await waitForWindow(page, 'user_login');
     const login = await frameOf(page, 'user_login', 'content');
@@ -33,10 +45,18 @@ describe('logging in from a member feature', () => {
     await login.click('#submit');
 
     await waitForGone(page, 'user_login');
-    await gate.waitForFunction(() => document.getElementById('state')?.textContent === 'resumed');
-    expect(await gate.textContent('#who')).toBe('阿杰');
+    // the favourite the guest tapped goes on
+    await waitForToast(page, '收藏成功');
+    await shop.waitForFunction(() => document.getElementById('item_favorite')?.classList.contains('focus'));
     const stored = await page.evaluate(() => ({ uid: localStorage.length && Object.keys(localStorage).filter((k) => k.endsWith('uid')).map((k) => localStorage.getItem(k)) }));
     expect(stored.uid).toEqual(['57']);
-    expect(await windowNames(page)).toEqual(['root']);
+    expect(await windowNames(page)).toEqual(before);
+
+    await closeByBack(page, win);
+    await chooseTab(main, 'mine');
+    const mine = await frameOf(page, 'main', 'mine');
+    await mine.waitForSelector('#nick', { timeout: 15000 });
+    expect(await mine.textContent('#nick')).toBe('阿杰');
+    await page.close();
   });
 });
