@@ -1,9 +1,10 @@
-// Registration and password recovery in the browser against the sample host: from the login
-// window of a member feature to registration, a code, a new member who lands logged in and the
-// feature resumed; then, on another phone, recovering that member's password and logging in with it.
+// Registration and password recovery in the browser against the sample host: a guest's tap on a
+// shop's favourite opens the login window, then registration, a code, a new member who lands logged
+// in with the favourite gone on; then, on another phone, recovering that member's password and
+// logging in with it.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, dialogs, frameOf, openApp, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, openPastGuide, screenshot, tapGuardOver, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
@@ -24,16 +25,45 @@ const waitStarted = (page: Page, win: string, pop = '') =>
 const mobile = `137${String(Date.now()).slice(-8)}`;
 const nick = '新会员';
 
-/** The gate page on a fresh phone, its feature tapped: the login window is up. */
-async function toLogin(): Promise<{ page: Page; gate: Frame; login: Frame }> {
-  const page = await openApp(browser(), { path: '/?start=dev/gate' });
-  const gate = await frameOf(page, 'root');
-  await waitStarted(page, 'root');
-  await gate.click('#feature');
+/**
+ * A fresh phone past the guide, a guest on the 逛街 tab's shop of that row, its favourite tapped:
+ * the login window is up over the shop, whose window and the windows under it are `before`.
+ */
+async function toLogin(row: number): Promise<{ page: Page; main: Frame; shop: Frame; win: string; before: string[]; login: Frame }> {
+  const page = await openPastGuide(browser());
+  const main = await frameOf(page, 'main');
+  await chooseTab(main, 'shop');
+  const list = await frameOf(page, 'main', 'shop');
+  await list.waitForSelector('li.shop-row');
+  const id = (await list.locator('li.shop-row').nth(row).getAttribute('data-id'))!;
+  await list.click(`li.shop-row[data-id="${id}"]`);
+  const win = `shop_item_${id}`;
+  await waitForWindow(page, win);
+  const shop = await frameOf(page, win);
+  await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
+  const before = await windowNames(page);
+  await tapGuardOver(shop);
+  await shop.click('#item_favorite');
   await waitForWindow(page, 'user_login');
   const login = await frameOf(page, 'user_login', 'content');
   await waitStarted(page, 'user_login', 'content');
-  return { page, gate, login };
+  return { page, main, shop, win, before, login };
+}
+
+/** The favourite the guest tapped has gone on, on the shop's window, with nothing else opened. */
+async function favouriteResumed(page: Page, shop: Frame, before: string[]): Promise<void> {
+  await waitForToast(page, '收藏成功');
+  await shop.waitForFunction(() => document.getElementById('item_favorite')?.classList.contains('focus'));
+  expect(await windowNames(page)).toEqual(before);
+}
+
+/** Back from the shop to the mine tab: the nickname it shows for the member logged in. */
+async function nickOnMine(page: Page, main: Frame, win: string): Promise<string | null> {
+  await closeByBack(page, win);
+  await chooseTab(main, 'mine');
+  const mine = await frameOf(page, 'main', 'mine');
+  await mine.waitForSelector('#nick', { timeout: 15000 });
+  return mine.textContent('#nick');
 }
 
 /** Taps the code button, reads the code the sample host names in its alert and closes the alert. */
@@ -50,7 +80,7 @@ async function askCode(page: Page, screen: Frame, shownBefore: number): Promise<
 
 describe('a new member', () => {
   it('registers from the login window and lands logged in; then recovers the password on another phone', async () => {
-    const { page, gate, login } = await toLogin();
+    const { page, main, shop, win, before, login } = await toLogin(0);
     await login.click('#reg');
     await waitForWindow(page, 'user_reg');
     const frame = await frameOf(page, 'user_reg');
@@ -71,15 +101,14 @@ describe('a new member', () => {
     await waitForToast(page, '注册成功');
     await waitForGone(page, 'user_login');
     await waitForGone(page, 'user_reg');
-    await gate.waitForFunction(() => document.getElementById('state')?.textContent === 'resumed');
-    expect(await gate.textContent('#who')).toBe(nick);
-    expect(await windowNames(page)).toEqual(['root']);
+    await favouriteResumed(page, shop, before);
     const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join('\n'));
     expect(stored).not.toContain('secret1');
+    expect(await nickOnMine(page, main, win)).toBe(nick);
     await page.close();
 
     // Another phone: the member has forgotten the password.
-    const other = await toLogin();
+    const other = await toLogin(1);
     await other.login.click('#forget');
     await waitForWindow(other.page, 'user_forget');
     const forget = await frameOf(other.page, 'user_forget', 'content');
@@ -104,7 +133,7 @@ describe('a new member', () => {
     await other.login.fill('#upass', 'fresh22');
     await other.login.click('#submit');
     await waitForGone(other.page, 'user_login');
-    await other.gate.waitForFunction(() => document.getElementById('state')?.textContent === 'resumed');
-    expect(await other.gate.textContent('#who')).toBe(nick);
+    await favouriteResumed(other.page, other.shop, other.before);
+    expect(await nickOnMine(other.page, other.main, other.win)).toBe(nick);
   });
 });
