@@ -168,6 +168,7 @@ describe('the web viewer', () => {
     await page.close();
   });
 
+  // no window opens the tools' viewer with a header button (the router's weburl gives it none): the developer page does
   it('the tools\' viewer\'s header button posts Button() to the remote page, which acts on it; no reload, no pressed look', async () => {
     const page = await openApp(browser(), { path: '/?start=dev/weblinks' });
     const links = await frameOf(page, 'root');
