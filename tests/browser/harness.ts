@@ -720,3 +720,26 @@ export async function openConversation(page: Page, main: Frame, chatter: string,
   await waitForWindow(page, 'testChat');
   return frameOf(page, 'testChat', 'content');
 }
+
+/**
+ * A fresh phone past the guide, a guest on the 逛街 tab's shop of that row, its favourite tapped
+ * (a member feature): the login window opens over the shop. `before` are the windows up to the shop.
+ */
+export async function guestTapsFavourite(browser: Browser, row = 0, platform: 'android' | 'ios' = 'android'): Promise<{ page: Page; main: Frame; shop: Frame; win: string; before: string[] }> {
+  const page = await openPastGuide(browser, platform);
+  const main = await frameOf(page, 'main');
+  await chooseTab(main, 'shop');
+  const list = await frameOf(page, 'main', 'shop');
+  await list.waitForSelector('li.shop-row');
+  const id = (await list.locator('li.shop-row').nth(row).getAttribute('data-id'))!;
+  await list.click(`li.shop-row[data-id="${id}"]`);
+  const win = `shop_item_${id}`;
+  await waitForWindow(page, win);
+  const shop = await frameOf(page, win);
+  await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
+  const before = await windowNames(page);
+  await tapGuardOver(shop);
+  await shop.click('#item_favorite');
+  await waitForWindow(page, 'user_login');
+  return { page, main, shop, win, before };
+}

@@ -2,28 +2,13 @@
 // login window, the member logs in against the sample host, the login window closes and the feature
 // resumes; the mine tab then shows the member.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, MEMBER, openPastGuide, screenshot, shownWindows, tapGuardOver, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, guestTapsFavourite, MEMBER, screenshot, shownWindows, useBrowser, waitForDialogCount, waitForGone, waitForToast, windowNames } from './harness';
 
 const browser = useBrowser();
 
 describe('logging in from a member feature', () => {
   it.each(['android', 'ios'] as const)('on %s the feature resumes after the login', async (platform) => {
-    const page = await openPastGuide(browser(), platform);
-    const main = await frameOf(page, 'main');
-    await chooseTab(main, 'shop');
-    const list = await frameOf(page, 'main', 'shop');
-    await list.waitForSelector('li.shop-row');
-    const id = (await list.locator('li.shop-row').first().getAttribute('data-id'))!;
-    await list.click(`li.shop-row[data-id="${id}"]`);
-    const win = `shop_item_${id}`;
-    await waitForWindow(page, win);
-    const shop = await frameOf(page, win);
-    await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
-    const before = await windowNames(page);
-    await tapGuardOver(shop);
-    await shop.click('#item_favorite');
-
-    await waitForWindow(page, 'user_login');
+    const { page, main, shop, win, before } = await guestTapsFavourite(browser(), 0, platform);
     const login = await frameOf(page, 'user_login', 'content');
     await login.waitForSelector('#mobile');
     const shown = (await shownWindows(page)).find((w) => w.name === 'user_login')!;

@@ -4,7 +4,7 @@
 // logging in with it.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, openPastGuide, screenshot, tapGuardOver, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
+import { answerDialog, chooseTab, closeByBack, dialogs, frameOf, guestTapsFavourite, screenshot, useBrowser, waitForDialogCount, waitForGone, waitForToast, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
@@ -30,21 +30,7 @@ const nick = '新会员';
  * the login window is up over the shop, whose window and the windows under it are `before`.
  */
 async function toLogin(row: number): Promise<{ page: Page; main: Frame; shop: Frame; win: string; before: string[]; login: Frame }> {
-  const page = await openPastGuide(browser());
-  const main = await frameOf(page, 'main');
-  await chooseTab(main, 'shop');
-  const list = await frameOf(page, 'main', 'shop');
-  await list.waitForSelector('li.shop-row');
-  const id = (await list.locator('li.shop-row').nth(row).getAttribute('data-id'))!;
-  await list.click(`li.shop-row[data-id="${id}"]`);
-  const win = `shop_item_${id}`;
-  await waitForWindow(page, win);
-  const shop = await frameOf(page, win);
-  await shop.waitForFunction(() => !document.getElementById('footer')?.classList.contains('off'));
-  const before = await windowNames(page);
-  await tapGuardOver(shop);
-  await shop.click('#item_favorite');
-  await waitForWindow(page, 'user_login');
+  const { page, main, shop, win, before } = await guestTapsFavourite(browser(), row);
   const login = await frameOf(page, 'user_login', 'content');
   await waitStarted(page, 'user_login', 'content');
   return { page, main, shop, win, before, login };

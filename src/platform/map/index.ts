@@ -55,6 +55,18 @@ export function mapPlace(lat: unknown, lng: unknown): MapPlace | null {
 /** The coordinates of a place as the view writes them. */
 export const placeText = (p: MapPlace): string => `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`;
 
+/** The view's calls but `getPosition`, each handed to one function by its name (both containers keep one state). */
+export function mapCalls(call: (method: string, ...args: unknown[]) => void): Omit<MapService, 'getPosition'> {
+  return {
+    open: (options) => call('open', options),
+    setMapType: (type) => call('setMapType', type),
+    showUserLocation: (show) => call('showUserLocation', show),
+    setUserTrackingMode: (mode) => call('setUserTrackingMode', mode),
+    close: () => call('close'),
+    showMarker: (lat, lng, title) => call('showMarker', lat, lng, title),
+  };
+}
+
 /**
  * Applies a call to a view's state (both containers keep the same state); true when it changed
  * anything that is drawn.

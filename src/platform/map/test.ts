@@ -6,7 +6,7 @@
  */
 import { provider } from '../providers';
 import { setting } from '../../settings';
-import { applyMapCall, newMapView, type MapPlace, type MapService, type MapViewState } from './index';
+import { applyMapCall, mapCalls, newMapView, type MapPlace, type MapService, type MapViewState } from './index';
 
 export interface MapControl {
   position: MapPlace;
@@ -35,12 +35,7 @@ export const provide = provider({
       if (v.userLocation && v.open) v.own = { ...c.position };
     };
     return {
-      open: (options) => call('open', options),
-      setMapType: (type) => call('setMapType', type),
-      showUserLocation: (show) => call('showUserLocation', show),
-      setUserTrackingMode: (mode) => call('setUserTrackingMode', mode),
-      close: () => call('close'),
-      showMarker: (lat, lng, title) => call('showMarker', lat, lng, title),
+      ...mapCalls(call),
       getPosition(callback) {
         ctx.record({ service: 'map', method: 'getPosition', args: [] });
         const p = { ...c.position };

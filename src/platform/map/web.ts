@@ -9,7 +9,7 @@
  * service has one pair of handlers per page).
  */
 import { provider } from '../providers';
-import { applyMapCall, newMapView, placeText, type MapService, type MapViewState } from './index';
+import { applyMapCall, mapCalls, newMapView, placeText, type MapService, type MapViewState } from './index';
 import type { MapDrawing } from './leaflet-view';
 
 export const MAP_VIEW_CLASS = 'tamsel-map';
@@ -143,12 +143,7 @@ export const provide = provider({
     };
 
     return {
-      open: (options) => call('open', options),
-      setMapType: (type) => call('setMapType', type),
-      showUserLocation: (show) => call('showUserLocation', show),
-      setUserTrackingMode: (mode) => call('setUserTrackingMode', mode),
-      close: () => call('close'),
-      showMarker: (lat, lng, title) => call('showMarker', lat, lng, title),
+      ...mapCalls(call),
       getPosition(callback) {
         ctx.record({ service: 'map', method: 'getPosition', args: [] });
         const answer = (lat: number, lng: number) => {
