@@ -3,7 +3,7 @@
 // slow host (a double tap while the order request is out).
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { dialogs, frameOf, logIn, openPastGuide, pressBack, takeawayList, useBrowser, waitForDialog, waitForGone, waitForWindow, windowNames, type TamselView, tapGuardOver } from './harness';
+import { dialogs, frameOf, logIn, openPastGuide, pressBack, takeawayCheckout, useBrowser, waitForDialog, waitForGone, waitForWindow, windowNames, type TamselView, tapGuardOver } from './harness';
 
 const browser = useBrowser();
 
@@ -69,20 +69,8 @@ describe('one order per visit', () => {
       if (isSubmit(route.request())) await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
-    const list = await takeawayList(page);
-    await list.locator('li.wm-row .wm-name', { hasText: '小巷火锅' }).first().click();
-    await waitForWindow(page, 'wm_dian_shell');
-    const shop = await frameOf(page, 'wm_dian_shell', 'content');
-    await shop.waitForSelector('#goods li.wm-dish');
-    await shop.locator('#goods li.wm-dish').first().locator('.wm-plus').click();
-    await shop.locator('#goods li.wm-dish').nth(1).locator('.wm-plus').click();
-    await shop.waitForFunction(() => document.getElementById('cart')?.textContent === '去结算');
-    await shop.click('#cart');
-    await logIn(page);
-
-    await waitForWindow(page, 'wm_order_shell');
-    const co = await frameOf(page, 'wm_order_shell', 'content');
-    await co.waitForSelector('#wo:not([hidden]) #wmordok:not([hidden])');
+    // 小巷火锅 takes online payment (南山火锅 takes cash on delivery only)
+    const co = await takeawayCheckout(page);
     await co.fill('#xingming', '张三');
     await co.fill('#songcanarea', '西湖区文三路1号');
     await co.fill('#tel', '13800000000');

@@ -743,3 +743,25 @@ export async function guestTapsFavourite(browser: Browser, row = 0, platform: 'a
   await waitForWindow(page, 'user_login');
   return { page, main, shop, win, before };
 }
+
+/**
+ * From the takeaway channel: 小巷火锅 (a shop that takes online payment), its first two dishes into
+ * the cart, 去结算, the login gate passed: the checkout form of the window `wm_order_shell`, ready.
+ */
+export async function takeawayCheckout(page: Page): Promise<Frame> {
+  const list = await takeawayList(page);
+  await list.locator('li.wm-row .wm-name', { hasText: '小巷火锅' }).first().click();
+  await waitForWindow(page, 'wm_dian_shell');
+  const shop = await frameOf(page, 'wm_dian_shell', 'content');
+  await shop.waitForSelector('#goods li.wm-dish');
+  await shop.waitForFunction(() => /起送$/.test(document.getElementById('cart')?.textContent ?? ''));
+  await shop.locator('#goods li.wm-dish').first().locator('.wm-plus').click();
+  await shop.locator('#goods li.wm-dish').nth(1).locator('.wm-plus').click();
+  await shop.waitForFunction(() => document.getElementById('cart')?.textContent === '去结算');
+  await shop.click('#cart');
+  await logIn(page);
+  await waitForWindow(page, 'wm_order_shell');
+  const co = await frameOf(page, 'wm_order_shell', 'content');
+  await co.waitForSelector('#wo:not([hidden]) #wmordok:not([hidden])');
+  return co;
+}

@@ -2,30 +2,15 @@
 // the login gate, the checkout with the recipient form, paying with the WeChat Pay sheet, and the
 // order in 我的外卖订单.
 import { describe, expect, it } from 'vitest';
-import { frameOf, logIn, openPastGuide, screenshot, takeawayList, useBrowser, waitForWindow, windowNames } from './harness';
+import { frameOf, openPastGuide, screenshot, takeawayCheckout, useBrowser, waitForWindow, windowNames } from './harness';
 
 const browser = useBrowser();
 
 describe('takeaway checkout', () => {
   it('cart -> login -> checkout -> WeChat Pay sheet -> my takeaway orders', async () => {
     const page = await openPastGuide(browser());
-    const list = await takeawayList(page);
-    // A shop that takes online payment (南山火锅 takes cash on delivery only).
-    await list.locator('li.wm-row .wm-name', { hasText: '小巷火锅' }).first().click();
-
-    await waitForWindow(page, 'wm_dian_shell');
-    const shop = await frameOf(page, 'wm_dian_shell', 'content');
-    await shop.waitForSelector('#goods li.wm-dish');
-    await shop.waitForFunction(() => /起送$/.test(document.getElementById('cart')?.textContent ?? ''));
-    await shop.locator('#goods li.wm-dish').first().locator('.wm-plus').click();
-    await shop.locator('#goods li.wm-dish').nth(1).locator('.wm-plus').click();
-    await shop.waitForFunction(() => document.getElementById('cart')?.textContent === '去结算');
-    await shop.click('#cart');
-    await logIn(page);
-
-    await waitForWindow(page, 'wm_order_shell');
-    const co = await frameOf(page, 'wm_order_shell', 'content');
-    await co.waitForSelector('#wo:not([hidden]) #wmordok:not([hidden])');
+    // 小巷火锅 takes online payment (南山火锅 takes cash on delivery only)
+    const co = await takeawayCheckout(page);
     // 宫保鸡丁 22 and 红烧肉 12.50, summed by the host
     expect(await co.textContent('#caipin')).toContain('合计￥34.50');
     await co.fill('#xingming', '张三');
