@@ -2,19 +2,26 @@
 // button; held and let go, it asks the browser for the microphone. The test machine has none, so
 // the chat says it cannot record and sends nothing, where it once stayed silent.
 import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { chatWithFirstShop, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForToast } from './harness';
 
 const browser = useBrowser();
 
+/** Logged in from the mine tab, a chat with the first shop, its bar switched to the talk button. */
+async function voiceBar(page: Page): Promise<Frame> {
+  const main = await enterApp(page);
+  await logInFromMine(page, main);
+  await chatWithFirstShop(page, main);
+  const thread = await frameOf(page, 'testChat', 'content');
+  await thread.waitForSelector('.tk-bar .tk-voice');
+  await thread.click('.tk-voice');
+  return thread;
+}
+
 describe('hold-to-talk', () => {
   it('without a microphone the held talk button says 无法录音 and sends no clip', async () => {
     const page = await openApp(browser());
-    const main = await enterApp(page);
-    await logInFromMine(page, main);
-    await chatWithFirstShop(page, main);
-    const thread = await frameOf(page, 'testChat', 'content');
-    await thread.waitForSelector('.tk-bar .tk-voice');
-    await thread.click('.tk-voice');
+    const thread = await voiceBar(page);
     const talk = thread.locator('.tk-talk');
     expect(await talk.textContent()).toBe('按住 说话');
     expect(await thread.locator('.tk-bar input').isVisible()).toBe(false);
@@ -44,12 +51,7 @@ describe('hold-to-talk with a microphone', () => {
 
   it('a held and released talk button records a clip that shows as an own voice bubble and plays', async () => {
     const page = await openApp(withMic());
-    const main = await enterApp(page);
-    await logInFromMine(page, main);
-    await chatWithFirstShop(page, main);
-    const thread = await frameOf(page, 'testChat', 'content');
-    await thread.waitForSelector('.tk-bar .tk-voice');
-    await thread.click('.tk-voice');
+    const thread = await voiceBar(page);
     const box = (await thread.locator('.tk-talk').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
