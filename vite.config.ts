@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Connect, type Plugin } from 'vite';
+import { defineConfig, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { createSampleHttpHandler } from './devhost/server.ts';
 import { pageRegistry } from './page-registry.ts';
 
@@ -38,11 +38,46 @@ function devhostPlugin(): Plugin {
   };
 }
 
+/**
+ * The first screen's code (see src/container/web/first-wave.ts: the start page, the main window, its
+ * home tab, their area style and the main library) is named in the container's page as module
+ * preloads, so the browser fetches it beside the container's own code instead of after it has run.
+ */
+const FIRST_WAVE = ['src/shell/root.ts', 'src/shell/main.ts', 'src/shell/main_home.ts', 'src/shell/style.css', 'src/runtime/main/index.ts'];
+
+function firstWavePreload(): Plugin {
+  return {
+    name: 'tamsel-first-wave-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return undefined;
+        const wanted = FIRST_WAVE.map((f) => resolve(root, f));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || files.has(file) || file === ctx.chunk!.fileName) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
+          if (ids.some((id) => wanted.includes(id.split('?')[0]!))) add(chunk.fileName);
+        }
+        return [...files].sort().map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}
+
 const port = Number(process.env.PORT) || 5173;
 
 export default defineConfig({
   envPrefix: 'TAMSEL_',
-  plugins: [devhostPlugin(), pageRegistry(root)],
+  plugins: [devhostPlugin(), pageRegistry(root), firstWavePreload()],
   build: {
     // The app's own pictures stay files: inlined, every one of them would travel in the code of
     // the container, which gathers their addresses at start-up.
