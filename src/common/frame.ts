@@ -58,10 +58,28 @@ export function setButton(el: HTMLElement | null, cls: string): void {
  */
 export function heightOf(page: PageView, el: HTMLElement | null): number {
   if (!el || el.classList.contains('hide')) return 0;
+  if (!el.classList.contains('fr-grow')) {
+    // A bar of a fixed height: its style says how tall it is, with no layout to wait for.
+    const fixed = fixedHeight(el);
+    if (fixed !== undefined) return fixed;
+  }
   const st = page.window.getComputedStyle(el);
   if (st.display === 'none') return 0;
   if (el.classList.contains('fr-grow')) return Math.ceil(el.getBoundingClientRect().height) || px(st.height);
   return px(st.height);
+}
+
+/**
+ * The height an element's computed style gives it in pixels (0 when it is not displayed), read
+ * without a layout; undefined when the style does not fix it (or the browser cannot tell).
+ */
+function fixedHeight(el: HTMLElement): number | undefined {
+  const map = typeof el.computedStyleMap === 'function' ? el.computedStyleMap() : null;
+  if (!map) return undefined;
+  if (String(map.get('display')) === 'none') return 0;
+  // the value belongs to the page's own frame, so it is recognised by its shape, not its class
+  const h = map.get('height') as { unit?: unknown; value?: unknown } | undefined;
+  return h && h.unit === 'px' && typeof h.value === 'number' ? Math.trunc(h.value) : undefined;
 }
 
 export interface Area {

@@ -48,6 +48,15 @@ describe('deals', () => {
     // the details are the host's mark-up, cleaned: its script and handler are gone, its mark-up stays
     expect(await deal.locator('#html_content b').count()).toBeGreaterThan(0);
     expect(await deal.locator('#html_content script, #html_content [onclick]').count()).toBe(0);
+    // its picture named detail_640_360_… spans the details' width, its height scaled alike
+    const fit = await deal.evaluate(() => {
+      const box = document.getElementById('html_content')!;
+      const img = box.querySelector('img')!.getBoundingClientRect();
+      const pad = parseFloat(getComputedStyle(box).paddingLeft) + parseFloat(getComputedStyle(box).paddingRight);
+      return { width: img.width, height: img.height, box: Math.floor(box.getBoundingClientRect().width - pad) };
+    });
+    expect(fit.box).toBeGreaterThan(200);
+    expect(fit).toEqual({ width: fit.box, height: Math.round((fit.box * 360) / 640), box: fit.box });
     await deal.waitForFunction(() => /天\d+小时\d+分\d+秒/.test(document.getElementById('times')?.textContent ?? ''));
     await screenshot(page, 'deal-item');
 

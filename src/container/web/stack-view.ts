@@ -122,12 +122,9 @@ export class WebStackView implements StackView {
   private animateIn(w: WindowState, layer: HTMLElement): void {
     const a = ANIMATIONS[w.open.animation];
     if (!a) return;
-    const ms = this.duration(w);
-    layer.style.transition = 'none';
-    layer.style.transform = a.from;
-    void layer.offsetWidth;
-    layer.style.transition = `transform ${ms}ms ease-out`;
-    layer.style.transform = 'none';
+    // An animation of its own rather than a transition: nothing needs the layer's style worked
+    // out before the slide begins, so opening a window forces no style or layout pass.
+    layer.animate([{ transform: a.from }, { transform: 'none' }], { duration: this.duration(w), easing: 'ease-out' });
   }
 
   raiseWindow(w: WindowState): void {
@@ -148,8 +145,8 @@ export class WebStackView implements StackView {
       return;
     }
     layer.removeAttribute('data-window');
-    layer.style.transition = `transform ${a.ms}ms ease-in`;
-    layer.style.transform = a.from;
+    // from wherever the layer is drawn now (a slide in that has not ended yet included)
+    layer.animate({ transform: a.from }, { duration: a.ms, easing: 'ease-in', fill: 'forwards' });
     setTimeout(() => layer.remove(), a.ms + 20);
   }
 

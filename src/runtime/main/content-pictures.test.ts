@@ -13,15 +13,17 @@ describe('content pictures', () => {
     const { page, lib } = await probe();
     page.document.body.insertAdjacentHTML(
       'beforeend',
-      '<div id="body" style="width:320px"><img src="http://p.test/name_640_480_x.jpg"><img src="http://p.test/a_1_2.jpg"><img src="http://p.test/a_1_2_3_4.jpg"></div>',
+      '<div id="body"><img src="http://p.test/name_640_480_x.jpg"><img src="http://p.test/a_1_2.jpg"><img src="http://p.test/a_1_2_3_4.jpg"></div>',
     );
     lib.onloadimg(0, 'body');
     const [sized, three, five] = page.$$('#body img');
-    expect([sized!.style.width, sized!.style.height]).toEqual(['320px', '240px']);
+    // the page style sizes it from these once the page is laid out (the browser test measures it)
+    expect(page.$('#body')!.classList.contains('fit-pictures')).toBe(true);
+    expect([sized!.hasAttribute('data-fit'), sized!.style.getPropertyValue('--fit-w'), sized!.style.getPropertyValue('--fit-h')]).toEqual([true, '640', '480']);
     expect(sized!.id).toBe('img_0');
     expect(sized!.getAttribute('src')).toBe(resUrl('images/placeholder/content.png'));
     expect(three!.getAttribute('src')).toBe('http://p.test/a_1_2.jpg');
-    expect(five!.style.width).toBe('');
+    expect(five!.hasAttribute('data-fit') || three!.hasAttribute('data-fit')).toBe(false);
     expect(lib.imgarr).toEqual(['http://p.test/name_640_480_x.jpg']);
     expect(lib.ii).toBe(3);
   });

@@ -25,9 +25,7 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
     onloadimg(_ignored, containerId) {
       const box = page.document.getElementById(containerId);
       if (!box) return;
-      // the container's width is read once a picture needs it: reading it lays the page out
-      let width: number | undefined;
-      const boxWidth = () => (width ??= parseInt(page.window.getComputedStyle(box).width, 10) || box.clientWidth);
+      let fitting = false;
       for (const img of Array.from(box.querySelectorAll('img'))) {
         const address = img.getAttribute('src') ?? '';
         const parts = address.split('_');
@@ -35,10 +33,16 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
         if (parts.length !== 4) continue;
         const w = Number(parts[1]);
         const h = Number(parts[2]);
-        const fit = w > 0 && h > 0 ? boxWidth() : 0;
-        if (!fit) continue;
-        img.style.width = `${fit}px`;
-        img.style.height = `${Math.round((h * fit) / w)}px`;
+        if (!(w > 0 && h > 0)) continue;
+        // The page style sizes the picture to the container's width in whole pixels and its
+        // height by the same factor when the page is laid out next: fitting it lays nothing out now.
+        if (!fitting) {
+          box.classList.add('fit-pictures');
+          fitting = true;
+        }
+        img.setAttribute('data-fit', '');
+        img.style.setProperty('--fit-w', String(w));
+        img.style.setProperty('--fit-h', String(h));
         img.setAttribute('src', resUrl('images/placeholder/content.png'));
         img.id = `img_${n}`;
         img.setAttribute('i', String(n));
