@@ -47,16 +47,49 @@ interface SpareLayer {
   popover: HTMLIFrameElement | null;
 }
 
+/** Gives a spare frame the page document, unless it has it already (a frame of the container's page starts empty). */
+function writeFrameDocument(f: HTMLIFrameElement): void {
+  const doc = f.contentDocument!;
+  if (doc.doctype) return;
+  doc.open();
+  doc.write(FRAME_DOCUMENT);
+  doc.close();
+}
+
+/**
+ * The layers the container's page brings (`<div class="win" data-spare>` in the stage, with a
+ * `data-frame="page"` and maybe a `data-frame="popover"` frame): the browser makes their frames
+ * while it still fetches the container's code, so the first windows (the start window, the main
+ * window and its home tab) find them made. A frame without the page sandbox is not taken.
+ */
+function pageSpares(stage: HTMLElement): SpareLayer[] {
+  const own = (layer: HTMLElement, kind: string) => {
+    const f = layer.querySelector<HTMLIFrameElement>(`:scope > iframe[data-frame="${kind}"]`);
+    if (!f) return null;
+    f.removeAttribute('data-frame');
+    if (f.getAttribute('sandbox') === PAGE_SANDBOX && f.contentDocument) return f;
+    f.remove();
+    return null;
+  };
+  return [...stage.querySelectorAll<HTMLElement>(':scope > .win[data-spare]')].map((layer) => {
+    layer.removeAttribute('data-spare');
+    return { layer, page: own(layer, 'page'), popover: own(layer, 'popover') };
+  });
+}
+
 export class WebStackView implements StackView {
   private readonly layers = new Map<string, HTMLElement>();
   private readonly frames = new Map<number, HTMLIFrameElement>();
   /** The unused frames of each window's layer, taken by its first page and its first popover. */
   private readonly spares = new Map<string, SpareLayer>();
-  private spare: SpareLayer | null = null;
+  /** Spare layers ready for the next windows, the first from the container's page. */
+  private readonly ready: SpareLayer[];
   private spareQueued = false;
   private z = 1;
 
-  constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {}
+  constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {
+    this.ready = pageSpares(stage);
+  }
 
   /**
    * Makes the next spare layer once the window just opened has settled (its slide is over and its
@@ -64,7 +97,7 @@ export class WebStackView implements StackView {
    * one frame per idle moment, so no task of it holds up a tap.
    */
   private queueSpare(): void {
-    if (this.spare || this.spareQueued) return;
+    if (this.ready.length || this.spareQueued) return;
     this.spareQueued = true;
     const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
     const frame = (layer: HTMLElement) => {
@@ -72,10 +105,7 @@ export class WebStackView implements StackView {
       f.style.display = 'none';
       f.setAttribute('sandbox', PAGE_SANDBOX);
       layer.appendChild(f);
-      const doc = f.contentDocument!;
-      doc.open();
-      doc.write(FRAME_DOCUMENT);
-      doc.close();
+      writeFrameDocument(f);
       return f;
     };
     setTimeout(
@@ -88,7 +118,7 @@ export class WebStackView implements StackView {
           const page = frame(layer);
           idle(() => {
             this.spareQueued = false;
-            this.spare = { layer, page, popover: frame(layer) };
+            this.ready.push({ layer, page, popover: frame(layer) });
           });
         }),
       SPARE_AFTER_MS,
@@ -101,8 +131,7 @@ export class WebStackView implements StackView {
   }
 
   addWindow(w: WindowState): void {
-    const spare = this.spare;
-    this.spare = null;
+    const spare = this.ready.shift() ?? null;
     const layer = spare?.layer ?? document.createElement('div');
     if (spare) {
       layer.style.display = '';
@@ -157,16 +186,13 @@ export class WebStackView implements StackView {
     if (p) f.dataset.popover = p.name;
     else f.className = 'page';
     this.frames.set(slot.id, f);
-    if (made && !p) f.style.display = '';
-    if (!made) {
+    if (made) {
+      if (!p) f.style.display = '';
+      writeFrameDocument(f);
+    } else {
       f.setAttribute('sandbox', sandbox);
       layer.appendChild(f);
-      if (sandbox === PAGE_SANDBOX) {
-        const doc = f.contentDocument!;
-        doc.open();
-        doc.write(FRAME_DOCUMENT);
-        doc.close();
-      }
+      if (sandbox === PAGE_SANDBOX) writeFrameDocument(f);
     }
     if (p) this.layoutPopovers(w);
     return f;
