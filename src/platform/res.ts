@@ -6,7 +6,16 @@
  */
 const files = import.meta.glob<string>(['../../res/**/*.{png,svg,wav}', '!../../res/emojicons/**'], { query: '?url', import: 'default', eager: true });
 
-/** The address of a resource by its name under `res/` ("arrow.png", "images/tab/home.svg"); "" when there is none. */
+/** The address of a resource by its name under `res/` ("arrow.png", "images/icons.svg"); "" when there is none. */
 export function resUrl(name: string): string {
   return files[`../../res/${String(name).replace(/^\/+/, '')}`] ?? '';
+}
+
+/**
+ * The address of an icon of the first screen in the icon sheet `images/icons.svg`, for
+ * `<svg><use href="..."></use></svg>`: one file for the tab bar, the header buttons and the home
+ * tab's small icons, which the browser reads once instead of making a picture of each.
+ */
+export function iconHref(id: string): string {
+  return `${resUrl('images/icons.svg')}#${id}`;
 }

@@ -8,7 +8,7 @@
 import { definePage } from '../platform/page';
 import type { Rect } from '../platform/windows';
 import { callText } from '../platform/call-text';
-import { resUrl } from '../platform/res';
+import { iconHref } from '../platform/res';
 import type { Geometry } from '../runtime/main/windows';
 import { jsonRec } from '../values';
 
@@ -20,21 +20,20 @@ export const MENU_GUARD_MS = 500;
 export const EXIT_MS = 3000;
 export const EXIT_TEXT = '再按一次退出';
 
-const cssUrl = (name: string) => `url('${resUrl(name).replace(/'/g, '%27')}')`;
-const mask = (name: string) => `-webkit-mask-image:${cssUrl(name)};mask-image:${cssUrl(name)}`;
-const tab = (id: string, label: string, icon: string, extra = '') =>
-  `<a class="tab" id="tab_${id}" data-menu="${id}"><i class="ico" style="${mask(`images/tab/${icon}.svg`)}"></i><span>${label}</span>${extra}</a>`;
+const icon = (id: string, cls: string) => `<svg class="${cls}" aria-hidden="true"><use href="${iconHref(id)}"></use></svg>`;
+const tab = (id: string, label: string, name: string, extra = '') =>
+  `<a class="tab" id="tab_${id}" data-menu="${id}">${icon(`tab-${name}`, 'ico')}<span>${label}</span>${extra}</a>`;
 
 const MARKUP = `
 <div id="main">
   <header id="header">
     <div class="head" data-head="home">
-      <a id="scan" class="hbtn left"><img alt="" src="${resUrl('images/head/scan.svg')}"><span>扫一扫</span></a>
+      <a id="scan" class="hbtn left">${icon('head-scan', 'hico')}<span>扫一扫</span></a>
       <h1>Tamsel</h1>
-      <a id="msg" class="hbtn right" count="0"><img alt="" src="${resUrl('images/head/message.svg')}"><span>消息</span><em class="badge"></em></a>
+      <a id="msg" class="hbtn right" count="0">${icon('head-message', 'hico')}<span>消息</span><em class="badge"></em></a>
     </div>
     <div class="head tall" data-head="shop">
-      <div class="bar"><h1>附近</h1><a id="shop_search" class="hbtn right"><img alt="" src="${resUrl('images/head/search.svg')}"></a></div>
+      <div class="bar"><h1>附近</h1><a id="shop_search" class="hbtn right">${icon('head-search', 'hico')}</a></div>
       <div class="filters">
         <a id="shop_area" class="filter" title="所有地区" data-screen="area"></a>
         <a id="shop_categ" class="filter" title="所有分类" data-screen="categ"></a>
@@ -43,7 +42,7 @@ const MARKUP = `
     </div>
     <div class="head" data-head="mine"><h1>我的</h1></div>
     <div class="head" data-head="more"><h1>更多</h1></div>
-    <div class="head" data-head="find"><h1>同城发现</h1><a class="hbtn right find-search"><img alt="" src="${resUrl('images/head/search.svg')}"></a></div>
+    <div class="head" data-head="find"><h1>同城发现</h1><a class="hbtn right find-search">${icon('head-search', 'hico')}</a></div>
     <div class="head" data-head="deal"><h1>本地团购</h1></div>
     <div class="head" data-head="apply"><h1>服务窗</h1><div class="apply-tabs"><a class="on">所有服务</a><a>首页服务</a></div></div>
   </header>
@@ -59,7 +58,7 @@ const MARKUP = `
   <footer id="footer">
     ${tab('home', '首页', 'home')}
     ${tab('shop', '逛街', 'shop')}
-    <a class="tab" id="tab_find"><i class="ico" style="${mask('images/tab/find.svg')}"></i><span>发现</span><em id="find_badge" class="badge">0</em></a>
+    <a class="tab" id="tab_find">${icon('tab-find', 'ico')}<span>发现</span><em id="find_badge" class="badge">0</em></a>
     ${tab('mine', '我的', 'mine')}
     ${tab('more', '更多', 'more')}
   </footer>
@@ -75,7 +74,7 @@ html, body { height: 100%; overflow: hidden; background: #f4f5f7; }
 .head .bar { position: relative; height: 44px; }
 .head h1 { margin: 0; height: 44px; line-height: 44px; text-align: center; font-size: 18px; font-weight: 600; letter-spacing: .5px; }
 .hbtn { position: absolute; top: 0; height: 44px; min-width: 44px; padding: 0 10px; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1px; color: #fff; font-size: 10px; cursor: pointer; }
-.hbtn img { width: 22px; height: 22px; }
+.hbtn .hico { width: 22px; height: 22px; }
 .hbtn.left { left: 2px; } .hbtn.right { right: 2px; }
 .hbtn .badge { position: absolute; top: 4px; right: 6px; }
 .hbtn[count="0"] .badge { display: none; }
@@ -97,7 +96,7 @@ html, body { height: 100%; overflow: hidden; background: #f4f5f7; }
 #deal_categ { left: 0; top: 0; width: 1px; height: 1px; }
 #footer { flex: none; height: 51px; display: flex; background: #fff; border-top: 1px solid #e8e8e8; padding-bottom: env(safe-area-inset-bottom); }
 .tab { position: relative; flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; color: #8a8a8a; font-size: 11px; cursor: pointer; -webkit-user-select: none; user-select: none; }
-.tab .ico { width: 24px; height: 24px; background: currentColor; -webkit-mask-size: contain; mask-size: contain; -webkit-mask-repeat: no-repeat; mask-repeat: no-repeat; }
+.tab .ico { width: 24px; height: 24px; }
 .tab.on { color: #e4393c; }
 .badge { min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; background: #ff3b30; color: #fff; font-size: 10px; font-style: normal; line-height: 16px; text-align: center; box-shadow: 0 0 0 1.5px #fff; }
 #find_badge { position: absolute; top: 3px; left: 55%; display: none; }

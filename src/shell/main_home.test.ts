@@ -45,7 +45,7 @@ describe('the home tab', () => {
     expect(tab.$$('#slider_marks input')).toHaveLength(10);
     expect((tab.$('#switch_0') as HTMLInputElement).checked).toBe(true);
     expect(tab.$$('#news_list li').map((li) => li.textContent)).toEqual((reply.news as { title: string }[]).map((n) => n.title));
-    expect(tab.$$('#news_list li img')).toHaveLength(3);
+    expect(tab.$$('#news_list li svg.tag')).toHaveLength(3);
     expect(tab.$$('#local .tile')).toHaveLength(8);
     expect(tab.$$('#adgroup .ad')).toHaveLength(5);
     expect(tab.$('#adgroup')!.classList.contains('hide')).toBe(false);
@@ -98,7 +98,7 @@ describe('the home tab', () => {
 
   it('shows no icon for a headline tag it does not know', async () => {
     const { tab } = await home({ ...sample(), news: [{ tag: 'gossip', title: 'a' }, { tag: 'nope', title: 'b' }] });
-    expect(tab.$$('#news_list li').map((li) => !!li.querySelector('img'))).toEqual([true, false]);
+    expect(tab.$$('#news_list li').map((li) => !!li.querySelector('svg.tag'))).toEqual([true, false]);
   });
 
   describe('the service list', () => {

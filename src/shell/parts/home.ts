@@ -14,7 +14,7 @@
 import { definePage, type PageDefinition } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../../runtime/html';
-import { resUrl } from '../../platform/res';
+import { iconHref, resUrl } from '../../platform/res';
 import { parseCallText, type CallArg } from '../../platform/call-text';
 import { isRec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
@@ -65,7 +65,7 @@ function markup(variant: Variant): string {
       <div id="slider_marks" class="marks"></div>
     </div>
     <div id="news" class="ticker tap">
-      <img class="ticker-icon" alt="" src="${resUrl('images/ticker.svg')}">
+      <svg class="ticker-icon" aria-hidden="true"><use href="${iconHref('ticker')}"></use></svg>
       <div class="ticker-view"><ul id="news_list"></ul></div>
       <img class="chevron" alt="" src="${resUrl('images/chevron.svg')}">
     </div>
@@ -87,7 +87,7 @@ function markup(variant: Variant): string {
     <section class="block" id="apply_block">
       <div class="block-head"><h2>便民服务</h2></div>
       <div id="apply" class="apply"></div>
-      <div id="apply_fold" class="fold tap hide"><img alt="" src="${resUrl('images/fold.svg')}"></div>
+      <div id="apply_fold" class="fold tap hide"><svg aria-hidden="true"><use href="${iconHref('fold')}"></use></svg></div>
     </section>
   </div>`;
 }
@@ -111,7 +111,7 @@ body { background: #f4f5f7; }
 .ticker-view ul { list-style: none; margin: 0; padding: 0; transition: transform .5s ease; }
 .ticker-view li { height: 40px; display: flex; align-items: center; gap: 6px; font-size: 13px; color: #333; white-space: nowrap; overflow: hidden; }
 .ticker-view li span { overflow: hidden; text-overflow: ellipsis; }
-.ticker-view li img { width: 18px; height: 18px; flex: none; }
+.ticker-view li .tag { width: 18px; height: 18px; flex: none; }
 .chevron { width: 16px; height: 16px; flex: none; }
 .local { display: grid; grid-template-columns: repeat(4, 1fr); row-gap: 14px; padding: 16px 6px 14px; margin-top: 8px; background: #fff; }
 .local:empty { display: none; }
@@ -159,8 +159,8 @@ body { background: #f4f5f7; }
 .apply .svc b { font-size: 14px; font-weight: 500; color: #333; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .apply .svc i { font-style: normal; font-size: 11.5px; color: #999; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .fold { display: flex; justify-content: center; padding: 6px 0 8px; }
-.fold img { width: 20px; height: 20px; transition: transform .2s; }
-.fold.up img { transform: rotate(180deg); }
+.fold svg { width: 20px; height: 20px; transition: transform .2s; }
+.fold.up svg { transform: rotate(180deg); }
 `;
 
 export type Variant = 'main_home' | 'main_home1' | 'main_home222';
@@ -279,7 +279,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
         newsLen = lines.length;
         lib.drawRows('news_list', lines, (n) => {
           const tag = text(n.tag);
-          const icon = NEWS_TAGS.includes(tag) ? html`<img alt="" src="${resUrl(`images/tag/${tag}.svg`)}">` : '';
+          const icon = NEWS_TAGS.includes(tag) ? html`<svg class="tag" aria-hidden="true"><use href="${iconHref(`tag-${tag}`)}"></use></svg>` : '';
           return html`<li>${icon}<span>${text(n.title)}</span></li>`;
         });
         newsRoll();
