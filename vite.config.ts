@@ -73,11 +73,29 @@ function firstWavePreload(): Plugin {
   };
 }
 
+/**
+ * The built files under `assets/` carry a hash of their content in their names, so the preview
+ * server lets a browser keep them: a page frame's pictures, styles and code come from its cache
+ * instead of being asked for again each time a window opens. The container's page itself is
+ * always asked for afresh.
+ */
+function lastingAssets(): Plugin {
+  return {
+    name: 'tamsel-lasting-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (/^\/assets\/[^?]+-[\w-]{8}\.\w+(\?|$)/.test(req.url ?? '')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
+    },
+  };
+}
+
 const port = Number(process.env.PORT) || 5173;
 
 export default defineConfig({
   envPrefix: 'TAMSEL_',
-  plugins: [devhostPlugin(), pageRegistry(root), firstWavePreload()],
+  plugins: [devhostPlugin(), pageRegistry(root), firstWavePreload(), lastingAssets()],
   build: {
     // The app's own pictures stay files: inlined, every one of them would travel in the code of
     // the container, which gathers their addresses at start-up.

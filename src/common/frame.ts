@@ -5,7 +5,7 @@
  */
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
-import { px } from '../runtime/main/windows';
+import { px, styleLength } from '../runtime/main/windows';
 import { text } from '../values';
 
 /**
@@ -58,28 +58,22 @@ export function setButton(el: HTMLElement | null, cls: string): void {
  */
 export function heightOf(page: PageView, el: HTMLElement | null): number {
   if (!el || el.classList.contains('hide')) return 0;
-  if (!el.classList.contains('fr-grow')) {
-    // A bar of a fixed height: its style says how tall it is, with no layout to wait for.
-    const fixed = fixedHeight(el);
-    if (fixed !== undefined) return fixed;
-  }
   const st = page.window.getComputedStyle(el);
   if (st.display === 'none') return 0;
-  if (el.classList.contains('fr-grow')) return Math.ceil(el.getBoundingClientRect().height) || px(st.height);
-  return px(st.height);
+  // a bar of a fixed height: its style says how tall it is, with no layout to wait for
+  if (!el.classList.contains('fr-grow')) return styleLength(page.window, el, 'height');
+  return Math.ceil(el.getBoundingClientRect().height) || px(st.height);
 }
 
 /**
- * The height an element's computed style gives it in pixels (0 when it is not displayed), read
- * without a layout; undefined when the style does not fix it (or the browser cannot tell).
+ * The size of the page's viewport in whole pixels. Where the page is drawn in a frame of the
+ * container's own document, the frame element's size is the viewport's, and reading it lays out
+ * only the container (the page's window would lay the half-built page out to answer).
  */
-function fixedHeight(el: HTMLElement): number | undefined {
-  const map = typeof el.computedStyleMap === 'function' ? el.computedStyleMap() : null;
-  if (!map) return undefined;
-  if (String(map.get('display')) === 'none') return 0;
-  // the value belongs to the page's own frame, so it is recognised by its shape, not its class
-  const h = map.get('height') as { unit?: unknown; value?: unknown } | undefined;
-  return h && h.unit === 'px' && typeof h.value === 'number' ? Math.trunc(h.value) : undefined;
+function viewportOf(page: PageView): { w: number; h: number } {
+  const frame = page.window.frameElement as HTMLElement | null;
+  if (frame && frame.clientWidth > 0) return { w: frame.clientWidth, h: frame.clientHeight };
+  return { w: Math.round(page.window.innerWidth), h: Math.round(page.window.innerHeight) };
 }
 
 export interface Area {
@@ -102,8 +96,9 @@ export function fitContent(page: PageView, header: HTMLElement | null, footer: H
   const content = doc.getElementById('content');
   const top = heightOf(page, header);
   const bottom = heightOf(page, footer);
-  const w = Math.max(0, Math.round(page.window.innerWidth));
-  const h = Math.max(0, Math.round(page.window.innerHeight) - top - bottom);
+  const view = viewportOf(page);
+  const w = Math.max(0, view.w);
+  const h = Math.max(0, view.h - top - bottom);
   if (content) {
     content.style.top = `${top}px`;
     content.style.width = `${w}px`;

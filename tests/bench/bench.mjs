@@ -41,9 +41,12 @@ function tapDeal(i) {
   const tile = d.querySelectorAll('#deal .deal')[i];
   const t0 = window.performance.now();
   tile.click();
+  // the check runs after every task, so it keeps its own cost low: once the content frame is
+  // found, only its document is looked at (the frame stays until the window closes)
+  let c = null;
   return window.__bench
     .until(() => {
-      const c = window.__frameDoc(/^deal_item_/, 'content');
+      c ??= window.__frameDoc(/^deal_item_/, 'content');
       return !!c && !!c.querySelector('#deal .name-box');
     })
     .then((t) => t - t0);

@@ -59,6 +59,18 @@ export function px(v: string | number | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The width or height of an element in whole pixels, as its computed style gives it. Where the
+ * style fixes it in pixels (a frame's content area, a bar) that value is read without laying the
+ * page out; otherwise the browser lays the page out to tell.
+ */
+export function styleLength(win: Window, el: Element, prop: 'width' | 'height'): number {
+  // the value belongs to the page's own frame, so it is recognised by its shape, not its class
+  const v = (typeof el.computedStyleMap === 'function' ? el.computedStyleMap().get(prop) : undefined) as { unit?: unknown; value?: unknown } | undefined;
+  if (v && v.unit === 'px' && typeof v.value === 'number') return Math.trunc(v.value);
+  return px(win.getComputedStyle(el)[prop]);
+}
+
 export function windowOps(page: PageView): WindowOps {
   const doc = page.document;
   const win = page.services.windows;
@@ -82,14 +94,13 @@ export function windowOps(page: PageView): WindowOps {
     },
     openElementPopover(id, address, x, y, ...rest) {
       const el = $(id);
-      const st = el ? computed(el) : null;
-      const width = st ? px(st.width) : '';
-      const fontSize = st ? px(st.fontSize) : '';
+      const width = el ? styleLength(page.window, el, 'width') : '';
+      const fontSize = el ? px(computed(el).fontSize) : '';
       const base = { name: id, dataKind: 0 as const, page: address, x: px(x), y: px(y), width, fontSize, flags: '4' };
       if (page.platform === 'android') {
         win.openPopover({ ...base, height: '', bottom: rest.length > 0 ? px(rest[0]) : 0 });
       } else {
-        win.openPopover({ ...base, height: st ? px(st.height) : '', bottom: '0' });
+        win.openPopover({ ...base, height: el ? styleLength(page.window, el, 'height') : '', bottom: '0' });
       }
     },
     win_resize(id, name) {
