@@ -28,7 +28,9 @@ interface Task {
   ok?: ImageCallback;
   err?: ImageCallback;
   address: string;
-  savePath: string;
+  folder: string;
+  /** The file it fetches, named when the queue first looks at the task (a digest costs time: a page queues many at once). */
+  savePath?: string;
   state: 0 | 1;
   timer?: number;
 }
@@ -89,15 +91,17 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   let running = 0;
 
   const live = (t: Task) => !page.closed && tasks.get(t.id) === t;
+  const pathOf = (t: Task): string => (t.savePath ??= `${CACHE_FOLDER}/${t.folder}/${cacheFileName(t.address)}`);
 
   function clear(t: Task): void {
     if (tasks.get(t.id) !== t) return;
     tasks.delete(t.id);
     if (t.state === 1) {
       running--;
-      const n = (busy.get(t.savePath) ?? 1) - 1;
-      if (n > 0) busy.set(t.savePath, n);
-      else busy.delete(t.savePath);
+      const path = pathOf(t);
+      const n = (busy.get(path) ?? 1) - 1;
+      if (n > 0) busy.set(path, n);
+      else busy.delete(path);
     }
     page.clearTimeout(t.timer);
     runQueue();
@@ -112,7 +116,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   function succeed(t: Task): void {
     page.setTimeout(() => {
       if (!live(t)) return;
-      files().realPath(t.savePath, (local) => {
+      files().realPath(pathOf(t), (local) => {
         if (!live(t)) return;
         clear(t);
         if (local) t.ok?.(t.elementId, local);
@@ -124,7 +128,8 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   function start(t: Task): void {
     t.state = 1;
     running++;
-    busy.set(t.savePath, (busy.get(t.savePath) ?? 0) + 1);
+    const path = pathOf(t);
+    busy.set(path, (busy.get(path) ?? 0) + 1);
     t.timer = page.setTimeout(() => {
       if (!live(t)) return;
       download().close(t.id);
@@ -134,7 +139,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
       void Promise.resolve().then(() => fail(t));
       return;
     }
-    files().exists(t.savePath, (there) => {
+    files().exists(path, (there) => {
       if (!live(t)) return;
       if (there) return succeed(t);
       download().create(t.id, (result) => {
@@ -143,7 +148,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
           download().close(t.id);
           return fail(t);
         }
-        download().download(t.id, t.address, t.savePath, (_id, status) => {
+        download().download(t.id, t.address, path, (_id, status) => {
           if (!live(t)) return;
           if (status === 1) {
             download().close(t.id);
@@ -161,7 +166,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   /** The next waiting task in order whose file no running task fetches, taken off the queue; null when none. */
   function nextTask(): Task | null {
     for (;;) {
-      const p = parked.findIndex((t) => tasks.get(t.id) === t && !busy.has(t.savePath));
+      const p = parked.findIndex((t) => tasks.get(t.id) === t && !busy.has(pathOf(t)));
       const first = p >= 0 ? parked[p]! : null;
       while (head < waiting.length && tasks.get(waiting[head]!.id) !== waiting[head]) head++;
       const next = head < waiting.length ? waiting[head]! : null;
@@ -175,7 +180,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
         waiting = waiting.slice(head);
         head = 0;
       }
-      if (!busy.has(next.savePath)) return next;
+      if (!busy.has(pathOf(next))) return next;
       // its file is being fetched: it waits aside, in order, until that fetch ends
       let i = parked.length;
       while (i > 0 && parked[i - 1]!.id > next.id) i--;
@@ -193,8 +198,7 @@ export function imageCacheOps(page: PageView): ImageCacheOps {
   function cacheImage(elementId: string, type: string, address: string, ok?: ImageCallback, err?: ImageCallback): void {
     const id = ++opId;
     const addr = String(address ?? '');
-    const savePath = `${CACHE_FOLDER}/${cacheFolder(type)}/${cacheFileName(addr)}`;
-    const t: Task = { id, elementId: String(elementId), ok, err, address: addr, savePath, state: 0 };
+    const t: Task = { id, elementId: String(elementId), ok, err, address: addr, folder: cacheFolder(type), state: 0 };
     tasks.set(id, t);
     waiting.push(t);
     runQueue();
