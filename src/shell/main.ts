@@ -21,13 +21,15 @@ export const EXIT_MS = 3000;
 export const EXIT_TEXT = '再按一次退出';
 
 const icon = (id: string, cls: string) => `<svg class="${cls}" aria-hidden="true"><use href="${iconHref(id)}"></use></svg>`;
+// The home tab and its header come marked: the first load's menu('home') finds them so and the
+// window is laid out once for its two measurements.
 const tab = (id: string, label: string, name: string, extra = '') =>
-  `<a class="tab" id="tab_${id}" data-menu="${id}">${icon(`tab-${name}`, 'ico')}<span>${label}</span>${extra}</a>`;
+  `<a class="tab${id === 'home' ? ' on' : ''}" id="tab_${id}" data-menu="${id}">${icon(`tab-${name}`, 'ico')}<span>${label}</span>${extra}</a>`;
 
 const MARKUP = `
 <div id="main">
   <header id="header">
-    <div class="head" data-head="home">
+    <div class="head on" data-head="home">
       <a id="scan" class="hbtn left">${icon('head-scan', 'hico')}<span>扫一扫</span></a>
       <h1>Tamsel</h1>
       <a id="msg" class="hbtn right" count="0">${icon('head-message', 'hico')}<span>消息</span><em class="badge"></em></a>
