@@ -45,6 +45,9 @@ function devhostPlugin(): Plugin {
  */
 const FIRST_WAVE = ['src/shell/root.ts', 'src/shell/main.ts', 'src/shell/main_home.ts', 'src/shell/style.css', 'src/runtime/main/index.ts'];
 
+/** The modules of the first wave's code, which the build puts in one file. */
+const FIRST_WAVE_CODE = /[\\/]src[\\/](shell[\\/](root|main|main_home|style)\.|shell[\\/]parts[\\/](home|upgrade-address)\.|runtime[\\/]main[\\/]|runtime[\\/]html\.|platform[\\/]res\.|common[\\/]chat-events\.)|[\\/]node_modules[\\/]blueimp-md5[\\/]/;
+
 function firstWavePreload(): Plugin {
   return {
     name: 'tamsel-first-wave-preload',
@@ -102,6 +105,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.startsWith(resolve(root, 'res')) ? false : undefined),
     rolldownOptions: {
       input: htmlEntries(),
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'first-screen', test: FIRST_WAVE_CODE, includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   // Vite's own CORS layer would answer the host's OPTIONS requests first; the host sets its own headers.
