@@ -89,8 +89,9 @@ export function installClock() {
           } catch {
             ok = false;
           }
-          if (ok) return resolve(performance.now());
-          if (performance.now() - t0 > timeout) return reject(new Error('timed out'));
+          // a closed channel lets go of the check and of whatever it holds (a frame's document)
+          if (ok) return ch.port1.close(), resolve(performance.now());
+          if (performance.now() - t0 > timeout) return ch.port1.close(), reject(new Error('timed out'));
           ch.port2.postMessage(0);
         };
         ch.port2.postMessage(0);

@@ -175,8 +175,11 @@ export class WebStackView implements StackView {
     }
     layer.removeAttribute('data-window');
     // from wherever the layer is drawn now (a slide in that has not ended yet included)
-    layer.animate({ transform: a.from }, { duration: a.ms, easing: 'ease-in', fill: 'forwards' });
-    setTimeout(() => layer.remove(), a.ms + 20);
+    const out = layer.animate({ transform: a.from }, { duration: a.ms, easing: 'ease-in', fill: 'forwards' });
+    setTimeout(() => {
+      layer.remove();
+      out.cancel();
+    }, a.ms + 20);
   }
 
   private frameFor(w: WindowState, p: PopoverState | null, slot: PageSlot, sandbox: string): HTMLIFrameElement {
