@@ -4,18 +4,24 @@
  * its own (Vite's `?url`), so pages and services ask here by the file's name under `res/`. The
  * chat's emoji pictures are asked for in ./res-emoji, by the chat's pages only.
  */
-const files = import.meta.glob<string>(['../../res/**/*.{png,svg,wav}', '!../../res/emojicons/**'], { query: '?url', import: 'default', eager: true });
+import iconSheet from '../../res/images/icons.svg?raw';
 
-/** The address of a resource by its name under `res/` ("arrow.png", "images/icons.svg"); "" when there is none. */
+const files = import.meta.glob<string>(['../../res/**/*.{png,svg,wav}', '!../../res/emojicons/**', '!../../res/images/icons.svg'], { query: '?url', import: 'default', eager: true });
+
+/** The address of a resource by its name under `res/` ("arrow.png", "images/status/loading.svg"); "" when there is none. */
 export function resUrl(name: string): string {
   return files[`../../res/${String(name).replace(/^\/+/, '')}`] ?? '';
 }
 
 /**
- * The address of an icon of the first screen in the icon sheet `images/icons.svg`, for
- * `<svg><use href="..."></use></svg>`: one file for the tab bar, the header buttons and the home
- * tab's small icons, which the browser reads once instead of making a picture of each.
+ * The first screen's icons (the tab bar, the header buttons, the home tab's small icons) are the
+ * symbols of one icon sheet, `images/icons.svg`: a page that draws them puts `ICON_SHEET` (hidden)
+ * into its mark-up once and draws each with `<svg><use href="${iconHref(id)}"></use></svg>`, so the
+ * browser neither fetches nor reads a picture per icon.
  */
+export const ICON_SHEET = iconSheet.replace('<svg ', '<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden" ');
+
+/** The reference of an icon of the sheet in a page that holds `ICON_SHEET`. */
 export function iconHref(id: string): string {
-  return `${resUrl('images/icons.svg')}#${id}`;
+  return `#${id}`;
 }

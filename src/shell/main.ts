@@ -8,7 +8,7 @@
 import { definePage } from '../platform/page';
 import type { Rect } from '../platform/windows';
 import { callText } from '../platform/call-text';
-import { iconHref } from '../platform/res';
+import { ICON_SHEET, iconHref } from '../platform/res';
 import type { Geometry } from '../runtime/main/windows';
 import { jsonRec } from '../values';
 
@@ -26,7 +26,7 @@ const icon = (id: string, cls: string) => `<svg class="${cls}" aria-hidden="true
 const tab = (id: string, label: string, name: string, extra = '') =>
   `<a class="tab${id === 'home' ? ' on' : ''}" id="tab_${id}" data-menu="${id}">${icon(`tab-${name}`, 'ico')}<span>${label}</span>${extra}</a>`;
 
-const MARKUP = `
+const MARKUP = `${ICON_SHEET}
 <div id="main">
   <header id="header">
     <div class="head on" data-head="home">

@@ -14,7 +14,7 @@
 import { definePage, type PageDefinition } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../../runtime/html';
-import { iconHref, resUrl } from '../../platform/res';
+import { ICON_SHEET, iconHref, resUrl } from '../../platform/res';
 import { parseCallText, type CallArg } from '../../platform/call-text';
 import { isRec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
@@ -58,7 +58,7 @@ function markup(variant: Variant): string {
           ([text, key], i) => `<a class="tile tap" data-fixed="${i}"><img id="${key}_icon" alt="" src="${placeholder('icon.png')}"><span>${text}</span></a>`,
         ).join('')}</div>`
       : `<div id="local" class="local"></div>`;
-  return `
+  return `${ICON_SHEET}
   <div id="home">
     <div id="slider_box" class="slider-box">
       <div id="slider" class="slider"></div>
