@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../container/test';
-import { resUrl } from '../../platform/res';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +20,7 @@ describe('the status overlay', () => {
     lib.setStatus(0);
     lib.setStatus(0);
     expect(page.$$('#status')).toHaveLength(1);
-    expect(page.$('#status img')!.getAttribute('src')).toBe(resUrl('images/status/loading.svg'));
+    expect(page.$('#status svg.status-pic animateTransform')).not.toBeNull();
     lib.setStatus(-1);
     expect(page.$('#status')!.style.opacity).toBe('0');
     expect(page.$('#status')!.style.pointerEvents).toBe('none');

@@ -3,7 +3,8 @@
  * picture, the retry block after a failed load, faded out once the rows are in.
  */
 import type { PageView } from '../../platform/page';
-import { html, type SafeHtml } from '../html';
+import { html, raw, type SafeHtml } from '../html';
+import loadingPicture from '../../../res/images/status/loading.svg?raw';
 import { resUrl } from '../../platform/res';
 import { defineModule } from './module';
 import type { MainLibrary } from './index';
@@ -18,6 +19,11 @@ export interface StatusOps {
 }
 
 const STATUS_PICTURES = ['images/status/loading.svg', 'images/status/nodata.svg', 'images/status/neterror.svg'];
+/**
+ * The loading picture drawn into the page itself (its file's own mark-up): every page shows it at
+ * its start, and a picture file would cost each page a picture document of its own.
+ */
+const LOADING = raw(loadingPicture.replace('<svg ', '<svg class="status-pic" aria-hidden="true" style="width:36px;height:36px" '));
 
 function overlayStyle(inBody: boolean): string {
   return `position:${inBody ? 'fixed' : 'absolute'};left:0;top:0;right:0;bottom:0;z-index:9999;background:#f2f3f5;display:flex;flex-direction:column;align-items:center;justify-content:center;opacity:1;transition:opacity 200ms;color:#999;font-size:13px`;
@@ -45,7 +51,8 @@ export function statusOps(page: PageView, lib: MainLibrary): StatusOps {
   }
 
   function picture(kind: number): SafeHtml {
-    return html`<img class="status-pic" alt="" src="${resUrl(STATUS_PICTURES[kind]!)}" style="width:${kind === 0 ? 36 : 96}px;height:${kind === 0 ? 36 : 96}px">`;
+    if (kind === 0) return LOADING;
+    return html`<img class="status-pic" alt="" src="${resUrl(STATUS_PICTURES[kind]!)}" style="width:96px;height:96px">`;
   }
 
   return {

@@ -51,6 +51,9 @@ const FIXED_LOCAL: [string, string, (lib: MainLibrary, from: Element) => void][]
   ['爱赚', 'jiudian', (lib, e) => lib.slideJump('aizhuan_list', undefined, undefined, e)],
 ];
 
+/** The arrow after a block heading's link text. */
+const MORE = `<svg class="chev" aria-hidden="true"><use href="${iconHref('chevron')}"></use></svg>`;
+
 function markup(variant: Variant): string {
   const local =
     variant === 'main_home1'
@@ -67,21 +70,21 @@ function markup(variant: Variant): string {
     <div id="news" class="ticker tap">
       <svg class="ticker-icon" aria-hidden="true"><use href="${iconHref('ticker')}"></use></svg>
       <div class="ticker-view"><ul id="news_list"></ul></div>
-      <img class="chevron" alt="" src="${resUrl('images/chevron.svg')}">
+      <svg class="chevron" aria-hidden="true"><use href="${iconHref('chevron')}"></use></svg>
     </div>
     ${local}
     <div id="adgroup" class="adgroup hide"></div>
     <div id="home_ban" class="banner"></div>
     <section class="block" id="bbs_block">
-      <div class="block-head tap" id="bbs_head"><h2>朋友圈</h2><span class="more">进入</span></div>
+      <div class="block-head tap" id="bbs_head"><h2>朋友圈</h2><span class="more">进入${MORE}</span></div>
       <div id="bbs"></div>
     </section>
     <section class="block" id="city_block">
-      <div class="block-head tap" id="city_head"><h2>城市名片</h2><span class="more">更多</span></div>
+      <div class="block-head tap" id="city_head"><h2>城市名片</h2><span class="more">更多${MORE}</span></div>
       <div id="citys" class="citys"></div>
     </section>
     <section class="block" id="deal_block">
-      <div class="block-head tap" id="deal_head"><h2>本地团购</h2><span class="more">更多</span></div>
+      <div class="block-head tap" id="deal_head"><h2>本地团购</h2><span class="more">更多${MORE}</span></div>
       <div id="deal" class="deals"></div>
     </section>
     <section class="block" id="apply_block">
@@ -135,7 +138,8 @@ body { background: #f4f5f7; }
 .block-head { display: flex; align-items: center; justify-content: space-between; height: 44px; padding: 0 12px; border-bottom: 1px solid #f0f0f0; }
 .block-head h2 { margin: 0; font-size: 15px; font-weight: 600; color: #222; display: flex; align-items: center; gap: 8px; }
 .block-head h2::before { content: ""; width: 3px; height: 14px; border-radius: 2px; background: #e4393c; }
-.block-head .more { font-size: 12px; color: #999; padding-right: 14px; background: url("${resUrl('images/chevron.svg')}") right center / 12px no-repeat; }
+.block-head .more { display: flex; align-items: center; gap: 2px; font-size: 12px; color: #999; }
+.block-head .more .chev { width: 12px; height: 12px; }
 .bbs-pic { display: block; padding: 12px 12px 4px; }
 .bbs-pic img { display: block; width: 100%; aspect-ratio: 640 / 300; object-fit: cover; border-radius: 6px; background: #eee; }
 .bbs-pic p { margin: 8px 0 0; font-size: 14px; color: #333; line-height: 1.45; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
