@@ -44,6 +44,12 @@ describe('deals', () => {
     await waitForWindow(page, `deal_item_${id}`);
     const deal = await frameOf(page, `deal_item_${id}`, 'content');
     await deal.waitForSelector('#buy');
+    // the content page sits right under the frame's title bar, as wide as the window, down to its foot
+    const bar = await (await frameOf(page, `deal_item_${id}`)).locator('#header').boundingBox();
+    const area = await page.locator(`[data-window="deal_item_${id}"] iframe[data-popover="content"]`).boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(bar!.height).toBe(44);
+    expect(area).toEqual({ x: 0, y: bar!.y + 44, width: viewport.width, height: viewport.height - bar!.y - 44 });
     expect(await deal.textContent('.name')).toBe(names[0]);
     // the details are the host's mark-up, cleaned: its script and handler are gone, its mark-up stays
     expect(await deal.locator('#html_content b').count()).toBeGreaterThan(0);
