@@ -45,8 +45,8 @@ function devhostPlugin(): Plugin {
  */
 const FIRST_WAVE = ['src/shell/root.ts', 'src/shell/main.ts', 'src/shell/main_home.ts', 'src/shell/style.css', 'src/runtime/main/index.ts'];
 
-/** The modules of the first wave's code, which the build puts in one file. */
-const FIRST_WAVE_CODE = /[\\/]src[\\/](shell[\\/](root|main|main_home|style)\.|shell[\\/]parts[\\/](home|upgrade-address)\.|runtime[\\/]main[\\/]|runtime[\\/]html\.|platform[\\/]res\.|common[\\/]chat-events\.)|[\\/]node_modules[\\/]blueimp-md5[\\/]/;
+/** The modules of the first wave's code (with the app's own pictures' addresses and the icon sheet), which the build puts in one file. */
+const FIRST_WAVE_CODE = /[\\/]src[\\/](shell[\\/](root|main|main_home|style)\.|shell[\\/]parts[\\/](home|upgrade-address)\.|runtime[\\/]main[\\/]|runtime[\\/]html\.|platform[\\/]res\.|common[\\/]chat-events\.)|[\\/]res[\\/](?!emojicons[\\/])[^?]*\.(png|svg|wav)(\?|$)|[\\/]node_modules[\\/]blueimp-md5[\\/]/;
 
 function firstWavePreload(): Plugin {
   return {
