@@ -122,7 +122,6 @@ async function measureAppend(bench) {
         });
       });
       await page.evaluate(() => window.__frameDoc('main', 'home').getElementById('deal_head').click());
-      // the list's own count of its rows: checking costs the same however long the list is
       await page.evaluate((n) => window.__bench.until(() => window.__frameDoc('deal', 'index')?.getElementById('list')?.childElementCount === n, 60000), size);
       await page.waitForTimeout(300);
       times.push(
@@ -131,7 +130,13 @@ async function measureAppend(bench) {
           window.tamsel.stack.runScript('deal', 'index', 'getUrl(1)');
           const doc = window.__frameDoc('deal', 'index');
           const list = doc.getElementById('list');
-          await window.__bench.until(() => list.childElementCount === n + 20, 60000);
+          // the last row of the new page is there (rows are added in order): a check that costs the
+          // same however long the list is (counting the rows would walk all of them after every task)
+          await window.__bench.until(() => {
+            const id = Number(list.lastElementChild?.getAttribute('data-id'));
+            return id >= 100000 && id % 100 === 19;
+          }, 60000);
+          if (list.childElementCount !== n + 20) throw new Error(`the list holds ${list.childElementCount} rows, not ${n + 20}`);
           void doc.body.offsetHeight; // the layout of the longer list is part of drawing it
           return window.performance.now() - t0;
         }, size),
