@@ -161,10 +161,11 @@ describe('chat between two phones', () => {
     const jieThread2 = await frameOf(jie, 'testChat', 'content');
     await sendText(jieThread2, '刷新以后还在吗？');
     await meiThread2.locator('.lt-peer .lt-bubble', { hasText: '刷新以后还在吗？' }).waitFor({ timeout: 10000 });
-    // a copy sent twice would follow within moments: give it that time to show before counting
-    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
-    await mei.waitForTimeout(1500);
-    expect(await peerTexts(meiThread2)).toEqual(['刷新以后还在吗？']);
+    // 阿杰's phone sends in order, one message after the other, and the relay hands them on in
+    // order: once a later message has reached 小美, a copy of the first sent twice would be there too
+    await sendText(jieThread2, '那就周末见');
+    await meiThread2.locator('.lt-peer .lt-bubble', { hasText: '那就周末见' }).waitFor({ timeout: 10000 });
+    expect(await peerTexts(meiThread2)).toEqual(['刷新以后还在吗？', '那就周末见']);
     expect(await jie.evaluate(() => (window as unknown as Tamsel).tamsel.toasts().map((t) => t.text))).not.toContain('未登录，消息未发送');
     await screenshot(mei, 'two-phones-mei-after-reload');
   });

@@ -7,6 +7,8 @@ import { chatWithFirstShop, enterApp, frameOf, logInFromMine, openApp, screensho
 
 const browser = useBrowser();
 
+type Calls = { tamsel: { calls(): { service: string; method: string; args: unknown[] }[] } };
+
 /** Logged in from the mine tab, a chat with the first shop, its bar switched to the talk button. */
 async function voiceBar(page: Page): Promise<Frame> {
   const main = await enterApp(page);
@@ -34,14 +36,17 @@ describe('hold-to-talk', () => {
     await screenshot(page, 'chat-voice-refused');
     await page.mouse.up();
     expect(await talk.textContent()).toBe('按住 说话');
-    // a clip sent by mistake would show within moments: give it that time before counting
-    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
-    await page.waitForTimeout(500);
-    expect(await thread.locator('.lt-mine').count()).toBe(0);
 
-    // Back to the keyboard.
+    // Back to the keyboard, and a text after it: the page hears the bar's events in order, so once
+    // the text is in the thread, a clip sent by mistake would have been asked for before it.
     await thread.click('.tk-voice');
     expect(await thread.locator('.tk-bar input').isVisible()).toBe(true);
+    await thread.fill('.tk-bar input', '听不到声音');
+    await thread.click('.tk-send');
+    await thread.locator('.lt-mine', { hasText: '听不到声音' }).waitFor();
+    expect(await thread.locator('.lt-mine').allTextContents()).toEqual(['听不到声音']);
+    // nothing was recorded, so nothing was stopped to be sent
+    expect(await page.evaluate(() => (window as unknown as Calls).tamsel.calls().filter((c) => c.method === 'stopRecording').length)).toBe(0);
   });
 });
 
@@ -51,13 +56,21 @@ describe('hold-to-talk with a microphone', () => {
 
   it('a held and released talk button records a clip that shows as an own voice bubble and plays', async () => {
     const page = await openApp(withMic());
+    // the browser's recorders, counted as they start (the container records in the top window)
+    await page.evaluate(() => {
+      const start = MediaRecorder.prototype.start;
+      MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+        const w = window as unknown as { recorders?: number };
+        w.recorders = (w.recorders ?? 0) + 1;
+        return start.apply(this, args);
+      };
+    });
     const thread = await voiceBar(page);
     const box = (await thread.locator('.tk-talk').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    // the person speaks for a moment and a half
-    // eslint-disable-next-line no-restricted-syntax -- a time let pass on purpose (above)
-    await page.waitForTimeout(1500);
+    // the person speaks until the browser has started recording them
+    await page.waitForFunction(() => (window as unknown as { recorders?: number }).recorders === 1);
     await page.mouse.up();
     const clip = thread.locator('.lt-mine img.lt-voice');
     await clip.waitFor({ timeout: 10000 });
