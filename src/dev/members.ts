@@ -1,7 +1,6 @@
 /**
  * A developer's page of the member pages that no window of the app opens (my reviews, my
- * merchants) and of the vote-code screen, which the link router opens for a `vote_code` link. No
- * window of the app opens it; start the app on it with `?start=dev/members`.
+ * merchants). No window of the app opens it; start the app on it with `?start=dev/members`.
  */
 import { definePage } from '../platform/page';
 
@@ -12,7 +11,6 @@ export default definePage({
     <ul style="list-style:none;margin:0;padding:0">
       <li><a id="user_review" href="#" style="display:block;padding:12px">我的点评</a></li>
       <li><a id="user_shop" href="#" style="display:block;padding:12px">我的商户</a></li>
-      <li><a id="vote_code" href="#" style="display:block;padding:12px">微视频大赛 (link type vote_code)</a></li>
     </ul>`,
   start(_page, lib) {
     const on = (id: string, fn: (el: HTMLElement) => void) => {
@@ -28,7 +26,6 @@ export default definePage({
     };
     on('user_review', () => openList('user_review', '我的点评'));
     on('user_shop', () => openList('user_shop', '我的商户'));
-    on('vote_code', (el) => lib.slideJump('vote_code', 0, '微视频大赛', el));
     return {};
   },
 });

@@ -1,10 +1,10 @@
 // The member's lists in the browser: after logging in, a shop favourited from its page shows in
-// 商户收藏 and is deleted there in edit mode; my reviews and the vote code (from the developer's
-// page of member pages, in the same phone); and a new shop proposed with a photo picked through
-// the browser's image chooser.
+// 商户收藏 and is deleted there in edit mode; the vote code through the sign-in screen's banner; my
+// reviews (from the developer's page of member pages, in the same phone); and a new shop proposed
+// with a photo picked through the browser's image chooser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, answerWithFile, dialogs, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver, closeByBack } from './harness';
+import { answerDialog, answerWithFile, chooseTab, dialogs, enterApp, frameOf, logInFromMine, openApp, screenshot, useBrowser, waitForGone, waitForToast, waitForWindow, windowNames, tapGuardOver, closeByBack } from './harness';
 
 const browser = useBrowser();
 
@@ -84,7 +84,27 @@ describe('the member lists', () => {
     await favFrame.click('#back');
     await waitForGone(page, 'user_favorite');
 
-    // My reviews and the vote code, from the developer's page of member pages in the same phone.
+    // The vote code, as the host's banner on the sign-in screen links it: mine tab -> 签到有礼 -> banner.
+    await chooseTab(main, 'mine');
+    await tapGuardOver(mine);
+    await mine.click('#sign');
+    await waitForWindow(page, 'user_sign');
+    const sign = await frameOf(page, 'user_sign', 'content');
+    const banner = sign.locator('#sign_ban .banner-pic');
+    await banner.waitFor();
+    await tapGuardOver(sign);
+    await banner.click();
+    await waitForWindow(page, 'user_vote_code');
+    const vote = await frameOf(page, 'user_vote_code', 'content');
+    await vote.waitForSelector('#code');
+    await vote.click('#code');
+    await vote.waitForSelector('#box b');
+    expect(await vote.textContent('#box b')).toMatch(/^TV057\d{6}$/);
+    await screenshot(page, 'member-vote-code');
+    await closeByBack(page, 'user_vote_code');
+    await closeByBack(page, 'user_sign');
+
+    // My reviews, from the developer's page of member pages in the same phone (no window opens them).
     const dev = await openApp(browser(), { path: '/?start=dev/members', clearStore: false });
     const devRoot = await frameOf(dev, 'root');
     await devRoot.click('#user_review');
@@ -96,15 +116,6 @@ describe('the member lists', () => {
     await reviews.waitForFunction(() => !document.getElementById('status'));
     await screenshot(dev, 'member-reviews');
     await closeByBack(dev, 'user_review');
-
-    await devRoot.click('#vote_code');
-    await waitForWindow(dev, 'user_vote_code');
-    const vote = await frameOf(dev, 'user_vote_code', 'content');
-    await vote.waitForSelector('#code');
-    await vote.click('#code');
-    await vote.waitForSelector('#box b');
-    expect(await vote.textContent('#box b')).toMatch(/^TV057\d{6}$/);
-    await screenshot(dev, 'member-vote-code');
     await dev.close();
 
     // Propose a shop with a photo from the image chooser, through the shop tab's add button.
