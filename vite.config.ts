@@ -40,13 +40,12 @@ function devhostPlugin(): Plugin {
 
 /**
  * The first screen's code (see src/container/web/first-wave.ts: the start page, the main window, its
- * home tab, their area style and the main library) is named in the container's page as module
- * preloads, so the browser fetches it beside the container's own code instead of after it has run.
+ * home tab, their area style and the main library, with the app's own pictures' addresses and the
+ * icon sheet) goes into one file of the build, which the container's page names as a module
+ * preload, so the browser fetches it beside the container's own code instead of after it has run.
  */
-const FIRST_WAVE = ['src/shell/root.ts', 'src/shell/main.ts', 'src/shell/main_home.ts', 'src/shell/style.css', 'src/runtime/main/index.ts'];
-
-/** The modules of the first wave's code (with the app's own pictures' addresses and the icon sheet), which the build puts in one file. */
-const FIRST_WAVE_CODE = /[\\/]src[\\/](shell[\\/](root|main|main_home|style)\.|shell[\\/]parts[\\/](home|upgrade-address)\.|runtime[\\/]main[\\/]|runtime[\\/]html\.|platform[\\/]res\.|common[\\/]chat-events\.)|[\\/]res[\\/](?!emojicons[\\/])[^?]*\.(png|svg|wav)(\?|$)|[\\/]node_modules[\\/]blueimp-md5[\\/]/;
+const FIRST_SCREEN_CHUNK = 'first-screen';
+const FIRST_SCREEN_CODE = /[\\/]src[\\/](shell[\\/](root|main|main_home|style)\.|shell[\\/]parts[\\/](home|upgrade-address)\.|runtime[\\/]main[\\/]|runtime[\\/]html\.|platform[\\/]res\.|common[\\/]chat-events\.)|[\\/]res[\\/](?!emojicons[\\/])[^?]*\.(png|svg|wav)(\?|$)|[\\/]node_modules[\\/]blueimp-md5[\\/]/;
 
 function firstWavePreload(): Plugin {
   return {
@@ -57,7 +56,6 @@ function firstWavePreload(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.chunk || !ctx.filename.endsWith('index.html')) return undefined;
-        const wanted = FIRST_WAVE.map((f) => resolve(root, f));
         const files = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
@@ -65,11 +63,7 @@ function firstWavePreload(): Plugin {
           files.add(file);
           chunk.imports.forEach(add);
         };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
-          if (ids.some((id) => wanted.includes(id.split('?')[0]!))) add(chunk.fileName);
-        }
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.name === FIRST_SCREEN_CHUNK) add(chunk.fileName);
         return [...files].sort().map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }));
       },
     },
@@ -107,7 +101,7 @@ export default defineConfig({
       input: htmlEntries(),
       output: {
         codeSplitting: {
-          groups: [{ name: 'first-screen', test: FIRST_WAVE_CODE, includeDependenciesRecursively: false }],
+          groups: [{ name: FIRST_SCREEN_CHUNK, test: FIRST_SCREEN_CODE, includeDependenciesRecursively: false }],
         },
       },
     },

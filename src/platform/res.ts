@@ -16,12 +16,12 @@ export function resUrl(name: string): string {
 /**
  * The first screen's icons (the tab bar, the header buttons, the home tab's small icons) are the
  * symbols of one icon sheet, `images/icons.svg`: a page that draws them puts `ICON_SHEET` (hidden)
- * into its mark-up once and draws each with `<svg><use href="${iconHref(id)}"></use></svg>`, so the
- * browser neither fetches nor reads a picture per icon.
+ * into its mark-up once and draws each with `iconMarkup(id)`, so the browser neither fetches nor
+ * reads a picture per icon.
  */
 export const ICON_SHEET = iconSheet.replace('<svg ', '<svg aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden" ');
 
-/** The reference of an icon of the sheet in a page that holds `ICON_SHEET`. */
-export function iconHref(id: string): string {
-  return `#${id}`;
+/** The mark-up of an icon of the sheet (a symbol id of our own) in a page that holds `ICON_SHEET`, with a class where one is given. */
+export function iconMarkup(id: string, cls = ''): string {
+  return `<svg${cls ? ` class="${cls}"` : ''} aria-hidden="true"><use href="#${id}"></use></svg>`;
 }

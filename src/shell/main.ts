@@ -8,7 +8,7 @@
 import { definePage } from '../platform/page';
 import type { Rect } from '../platform/windows';
 import { callText } from '../platform/call-text';
-import { ICON_SHEET, iconHref } from '../platform/res';
+import { ICON_SHEET, iconMarkup as icon } from '../platform/res';
 import type { Geometry } from '../runtime/main/windows';
 import { jsonRec } from '../values';
 
@@ -20,7 +20,6 @@ export const MENU_GUARD_MS = 500;
 export const EXIT_MS = 3000;
 export const EXIT_TEXT = '再按一次退出';
 
-const icon = (id: string, cls: string) => `<svg class="${cls}" aria-hidden="true"><use href="${iconHref(id)}"></use></svg>`;
 // The home tab and its header come marked: the first load's menu('home') finds them so and the
 // window is laid out once for its two measurements.
 const tab = (id: string, label: string, name: string, extra = '') =>

@@ -25,7 +25,6 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
     onloadimg(_ignored, containerId) {
       const box = page.document.getElementById(containerId);
       if (!box) return;
-      let fitting = false;
       for (const img of Array.from(box.querySelectorAll('img'))) {
         const address = img.getAttribute('src') ?? '';
         const parts = address.split('_');
@@ -36,10 +35,7 @@ export function contentPictureOps(page: PageView, lib: MainLibrary): ContentPict
         if (!(w > 0 && h > 0)) continue;
         // The page style sizes the picture to the container's width in whole pixels and its
         // height by the same factor when the page is laid out next: fitting it lays nothing out now.
-        if (!fitting) {
-          box.classList.add('fit-pictures');
-          fitting = true;
-        }
+        box.classList.add('fit-pictures');
         img.setAttribute('data-fit', '');
         img.style.setProperty('--fit-w', String(w));
         img.style.setProperty('--fit-h', String(h));

@@ -14,7 +14,7 @@
 import { definePage, type PageDefinition } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { html, raw, safeUrl, type SafeHtml } from '../../runtime/html';
-import { ICON_SHEET, iconHref, resUrl } from '../../platform/res';
+import { ICON_SHEET, iconMarkup, resUrl } from '../../platform/res';
 import { parseCallText, type CallArg } from '../../platform/call-text';
 import { isRec, rows, text, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
@@ -52,7 +52,7 @@ const FIXED_LOCAL: [string, string, (lib: MainLibrary, from: Element) => void][]
 ];
 
 /** The arrow after a block heading's link text. */
-const MORE = `<svg class="chev" aria-hidden="true"><use href="${iconHref('chevron')}"></use></svg>`;
+const MORE = iconMarkup('chevron', 'chev');
 
 function markup(variant: Variant): string {
   const local =
@@ -68,9 +68,9 @@ function markup(variant: Variant): string {
       <div id="slider_marks" class="marks"></div>
     </div>
     <div id="news" class="ticker tap">
-      <svg class="ticker-icon" aria-hidden="true"><use href="${iconHref('ticker')}"></use></svg>
+      ${iconMarkup('ticker', 'ticker-icon')}
       <div class="ticker-view"><ul id="news_list"></ul></div>
-      <svg class="chevron" aria-hidden="true"><use href="${iconHref('chevron')}"></use></svg>
+      ${iconMarkup('chevron', 'chevron')}
     </div>
     ${local}
     <div id="adgroup" class="adgroup hide"></div>
@@ -90,7 +90,7 @@ function markup(variant: Variant): string {
     <section class="block" id="apply_block">
       <div class="block-head"><h2>便民服务</h2></div>
       <div id="apply" class="apply"></div>
-      <div id="apply_fold" class="fold tap hide"><svg aria-hidden="true"><use href="${iconHref('fold')}"></use></svg></div>
+      <div id="apply_fold" class="fold tap hide">${iconMarkup('fold')}</div>
     </section>
   </div>`;
 }
@@ -283,7 +283,7 @@ export function homePage(variant: Variant): PageDefinition<'main'> {
         newsLen = lines.length;
         lib.drawRows('news_list', lines, (n) => {
           const tag = text(n.tag);
-          const icon = NEWS_TAGS.includes(tag) ? html`<svg class="tag" aria-hidden="true"><use href="${iconHref(`tag-${tag}`)}"></use></svg>` : '';
+          const icon = NEWS_TAGS.includes(tag) ? raw(iconMarkup(`tag-${tag}`, 'tag')) : '';
           return html`<li>${icon}<span>${text(n.title)}</span></li>`;
         });
         newsRoll();
