@@ -5,7 +5,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { POINTS_STYLE, openHead } from '../common/points';
-import { rows, type Rec } from '../values';
+import { rec, rows, type Rec } from '../values';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -33,7 +33,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (st === 'ended') {
             lib.sessionEnded('user_gift');
             return;

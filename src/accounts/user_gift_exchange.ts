@@ -7,6 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { POINTS_STYLE } from '../common/points';
 import type { Rec } from '../values';
+import { rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -35,7 +36,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (st === 'ended') {
             lib.setStatus(-1);
             lib.sessionEnded('user_gift_exchange');

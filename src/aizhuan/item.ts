@@ -8,7 +8,7 @@ import { html, safeUrl } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 
 import { bindShopLinks, startOfferItem, shopLinks } from '../common/item-page';
-import { jsonRec, rows, text, type Rec } from '../values';
+import { rec, jsonRec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /** The answer button's label by the offer's state. */
@@ -78,7 +78,7 @@ export default definePage({
         { key: 'referee', val: text(val) },
         (r: unknown) => {
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (lib.replyState(r) === 'ended') lib.sessionEnded(winName, 'content', callText('getUrl'));
           else if (Number(reply.state) === 1) {
             alert('回答正确');

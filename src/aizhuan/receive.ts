@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
-import { text, type Rec } from '../values';
+import { rec, text } from '../values';
 import { callText } from '../platform/call-text';
 
 export default definePage({
@@ -47,7 +47,7 @@ export default definePage({
         { id, cite_id: citeId, content },
         (r: unknown) => {
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (lib.replyState(r) !== 'ended' && Number(reply.state) === 1) once.done();
           else once.again();
           if (lib.replyState(r) === 'ended') {

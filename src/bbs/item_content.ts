@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { TRANSPARENT, openMember } from './parts/feed';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 const WINDOW = 'bbs_item';
 /** Cells of a comment's picture strip. */
@@ -97,7 +97,7 @@ export default definePage({
         (r: unknown) => {
           lib.loadStatus = 0;
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(r);
           if (st === 'ended') {
             lib.clearLogin();

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { jsonRec, text, type Rec } from '../values';
+import { rec, jsonRec, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -87,7 +87,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}citychosen/main.php?op=praise&id=${encodeURIComponent(text(id))}`),
         (r: unknown) => {
           loadStatus = 0;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(r);
           if (st === 'ended') {
             dialogs.closeToast();

@@ -9,7 +9,7 @@ import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import { LOGO } from '../runtime/main/share';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const WINDOW = 'citychosen_item';
@@ -99,7 +99,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}citychosen/main.php?op=praise&id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           loadStatus = 0;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(r);
           const code = Number(reply.state);
           if (st === 'ended') {

@@ -185,7 +185,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
     lib.AJAX.get(
       `${baseUrl}?op=praise&id=${encodeURIComponent(st.id)}`,
       (r: unknown) => {
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         if (lib.replyState(reply) === 'done') {
           b.textContent = text(reply.count);
           toast('点赞成功');
@@ -221,7 +221,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
       lib.sessionUrl(`${lib.serverurl}user/main.php?op=vote&type=news&id=${encodeURIComponent(text(vid))}&ids=${encodeURIComponent(ids.join(','))}`),
       (r: unknown) => {
         lib.loadStatus = 0;
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         switch (lib.replyState(reply)) {
           case 'ended':
             lib.sessionEnded();
@@ -286,7 +286,7 @@ export function articleTools(page: PageView, lib: MainLibrary, st: ArticleState,
       lib.sessionUrl(url),
       (r: unknown) => {
         if (page.closed) return;
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         const re = (isRec(reply.re) ? reply.re : null);
         if (!re) {
           lib.setStatus(1);

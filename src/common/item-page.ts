@@ -6,7 +6,7 @@
 import type { PageView } from '../platform/page';
 import type { MainLibrary } from '../runtime/main';
 import { html, type SafeHtml } from '../runtime/html';
-import { text, type Rec } from '../values';
+import { rec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 /**
@@ -21,7 +21,7 @@ export function itemRecord(lib: MainLibrary, r: unknown, winName: string, stateO
     lib.sessionEnded(winName, 'content', callText('getUrl'));
     return 'ended';
   }
-  const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+  const reply = rec(r);
   const re = (stateOne ? Number(reply.state) === 1 : st === 'done') ? reply.re : undefined;
   return re && typeof re === 'object' ? (re as Rec) : null;
 }

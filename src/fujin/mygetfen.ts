@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { onTap } from '../common/frame';
 import { openHead } from '../common/points';
-import type { Rec } from '../values';
+import { rec } from '../values';
 
 /** The slots 1 to 8: the points each pays, its odds in tenths, and the pause after it is lit (ms). */
 export const SLOTS: readonly { points: number; tenths: number; delay: number }[] = [
@@ -78,7 +78,7 @@ export default definePage({
      * and says so, as does -1, which also ends the stored session. Anything else changes nothing.
      */
     function answer(r: unknown) {
-      const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+      const reply = rec(r);
       const code = reply.status;
       const ended = lib.replyState(r, 'status') === 'ended';
       if (code !== 1 && code !== '1' && code !== 0 && code !== '0' && !ended) return;

@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 import { resUrl } from '../platform/res';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 /** A horizontal move longer than this is a swipe, shorter a tap. */
 const SWIPE_PX = 40;
@@ -104,7 +104,7 @@ export default definePage({
         `${lib.serverurl}news/main.php?op=photos&id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (lib.replyState(reply) === 'done') {
             render(reply);
             return;

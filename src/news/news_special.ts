@@ -11,7 +11,7 @@ import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { resUrl } from '../platform/res';
 import { loadFaces, reviewItems, reviewStyle } from '../common/article';
-import { isRec, rows, text, type Rec } from '../values';
+import { rec, isRec, rows, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const NO_IMAGE = 'images/placeholder/content.png';
@@ -125,7 +125,7 @@ export default definePage({
         `${baseUrl}?op=special_item&id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const re = (isRec(reply.re) ? reply.re : null);
           if (!re) {
             lib.setStatus(1);

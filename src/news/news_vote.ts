@@ -6,7 +6,7 @@
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
 import { fontControl, itemHead, itemLoader, shareButton, STYLE } from './parts/item-tools';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 /** An option's share of the votes cast, in whole percent; 0 while none were cast. */
 export function rateOf(count: unknown, total: unknown): number {
@@ -113,7 +113,7 @@ export default definePage({
       lib.AJAX.get(
         lib.sessionUrl(`${lib.serverurl}user/news.php?op=vote&id=${encodeURIComponent(id)}&ids=${encodeURIComponent(ids.join(','))}`),
         (r: unknown) => {
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           switch (lib.replyState(reply, 'status')) {
             case 'ended':
               busy = 0;

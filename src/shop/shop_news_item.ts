@@ -8,6 +8,7 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import type { Rec } from '../values';
 import { callText } from '../platform/call-text';
+import { rec } from '../values';
 
 /** Stored `news_fontsize` values and their names. */
 const SIZES: [string, string][] = [
@@ -37,7 +38,7 @@ export default definePage({
         `${lib.serverurl}shop/main.php?op=news_item&id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const re = lib.replyState(reply) === 'done' && reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
           if (!re) {
             lib.setStatus(1);

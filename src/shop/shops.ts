@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html, type SafeHtml } from '../runtime/html';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 /** A distance in metres: above 1000 m in kilometres ("公里"), else in metres ("米"). */
 export function distanceText(metres: unknown): string {
@@ -81,7 +81,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           lib.loadStatus = 0;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (refresh) lib.resetPull(0);
           const found = rows(reply.list);
           const box = lib.$('list');

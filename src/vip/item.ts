@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
 
 import { hrefs, reLabel } from './parts/offers';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -60,7 +60,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}vip/main.php?op=item&id=${encodeURIComponent(id)}&lng=${q('lng')}&lat=${q('lat')}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(reply);
           if (st === 'ended') {
             lib.setStatus(-1);

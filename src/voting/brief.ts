@@ -7,6 +7,7 @@ import { html } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
 import type { Rec } from '../values';
+import { rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -20,7 +21,7 @@ export default definePage({
         `${lib.serverurl}voting/main.php?op=brief&id=${encodeURIComponent(id)}`,
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (!reply.state || reply.state === '0') {
             lib.setStatus(1);
             return;

@@ -7,7 +7,7 @@
 import { definePage } from '../platform/page';
 import { callText } from '../platform/call-text';
 import { VOTINGS } from './parts/votings';
-import type { Rec } from '../values';
+import { rec } from '../values';
 
 /** How long after a tap the field takes the focus (the keyboard opens after the tap). */
 export const FOCUS_DELAY_MS = 500;
@@ -94,7 +94,7 @@ export default definePage({
           sending = false;
           if (page.closed) return;
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(r);
           if (st === 'ended') {
             enable(true);

@@ -9,7 +9,7 @@ import { callText } from '../platform/call-text';
 import { html, type SafeHtml } from '../runtime/html';
 import { sanitize } from '../runtime/sanitize';
 import { resUrl } from '../platform/res';
-import { rows, text, type Rec } from '../values';
+import { rec, rows, text, type Rec } from '../values';
 import { VOTINGS } from './parts/votings';
 
 /** Pause between a pull-up and the next slice. */
@@ -74,7 +74,7 @@ export default definePage({
         lib.sessionUrl(`${lib.serverurl}voting/main.php?op=item&id=${encodeURIComponent(id)}`),
         (r: unknown) => {
           if (page.closed) return;
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(r);
           if (st === 'ended') {
             lib.setRetry(getUrl);

@@ -7,7 +7,7 @@ import { definePage } from '../platform/page';
 import { submitOnce } from '../runtime/submit-once';
 import { html } from '../runtime/html';
 import { callText } from '../platform/call-text';
-import { text, type Rec } from '../values';
+import { rec, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -39,7 +39,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           lib.setStatus(-1);
           if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', callText('getUrl'));
           else if (Number(reply.state) === 1 && reply.re && typeof reply.re === 'object') render(reply.re as Rec);
@@ -65,7 +65,7 @@ export default definePage({
         (r: unknown) => {
           dialogs.closeToast();
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           if (st !== 'ended' && Number(reply.state) === 1) once.done();
           else once.again();
           if (st === 'ended') lib.sessionEnded('vouchers/receive', 'content', callText('getUrl'));

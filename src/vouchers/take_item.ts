@@ -6,7 +6,7 @@ import { definePage } from '../platform/page';
 import { html, safeUrl } from '../runtime/html';
 
 import { takeLabel } from './parts/take-label';
-import { text, type Rec } from '../values';
+import { rec, text, type Rec } from '../values';
 
 export default definePage({
   library: 'main',
@@ -35,7 +35,7 @@ export default definePage({
         (r: unknown) => {
           if (page.closed) return;
           const st = lib.replyState(r);
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           lib.setStatus(-1);
           if (st === 'ended') {
             lib.clearLogin();

@@ -5,7 +5,7 @@
  */
 import { definePage } from '../platform/page';
 import { html } from '../runtime/html';
-import { text, type Rec } from '../values';
+import { rec, text, type Rec } from '../values';
 import { callText } from '../platform/call-text';
 
 const LISTS = ['list_all', 'list_unuse', 'list_use'];
@@ -45,7 +45,7 @@ export default definePage({
       lib.AJAX.get(
         url('take_item'),
         (r: unknown) => {
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(reply);
           if (st === 'ended') {
             ended();
@@ -73,7 +73,7 @@ export default definePage({
         (r: unknown) => {
           cancelling = false;
           dialogs.closeToast();
-          const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+          const reply = rec(r);
           const st = lib.replyState(reply);
           if (st === 'ended') {
             ended();

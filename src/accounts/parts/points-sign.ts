@@ -6,6 +6,7 @@ import type { PageView } from '../../platform/page';
 import type { MainLibrary } from '../../runtime/main';
 import { openHead, setSign } from '../../common/points';
 import type { Rec } from '../../values';
+import { rec } from '../../values';
 
 /**
  * The screen's load (`setUser`): the status overlay while it runs; an accepted reply is drawn, its
@@ -22,7 +23,7 @@ export function signInLoad(page: PageView, lib: MainLibrary, url: string, win: s
       (r: unknown) => {
         if (page.closed) return;
         const st = lib.replyState(r);
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         if (st === 'ended') {
           lib.sessionEnded(win);
           return;

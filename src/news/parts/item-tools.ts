@@ -4,7 +4,7 @@ import type { MainLibrary } from '../../runtime/main/index';
 import { html } from '../../runtime/html';
 import { sanitize } from '../../runtime/sanitize';
 import { FONT_SIZES, fontChoice } from '../../common/article';
-import { secondsText, type Rec } from '../../values';
+import { rec, secondsText, type Rec } from '../../values';
 import { callText } from '../../platform/call-text';
 
 /** The body scale of the debate and vote pages: "small" keeps the base size. */
@@ -52,7 +52,7 @@ export function itemLoader(page: PageView, lib: MainLibrary, url: () => string, 
       lib.sessionUrl(url()),
       (r: unknown) => {
         if (page.closed) return;
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         if (!good(reply)) {
           lib.setStatus(1);
           return;

@@ -222,7 +222,7 @@ export function itemPageOps(page: PageView, lib: MainLibrary): ItemPageOps {
               lib.sessionEnded(o.window, 'content', callText('getUrl', -1));
               return;
             }
-            const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+            const reply = rec(r);
             const re = reply.re && typeof reply.re === 'object' ? (reply.re as Rec) : null;
             if (st === 'failed' || (st === 'already' && o.alreadyFails) || !re) {
               lib.setTopBounce(0);

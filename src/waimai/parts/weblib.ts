@@ -15,7 +15,7 @@ import { resUrl } from '../../platform/res';
 import { setting } from '../../settings';
 import { createCartStore, createCookies, type CartGoods, type CartStore, type Cookies } from './cart';
 import { createPageDialogs, type PageDialogOptions, type PageDialogs } from './page-dialog';
-import { jsonRec, rows, text, type Rec } from '../../values';
+import { rec, jsonRec, rows, text, type Rec } from '../../values';
 
 type Handler = () => void;
 
@@ -350,7 +350,7 @@ export function createTakeawayWeb(page: PageView, lib: TakeawayLibrary, options:
       fields,
       (r: unknown) => {
         loading?.remove();
-        const reply = (r && typeof r === 'object' ? r : {}) as Rec;
+        const reply = rec(r);
         if (Number(reply.error ?? 0) !== 0) {
           MsgBox.alert(String(reply.message ?? ''));
           return;
