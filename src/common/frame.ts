@@ -99,12 +99,13 @@ export function fitContent(page: PageView, header: HTMLElement | null, footer: H
   const view = viewportOf(page);
   const w = Math.max(0, view.w);
   const h = Math.max(0, view.h - top - bottom);
+  // read before the area is placed: placing it first would have the style worked out twice
+  const s = content ? px(page.window.getComputedStyle(content).fontSize) : 0;
   if (content) {
     content.style.top = `${top}px`;
     content.style.width = `${w}px`;
     content.style.height = `${h}px`;
   }
-  const s = content ? px(page.window.getComputedStyle(content).fontSize) : 0;
   return { top, bottom, w, h, s };
 }
 

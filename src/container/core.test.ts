@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from './test';
+import { fillPageDocument, prepareDocument } from './core';
 
 describe('page starts', () => {
   /** A window whose page opens one popover in view and two out of sight, as the main window does. */
@@ -72,5 +73,38 @@ describe('a window whose page does not exist', () => {
     await app.open('probe', 'dev/probe');
     await app.swipeRight();
     expect(app.windowNames()).toEqual(['root', 'probe']);
+  });
+});
+
+describe('a page document made ready ahead', () => {
+  const deal = { address: 'deal/item', style: 'b { color: red }', markup: '<div id="deal"><b>x</b></div>' };
+  const fresh = () => document.implementation.createHTMLDocument('');
+
+  it('keeps what was made for the same page and starts clean for another', () => {
+    const ready = fresh();
+    prepareDocument(ready, deal);
+    const made = ready.getElementById('deal');
+    fillPageDocument(ready, deal);
+    // the same nodes: nothing was parsed again, and no mark of the preparing is left for the page
+    expect(ready.getElementById('deal')).toBe(made);
+    expect(ready.body.attributes).toHaveLength(0);
+    expect(ready.head.querySelectorAll('style')).toHaveLength(1);
+
+    const other = fresh();
+    prepareDocument(other, deal);
+    fillPageDocument(other, { address: 'shop/item', style: 'i { color: blue }', markup: '<div id="shop"></div>' });
+    expect(other.getElementById('deal')).toBeNull();
+    expect(other.getElementById('shop')).not.toBeNull();
+    expect([...other.head.querySelectorAll('style')].map((s) => s.textContent)).toEqual(['i { color: blue }']);
+    expect(other.body.attributes).toHaveLength(0);
+  });
+
+  it('a document used once is filled again in full (a page never finds another page\'s changes)', () => {
+    const doc = fresh();
+    prepareDocument(doc, deal);
+    fillPageDocument(doc, deal);
+    doc.getElementById('deal')!.textContent = 'changed by the page';
+    fillPageDocument(doc, deal);
+    expect(doc.getElementById('deal')!.innerHTML).toBe('<b>x</b>');
   });
 });

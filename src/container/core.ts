@@ -12,6 +12,45 @@ import { libraryIfLoaded, libraryLoaded, loadLibrary, callableOps } from '../run
 import { runCallText } from '../platform/call-text';
 import baseStyle from './page.css?inline';
 
+/** What a page's document starts with: the page's style (the common page style, its area's, its own) and mark-up. */
+export interface PageContent {
+  address: string;
+  style: string;
+  markup: string;
+}
+
+/** The style element of a page's style, and the mark of a document made ready ahead for a page. */
+const PAGE_STYLE = 'data-page-style';
+const READY_FOR = 'data-ready-for';
+
+/**
+ * Puts a page's style and mark-up into its document. A view may have made the document ready
+ * ahead (`prepareDocument`) while the app was idle: when it was made for the same page, the browser
+ * has parsed the style and worked out the mark-up's style already, and nothing of it is redone.
+ */
+export function fillPageDocument(doc: Document, c: PageContent): void {
+  const body = doc.body;
+  const readyFor = body.getAttribute(READY_FOR);
+  body.removeAttribute(READY_FOR);
+  if (readyFor === c.address) return;
+  let style = doc.head.querySelector<HTMLStyleElement>(`style[${PAGE_STYLE}]`);
+  if (!style) {
+    style = doc.createElement('style');
+    style.setAttribute(PAGE_STYLE, '');
+    style.textContent = c.style;
+    doc.head.appendChild(style);
+  } else if (style.textContent !== c.style) {
+    style.textContent = c.style;
+  }
+  body.innerHTML = c.markup;
+}
+
+/** Makes an empty page document ready for a page that is likely to come (see `fillPageDocument`). */
+export function prepareDocument(doc: Document, c: PageContent): void {
+  fillPageDocument(doc, c);
+  doc.body.setAttribute(READY_FOR, c.address);
+}
+
 export type { PageHost, PageSlot, Platform };
 
 export interface PopoverState {
@@ -38,8 +77,11 @@ export interface StackView {
   /** The window came to the top again (reopened under its name). */
   raiseWindow(w: WindowState): void;
   removeWindow(w: WindowState, animation: string): void;
-  /** Creates the document a page of the slot is drawn into (window page or popover). */
-  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost;
+  /**
+   * Creates the document a page of the slot is drawn into (window page or popover); the stack then
+   * fills it with `content` (a view may keep it to make the next frames ready ahead).
+   */
+  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot, content: PageContent): PageHost;
   /** Shows a web address (kind 1) in a sandboxed frame with no services. */
   showWebPage(w: WindowState, p: PopoverState | null, slot: PageSlot, address: string): void;
   /**
@@ -432,12 +474,15 @@ export class WindowStack {
       await loadLibrary(found.def.library);
       if (slot.closed) return;
     }
-    const host = this.opts.view.createPageHost(w, p, slot);
+    const content: PageContent = {
+      address: slot.address,
+      style: `${baseStyle}\n${found?.areaStyle ?? ''}\n${found?.def.style ?? ''}`,
+      markup: found?.def.markup ?? '',
+    };
+    const host = this.opts.view.createPageHost(w, p, slot, content);
     slot.host = host;
     const doc = host.document;
-    const style = doc.createElement('style');
-    style.textContent = `${baseStyle}\n${found?.areaStyle ?? ''}\n${found?.def.style ?? ''}`;
-    doc.head.appendChild(style);
+    fillPageDocument(doc, content);
     if (!found) {
       slot.missing = true;
       slot.tables = [];
@@ -446,7 +491,6 @@ export class WindowStack {
       this.emit({ type: 'page-loaded', window: w.name, popover: p?.name ?? '', page: slot.address, found: false });
       return;
     }
-    doc.body.innerHTML = found.def.markup;
     const windows = this.windowServiceFor(slot);
     const services = this.opts.services(slot, windows);
     const timers = trackTimers(host.timers, slot);

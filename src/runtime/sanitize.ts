@@ -10,6 +10,18 @@ import { parseCallText } from '../platform/call-text';
 const FORBIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'TEMPLATE', 'NOSCRIPT', 'SVG', 'MATH']);
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']);
 
+const inertDocuments = new WeakMap<Window, Document>();
+
+/** A document of the window that runs nothing, made once (what is parsed into it never joins it). */
+function inertDocument(win: Window): Document {
+  let doc = inertDocuments.get(win);
+  if (!doc) {
+    doc = win.document.implementation.createHTMLDocument('');
+    inertDocuments.set(win, doc);
+  }
+  return doc;
+}
+
 /**
  * Our own pass over mark-up, after DOMPurify: drops elements that can run or load code, every
  * handler and style attribute, and addresses that `safeUrl` refuses. It works on an inert
@@ -17,8 +29,7 @@ const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 
  * cannot work (a DOM without everything it needs).
  */
 function scrub(markup: string, win: Window): string {
-  const doc = win.document.implementation.createHTMLDocument('');
-  const box = doc.createElement('div');
+  const box = inertDocument(win).createElement('div');
   box.innerHTML = markup;
   for (const el of Array.from(box.querySelectorAll('*'))) {
     if (FORBIDDEN_TAGS.has(el.tagName.toUpperCase())) {
@@ -73,7 +84,9 @@ function purifierFor(page: Window): Purifier | null {
   const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
   let fn: Purifier | null = null;
   if (purify.isSupported) {
-    const run: Purifier = (m) => purify.sanitize(m, { FORBID_TAGS: ['style', 'iframe', 'form'], FORBID_ATTR: ['style'] }) as string;
+    // the instance is ours alone: its settings are read once, not again on every call
+    purify.setConfig({ FORBID_TAGS: ['style', 'iframe', 'form'], FORBID_ATTR: ['style'] });
+    const run: Purifier = (m) => purify.sanitize(m) as string;
     if (run('<p onclick="x()">a</p><script>1</script>') === '<p>a</p>') fn = run;
   }
   purifiers.set(win, fn);

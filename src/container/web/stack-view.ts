@@ -4,7 +4,7 @@
  * Web addresses show in sandboxed iframes that get no services. A page's own frame is sandboxed
  * too, without top navigation or pop-ups: whatever loads in it can never replace the app.
  */
-import type { PageHost, PageSlot, PopoverState, StackView, WindowState, WindowStack } from '../core';
+import { prepareDocument, type PageContent, type PageHost, type PageSlot, type PopoverState, type StackView, type WindowState, type WindowStack } from '../core';
 
 /** How each animation code slides a window in (and back out on close). */
 const ANIMATIONS: Record<string, { from: string; ms: number }> = {
@@ -86,6 +86,8 @@ export class WebStackView implements StackView {
   private readonly ready: SpareLayer[];
   private spareQueued = false;
   private z = 1;
+  /** What the latest window page and the latest popover started with: the next ones are likely the same pages. */
+  private readonly latest: Record<'page' | 'popover', PageContent | null> = { page: null, popover: null };
 
   constructor(private readonly stage: HTMLElement, private readonly hooks: WebViewHooks) {
     this.ready = pageSpares(stage);
@@ -100,12 +102,19 @@ export class WebStackView implements StackView {
     if (this.ready.length || this.spareQueued) return;
     this.spareQueued = true;
     const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
+    // A spare layer is laid out (hidden) as a window is, and each of its frames is made ready for
+    // the page that the latest frame of its kind started with, so the browser parses that page's
+    // style and works out its mark-up while the app is idle.
     const frame = (layer: HTMLElement) => {
+      const kind = layer.firstChild ? 'popover' : 'page';
       const f = document.createElement('iframe');
-      f.style.display = 'none';
+      f.className = kind === 'page' ? 'page' : 'spare-popover';
+      f.style.visibility = 'hidden';
       f.setAttribute('sandbox', PAGE_SANDBOX);
       layer.appendChild(f);
       writeFrameDocument(f);
+      const likely = this.latest[kind];
+      if (likely) prepareDocument(f.contentDocument!, likely);
       return f;
     };
     setTimeout(
@@ -113,7 +122,7 @@ export class WebStackView implements StackView {
         idle(() => {
           const layer = document.createElement('div');
           layer.className = 'win';
-          layer.style.display = 'none';
+          layer.style.visibility = 'hidden';
           this.stage.appendChild(layer);
           const page = frame(layer);
           idle(() => {
@@ -135,6 +144,7 @@ export class WebStackView implements StackView {
     const layer = spare?.layer ?? document.createElement('div');
     if (spare) {
       layer.style.display = '';
+      layer.style.visibility = '';
       this.spares.set(w.name, spare);
     }
     this.queueSpare();
@@ -191,6 +201,8 @@ export class WebStackView implements StackView {
     this.frames.set(slot.id, f);
     if (made) {
       if (!p) f.style.display = '';
+      f.style.visibility = '';
+      f.classList.remove('spare-popover');
       writeFrameDocument(f);
     } else {
       f.setAttribute('sandbox', sandbox);
@@ -211,7 +223,8 @@ export class WebStackView implements StackView {
     return f;
   }
 
-  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot): PageHost {
+  createPageHost(w: WindowState, p: PopoverState | null, slot: PageSlot, content: PageContent): PageHost {
+    this.latest[p ? 'popover' : 'page'] = content;
     const f = this.frameFor(w, p, slot, PAGE_SANDBOX);
     const win = f.contentWindow!;
     const doc = f.contentDocument!;
