@@ -114,7 +114,11 @@ export class WebStackView implements StackView {
       layer.appendChild(f);
       writeFrameDocument(f);
       const likely = this.latest[kind];
-      if (likely) prepareDocument(f.contentDocument!, likely);
+      if (likely) {
+        prepareDocument(f.contentDocument!, likely);
+        // a hidden frame is not drawn, so its style and layout are worked out now, not on the tap
+        void f.contentDocument!.body.offsetHeight;
+      }
       return f;
     };
     setTimeout(
