@@ -102,22 +102,21 @@ export class WebStackView implements StackView {
     if (this.ready.length || this.spareQueued) return;
     this.spareQueued = true;
     const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0));
-    // A spare layer is laid out (hidden) as a window is, and each of its frames is made ready for
-    // the page that the latest frame of its kind started with, so the browser parses that page's
-    // style and works out its mark-up while the app is idle.
+    // A spare layer lies under every window (drawn, so its frames are laid out and painted as a
+    // window's are, but covered and inert), and each of its frames is made ready for the page that
+    // the latest frame of its kind started with: the browser parses that page's style and works out
+    // and draws its mark-up while the app is idle, not on the tap that opens the next window.
     const frame = (layer: HTMLElement) => {
       const kind = layer.firstChild ? 'popover' : 'page';
       const f = document.createElement('iframe');
       f.className = kind === 'page' ? 'page' : 'spare-popover';
-      f.style.visibility = 'hidden';
       f.setAttribute('sandbox', PAGE_SANDBOX);
       layer.appendChild(f);
       writeFrameDocument(f);
       const likely = this.latest[kind];
       if (likely) {
         prepareDocument(f.contentDocument!, likely);
-        // a hidden frame is not drawn, so its style and layout are worked out now, not on the tap
-        void f.contentDocument!.body.offsetHeight;
+        void f.contentDocument!.body.offsetHeight; // laid out now, in this idle moment
       }
       return f;
     };
@@ -126,7 +125,8 @@ export class WebStackView implements StackView {
         idle(() => {
           const layer = document.createElement('div');
           layer.className = 'win';
-          layer.style.visibility = 'hidden';
+          layer.style.zIndex = '0';
+          layer.inert = true;
           this.stage.appendChild(layer);
           const page = frame(layer);
           idle(() => {
@@ -148,7 +148,10 @@ export class WebStackView implements StackView {
     const layer = spare?.layer ?? document.createElement('div');
     if (spare) {
       layer.style.display = '';
-      layer.style.visibility = '';
+      layer.inert = false;
+      // a frame shows once a page of the window takes it (in the same task, for the window's own
+      // page and the first popover its frame page opens); one no page takes stays hidden
+      for (const f of [spare.page, spare.popover]) if (f) f.style.visibility = 'hidden';
       this.spares.set(w.name, spare);
     }
     this.queueSpare();
