@@ -12,7 +12,7 @@ const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 
 
 const inertDocuments = new WeakMap<Window, Document>();
 
-/** A document of the window that runs nothing, made once (what is parsed into it never joins it). */
+/** A document of the window that runs nothing, made once (what is parsed into it never joins it; cleaning hands back text). */
 function inertDocument(win: Window): Document {
   let doc = inertDocuments.get(win);
   if (!doc) {
@@ -29,7 +29,7 @@ function inertDocument(win: Window): Document {
  * cannot work (a DOM without everything it needs).
  */
 function scrub(markup: string, win: Window): string {
-  const box = inertDocument(win).createElement('div');
+  const box = inertDocument(purifyingWindow(win)).createElement('div');
   box.innerHTML = markup;
   for (const el of Array.from(box.querySelectorAll('*'))) {
     if (FORBIDDEN_TAGS.has(el.tagName.toUpperCase())) {
@@ -113,8 +113,7 @@ export function sanitize(markup: unknown, win: Window): SafeHtml {
  * mark-up brought itself.
  */
 export function sanitizeCalls(markup: unknown, win: Window, allowed: readonly string[]): SafeHtml {
-  const doc = win.document.implementation.createHTMLDocument('');
-  const box = doc.createElement('div');
+  const box = inertDocument(purifyingWindow(win)).createElement('div');
   box.innerHTML = String(markup ?? '');
   for (const el of Array.from(box.querySelectorAll('[data-call]'))) el.removeAttribute('data-call');
   for (const a of Array.from(box.querySelectorAll('a'))) {

@@ -37,9 +37,9 @@ const SPARE_AFTER_MS = 600;
 const FRAME_DOCUMENT = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body></body></html>';
 
 /**
- * A layer made ready while the app is idle, with an empty page frame and an empty popover frame
- * in it (hidden until a page takes them): making a frame's document is most of what opening a window costs, and a frame cannot be
- * made elsewhere and moved in (moving a frame reloads it). Each frame is used by one page only.
+ * A layer made ready while the app is idle, with a page frame and a popover frame in it: making a
+ * frame's document is most of what opening a window costs, and a frame cannot be made elsewhere
+ * and moved in (moving a frame reloads it). Each frame is used by one page only.
  */
 interface SpareLayer {
   layer: HTMLElement;
@@ -106,8 +106,7 @@ export class WebStackView implements StackView {
     // window's are, but covered and inert), and each of its frames is made ready for the page that
     // the latest frame of its kind started with: the browser parses that page's style and works out
     // and draws its mark-up while the app is idle, not on the tap that opens the next window.
-    const frame = (layer: HTMLElement) => {
-      const kind = layer.firstChild ? 'popover' : 'page';
+    const frame = (layer: HTMLElement, kind: 'page' | 'popover') => {
       const f = document.createElement('iframe');
       f.className = kind === 'page' ? 'page' : 'spare-popover';
       f.setAttribute('sandbox', PAGE_SANDBOX);
@@ -128,10 +127,10 @@ export class WebStackView implements StackView {
           layer.style.zIndex = '0';
           layer.inert = true;
           this.stage.appendChild(layer);
-          const page = frame(layer);
+          const page = frame(layer, 'page');
           idle(() => {
             this.spareQueued = false;
-            this.ready.push({ layer, page, popover: frame(layer) });
+            this.ready.push({ layer, page, popover: frame(layer, 'popover') });
           });
         }),
       SPARE_AFTER_MS,
